@@ -1,0 +1,59 @@
+import { defineConfig } from "@playwright/test";
+import { findChromium } from "./tools/find_chromium.mjs";
+
+const port = Number(process.env.E2E_PORT ?? 4173);
+const outDir = process.env.OUT_DIR ?? "dist";
+const executablePath = findChromium();
+
+const phone = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  userAgent:
+    "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36",
+  locale: "en-US",
+  launchOptions: {
+    ...(executablePath ? { executablePath } : {}),
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--autoplay-policy=no-user-gesture-required",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+      "--no-first-run",
+    ],
+  },
+};
+
+export default defineConfig({
+  testDir: "e2e",
+  testMatch: "**/*.test.ts",
+  fullyParallel: true,
+  forbidOnly: !!process.env.CI,
+  retries: process.env.CI ? 1 : 0,
+  workers: 4,
+  reporter: process.env.CI ? "line" : "list",
+  timeout: 30_000,
+  use: {
+    baseURL: `http://localhost:${port}`,
+    trace: "off",
+  },
+  projects: [
+    { name: "phone", use: phone, testIgnore: "**/*.serial.test.ts" },
+    {
+      name: "phone-serial",
+      use: phone,
+      testMatch: "**/*.serial.test.ts",
+      fullyParallel: false,
+      dependencies: ["phone"],
+    },
+  ],
+  webServer: {
+    command: `npx vite preview --port ${port} --strictPort --outDir ${outDir}`,
+    url: `http://localhost:${port}`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+  },
+});
