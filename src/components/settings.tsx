@@ -1,0 +1,3 @@
+export function Settings(_props: { onSongChanged: () => void }) {
+  return <div class="settings" />;
+}

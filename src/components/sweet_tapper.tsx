@@ -1,0 +1,3 @@
+export function SweetTapper() {
+  return <div class="sweet-tapper" />;
+}
