@@ -1,6 +1,257 @@
-// Placeholder until the game model lands.
+// The game model: the player's counters and the shop, the only place where the economy changes.
+import { nowLocal, type LocalDateTime } from "../platform/clock";
+import { Preferences } from "../platform/preferences";
+import type { ShopItem } from "../models/shop_item";
+import { Stats } from "../models/stats";
+import { newCatalogue } from "./_shop_catalogue";
+import {
+  SHOP_ITEMS_KEY,
+  STATS_KEY,
+  UNREADABLE_SUFFIX,
+  decodeShopItems,
+  decodeStats,
+  encodeShopItems,
+  encodeStats,
+} from "./_progress_store";
+
+/** The part of the preferences store that progress uses. */
+export type ProgressStore = Pick<Preferences, "getString" | "setString">;
+
+/** What the model needs from its surroundings; tests pass their own. */
+export interface CandyDataDependencies {
+  /** The current local time. */
+  now?: () => LocalDateTime;
+  /** Obtains the store; requests must complete in the order they were made. */
+  store?: () => Promise<ProgressStore>;
+}
+
+/**
+ * The one model of the game. Views read the live records it hands out and change them only
+ * through its operations; every change notifies the listeners synchronously, in the order they
+ * were added.
+ */
 export class CandyDataProvider {
-  addListener(_listener: () => void): void {}
-  removeListener(_listener: () => void): void {}
-  dispose(): void {}
+  stats: Stats;
+  shopItems: ShopItem[];
+
+  private listeners: (() => void)[] = [];
+  private readonly now: () => LocalDateTime;
+  private readonly store: () => Promise<ProgressStore>;
+
+  /** @param dependencies the clock and the store; the browser's by default */
+  constructor(dependencies: CandyDataDependencies = {}) {
+    this.now = dependencies.now ?? nowLocal;
+    this.store = dependencies.store ?? (() => Preferences.getInstance());
+    this.stats = new Stats(this.now());
+    this.shopItems = newCatalogue();
+  }
+
+  /** @returns the live counters */
+  getStats(): Stats {
+    return this.stats;
+  }
+
+  /** @returns the live catalogue, in shop order */
+  getShopItems(): ShopItem[] {
+    return this.shopItems;
+  }
+
+  /** @returns the candies held now, unrounded */
+  getCandyCount(): number {
+    return this.stats.candyCount;
+  }
+
+  /** One tap on the candy: earns the per-tap amount, notifies and saves. */
+  userClickedCandy(): void {
+    this.stats.candyCount += this.stats.candiesPerClick;
+    this.updateLifetimeHighScores();
+    this.notifyListeners();
+    void this.saveData();
+  }
+
+  /**
+   * Buys one unit of the named item when the candies held cover its price; otherwise nothing
+   * happens. A purchase notifies and saves.
+   *
+   * @param name the item's name
+   * @throws RangeError when no catalogue item has that name
+   */
+  buyItem(name: string): void {
+    const item = this.findItem(name);
+    // Written this way round so that NaN on either side counts as not affordable.
+    if (!(this.stats.candyCount >= item.buyPrice)) return;
+    item.numOwned += 1;
+    this.stats.candiesPerClick += item.candiesPerClick;
+    this.stats.candiesPerSecond += item.candiesPerSecond;
+    this.stats.candyCount -= item.buyPrice;
+    void this.saveData();
+    this.notifyListeners();
+  }
+
+  /**
+   * Sells one unit of the named item when one is owned; otherwise nothing happens. A sale
+   * notifies and saves.
+   *
+   * @param name the item's name
+   * @throws RangeError when no catalogue item has that name
+   */
+  sellItem(name: string): void {
+    const item = this.findItem(name);
+    if (item.numOwned <= 0) return;
+    item.numOwned -= 1;
+    this.stats.candiesPerClick -= item.candiesPerClick;
+    this.stats.candiesPerSecond -= item.candiesPerSecond;
+    this.stats.candyCount += item.sellPrice;
+    this.notifyListeners();
+    void this.saveData();
+  }
+
+  /** One second of production: adds the per-second amount and notifies, without saving. */
+  recalculateCandyCountBecauseTimerIsRunning(): void {
+    this.stats.candyCount += this.stats.candiesPerSecond;
+    this.updateLifetimeHighScores();
+    this.notifyListeners();
+  }
+
+  /** Raises each lifetime high that the current value exceeds. Does not notify. */
+  updateLifetimeHighScores(): void {
+    const stats = this.stats;
+    if (stats.candyCount > stats.lifetimeHighestScore) {
+      stats.lifetimeHighestScore = stats.candyCount;
+    }
+    if (stats.candiesPerClick > stats.lifetimeMaxCandiesPerClick) {
+      stats.lifetimeMaxCandiesPerClick = stats.candiesPerClick;
+    }
+    if (stats.candiesPerSecond > stats.lifetimeMaxCandiesPerSecond) {
+      stats.lifetimeMaxCandiesPerSecond = stats.candiesPerSecond;
+    }
+  }
+
+  /**
+   * Saves the progress: once the store is obtained, stamps the counters with the current time
+   * and writes "statsString", then "shopItemString". When an amount cannot be written, neither
+   * entry is written.
+   *
+   * @returns a promise that settles once both writes are handed to the store; it never rejects
+   */
+  async saveData(): Promise<void> {
+    try {
+      const store = await this.store();
+      this.stats.statsAsOfDateTime = this.now();
+      const statsText = encodeStats(this.stats);
+      const itemsText = encodeShopItems(this.shopItems);
+      void store.setString(STATS_KEY, statsText);
+      void store.setString(SHOP_ITEMS_KEY, itemsText);
+    } catch (error) {
+      console.warn(`progress not saved: ${String(error)}`);
+    }
+  }
+
+  /**
+   * Restores the saved progress: the counters, credited with the production of the whole
+   * seconds since they were saved, then the owned counts. An entry that cannot be read stops the
+   * restore there, and its text is kept aside under its key + ".unreadable".
+   *
+   * @returns a promise that settles once the model is updated; it never rejects
+   */
+  async loadData(): Promise<void> {
+    let store: ProgressStore;
+    try {
+      store = await this.store();
+    } catch (error) {
+      console.warn(`progress not restored: ${String(error)}`);
+      return;
+    }
+    const statsText = store.getString(STATS_KEY);
+    if (statsText === undefined) {
+      this.stats = new Stats(this.now());
+    } else {
+      let stats: Stats;
+      try {
+        stats = decodeStats(statsText);
+      } catch (error) {
+        // The items are not merged either, so the next save would replace both entries.
+        this.keepAside(store, error, STATS_KEY, statsText, SHOP_ITEMS_KEY);
+        return;
+      }
+      const elapsedMicros = this.now().microsecondsSince(stats.statsAsOfDateTime);
+      const wholeSeconds = Math.trunc(elapsedMicros / 1_000_000);
+      stats.candyCount += stats.candiesPerSecond * wholeSeconds;
+      this.stats = stats;
+    }
+
+    const itemsText = store.getString(SHOP_ITEMS_KEY);
+    if (itemsText === undefined) return;
+    let stored: ShopItem[];
+    try {
+      stored = decodeShopItems(itemsText);
+    } catch (error) {
+      this.keepAside(store, error, SHOP_ITEMS_KEY, itemsText);
+      return;
+    }
+    for (const item of stored) {
+      const match = this.shopItems.find((candidate) => candidate.name === item.name);
+      if (match !== undefined) match.numOwned = item.numOwned;
+    }
+  }
+
+  /** @param listener called after every change, in the order listeners were added */
+  addListener(listener: () => void): void {
+    this.listeners.push(listener);
+  }
+
+  /** @param listener dropped (its first registration, if added more than once) */
+  removeListener(listener: () => void): void {
+    const index = this.listeners.indexOf(listener);
+    if (index >= 0) this.listeners.splice(index, 1);
+  }
+
+  /**
+   * Calls every listener once, synchronously, in the order added. A listener removed meanwhile
+   * is skipped; one added meanwhile waits for the next notification. A listener that throws is
+   * reported and does not stop the others.
+   */
+  notifyListeners(): void {
+    if (this.listeners.length === 0) return;
+    const snapshot = this.listeners.slice();
+    for (const listener of snapshot) {
+      if (!this.listeners.includes(listener)) continue;
+      try {
+        listener();
+      } catch (error) {
+        console.error(error);
+      }
+    }
+  }
+
+  /** Drops every listener; the model is used no more. */
+  dispose(): void {
+    this.listeners = [];
+  }
+
+  private findItem(name: string): ShopItem {
+    const item = this.shopItems.find((candidate) => candidate.name === name);
+    if (item === undefined) throw new RangeError(`no shop item named ${JSON.stringify(name)}`);
+    return item;
+  }
+
+  // Copies the text of an entry that could not be read, and of any entry the failure leaves
+  // unmerged, so that the next save cannot destroy them.
+  private keepAside(
+    store: ProgressStore,
+    error: unknown,
+    key: string,
+    text: string,
+    unmergedKey?: string,
+  ): void {
+    const copies = [key];
+    void store.setString(key + UNREADABLE_SUFFIX, text);
+    const unmergedText = unmergedKey === undefined ? undefined : store.getString(unmergedKey);
+    if (unmergedKey !== undefined && unmergedText !== undefined) {
+      void store.setString(unmergedKey + UNREADABLE_SUFFIX, unmergedText);
+      copies.push(unmergedKey);
+    }
+    const names = copies.map((copy) => `"${copy}${UNREADABLE_SUFFIX}"`).join(" and ");
+    console.warn(`progress not restored: "${key}" is unreadable (${String(error)}); kept ${names}`);
+  }
 }
