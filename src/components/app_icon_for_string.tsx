@@ -1,0 +1,93 @@
+// Item and icon pictures, each drawn in a single tint colour.
+import type { JSX } from "preact";
+import { GREY, PINK, YELLOW } from "../colors";
+import { imagePath } from "../platform/assets";
+import "./app_icon_for_string.css";
+
+/** Gap to the right of a picture, in CSS pixels. */
+const GAP_PX = 8;
+
+/** Which picture file an icon name shows, and the fixed tint it may carry. */
+export interface IconEntry {
+  readonly file: string;
+  readonly tint?: string;
+}
+
+/** Icon name (matched exactly, letter case included) → picture. */
+export const ICONS: ReadonlyMap<string, IconEntry> = new Map<string, IconEntry>([
+  ["candy", { file: "candy.png" }],
+  ["clicker", { file: "clicker.png" }],
+  ["clickerNoPadding", { file: "clicker_no_padding.png" }],
+  ["silverClicker", { file: "clicker.png", tint: GREY }],
+  ["silverClickerNoPadding", { file: "clicker_no_padding.png", tint: GREY }],
+  ["goldClicker", { file: "clicker.png", tint: YELLOW }],
+  ["goldClickerNoPadding", { file: "clicker_no_padding.png", tint: YELLOW }],
+  ["rollingPin", { file: "rolling_pin.png" }],
+  ["grandma", { file: "grandma.png" }],
+  ["mixer", { file: "mixer.png" }],
+  ["schoolCafeteria", { file: "school_cafeteria.png" }],
+  ["chef", { file: "chef.png" }],
+  ["restaurant", { file: "restaurant.png" }],
+  ["factory", { file: "factory.png" }],
+  ["candyMan", { file: "candy_man.png" }],
+  ["lab", { file: "lab.png" }],
+  ["mine", { file: "mine.png" }],
+  ["farm", { file: "farm.png" }],
+  ["temple", { file: "temple.png" }],
+  ["planet", { file: "planet.png" }],
+  ["treasureChest", { file: "treasure_chest.png" }],
+  ["trophy", { file: "trophy_dark.png" }],
+]);
+
+/**
+ * A picture from assets/images/ painted in one colour, keeping only the file's opacity.
+ *
+ * @param file the picture's file name, such as "candy.png"
+ * @param size width and height in CSS pixels
+ * @param color the caller's colour, used when no `tint` is given
+ * @param tint a fixed tint that wins over `color`; with neither the picture is pink
+ */
+export function assetImage(file: string, size: number, color?: string, tint?: string): JSX.Element {
+  const paint = tint ?? color ?? PINK;
+  return (
+    <span
+      class="app-icon__picture"
+      aria-hidden="true"
+      data-icon={file}
+      data-tint={paint}
+      style={{
+        width: `${size}px`,
+        height: `${size}px`,
+        backgroundColor: paint,
+        "--icon-url": `url("${imagePath(file)}")`,
+      }}
+    />
+  );
+}
+
+/**
+ * @param name an icon name: an item name or "candy", "treasureChest", "trophy", or a clicker
+ *   name followed by "NoPadding"
+ * @param size width and height in CSS pixels
+ * @param color the caller's colour
+ * @returns the picture for the name, or an empty label for a name not in {@link ICONS}
+ */
+export function getIcon(name: string, size: number, color?: string): JSX.Element {
+  const entry = ICONS.get(name);
+  if (entry === undefined) return <span />;
+  return assetImage(entry.file, size, color, entry.tint);
+}
+
+/** The single-colour picture for an icon name, with a gap on its right unless `noPadding`. */
+export function AppIconForString(props: {
+  iconName: string;
+  size: number;
+  color?: string;
+  noPadding?: boolean;
+}) {
+  return (
+    <span class="app-icon" style={{ paddingRight: props.noPadding === true ? 0 : `${GAP_PX}px` }}>
+      {getIcon(props.iconName, props.size, props.color)}
+    </span>
+  );
+}
