@@ -26,7 +26,8 @@ function decode(raw: string, kind: Kind): boolean | number | string | undefined 
     case "integer": {
       if (!INTEGER_TEXT.test(raw)) return undefined;
       const value = Number(raw);
-      return Number.isSafeInteger(value) ? value : undefined;
+      if (!Number.isSafeInteger(value)) return undefined;
+      return value === 0 ? 0 : value; // "-0" reads as 0
     }
     case "string": {
       if (!raw.startsWith('"')) return undefined;
@@ -77,8 +78,10 @@ export class Preferences {
    * const track = prefs.getInt("prefSongNumber") ?? 2;
    */
   static getInstance(): Promise<Preferences> {
+    // A test's null means "no storage at all", so only undefined falls back to the browser's.
+    const override = Preferences.storageOverride;
     Preferences.pending ??= Promise.resolve().then(
-      () => new Preferences(Preferences.storageOverride ?? Preferences.browserStorage()),
+      () => new Preferences(override === undefined ? Preferences.browserStorage() : override),
     );
     return Preferences.pending;
   }
