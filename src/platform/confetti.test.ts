@@ -1,0 +1,120 @@
+import { describe, expect, it, vi } from "vitest";
+import type confetti from "canvas-confetti";
+import { CONFETTI_COLORS } from "../colors";
+import { batchOptions, ConfettiController, type ConfettiCannon } from "./confetti";
+
+/** A controller on a fake clock, fake frames and a scripted random source. */
+function setUp(randoms: number[] = []) {
+  let time = 0;
+  let nextHandle = 1;
+  const frames = new Map<number, () => void>();
+  const fired: confetti.Options[] = [];
+  const reset = vi.fn();
+  const cannon: ConfettiCannon = Object.assign((options: confetti.Options) => fired.push(options), {
+    reset,
+  });
+  const controller = new ConfettiController(document.createElement("canvas"), 1000, {
+    createCannon: () => cannon,
+    random: () => randoms.shift() ?? 0.5,
+    now: () => time,
+    requestFrame: (callback) => {
+      frames.set(nextHandle, callback);
+      return nextHandle++;
+    },
+    cancelFrame: (handle) => frames.delete(handle),
+  });
+  /** Advances the clock to `ms` and runs the frame that is due, if any. */
+  const frameAt = (ms: number) => {
+    time = ms;
+    const due = [...frames.entries()];
+    frames.clear();
+    for (const [, callback] of due) callback();
+  };
+  return { controller, fired, reset, frames, frameAt, setTime: (ms: number) => (time = ms) };
+}
+
+describe("ConfettiController", () => {
+  it("runs no frame loop before the first play", () => {
+    const { frames, fired } = setUp();
+    expect(frames.size).toBe(0);
+    expect(fired).toHaveLength(0);
+  });
+
+  it("emits one batch at once, then a batch on a frame only when the 2 % chance comes up", () => {
+    const { controller, fired, frameAt } = setUp([0.5, 0.019, 0.02, 0.001]);
+    controller.play();
+    expect(fired).toHaveLength(1);
+    frameAt(16); // 0.5: no batch
+    frameAt(32); // 0.019: batch
+    frameAt(48); // 0.02: not below the chance, no batch
+    frameAt(64); // 0.001: batch
+    expect(fired).toHaveLength(3);
+  });
+
+  it("stops emitting and stops its frame loop one second after the last play", () => {
+    const { controller, fired, frames, frameAt, setTime } = setUp(Array<number>(200).fill(0));
+    controller.play();
+    frameAt(500);
+    setTime(800);
+    controller.play(); // restarts the second: now runs until 1800
+    expect(fired).toHaveLength(3);
+    frameAt(1500);
+    expect(controller.playing).toBe(true);
+    frameAt(1800);
+    expect(fired).toHaveLength(4);
+    expect(frames.size).toBe(0);
+    expect(controller.playing).toBe(false);
+  });
+
+  it("keeps a single frame loop however often it is played", () => {
+    const { controller, frames } = setUp();
+    controller.play();
+    controller.play();
+    controller.play();
+    expect(frames.size).toBe(1);
+  });
+
+  it("release cancels the burst, resets the library and ignores later plays", () => {
+    const { controller, fired, frames, reset } = setUp();
+    controller.play();
+    controller.release();
+    expect(frames.size).toBe(0);
+    expect(reset).toHaveBeenCalledOnce();
+    controller.play();
+    expect(fired).toHaveLength(1);
+    expect(() => controller.release()).not.toThrow();
+  });
+
+  it("counts a failing library as no confetti rather than an error", () => {
+    const controller = new ConfettiController(document.createElement("canvas"), 1000, {
+      createCannon: () => {
+        throw new Error("no canvas");
+      },
+      requestFrame: () => 1,
+      cancelFrame: () => undefined,
+    });
+    expect(() => controller.play()).not.toThrow();
+  });
+});
+
+describe("batchOptions", () => {
+  it("explodes 20 rectangles between 20×10 and 30×15 px in the five colours", () => {
+    const options = batchOptions();
+    expect(options).toMatchObject({ particleCount: 20, spread: 360, gravity: 0.2, decay: 0.95 });
+    expect(options.colors).toEqual([...CONFETTI_COLORS]);
+    const sizes = (options.shapes ?? []).map((shape) => {
+      const { path } = shape as { path: string };
+      const [, w, h] = /^M0 0H([\d.]+)V([\d.]+)H0Z$/.exec(path) ?? [];
+      return [Number(w), Number(h)];
+    });
+    expect(sizes).toHaveLength(25);
+    for (const [w, h] of sizes) {
+      expect(w).toBeGreaterThanOrEqual(20);
+      expect(w).toBeLessThanOrEqual(30);
+      expect(h).toBeGreaterThanOrEqual(10);
+      expect(h).toBeLessThanOrEqual(15);
+    }
+    expect(sizes).toContainEqual([20, 10]);
+    expect(sizes).toContainEqual([30, 15]);
+  });
+});

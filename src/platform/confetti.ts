@@ -1,0 +1,168 @@
+// The confetti burst of the candy button, drawn by canvas-confetti on a canvas of the clicker
+// screen. Drawing runs in a worker on an OffscreenCanvas where the browser has one, so a burst
+// never holds up a tap.
+import confetti from "canvas-confetti";
+import { CONFETTI_COLORS } from "../colors";
+
+/** How long a burst keeps emitting after the last `play()`. */
+export const BURST_MS = 1000;
+/** Chance, on each animation frame of a burst, that one more batch is emitted. */
+export const EMISSION_FREQUENCY = 0.02;
+/** Particles in one batch. */
+export const PARTICLES_PER_BATCH = 20;
+
+// Particle sizes in CSS pixels: width and height are each taken from these steps, so a particle
+// is between 20 × 10 and 30 × 15.
+const PARTICLE_WIDTHS_PX = [20, 22.5, 25, 27.5, 30];
+const PARTICLE_HEIGHTS_PX = [10, 11.25, 12.5, 13.75, 15];
+
+// The emitter settings, mapped onto the library:
+// - explosive direction, any way round: spread 360° around the centre (angle then has no effect),
+//   origin at the middle of the canvas.
+// - 20 particles per emission: particleCount 20.
+// - blast force 5 to 20: the library draws each particle's speed from 0.5 to 1.5 × startVelocity
+//   (pixels per frame), so startVelocity 12.5 gives 6.25 to 18.75 px/frame, the same mean as
+//   5 to 20 at one pixel per frame per unit of force.
+// - gravity 0.2: library gravity 0.2 (both scales take 1 as full gravity).
+// - particle drag 0.05: decay 0.95, the share of speed kept from one frame to the next.
+// - rectangles 20 × 10 to 30 × 15: 25 rectangle paths of the listed sizes at scalar 1; the library
+//   picks one per particle. The library scales a path by the particle's tumble, so a rectangle
+//   shows its full size when it faces the player and narrows as it turns.
+// - the five colours: the library deals them out in turn, four particles of each per batch.
+// - repeat off: nothing is emitted after the burst; particles in flight fade out over the
+//   library's 200 frames.
+// - no target marker: the library never draws the origin.
+const BATCH_OPTIONS: confetti.Options = {
+  particleCount: PARTICLES_PER_BATCH,
+  angle: 90,
+  spread: 360,
+  origin: { x: 0.5, y: 0.5 },
+  startVelocity: 12.5,
+  gravity: 0.2,
+  decay: 0.95,
+  colors: [...CONFETTI_COLORS],
+  scalar: 1,
+  ticks: 200,
+};
+
+let rectangles: confetti.Shape[] | undefined;
+
+// The library reads a path shape's matrix as six numbers (a, b, c, d, e, f), which its typings
+// call a DOMMatrix; the matrix here only moves the rectangle's centre onto the particle.
+function rectangleShapes(): confetti.Shape[] {
+  rectangles ??= PARTICLE_WIDTHS_PX.flatMap((w) =>
+    PARTICLE_HEIGHTS_PX.map(
+      (h) =>
+        ({
+          type: "path",
+          path: `M0 0H${w}V${h}H0Z`,
+          matrix: [1, 0, 0, 1, -w / 2, -h / 2],
+        }) as unknown as confetti.Shape,
+    ),
+  );
+  return rectangles;
+}
+
+/** The options of one batch, as handed to the library. */
+export function batchOptions(): confetti.Options {
+  return { ...BATCH_OPTIONS, shapes: rectangleShapes() };
+}
+
+/** What the controller needs of the library: fire a batch, and stop everything. */
+export interface ConfettiCannon {
+  (options: confetti.Options): unknown;
+  reset(): void;
+}
+
+/** The browser services the controller uses; tests pass their own. */
+export interface ConfettiDeps {
+  createCannon: (canvas: HTMLCanvasElement) => ConfettiCannon;
+  random: () => number;
+  now: () => number;
+  requestFrame: (callback: () => void) => number;
+  cancelFrame: (handle: number) => void;
+}
+
+const browserDeps: ConfettiDeps = {
+  createCannon: (canvas) => confetti.create(canvas, { useWorker: true, resize: true }),
+  random: Math.random,
+  now: () => performance.now(),
+  requestFrame: (callback) => requestAnimationFrame(callback),
+  cancelFrame: (handle) => cancelAnimationFrame(handle),
+};
+
+/**
+ * Plays confetti bursts on one canvas. A frame loop runs only while a burst lasts.
+ *
+ * @example
+ * const trigger = new ConfettiController(canvas);
+ * trigger.play();
+ * // ... when the screen goes away:
+ * trigger.release();
+ */
+export class ConfettiController {
+  private cannon: ConfettiCannon | undefined;
+  private burstEndsAt = 0;
+  private frame: number | undefined;
+  private released = false;
+  private readonly deps: ConfettiDeps;
+
+  /**
+   * @param canvas the canvas to draw on; it should be laid out before the first `play()`
+   * @param burstMs how long a burst keeps emitting
+   * @param deps browser services, replaced in tests
+   */
+  constructor(
+    private readonly canvas: HTMLCanvasElement,
+    private readonly burstMs: number = BURST_MS,
+    deps: Partial<ConfettiDeps> = {},
+  ) {
+    this.deps = { ...browserDeps, ...deps };
+  }
+
+  /** @returns whether a burst is emitting now */
+  get playing(): boolean {
+    return this.frame !== undefined;
+  }
+
+  /**
+   * Emits one batch at once and (re)starts the burst: until `burstMs` after this call, every
+   * animation frame emits another batch with the chance {@link EMISSION_FREQUENCY}.
+   */
+  play(): void {
+    if (this.released) return;
+    this.burstEndsAt = this.deps.now() + this.burstMs;
+    this.emit();
+    this.frame ??= this.deps.requestFrame(this.onFrame);
+  }
+
+  /** Stops the burst, clears the canvas and lets go of the library. Later calls do nothing. */
+  release(): void {
+    if (this.released) return;
+    this.released = true;
+    if (this.frame !== undefined) this.deps.cancelFrame(this.frame);
+    this.frame = undefined;
+    try {
+      this.cannon?.reset();
+    } catch {
+      // The canvas may already be gone with its screen.
+    }
+    this.cannon = undefined;
+  }
+
+  private readonly onFrame = (): void => {
+    this.frame = undefined;
+    if (this.released || this.deps.now() >= this.burstEndsAt) return;
+    if (this.deps.random() < EMISSION_FREQUENCY) this.emit();
+    this.frame = this.deps.requestFrame(this.onFrame);
+  };
+
+  private emit(): void {
+    try {
+      this.cannon ??= this.deps.createCannon(this.canvas);
+      void this.cannon(batchOptions());
+    } catch {
+      // Confetti is decoration: a browser that cannot draw it still counts the tap.
+    }
+  }
+}
