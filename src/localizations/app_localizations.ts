@@ -1,6 +1,6 @@
 // The translation tables: every word the player reads is looked up here by key.
 import { createContext, h, type ComponentChildren } from "preact";
-import { useContext, useEffect, useState } from "preact/hooks";
+import { useContext, useEffect, useLayoutEffect, useState } from "preact/hooks";
 import { loadTextAsset, translationAsset } from "../platform/assets";
 import { chooseLocale, devicePreferredLocales, languageCodeOf } from "./_language_choice";
 
@@ -169,7 +169,8 @@ export function LocalizationScope(props: {
     };
   }, [supported]);
 
-  useEffect(() => {
+  // Set with the first frame that shows the table's texts.
+  useLayoutEffect(() => {
     if (table !== null) document.documentElement.lang = languageCodeOf(table.locale);
   }, [table]);
 

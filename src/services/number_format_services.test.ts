@@ -1,0 +1,91 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { NumberFormatService } from "./number_format_services";
+
+const format = new NumberFormatService();
+
+describe("formatNumber", () => {
+  it.each([
+    [0, "0"],
+    [-0, "0"],
+    [12, "12"],
+    [2.5, "2.5"],
+    [0.1234, "0.123"],
+    [250, "250"],
+    [999, "999"],
+    [999.4, "999"],
+    [999.5, "1K"],
+    [1000, "1K"],
+    [1500, "1.5K"],
+    [2375, "2.38K"],
+    [62250, "62.3K"],
+    [612500, "613K"],
+    [999_999, "1M"],
+    [1_200_000, "1.2M"],
+    [1_100_000_000, "1.1B"],
+    [1e12, "1T"],
+    [999_999_999_999, "1T"],
+    [1e15, "1000T"],
+    [1.234e16, "12300T"],
+    [-1500, "-1.5K"],
+    [-999_999, "-1M"],
+    [Infinity, "∞"],
+    [-Infinity, "-∞"],
+    [NaN, "NaN"],
+  ])("%d gives %s", (x, text) => {
+    expect(format.formatNumber(x)).toBe(text);
+  });
+});
+
+describe("formatNumberWithCommas", () => {
+  it.each([
+    [0, "0"],
+    [0.4, "0"],
+    [-0.4, "0"],
+    [-0, "0"],
+    [2.5, "3"],
+    [-2.5, "-3"],
+    [99.4, "99"],
+    [999.5, "1,000"],
+    [1_200_000, "1,200,000"],
+    [1_234_567.5, "1,234,568"],
+    [-1234, "-1,234"],
+    [1e21, "1,000,000,000,000,000,000,000"],
+    [Infinity, "∞"],
+    [-Infinity, "-∞"],
+    [NaN, "NaN"],
+  ])("%d gives %s", (x, text) => {
+    expect(format.formatNumberWithCommas(x)).toBe(text);
+  });
+});
+
+describe("formatInt", () => {
+  it.each([
+    [5, "5"],
+    [100, "100"],
+    [1000, "1K"],
+    [50_000_000, "50M"],
+    [10_000_000_000, "10B"],
+    [50_000_000_000, "50B"],
+  ])("%d gives %s", (n, text) => {
+    expect(format.formatInt(n)).toBe(text);
+  });
+});
+
+describe("display language", () => {
+  afterEach(() => {
+    document.documentElement.lang = "";
+  });
+
+  it.each(["de-DE", "it-IT"])("keeps the English marks under %s", async (locale) => {
+    vi.spyOn(navigator, "language", "get").mockReturnValue(locale);
+    vi.spyOn(navigator, "languages", "get").mockReturnValue([locale]);
+    document.documentElement.lang = locale.slice(0, 2);
+    vi.resetModules();
+    const { NumberFormatService: Fresh } = await import("./number_format_services");
+    const service = new Fresh();
+
+    expect(service.formatNumberWithCommas(1500)).toBe("1,500");
+    expect(service.formatNumber(1500)).toBe("1.5K");
+    expect(service.formatInt(2_500_000)).toBe("2.5M");
+  });
+});
