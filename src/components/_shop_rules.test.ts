@@ -1,0 +1,91 @@
+import { describe, expect, it } from "vitest";
+import { CandyDataProvider } from "../providers/candy_data_provider";
+import { NumberFormatService } from "../services/number_format_services";
+import { getDescriptionText, isBuyDisabled, shopCards } from "./_shop_rules";
+
+/** A fresh catalogue with the given owned counts. */
+function catalogue(owned: Record<string, number> = {}) {
+  const items = new CandyDataProvider().getShopItems();
+  for (const item of items) item.numOwned = owned[item.name] ?? 0;
+  return items;
+}
+
+/** The listed item names and the locked card's price (undefined: no locked card). */
+function summary(owned: Record<string, number>, candyCount: number) {
+  const cards = shopCards(catalogue(owned), candyCount);
+  const locked = cards.filter((card) => card.isLocked);
+  expect(locked.length).toBeLessThanOrEqual(1);
+  expect(cards.slice(0, -1).some((card) => card.isLocked)).toBe(false);
+  return {
+    listed: cards.filter((card) => !card.isLocked).map((card) => card.shopItem.name),
+    lockedPrice: locked[0]?.unlockPrice,
+  };
+}
+
+const ALL = catalogue().map((item) => item.name);
+
+describe("shopCards", () => {
+  it.each([
+    ["a new game", {}, 0, [], 250],
+    ["a count equal to the first price", {}, 250, [], 250],
+    ["a count just above the first price", {}, 250.5, ["clicker"], 1500],
+    ["a count equal to the second price", {}, 1500, ["clicker"], 1500],
+    ["a count above several prices", {}, 7000, ALL.slice(0, 4), 12500],
+    [
+      "one owned item far down while nothing is affordable",
+      { mine: 1 },
+      0,
+      ALL.slice(0, 14),
+      562500000,
+    ],
+    [
+      "the last listed item sold, the count at its price",
+      { rollingPin: 0 },
+      1500,
+      ["clicker"],
+      1500,
+    ],
+    ["an owned item behind an unaffordable one", { grandma: 2 }, 300, ALL.slice(0, 4), 12500],
+    ["every item affordable", {}, 2e9, ALL, undefined],
+    ["the last item owned", { planet: 1 }, 0, ALL, undefined],
+    ["a count that is not a number", {}, Number.NaN, [], 250],
+  ])("%s", (_name, owned, count, listed, lockedPrice) => {
+    expect(summary(owned, count)).toEqual({ listed, lockedPrice });
+  });
+
+  it("lists the model's own records and a placeholder that never names a real item", () => {
+    const items = catalogue();
+    const cards = shopCards(items, 300);
+    expect(cards[0]?.shopItem).toBe(items[0]);
+    expect(cards[1]?.shopItem).toMatchObject({ name: "unknown", buyPrice: 0, numOwned: 0 });
+    expect(cards[0]?.unlockPrice).toBe(0);
+  });
+});
+
+describe("getDescriptionText", () => {
+  const format = new NumberFormatService();
+  const tr = (key: string) => `<${key}>`;
+  it.each([
+    ["clicker", "<clickPrefix> 1 <click_singular_suffix>"],
+    ["silverClicker", "<clickPrefix> 10 <clicks_plural_suffix>"],
+    ["goldClicker", "<clickPrefix> 100 <clicks_plural_suffix>"],
+    ["rollingPin", "<autoClickPrefix> 1 <autoClickSuffix>"],
+    ["restaurant", "<autoClickPrefix> 500 <autoClickSuffix>"],
+    ["planet", "<autoClickPrefix> 1M <autoClickSuffix>"],
+  ])("describes %s", (name, expected) => {
+    const item = catalogue().find((candidate) => candidate.name === name);
+    expect(getDescriptionText(item!, tr, (x) => format.formatNumber(x))).toBe(expected);
+  });
+});
+
+describe("isBuyDisabled", () => {
+  it.each([
+    [true, 249, 250, true],
+    [true, 250, 250, false],
+    [true, 251, 250, false],
+    [false, 0, 250, false],
+    [false, -5, 250, false],
+  ])("isBuy %s with %s candies for a price of %s: disabled %s", (isBuy, count, price, expected) => {
+    expect(isBuyDisabled(isBuy, count, price)).toBe(expected);
+  });
+});

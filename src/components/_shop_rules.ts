@@ -1,0 +1,74 @@
+// The shop's rules that need no state: which cards are listed, what a card says, when buying
+// is allowed.
+import { ShopItem } from "../models/shop_item";
+
+/** One card of the shop list. */
+export interface ShopCardSpec {
+  readonly shopItem: ShopItem;
+  readonly isLocked: boolean;
+  /** The price named on the locked card; 0 on every other card. */
+  readonly unlockPrice: number;
+}
+
+/**
+ * The cards of the shop: items up to the last one that is owned or priced strictly below the
+ * candy count, in catalogue order, then a locked card naming the next item's price unless every
+ * item is listed.
+ *
+ * @param items the catalogue, in shop order
+ * @param candyCount the candies held now
+ */
+export function shopCards(items: readonly ShopItem[], candyCount: number): ShopCardSpec[] {
+  const cards: ShopCardSpec[] = [];
+  let cardMade = false;
+  let nextPrice = 0;
+  for (let i = items.length - 1; i >= 0; i--) {
+    const item = items[i];
+    if (item === undefined) continue;
+    // Negated so that a NaN count reveals nothing, as the purchase itself would refuse.
+    if (!(item.buyPrice < candyCount) && item.numOwned < 1 && !cardMade) {
+      nextPrice = item.buyPrice;
+    } else {
+      cards.push({ shopItem: item, isLocked: false, unlockPrice: 0 });
+      cardMade = true;
+    }
+  }
+  cards.reverse();
+  if (cards.length < items.length) {
+    cards.push({
+      shopItem: new ShopItem("unknown", 0, 0, 0),
+      isLocked: true,
+      unlockPrice: nextPrice,
+    });
+  }
+  return cards;
+}
+
+/** The same test the purchase applies, seen from the button: disabled below the price. */
+export function isBuyDisabled(isBuy: boolean, candyCount: number, buyPrice: number): boolean {
+  return isBuy && candyCount < buyPrice;
+}
+
+/**
+ * The production line of a card, joined with single spaces.
+ *
+ * @param translate looks a key up; a missing text counts as empty
+ * @param formatNumber the compact number form
+ */
+export function getDescriptionText(
+  item: ShopItem,
+  translate: (key: string) => string,
+  formatNumber: (x: number) => string,
+): string {
+  if (item.candiesPerClick > 0) {
+    const suffix = item.candiesPerClick > 1 ? "clicks_plural_suffix" : "click_singular_suffix";
+    return [translate("clickPrefix"), formatNumber(item.candiesPerClick), translate(suffix)].join(
+      " ",
+    );
+  }
+  return [
+    translate("autoClickPrefix"),
+    formatNumber(item.candiesPerSecond),
+    translate("autoClickSuffix"),
+  ].join(" ");
+}
