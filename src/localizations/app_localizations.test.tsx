@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen } from "@testing-library/preact";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import {
   AppLocalizations,
   LocalizationContext,
@@ -45,7 +45,7 @@ function preferLanguages(...locales: string[]) {
 
 function changeLanguages(...locales: string[]) {
   preferLanguages(...locales);
-  act(() => {
+  void act(() => {
     window.dispatchEvent(new Event("languagechange"));
   });
 }
@@ -62,7 +62,7 @@ function renderScope() {
   );
 }
 
-let log: ReturnType<typeof vi.spyOn>;
+let log: MockInstance<typeof console.log>;
 
 beforeEach(() => {
   log = vi.spyOn(console, "log").mockImplementation(() => {});
