@@ -1,0 +1,42 @@
+import { describe, expect, it } from "vitest";
+import { render } from "@testing-library/preact";
+import { FitText, fitFontSize } from "./_fit_text";
+
+// Every character, space included, is 0.6 em wide: 60 units at the measuring size of 100 px.
+const monospace = (text: string) => text.length * 60;
+
+describe("fitFontSize", () => {
+  it.each([
+    // 5 characters at 16 px take 48 px; 100 px of room (97 after slack) fits the largest size.
+    ["short text keeps the largest size", "Chef!", 100, 1, 16],
+    // 16 characters: 97 / (16 × 0.6) = 10.1 → 10 px.
+    ["one line shrinks to the width", "School Cafeteria", 100, 1, 10],
+    // On two lines the longest word (9 characters) decides: 97 / 5.4 = 17.96 → capped at 16.
+    ["two lines give room back", "School Cafeteria", 100, 2, 16],
+    // At 16 px "Makes 500" fills line 1 (86.4 of 87.3 px) and "per second" needs 96 px on line 2;
+    // it fits at 87.3 / 6 = 14.55 → 14.5 px.
+    ["wrapping fills each line before the next", "Makes 500 per second", 90, 2, 14.5],
+    [
+      "a word wider than the line at the smallest size stops at the smallest",
+      "Supercalifragilistic",
+      20,
+      3,
+      6,
+    ],
+    ["an unknown width keeps the largest size", "anything at all", 0, 1, 16],
+    ["an empty text keeps the largest size", "", 50, 1, 16],
+  ])("%s", (_name, text, width, lines, expected) => {
+    expect(fitFontSize(text, width, lines, 16, 6, monospace)).toBe(expected);
+  });
+});
+
+describe("FitText", () => {
+  it("shows its text whole, at most at the largest size", () => {
+    const { getByTestId } = render(
+      <FitText text="Gold Clicker" maxLines={1} maxPx={18} minPx={8} testId="t" />,
+    );
+    const element = getByTestId("t");
+    expect(element.textContent).toBe("Gold Clicker");
+    expect(parseFloat(element.style.fontSize)).toBeLessThanOrEqual(18);
+  });
+});
