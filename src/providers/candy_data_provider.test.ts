@@ -1,0 +1,218 @@
+import { describe, expect, it, vi } from "vitest";
+import { LocalDateTime } from "../platform/clock";
+import { CandyDataProvider } from "./candy_data_provider";
+import { fakeProgressStore, settle } from "./_fake_progress_store";
+
+const CATALOGUE: [string, number, number, number][] = [
+  ["clicker", 250, 0, 1],
+  ["rollingPin", 1500, 1, 0],
+  ["silverClicker", 2375, 0, 10],
+  ["grandma", 6875, 5, 0],
+  ["mixer", 12500, 10, 0],
+  ["goldClicker", 22500, 0, 100],
+  ["schoolCafeteria", 62250, 50, 0],
+  ["chef", 122500, 100, 0],
+  ["restaurant", 612500, 500, 0],
+  ["factory", 1200000, 1000, 0],
+  ["candyMan", 6000000, 5000, 0],
+  ["lab", 11750000, 10000, 0],
+  ["farm", 57000000, 50000, 0],
+  ["mine", 115000000, 100000, 0],
+  ["temple", 562500000, 500000, 0],
+  ["planet", 1100000000, 1000000, 0],
+];
+
+/** A model over an in-memory store, with a listener that counts notifications. */
+function setUp(candyCount = 0) {
+  const store = fakeProgressStore();
+  const storeRequests = vi.fn(() => Promise.resolve(store));
+  const model = new CandyDataProvider({
+    now: () => LocalDateTime.local(2024, 3, 5, 12),
+    store: storeRequests,
+  });
+  model.stats.candyCount = candyCount;
+  const listener = vi.fn();
+  model.addListener(listener);
+  const snapshot = () => [{ ...model.stats }, model.shopItems.map((item) => ({ ...item }))];
+  return { model, store, storeRequests, listener, snapshot };
+}
+
+describe("CandyDataProvider", () => {
+  it("starts with the default counters and the whole catalogue unowned, reading nothing", () => {
+    const { model, storeRequests } = setUp();
+    expect(model.getStats()).toBe(model.stats);
+    expect(model.getShopItems()).toBe(model.shopItems);
+    expect(model.stats).toMatchObject({ candyCount: 0, candiesPerClick: 1, candiesPerSecond: 0 });
+    expect(
+      model.shopItems.map((i) => [i.name, i.buyPrice, i.candiesPerSecond, i.candiesPerClick]),
+    ).toEqual(CATALOGUE);
+    expect(model.shopItems.every((i) => i.numOwned === 0 && i.sellPrice === 0.9 * i.buyPrice)).toBe(
+      true,
+    );
+    expect(storeRequests).not.toHaveBeenCalled();
+  });
+
+  it("gives every model its own records", () => {
+    const first = setUp().model;
+    first.buyItem("clicker");
+    first.stats.candyCount = 5;
+    expect(setUp().model.shopItems[0]?.numOwned).toBe(0);
+    expect(setUp().model.stats.candyCount).toBe(0);
+  });
+
+  it("earns the per-tap amount, raises the high, notifies and saves on a tap", async () => {
+    const { model, store, listener } = setUp(100);
+    Object.assign(model.stats, { candiesPerClick: 11, lifetimeHighestScore: 105 });
+    model.userClickedCandy();
+    expect([model.getCandyCount(), model.stats.lifetimeHighestScore]).toEqual([111, 111]);
+    expect(listener).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(store.writes.map(([key]) => key)).toEqual(["statsString", "shopItemString"]);
+  });
+
+  it("counts two taps from nothing as 2", () => {
+    const { model } = setUp();
+    model.userClickedCandy();
+    model.userClickedCandy();
+    expect(model.getCandyCount()).toBe(2);
+  });
+
+  it("buys at exactly the price and sells back for 90 %", async () => {
+    const { model, store, listener } = setUp(250);
+    model.buyItem("clicker");
+    expect(model.stats).toMatchObject({ candyCount: 0, candiesPerClick: 2 });
+    expect(model.stats.lifetimeMaxCandiesPerClick).toBe(0);
+    expect(model.shopItems[0]?.numOwned).toBe(1);
+    expect(listener).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(store.writes).toHaveLength(2);
+
+    model.sellItem("clicker");
+    expect(model.stats).toMatchObject({ candyCount: 225, candiesPerClick: 1 });
+    expect(model.shopItems[0]?.numOwned).toBe(0);
+    expect(listener).toHaveBeenCalledTimes(2);
+    await settle();
+    expect(store.writes).toHaveLength(4);
+  });
+
+  it("takes a purchased rate into the highs only at the next tap or tick, and keeps highs up", () => {
+    const { model } = setUp(1500);
+    model.buyItem("rollingPin");
+    expect(model.stats.lifetimeMaxCandiesPerSecond).toBe(0);
+    model.recalculateCandyCountBecauseTimerIsRunning();
+    expect(model.stats).toMatchObject({ candyCount: 1, lifetimeMaxCandiesPerSecond: 1 });
+    model.sellItem("rollingPin");
+    model.recalculateCandyCountBecauseTimerIsRunning();
+    expect(model.stats).toMatchObject({ candiesPerSecond: 0, lifetimeMaxCandiesPerSecond: 1 });
+    expect(model.stats.lifetimeHighestScore).toBe(1351);
+  });
+
+  it.each<[string, number, (model: CandyDataProvider) => void]>([
+    ["buying short of the price", 249, (m) => m.buyItem("clicker")],
+    ["buying with a count that is not a number", NaN, (m) => m.buyItem("clicker")],
+    ["selling what is not owned", 1e9, (m) => m.sellItem("planet")],
+  ])("changes nothing, notifies and saves nothing when %s", async (_case, count, act) => {
+    const { model, store, listener, snapshot } = setUp(count);
+    const before = snapshot();
+    act(model);
+    expect(snapshot()).toEqual(before);
+    expect(listener).not.toHaveBeenCalled();
+    await settle();
+    expect(store.writes).toEqual([]);
+  });
+
+  it.each<[string, (model: CandyDataProvider) => void]>([
+    ["buying", (m) => m.buyItem("Clicker")],
+    ["selling", (m) => m.sellItem("unknown")],
+  ])("refuses %s an item not in the catalogue, before any change", async (_case, act) => {
+    const { model, store, listener, snapshot } = setUp(1e12);
+    model.buyItem("clicker");
+    listener.mockClear();
+    const before = snapshot();
+    expect(() => act(model)).toThrow(RangeError);
+    expect(snapshot()).toEqual(before);
+    expect(listener).not.toHaveBeenCalled();
+    await settle();
+    expect(store.writes).toHaveLength(2); // the purchase's save only
+  });
+
+  it("produces on a tick and notifies, even with nothing to produce, without saving", async () => {
+    const { model, store, listener } = setUp(7);
+    model.recalculateCandyCountBecauseTimerIsRunning();
+    expect(model.getCandyCount()).toBe(7);
+    model.stats.candiesPerSecond = 5;
+    model.recalculateCandyCountBecauseTimerIsRunning();
+    expect(model.getCandyCount()).toBe(12);
+    expect(listener).toHaveBeenCalledTimes(2);
+    await settle();
+    expect(store.writes).toEqual([]);
+  });
+
+  it("raises each high only when strictly exceeded, without notifying", () => {
+    const { model, listener } = setUp();
+    Object.assign(model.stats, {
+      candyCount: 10,
+      lifetimeHighestScore: 10,
+      candiesPerClick: NaN,
+      lifetimeMaxCandiesPerClick: 3,
+      candiesPerSecond: 4,
+      lifetimeMaxCandiesPerSecond: 3,
+    });
+    model.updateLifetimeHighScores();
+    expect(model.stats).toMatchObject({
+      lifetimeHighestScore: 10,
+      lifetimeMaxCandiesPerClick: 3,
+      lifetimeMaxCandiesPerSecond: 4,
+    });
+    expect(listener).not.toHaveBeenCalled();
+  });
+});
+
+describe("CandyDataProvider listeners", () => {
+  it("are called synchronously in the order added, until removed or disposed", () => {
+    const { model, listener } = setUp();
+    const calls: string[] = [];
+    const a = () => calls.push("a");
+    const b = () => calls.push("b");
+    model.removeListener(listener);
+    model.addListener(b);
+    model.addListener(a);
+    model.notifyListeners();
+    model.removeListener(b);
+    model.notifyListeners();
+    model.dispose();
+    model.notifyListeners();
+    model.userClickedCandy();
+    expect(calls).toEqual(["b", "a", "a"]);
+  });
+
+  it("skip one removed during a notification and wait with one added during it", () => {
+    const { model } = setUp();
+    const calls: string[] = [];
+    const late = () => calls.push("late");
+    const second = () => calls.push("second");
+    model.addListener(() => {
+      calls.push("first");
+      model.removeListener(second);
+      model.addListener(late);
+    });
+    model.addListener(second);
+    model.notifyListeners();
+    expect(calls).toEqual(["first"]);
+  });
+
+  it("go on past one that throws, and the tap still saves", async () => {
+    const { model, store } = setUp();
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const after = vi.fn();
+    model.addListener(() => {
+      throw new Error("broken view");
+    });
+    model.addListener(after);
+    model.userClickedCandy();
+    expect(after).toHaveBeenCalledTimes(1);
+    expect(error).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(store.writes).toHaveLength(2);
+  });
+});
