@@ -1,0 +1,112 @@
+import { readFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { describe, expect, it } from "vitest";
+
+const LANGUAGES = ["de", "en", "it"] as const;
+
+const FIXED_KEYS = [
+  "appTitle",
+  "play",
+  "candy_word",
+  "shop_word",
+  "achievements_word",
+  "settings_word",
+  "candies_per_click",
+  "candies_word",
+  "candies_per_second",
+  "candies_per_second_short",
+  "unlocks_prefix",
+  "unlocks_postfix",
+  "owned_word",
+  "buy_word",
+  "sell_word",
+  "clickPrefix",
+  "click_singular_suffix",
+  "clicks_plural_suffix",
+  "autoClickPrefix",
+  "autoClickSuffix",
+  "number_items_unlocked",
+  "lifetime_max_score",
+  "lifetime_max_candies_per_click",
+  "lifetime_max_candies_per_second",
+  "unknown",
+  "own_word",
+  "earn_word",
+  "hidden_word",
+  "prefHapticFeedback",
+  "prefShowConfetti",
+  "prefCandyNumber",
+  "prefSongEnabled",
+  "prefSongNumber",
+];
+
+const ITEM_NAMES = [
+  "clicker",
+  "rollingPin",
+  "silverClicker",
+  "grandma",
+  "mixer",
+  "goldClicker",
+  "schoolCafeteria",
+  "chef",
+  "restaurant",
+  "factory",
+  "candyMan",
+  "lab",
+  "farm",
+  "mine",
+  "temple",
+  "planet",
+];
+
+// Trophy captions build the plural key by appending "s", so "factorys" and "candyMans" it is.
+const PLURAL_KEYS = ITEM_NAMES.map((name) => `${name}s`);
+
+const ALL_KEYS = [...FIXED_KEYS, ...ITEM_NAMES, ...PLURAL_KEYS];
+
+// Longest text that still sits well in its place on a phone card, tab or button.
+const TAB_LABEL_MAX = 13;
+const BUTTON_LABEL_MAX = 10;
+const ITEM_NAME_MAX = 18;
+const TEXT_MAX = 32;
+
+function maxLength(key: string): number {
+  if (["candy_word", "shop_word", "achievements_word", "settings_word"].includes(key)) {
+    return TAB_LABEL_MAX;
+  }
+  if (["play", "buy_word", "sell_word"].includes(key)) return BUTTON_LABEL_MAX;
+  if (ITEM_NAMES.includes(key) || PLURAL_KEYS.includes(key)) return ITEM_NAME_MAX;
+  return TEXT_MAX;
+}
+
+function fileText(language: string): string {
+  const here = dirname(fileURLToPath(import.meta.url));
+  return readFileSync(join(here, "../../public/i18n", `${language}.json`), "utf8");
+}
+
+describe.each(LANGUAGES)("translation file %s", (language) => {
+  const text = fileText(language);
+  const table = JSON.parse(text) as Record<string, unknown>;
+
+  it("holds exactly the keys of the catalogue, each once", () => {
+    expect(ALL_KEYS).toHaveLength(65);
+    expect(Object.keys(table).sort()).toEqual([...ALL_KEYS].sort());
+    const memberNames = [...text.matchAll(/^\s*"([^"]+)"\s*:/gm)].map((m) => m[1]);
+    expect(memberNames).toHaveLength(ALL_KEYS.length);
+  });
+
+  it("holds tidy texts that fit their places", () => {
+    for (const [key, value] of Object.entries(table)) {
+      expect(typeof value, key).toBe("string");
+      const words = value as string;
+      expect(words, key).toMatch(/^\S(.*\S)?$/);
+      expect(words, key).not.toMatch(/\s{2}|[{}%$]/);
+      expect(words.length, key).toBeLessThanOrEqual(maxLength(key));
+    }
+  });
+
+  it("calls the game by its name", () => {
+    expect(table.appTitle).toBe("Sweet Tapper");
+  });
+});
