@@ -1,0 +1,248 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { LocalDateTime, formatTimestamp } from "../platform/clock";
+import { stringifyJson } from "../platform/json";
+import { Preferences, type StorageLike } from "../platform/preferences";
+import { ShopItem } from "../models/shop_item";
+import { Stats } from "../models/stats";
+import { CandyDataProvider } from "./candy_data_provider";
+import { encodeShopItems, encodeStats } from "./_progress_store";
+import { fakeProgressStore, settle } from "./_fake_progress_store";
+
+const NOW = LocalDateTime.local(2024, 3, 5, 12, 0, 0, 0, 500);
+const SECOND_US = 1_000_000;
+
+function statsText(fields: Partial<Omit<Stats, "toJson">>, agoMicros = 0): string {
+  const stats = new Stats(NOW.plusMicroseconds(-agoMicros));
+  return encodeStats(Object.assign(stats, fields));
+}
+
+function itemsText(owned: Record<string, number>, extra: ShopItem[] = []): string {
+  const items = Object.entries(owned).map(([name, numOwned]) => {
+    return Object.assign(new ShopItem(name, 1, 0, 0), { numOwned });
+  });
+  return encodeShopItems([...items, ...extra]);
+}
+
+function setUp(entries: Record<string, string> = {}) {
+  const store = fakeProgressStore(entries);
+  let now = NOW;
+  const model = new CandyDataProvider({ now: () => now, store: () => Promise.resolve(store) });
+  const owned = () => Object.fromEntries(model.shopItems.map((i) => [i.name, i.numOwned]));
+  return { model, store, owned, setNow: (dt: LocalDateTime) => (now = dt) };
+}
+
+/** Web Storage over a Map, for the real preferences store. */
+function storageOver(data: Map<string, string>): StorageLike {
+  return {
+    get length() {
+      return data.size;
+    },
+    key: (i) => [...data.keys()][i] ?? null,
+    getItem: (key) => data.get(key) ?? null,
+    setItem: (key, value) => void data.set(key, value),
+  };
+}
+
+afterEach(() => Preferences.resetForTests());
+
+describe("saving progress", () => {
+  it("stores the exact text after one tap from 1499 on a new model", async () => {
+    const data = new Map<string, string>();
+    Preferences.resetForTests(storageOver(data));
+    const model = new CandyDataProvider();
+    model.stats.candyCount = 1499;
+    const before = Date.now();
+    model.userClickedCandy();
+    await settle();
+    const prefs = await Preferences.getInstance();
+    const stamp = model.stats.statsAsOfDateTime;
+    expect(stamp.epochMillis).toBeGreaterThanOrEqual(before);
+    expect(prefs.getString("statsString")).toBe(
+      `{"candyCount":1500.0,"candiesPerClick":1.0,"candiesPerSecond":0.0,"statsAsOfDateTime":"${formatTimestamp(stamp)}",` +
+        `"lifetimeMaxCandiesPerClick":1.0,"lifetimeMaxCandiesPerSecond":0.0,"lifetimeHighestScore":1500.0}`,
+    );
+    const items = prefs.getString("shopItemString")!;
+    expect(
+      items.startsWith('[{"name":"clicker","numOwned":0,"buyPrice":250.0,"sellPrice":225.0,'),
+    ).toBe(true);
+    expect(
+      items.match(
+        /\{"name":"\w+","numOwned":0,"buyPrice":[\d.]+,"sellPrice":[\d.]+,"candiesPerSecond":[\d.]+,"candiesPerClick":[\d.]+\}/g,
+      ),
+    ).toHaveLength(16);
+    expect(data.get("sweet_tapper.shopItemString")).toBe(JSON.stringify(items));
+  });
+
+  it("encodes exactly as the general writer does", () => {
+    const stats = Object.assign(new Stats(LocalDateTime.local(2024, 3, 5, 1, 2, 3, 4, 5)), {
+      candyCount: -0,
+      candiesPerClick: 1e21,
+      candiesPerSecond: 0.1,
+      lifetimeMaxCandiesPerClick: -2.5e-8,
+      lifetimeMaxCandiesPerSecond: 123456789.125,
+      lifetimeHighestScore: Number.MAX_VALUE,
+    });
+    expect(encodeStats(stats)).toBe(stringifyJson(stats.toJson()));
+    const items = [
+      Object.assign(new ShopItem('odd "name"\n\u2028', 1 / 3, -0, 1e300), { numOwned: -4 }),
+      Object.assign(new ShopItem("clicker", 250, 0, 1), { numOwned: 2 ** 40 }),
+    ];
+    expect(encodeShopItems(items)).toBe(stringifyJson(items.map((i) => i.toJson())));
+    expect(encodeShopItems([])).toBe("[]");
+  });
+
+  it.each<[string, (model: CandyDataProvider) => void]>([
+    ["an endless count", (m) => (m.stats.candyCount = Infinity)],
+    ["an item price that is not a number", (m) => (m.shopItems[15]!.sellPrice = NaN)],
+  ])("writes neither entry when %s cannot be encoded", async (_case, spoil) => {
+    const { model, store } = setUp();
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    spoil(model);
+    await model.saveData();
+    expect(store.writes).toEqual([]);
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
+
+  it("writes in the order started, each stamped with the time of its save", async () => {
+    const { model, store, setNow } = setUp();
+    model.userClickedCandy();
+    model.userClickedCandy();
+    setNow(NOW.plusMicroseconds(1));
+    await settle();
+    expect(store.writes.map(([key]) => key)).toEqual([
+      "statsString",
+      "shopItemString",
+      "statsString",
+      "shopItemString",
+    ]);
+    expect(store.entries.get("statsString")).toBe(statsText({ candyCount: 2, ...highs(1, 2) }, -1));
+  });
+});
+
+function highs(perClick: number, score: number) {
+  return { lifetimeMaxCandiesPerClick: perClick, lifetimeHighestScore: score };
+}
+
+describe("restoring progress", () => {
+  it("keeps the defaults and writes nothing when nothing is stored", async () => {
+    const { model, store, owned, setNow } = setUp();
+    setNow(NOW.plusMicroseconds(5 * SECOND_US));
+    const listener = vi.fn();
+    model.addListener(listener);
+    await model.loadData();
+    expect(model.stats).toEqual(new Stats(NOW.plusMicroseconds(5 * SECOND_US)));
+    expect(Object.values(owned()).every((n) => n === 0)).toBe(true);
+    await settle();
+    expect(store.writes).toEqual([]);
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, number, number, number]>([
+    ["61.9 s ago credits 61 whole seconds", 5, 61.9 * SECOND_US, 1305],
+    ["10.5 s in the future takes off 10", 5, -10.5 * SECOND_US, 950],
+    ["a year ago credits nothing at 0 per second", 0, 365 * 86_400 * SECOND_US, 1000],
+  ])("a save from %s", async (_case, perSecond, agoMicros, expected) => {
+    const stored = { candyCount: 1000, candiesPerSecond: perSecond, candiesPerClick: 11 };
+    const { model } = setUp({ statsString: statsText(stored, agoMicros) });
+    await model.loadData();
+    await model.loadData(); // a second restore starts again from the stored count
+    expect(model.stats).toMatchObject({ ...stored, candyCount: expected });
+    expect(model.stats.statsAsOfDateTime).toEqual(NOW.plusMicroseconds(-agoMicros));
+  });
+
+  it("merges owned counts by name only, ignoring unknown names and stored prices", async () => {
+    const pricier = Object.assign(new ShopItem("grandma", 1, 99, 99), { numOwned: 4 });
+    const { model, owned } = setUp({
+      shopItemString: itemsText({ mine: 2, teleporter: 9 }, [pricier]),
+    });
+    model.shopItems[0]!.numOwned = 7; // a catalogue item missing from the save keeps its count
+    await model.loadData();
+    expect(owned()).toMatchObject({ clicker: 7, mine: 2, grandma: 4, planet: 0 });
+    expect(model.shopItems.map((i) => i.name)).not.toContain("teleporter");
+    expect(model.shopItems[3]).toMatchObject({
+      buyPrice: 6875,
+      sellPrice: 6187.5,
+      candiesPerSecond: 5,
+    });
+    // Without stored counters the rates are a new game's, whatever is owned.
+    expect(model.stats).toMatchObject({ candiesPerClick: 1, candiesPerSecond: 0 });
+  });
+
+  it("saves the time of the next save, not the restored one", async () => {
+    const { model, store, setNow } = setUp({ statsString: statsText({}, 3 * SECOND_US) });
+    await model.loadData();
+    setNow(NOW.plusMicroseconds(7));
+    model.userClickedCandy();
+    await settle();
+    expect(store.entries.get("statsString")).toContain(
+      `"${formatTimestamp(NOW.plusMicroseconds(7))}"`,
+    );
+  });
+
+  it("reads both entries before a save started after it writes", async () => {
+    const data = new Map([
+      ["sweet_tapper.statsString", JSON.stringify(statsText({ candyCount: 1000 }))],
+    ]);
+    Preferences.resetForTests(storageOver(data));
+    const model = new CandyDataProvider({ now: () => NOW });
+    const restore = model.loadData();
+    model.userClickedCandy(); // changes the counters the restore then replaces
+    await restore;
+    await settle();
+    expect(model.getCandyCount()).toBe(1000);
+    expect(data.get("sweet_tapper.statsString")).toBe(JSON.stringify(encodeStats(model.stats)));
+    expect(data.has("sweet_tapper.shopItemString")).toBe(true);
+  });
+});
+
+describe("restoring unreadable progress", () => {
+  const goodItems = itemsText({ clicker: 3 });
+
+  it.each([
+    ["text that is not JSON", "{candyCount:1"],
+    ["an array", "[]"],
+    ["an integer count", statsText({}).replace('"candyCount":0.0', '"candyCount":5')],
+    ["no time stamp", '{"candyCount":5.0}'],
+    ["an unreadable time stamp", statsText({}).replace("2024-03-05", "2024-02-30")],
+  ])("keeps the counters and merges nothing for counters with %s", async (_case, text) => {
+    const { model, store, owned } = setUp({ statsString: text, shopItemString: goodItems });
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const before = model.stats;
+    await model.loadData();
+    expect(model.stats).toBe(before);
+    expect(owned().clicker).toBe(0);
+    expect(store.entries.get("statsString.unreadable")).toBe(text);
+    // The items were never merged, so the next save would replace them too.
+    expect(store.entries.get("shopItemString.unreadable")).toBe(goodItems);
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["text that is not JSON", "[{]"],
+    ["an object", '{"name":"clicker","numOwned":3}'],
+    ["an element that is not an object", '[{"name":"clicker","numOwned":3},5]'],
+    ["a float owned count after a good item", '[{"name":"clicker","numOwned":3},{"numOwned":1.0}]'],
+  ])("keeps the restored counters and merges nothing for items with %s", async (_case, text) => {
+    const stats = statsText({ candyCount: 1000, candiesPerSecond: 5 }, 2 * SECOND_US);
+    const { model, store, owned } = setUp({ statsString: stats, shopItemString: text });
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    await model.loadData();
+    expect(model.stats).toMatchObject({ candyCount: 1010, candiesPerSecond: 5 });
+    expect(owned().clicker).toBe(0);
+    expect(store.entries.get("shopItemString.unreadable")).toBe(text);
+    expect(store.entries.has("statsString.unreadable")).toBe(false);
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
+
+  it("keeps the latest unreadable copy aside while the next save replaces the entry", async () => {
+    const { model, store } = setUp({ statsString: "first" });
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    await model.loadData();
+    store.entries.set("statsString", "second");
+    await model.loadData();
+    model.userClickedCandy();
+    await settle();
+    expect(store.entries.get("statsString.unreadable")).toBe("second");
+    expect(store.entries.get("statsString")).toBe(encodeStats(model.stats));
+  });
+});
