@@ -58,9 +58,8 @@ describe("AppIconForString", () => {
     const { picture } = draw({ iconName: "trophy", size: 40, color: DARK_YELLOW });
 
     expect(picture?.getAttribute("aria-hidden")).toBe("true");
-    expect(picture?.style.getPropertyValue("--icon-url")).toBe(
-      `url("${imagePath("trophy_dark.png")}")`,
-    );
+    const mask = `url("${imagePath("trophy_dark.png")}")`;
+    expect(picture?.style.maskImage).toBe(mask);
     expect(picture?.style.width).toBe("40px");
     expect(picture?.style.height).toBe("40px");
     expect(picture?.style.backgroundColor).not.toBe("");

@@ -49,6 +49,8 @@ export const ICONS: ReadonlyMap<string, IconEntry> = new Map<string, IconEntry>(
  */
 export function assetImage(file: string, size: number, color?: string, tint?: string): JSX.Element {
   const paint = tint ?? color ?? PINK;
+  // Set inline so the URL resolves against the page, not against the bundled style sheet.
+  const mask = `url("${imagePath(file)}")`;
   return (
     <span
       class="app-icon__picture"
@@ -59,7 +61,8 @@ export function assetImage(file: string, size: number, color?: string, tint?: st
         width: `${size}px`,
         height: `${size}px`,
         backgroundColor: paint,
-        "--icon-url": `url("${imagePath(file)}")`,
+        maskImage: mask,
+        "-webkit-mask-image": mask,
       }}
     />
   );
