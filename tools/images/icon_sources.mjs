@@ -1,0 +1,61 @@
+// Reads single-colour shapes from the icon packages installed as dev dependencies.
+import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
+
+const require = createRequire(import.meta.url);
+
+/** @type {{ icons: Record<string, { body: string; width?: number; height?: number }>; width: number; height: number }} */
+const gameIcons = require("@iconify-json/game-icons/icons.json");
+
+/**
+ * @typedef {{ viewBox: [number, number, number, number]; body: string }} IconShape
+ *   the shape's markup in its own user units, drawn in black
+ */
+
+/**
+ * @param {string} source "pack:name", where pack is "game-icons", "mdi" or "tabler-filled", or
+ *   "art:name" for a drawing of our own in tools/images/art/
+ * @returns {IconShape}
+ */
+export function loadIcon(source) {
+  const [pack, name] = source.split(":");
+  if (!name) throw new Error(`icon source "${source}" has no name`);
+  switch (pack) {
+    case "game-icons": {
+      const icon = gameIcons.icons[name];
+      if (!icon) throw new Error(`no game-icons shape "${name}"`);
+      const width = icon.width ?? gameIcons.width;
+      const height = icon.height ?? gameIcons.height;
+      return { viewBox: [0, 0, width, height], body: icon.body.replaceAll("currentColor", "#000") };
+    }
+    case "mdi":
+      return fromSvgFile(require.resolve(`@mdi/svg/svg/${name}.svg`));
+    case "art":
+      return fromSvgFile(new URL(`art/${name}.svg`, import.meta.url).pathname);
+    case "tabler-filled":
+      return fromSvgFile(require.resolve(`@tabler/icons/icons/filled/${name}.svg`));
+    default:
+      throw new Error(`unknown icon pack "${pack}"`);
+  }
+}
+
+/**
+ * @param {string} path a single-colour SVG file with a viewBox and no styling on its root
+ * @returns {IconShape}
+ */
+export function fromSvgFile(path) {
+  const text = readFileSync(path, "utf8");
+  const root = /<svg\b([^>]*)>([\s\S]*)<\/svg>/.exec(text);
+  const viewBox = root && /viewBox="([^"]+)"/.exec(root[1] ?? "");
+  if (!root || !viewBox?.[1]) throw new Error(`${path} has no viewBox`);
+  const [x = 0, y = 0, w = 0, h = 0] = viewBox[1]
+    .trim()
+    .split(/[\s,]+/)
+    .map(Number);
+  // tabler's filled files start with an invisible bounding rectangle
+  const body = (root[2] ?? "").replace(
+    /<path stroke="none" d="M0 0h24v24H0z" fill="none"\s*\/>/,
+    "",
+  );
+  return { viewBox: [x, y, w, h], body: body.replaceAll("currentColor", "#000") };
+}
