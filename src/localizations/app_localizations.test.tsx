@@ -242,6 +242,20 @@ describe("LocalizationScope", () => {
     expect(warn).toHaveBeenCalledTimes(1);
     expect(document.documentElement.lang).toBe("it");
   });
+
+  it("keeps the current table when the new language's file cannot be loaded", async () => {
+    serve({ "i18n/de.json": FILES["i18n/de.json"] });
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    preferLanguages("de");
+    renderScope();
+    await screen.findByText("Spielen");
+
+    changeLanguages("it");
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledTimes(1));
+
+    expect(screen.getByTestId("probe").textContent).toBe("Spielen");
+    expect(document.documentElement.lang).toBe("de");
+  });
 });
 
 describe("AppLocalizations.of", () => {
