@@ -1,0 +1,68 @@
+// Test scaffolding for the play screens: a real model and a ready English table around a view,
+// and a preferences store kept in memory.
+import type { ComponentChildren } from "preact";
+import { render } from "@testing-library/preact";
+import english from "../../public/i18n/en.json";
+import { AppLocalizations, LocalizationContext } from "../localizations/app_localizations";
+import { Preferences, STORAGE_PREFIX, type StorageLike } from "../platform/preferences";
+import { CandyDataProvider } from "../providers/candy_data_provider";
+import { CandyDataScope } from "../providers/candy_data_scope";
+
+/** The English texts of the game. */
+export const ENGLISH: Record<string, string> = english;
+
+/** A storage in memory, seen through its entries under the store's prefix. */
+export class MemoryStorage implements StorageLike {
+  readonly map = new Map<string, string>();
+
+  /** @param prefs preference key → raw stored JSON text, such as `{ prefCandyNumber: "3" }` */
+  constructor(prefs: Record<string, string> = {}) {
+    for (const [key, raw] of Object.entries(prefs)) this.map.set(STORAGE_PREFIX + key, raw);
+  }
+
+  get length(): number {
+    return this.map.size;
+  }
+  key(index: number): string | null {
+    return [...this.map.keys()][index] ?? null;
+  }
+  getItem(key: string): string | null {
+    return this.map.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    this.map.set(key, value);
+  }
+
+  /** @returns the raw stored text of a preference key */
+  pref(key: string): string | undefined {
+    return this.map.get(STORAGE_PREFIX + key);
+  }
+}
+
+/** Gives the page a fresh preferences store over `storage`. */
+export function freshPreferences(storage: MemoryStorage = new MemoryStorage()): MemoryStorage {
+  Preferences.resetForTests(storage);
+  return storage;
+}
+
+/** Renders `ui` inside a model scope and an English (or given) translation table. */
+export function renderInGame(
+  ui: ComponentChildren,
+  options: { model?: CandyDataProvider; strings?: Record<string, string> } = {},
+) {
+  const model = options.model ?? new CandyDataProvider();
+  const table = AppLocalizations.withStrings("en", options.strings ?? ENGLISH);
+  const result = render(
+    <CandyDataScope create={() => model}>
+      <LocalizationContext.Provider value={table}>{ui}</LocalizationContext.Provider>
+    </CandyDataScope>,
+  );
+  return { ...result, model };
+}
+
+/** Sets how many units of an item the model owns, without going through a purchase. */
+export function setOwned(model: CandyDataProvider, name: string, count: number): void {
+  const item = model.getShopItems().find((candidate) => candidate.name === name);
+  if (item === undefined) throw new RangeError(name);
+  item.numOwned = count;
+}

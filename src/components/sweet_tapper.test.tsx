@@ -1,0 +1,136 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, cleanup, fireEvent } from "@testing-library/preact";
+import { ConfettiController } from "../platform/confetti";
+import { Preferences } from "../platform/preferences";
+import { canVibrate, selectionClick } from "../platform/vibration";
+import { CandyDataProvider } from "../providers/candy_data_provider";
+import { freshPreferences, MemoryStorage, renderInGame, setOwned } from "./_play_test_scope";
+import { SweetTapper } from "./sweet_tapper";
+
+vi.mock("../platform/vibration", () => ({
+  canVibrate: vi.fn(),
+  selectionClick: vi.fn(),
+}));
+
+/** Records the order of the three effects of a tap. */
+let effects: string[];
+
+beforeEach(() => {
+  effects = [];
+  vi.mocked(canVibrate).mockResolvedValue(true);
+  vi.mocked(selectionClick).mockImplementation(() => effects.push("tick"));
+  vi.spyOn(ConfettiController.prototype, "play").mockImplementation(() => effects.push("confetti"));
+});
+
+afterEach(() => {
+  cleanup();
+  vi.mocked(selectionClick).mockReset();
+});
+
+async function showClicker(prefs: Record<string, string> = {}, model = new CandyDataProvider()) {
+  freshPreferences(new MemoryStorage(prefs));
+  vi.spyOn(model, "userClickedCandy").mockImplementation(function (this: CandyDataProvider) {
+    effects.push("tap");
+    this.stats.candyCount += this.stats.candiesPerClick;
+    this.notifyListeners();
+  });
+  const view = renderInGame(<SweetTapper />, { model });
+  const button = await view.findByTestId("candy-button");
+  return { ...view, button };
+}
+
+describe("SweetTapper", () => {
+  it("shows no candy button until the settings are read, then look 1 by default", async () => {
+    freshPreferences();
+    const view = renderInGame(<SweetTapper />);
+    expect(view.queryByTestId("candy-button")).toBeNull();
+    const button = await view.findByTestId("candy-button");
+    expect(button.querySelector("img")?.getAttribute("src")).toMatch(
+      /assets\/images\/candy_button_1\.png$/,
+    );
+  });
+
+  it("shows the chosen look", async () => {
+    const { button } = await showClicker({ prefCandyNumber: "4" });
+    expect(button.querySelector("img")?.getAttribute("src")).toMatch(/candy_button_4\.png$/);
+  });
+
+  it.each([
+    ["nothing stored", {}, true, ["tap", "confetti"]],
+    ["confetti off", { prefShowConfetti: "false" }, true, ["tap"]],
+    [
+      "haptics on, device can vibrate",
+      { prefHapticFeedback: "true" },
+      true,
+      ["tap", "confetti", "tick"],
+    ],
+    [
+      "haptics on, device cannot vibrate",
+      { prefHapticFeedback: "true" },
+      false,
+      ["tap", "confetti"],
+    ],
+    [
+      "haptics on, confetti off",
+      { prefHapticFeedback: "true", prefShowConfetti: "false" },
+      true,
+      ["tap", "tick"],
+    ],
+  ])(
+    "with %s a tap counts first, then asks for what the settings allow",
+    async (_name, prefs, capable, expected) => {
+      vi.mocked(canVibrate).mockResolvedValue(capable);
+      const { button } = await showClicker(prefs);
+      await act(() => Promise.resolve());
+      fireEvent.pointerDown(button, { button: 0, pointerId: 1 });
+      expect(effects).toEqual(expected);
+    },
+  );
+
+  it("counts each finger and each keyboard press once, and nothing else", async () => {
+    const { button, model } = await showClicker();
+    fireEvent.pointerDown(button, { button: 0, pointerId: 1 });
+    fireEvent.pointerDown(button, { button: 0, pointerId: 2 }); // a second finger
+    fireEvent.click(button, { detail: 1 }); // the click that follows a pointer press
+    fireEvent.pointerDown(button, { button: 2, pointerId: 3 }); // right mouse button
+    fireEvent.click(button, { detail: 0 }); // Enter or Space
+    expect(model.getCandyCount()).toBe(3);
+    const menu = fireEvent.contextMenu(button);
+    expect(menu).toBe(false); // the long-press menu is refused
+  });
+
+  it("shows badges for owned clickers only, in order, and follows the model", async () => {
+    const model = new CandyDataProvider();
+    setOwned(model, "clicker", 3);
+    setOwned(model, "goldClicker", 1);
+    const view = await showClicker({}, model);
+    const badges = () =>
+      view.queryAllByTestId("clicker-badge").map((b) => `${b.dataset.item} ${b.textContent}`);
+    expect(badges()).toEqual(["clicker x3", "goldClicker x1"]);
+    await act(() => {
+      setOwned(model, "silverClicker", 2);
+      model.stats.candiesPerClick = 1524;
+      model.notifyListeners();
+    });
+    expect(badges()).toEqual(["clicker x3", "silverClicker x2", "goldClicker x1"]);
+    expect(view.getByTestId("per-tap-label").textContent).toBe("1.52K candies per tap");
+  });
+
+  it("shows only the per-tap label with no clickers owned", async () => {
+    const view = await showClicker();
+    expect(view.queryAllByTestId("clicker-badge")).toHaveLength(0);
+    expect(view.getByTestId("per-tap-label").textContent).toBe("1 candies per tap");
+  });
+
+  it("releases its confetti when removed, and a late settings read draws nothing", async () => {
+    const release = vi.spyOn(ConfettiController.prototype, "release");
+    freshPreferences();
+    const view = renderInGame(<SweetTapper />);
+    view.unmount();
+    expect(release).toHaveBeenCalledOnce();
+    await act(async () => {
+      await Preferences.getInstance();
+    });
+    expect(view.container.innerHTML).toBe("");
+  });
+});
