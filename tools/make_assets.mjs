@@ -13,6 +13,9 @@ const ROOT = fileURLToPath(new URL("../", import.meta.url));
 // holds every letter of German and Italian.
 const FONT_SOURCE = "@fontsource/titan-one/files/titan-one-latin-400-normal.woff2";
 const FONT_TARGET = `${ROOT}public/assets/fonts/agetachubby.woff2`;
+// the licence travels with the font file, as the licence asks
+const FONT_LICENCE_SOURCE = "@fontsource/titan-one/LICENSE";
+const FONT_LICENCE_TARGET = `${ROOT}public/assets/fonts/OFL.txt`;
 
 const MUSIC_SCRIPT = `${ROOT}tools/music/make_music.mjs`;
 
@@ -21,6 +24,7 @@ console.log("pictures rendered");
 
 mkdirSync(`${ROOT}public/assets/fonts`, { recursive: true });
 copyFileSync(require.resolve(FONT_SOURCE), FONT_TARGET);
+copyFileSync(require.resolve(FONT_LICENCE_SOURCE), FONT_LICENCE_TARGET);
 console.log("font copied");
 
 if (existsSync(MUSIC_SCRIPT)) {
