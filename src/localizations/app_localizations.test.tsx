@@ -50,6 +50,11 @@ function changeLanguages(...locales: string[]) {
   });
 }
 
+/** Lets pending loads finish and their redraws happen. */
+async function settle() {
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+}
+
 function Probe() {
   return <p data-testid="probe">{AppLocalizations.of().translate("play") ?? "(no text)"}</p>;
 }
@@ -227,7 +232,7 @@ describe("LocalizationScope", () => {
     await screen.findByText("Gioca");
     en.release();
     await vi.waitFor(() => expect(log).toHaveBeenCalledWith(FILES["i18n/en.json"]));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await settle();
 
     expect(screen.getByTestId("probe").textContent).toBe("Gioca");
   });
@@ -252,6 +257,7 @@ describe("LocalizationScope", () => {
 
     changeLanguages("it");
     await vi.waitFor(() => expect(warn).toHaveBeenCalledTimes(1));
+    await settle();
 
     expect(screen.getByTestId("probe").textContent).toBe("Spielen");
     expect(document.documentElement.lang).toBe("de");
