@@ -82,6 +82,17 @@ describe("Preferences", () => {
     expect(data.get("sweet_tapper.k")).toBe(raw);
   });
 
+  it("leaves storage alone when a write repeats the value it holds", async () => {
+    const { storage } = memoryStorage({ "sweet_tapper.shopItemString": '"[]"' });
+    const setItem = vi.spyOn(storage, "setItem");
+    Preferences.resetForTests(storage);
+    const prefs = await Preferences.getInstance();
+    void prefs.setString("shopItemString", "[]");
+    void prefs.setString("shopItemString", "[1]");
+    void prefs.setString("shopItemString", "[1]");
+    expect(setItem.mock.calls).toEqual([["sweet_tapper.shopItemString", '"[1]"']]);
+  });
+
   it("keeps working from memory when storage refuses writes, saying so once", async () => {
     const { storage, data } = memoryStorage({ "sweet_tapper.prefSongNumber": "1" }, true);
     Preferences.resetForTests(storage);

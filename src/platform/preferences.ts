@@ -11,6 +11,9 @@ const INTEGER_TEXT = /^-?(0|[1-9][0-9]*)$/;
 
 type Kind = "boolean" | "integer" | "string";
 
+const PERSISTED = Promise.resolve(true);
+const NOT_PERSISTED = Promise.resolve(false);
+
 /** The small part of the Web Storage API the store uses; tests pass their own. */
 export interface StorageLike {
   readonly length: number;
@@ -149,14 +152,20 @@ export class Preferences {
   }
 
   private write(key: string, raw: string): Promise<boolean> {
+    if (this.storage === null) {
+      this.entries.set(key, raw);
+      return NOT_PERSISTED;
+    }
+    // Storage already holds every entry as loaded or last written. Progress is saved on every
+    // tap, mostly with the shop unchanged, and a storage write costs far more than this check.
+    if (this.entries.get(key) === raw) return PERSISTED;
     this.entries.set(key, raw);
-    if (this.storage === null) return Promise.resolve(false);
     try {
       this.storage.setItem(STORAGE_PREFIX + key, raw);
-      return Promise.resolve(true);
+      return PERSISTED;
     } catch (error) {
       this.fallBackToMemory(String(error));
-      return Promise.resolve(false);
+      return NOT_PERSISTED;
     }
   }
 
