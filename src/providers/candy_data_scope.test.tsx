@@ -59,7 +59,9 @@ describe("CandyDataScope", () => {
       </CandyDataScope>,
     );
     const dispose = vi.spyOn(seen[0]!, "dispose");
-    await act(() => unmount());
+    await act(() => {
+      unmount();
+    });
     expect(dispose).toHaveBeenCalledTimes(1);
   });
 
