@@ -1,7 +1,53 @@
-export function AchievementCard(_props: { labelKey: string; valueText: string }) {
-  return <div class="achievement-card" />;
-}
+// The achievements tab: four records of the player's progress, then the trophy board.
+import { useLocalizations } from "../localizations/app_localizations";
+import { useCandyData } from "../providers/candy_data_scope";
+import { NumberFormatService } from "../services/number_format_services";
+import { TrophiesEarned } from "./trophies_earned";
+import "./achievements.css";
+
+const numberFormat = new NumberFormatService();
 
 export function Achievements() {
-  return <div class="achievements" />;
+  const model = useCandyData({ listen: true });
+  const stats = model.getStats();
+  const kindsOwned = model.getShopItems().filter((item) => item.numOwned > 0).length;
+  const grouped = (x: number) => numberFormat.formatNumberWithCommas(x);
+  return (
+    <div class="achievements">
+      <div class="achievements__content">
+        <section class="achievements__records">
+          <AchievementCard labelKey="number_items_unlocked" valueText={String(kindsOwned)} />
+          <AchievementCard
+            labelKey="lifetime_max_score"
+            valueText={grouped(stats.lifetimeHighestScore)}
+          />
+          <AchievementCard
+            labelKey="lifetime_max_candies_per_click"
+            valueText={grouped(stats.lifetimeMaxCandiesPerClick)}
+          />
+          <AchievementCard
+            labelKey="lifetime_max_candies_per_second"
+            valueText={grouped(stats.lifetimeMaxCandiesPerSecond)}
+          />
+        </section>
+        <TrophiesEarned />
+      </div>
+    </div>
+  );
+}
+
+export function AchievementCard(props: { labelKey: string; valueText: string }) {
+  const texts = useLocalizations();
+  const label = texts.translate(props.labelKey) ?? texts.translate("unknown") ?? "";
+  return (
+    <div class="achievement-card" data-testid="achievement-card" data-key={props.labelKey}>
+      <div class="achievement-card__row">
+        <span class="achievement-card__label">{label}</span>
+        <span class="achievement-card__value" data-testid="achievement-value">
+          {props.valueText}
+        </span>
+      </div>
+      <hr class="achievement-card__divider" />
+    </div>
+  );
 }

@@ -1,0 +1,73 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { act, cleanup } from "@testing-library/preact";
+import { DARK_YELLOW, GREY } from "../colors";
+import { CandyDataProvider } from "../providers/candy_data_provider";
+import { freshPreferences, renderInGame, setOwned } from "./_play_test_scope";
+import { TrophiesEarned } from "./trophies_earned";
+
+beforeEach(() => freshPreferences());
+afterEach(cleanup);
+
+function showBoard(model = new CandyDataProvider()) {
+  const view = renderInGame(<TrophiesEarned />, { model });
+  const tile = (n: number) => view.getAllByTestId("trophy-card")[n - 1]!;
+  const state = (n: number) => {
+    const t = tile(n);
+    return [
+      t.dataset.earned,
+      t.textContent,
+      t.querySelector("[data-tint]")?.getAttribute("data-tint"),
+    ];
+  };
+  return { ...view, model, tile, state };
+}
+
+describe("TrophiesEarned", () => {
+  it("hides all 96 trophies in a new game", () => {
+    const board = showBoard();
+    const tiles = board.getAllByTestId("trophy-card");
+    expect(tiles).toHaveLength(96);
+    expect(tiles.every((t) => t.dataset.earned === "false" && t.textContent === "Locked")).toBe(
+      true,
+    );
+    expect(board.state(1)[2]).toBe(GREY);
+  });
+
+  it("earns and loses purchase trophies with the owned count, singular and plural", async () => {
+    const model = new CandyDataProvider();
+    setOwned(model, "clicker", 1);
+    const board = showBoard(model);
+    expect(board.state(1)).toEqual(["false", "Locked", GREY]);
+    await act(() => {
+      setOwned(model, "clicker", 6);
+      model.notifyListeners();
+    });
+    expect(board.state(1)).toEqual(["true", "Own 1 Clicker", DARK_YELLOW]);
+    expect(board.state(25)).toEqual(["true", "Own 5 Clickers", DARK_YELLOW]);
+    await act(() => {
+      setOwned(model, "clicker", 1);
+      model.notifyListeners();
+    });
+    expect(board.state(1)[0]).toBe("false");
+    expect(board.state(25)[0]).toBe("false");
+  });
+
+  it("earns amount trophies above their threshold, 77 and 89 together", async () => {
+    const model = new CandyDataProvider();
+    model.stats.lifetimeHighestScore = 100;
+    const board = showBoard(model);
+    expect(board.state(2)[0]).toBe("false");
+    await act(() => {
+      model.stats.lifetimeHighestScore = 1e10 + 1;
+      model.stats.lifetimeMaxCandiesPerSecond = 1e9 + 1;
+      model.stats.lifetimeMaxCandiesPerClick = 11;
+      model.notifyListeners();
+    });
+    expect(board.state(2)).toEqual(["true", "Earn 100 candies", DARK_YELLOW]);
+    expect(board.state(94)).toEqual(["true", "Earn 10B candies", DARK_YELLOW]);
+    expect(board.state(6)).toEqual(["true", "Earn 10 candies per tap", DARK_YELLOW]);
+    expect(board.state(77)).toEqual(["true", "Earn 1B candies/s", DARK_YELLOW]);
+    expect(board.state(89)).toEqual(board.state(77));
+    expect(board.state(96)[0]).toBe("false");
+  });
+});
