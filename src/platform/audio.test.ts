@@ -1,0 +1,153 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+
+// A stand-in for howler that records what the player asks of it.
+const howler = vi.hoisted(() => {
+  class FakeHowl {
+    static made: FakeHowl[] = [];
+    calls: string[] = [];
+    isPlaying = false;
+    constructor(readonly options: Record<string, unknown>) {
+      FakeHowl.made.push(this);
+    }
+    play() {
+      this.calls.push("play");
+      this.isPlaying = true;
+      return 1;
+    }
+    pause() {
+      this.calls.push("pause");
+      this.isPlaying = false;
+      return this;
+    }
+    unload() {
+      this.calls.push("unload");
+      return null;
+    }
+    playing() {
+      return this.isPlaying;
+    }
+    refusePlay() {
+      this.isPlaying = false;
+      (this.options.onplayerror as () => void)();
+    }
+  }
+  const Howler = { usingWebAudio: false, ctx: null as unknown, volume: () => 1 };
+  return { FakeHowl, Howler };
+});
+
+vi.mock("howler", () => ({ Howl: howler.FakeHowl, Howler: howler.Howler }));
+
+const { audioPlayerById, resetAudioPlayersForTests, unlockAudio, ONLY_ONE_PLAYER } =
+  await import("./audio");
+
+function fakeContext(state: AudioContextState) {
+  const source = { buffer: null, connect: vi.fn(), start: vi.fn() };
+  return {
+    state,
+    resume: vi.fn(() => Promise.resolve()),
+    createBuffer: vi.fn(() => ({})),
+    createBufferSource: vi.fn(() => source),
+    destination: {},
+    source,
+  };
+}
+
+beforeEach(() => {
+  howler.FakeHowl.made = [];
+  howler.Howler.usingWebAudio = false;
+  howler.Howler.ctx = null;
+  resetAudioPlayersForTests();
+});
+
+afterEach(() => resetAudioPlayersForTests());
+
+describe("audioPlayerById", () => {
+  it("hands out one player per id", () => {
+    const player = audioPlayerById(ONLY_ONE_PLAYER);
+    expect(audioPlayerById(ONLY_ONE_PLAYER)).toBe(player);
+    expect(audioPlayerById("another")).not.toBe(player);
+  });
+});
+
+describe("the howler player", () => {
+  it("opens each track anew as a looping Web Audio sound and releases the one before", () => {
+    const player = audioPlayerById(ONLY_ONE_PLAYER);
+    player.open("assets/sounds/sound_2.mp3", { loop: true });
+    player.play();
+    player.pause();
+    player.open("assets/sounds/sound_3.mp3", { loop: true });
+    player.play();
+    player.release();
+
+    const [first, second] = howler.FakeHowl.made;
+    expect(first?.options).toMatchObject({
+      src: ["/assets/sounds/sound_2.mp3"],
+      loop: true,
+      html5: false,
+    });
+    expect(first?.calls).toEqual(["play", "pause", "unload"]);
+    expect(second?.options.src).toEqual(["/assets/sounds/sound_3.mp3"]);
+    expect(second?.calls).toEqual(["play", "unload"]);
+  });
+
+  it("asks nothing of howler before a track is opened", () => {
+    const player = audioPlayerById(ONLY_ONE_PLAYER);
+    expect(() => {
+      player.play();
+      player.pause();
+      player.release();
+    }).not.toThrow();
+    expect(howler.FakeHowl.made).toEqual([]);
+  });
+
+  it("plays a refused track on the next tap, unless it was paused or replaced meanwhile", () => {
+    const player = audioPlayerById(ONLY_ONE_PLAYER);
+    player.open("assets/sounds/sound_1.mp3", { loop: true });
+    player.play();
+    const howl = howler.FakeHowl.made[0];
+    howl?.refusePlay();
+    expect(howl?.calls).toEqual(["play"]);
+    document.body.dispatchEvent(new Event("pointerup", { bubbles: true }));
+    expect(howl?.calls).toEqual(["play", "play"]);
+
+    howl?.refusePlay();
+    player.pause();
+    document.body.dispatchEvent(new Event("pointerup", { bubbles: true }));
+    expect(howl?.calls).toEqual(["play", "play", "pause"]);
+
+    player.play();
+    howl?.refusePlay();
+    player.open("assets/sounds/sound_2.mp3", { loop: true });
+    document.body.dispatchEvent(new Event("click", { bubbles: true }));
+    expect(howl?.calls).toEqual(["play", "play", "pause", "play", "unload"]);
+  });
+
+  it("resumes a locked Web Audio output on the next tap", () => {
+    const context = fakeContext("suspended");
+    howler.Howler.usingWebAudio = true;
+    howler.Howler.ctx = context;
+    const player = audioPlayerById(ONLY_ONE_PLAYER);
+    player.open("assets/sounds/sound_2.mp3", { loop: true });
+    player.play();
+    expect(context.resume).not.toHaveBeenCalled();
+    document.body.dispatchEvent(new Event("touchend", { bubbles: true }));
+    expect(context.resume).toHaveBeenCalledTimes(1);
+    document.body.dispatchEvent(new Event("touchend", { bubbles: true }));
+    expect(context.resume).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("unlockAudio", () => {
+  it("resumes the output and starts a silent sound within the tap", () => {
+    const context = fakeContext("suspended");
+    howler.Howler.usingWebAudio = true;
+    howler.Howler.ctx = context;
+    unlockAudio();
+    expect(context.resume).toHaveBeenCalled();
+    expect(context.source.start).toHaveBeenCalled();
+  });
+
+  it("does nothing where sound plays through media elements", () => {
+    expect(() => unlockAudio()).not.toThrow();
+  });
+});
