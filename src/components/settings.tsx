@@ -1,3 +1,200 @@
-export function Settings(_props: { onSongChanged: () => void }) {
-  return <div class="settings" />;
+// The settings tab: haptics and confetti, the look of the candy button, music on or off and the
+// track. The store is the only copy of the values; this screen is their only writer.
+import { useEffect, useRef, useState } from "preact/hooks";
+import { useLocalizations } from "../localizations/app_localizations";
+import { candyButtonPath, songPicturePath } from "../platform/assets";
+import { Preferences } from "../platform/preferences";
+import "./settings.css";
+
+const CANDY_LOOKS = [1, 2, 3, 4, 5] as const;
+const SONGS = [1, 2, 3] as const;
+
+interface SettingsPrefs {
+  hapticFeedback: boolean;
+  showConfetti: boolean;
+  candyNumber: number;
+  songNumber: number;
+  songEnabled: boolean;
+}
+
+async function loadPrefs(): Promise<SettingsPrefs> {
+  const prefs = await Preferences.getInstance();
+  return {
+    hapticFeedback: prefs.getBool("prefHapticFeedback") ?? false,
+    showConfetti: prefs.getBool("prefShowConfetti") ?? true,
+    candyNumber: prefs.getInt("prefCandyNumber") ?? 1,
+    songNumber: prefs.getInt("prefSongNumber") ?? 2,
+    songEnabled: prefs.getBool("prefSongEnabled") ?? true,
+  };
+}
+
+// The write is issued once the store is obtained; a music reader that asks for the store after
+// this call is queued behind it and so reads the new value.
+async function saveBool(key: string, value: boolean): Promise<void> {
+  const prefs = await Preferences.getInstance();
+  void prefs.setBool(key, value);
+}
+
+async function saveInt(key: string, value: number): Promise<void> {
+  const prefs = await Preferences.getInstance();
+  void prefs.setInt(key, value);
+}
+
+export function Settings(props: { onSongChanged: () => void }) {
+  const texts = useLocalizations();
+  const tr = (key: string) => texts.translate(key) ?? "";
+  // Null until the store is read: the screen shows nothing before.
+  const [prefs, setPrefs] = useState<SettingsPrefs | null>(null);
+  const aliveRef = useRef(true);
+
+  useEffect(() => {
+    aliveRef.current = true;
+    loadPrefs().then(
+      (loaded) => {
+        if (aliveRef.current) setPrefs(loaded);
+      },
+      () => undefined,
+    );
+    return () => {
+      aliveRef.current = false;
+    };
+  }, []);
+
+  if (prefs === null) return null;
+
+  const update = (change: Partial<SettingsPrefs>) =>
+    setPrefs((old) => (old === null ? old : { ...old, ...change }));
+
+  const setHaptics = (v: boolean) => {
+    update({ hapticFeedback: v });
+    void saveBool("prefHapticFeedback", v);
+  };
+  const setConfetti = (v: boolean) => {
+    update({ showConfetti: v });
+    void saveBool("prefShowConfetti", v);
+  };
+  const setMusic = (v: boolean) => {
+    update({ songEnabled: v });
+    void saveBool("prefSongEnabled", v);
+    props.onSongChanged();
+  };
+  const chooseCandy = (n: number) => {
+    void saveInt("prefCandyNumber", n);
+    update({ candyNumber: n });
+  };
+  const chooseSong = (n: number) => {
+    void saveInt("prefSongNumber", n);
+    update({ songNumber: n });
+    props.onSongChanged();
+  };
+
+  return (
+    <div class="settings">
+      <div class="settings__list">
+        <section class="settings-card">
+          <SettingSwitch
+            prefKey="prefHapticFeedback"
+            label={tr("prefHapticFeedback")}
+            checked={prefs.hapticFeedback}
+            onChange={setHaptics}
+          />
+          <SettingSwitch
+            prefKey="prefShowConfetti"
+            label={tr("prefShowConfetti")}
+            checked={prefs.showConfetti}
+            onChange={setConfetti}
+          />
+        </section>
+
+        <section class="settings-card">
+          <h2 class="settings-card__heading">{tr("prefCandyNumber")}</h2>
+          <div class="choice-row choice-row--five">
+            {CANDY_LOOKS.map((n) => (
+              <ChoiceCell
+                key={n}
+                testId={`candy-choice-${n}`}
+                picture={candyButtonPath(n)}
+                label={`${tr("prefCandyNumber")} ${n}`}
+                selected={n === prefs.candyNumber}
+                onPress={() => chooseCandy(n)}
+              />
+            ))}
+          </div>
+        </section>
+
+        <section class="settings-card">
+          <SettingSwitch
+            prefKey="prefSongEnabled"
+            label={tr("prefSongEnabled")}
+            checked={prefs.songEnabled}
+            onChange={setMusic}
+          />
+          {prefs.songEnabled && (
+            <>
+              <h2 class="settings-card__heading">{tr("prefSongNumber")}</h2>
+              <div class="choice-row choice-row--three">
+                {SONGS.map((n) => (
+                  <ChoiceCell
+                    key={n}
+                    testId={`song-choice-${n}`}
+                    picture={songPicturePath(n)}
+                    label={`${tr("prefSongNumber")} ${n}`}
+                    selected={n === prefs.songNumber}
+                    onPress={() => chooseSong(n)}
+                  />
+                ))}
+              </div>
+            </>
+          )}
+        </section>
+      </div>
+    </div>
+  );
+}
+
+/** A switch followed by its label; tapping the label flips the switch too. */
+function SettingSwitch(props: {
+  prefKey: string;
+  label: string;
+  checked: boolean;
+  onChange: (value: boolean) => void;
+}) {
+  return (
+    <label class="setting-switch">
+      <button
+        type="button"
+        role="switch"
+        class="switch"
+        aria-checked={props.checked}
+        data-testid={`switch-${props.prefKey}`}
+        onClick={() => props.onChange(!props.checked)}
+      >
+        <span class="switch__track" />
+        <span class="switch__thumb" />
+      </button>
+      <span class="setting-switch__label">{props.label}</span>
+    </label>
+  );
+}
+
+/** A pressable picture in a frame that turns pink when it is the chosen one. */
+function ChoiceCell(props: {
+  testId: string;
+  picture: string;
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      class={props.selected ? "choice choice--selected" : "choice"}
+      data-testid={props.testId}
+      aria-pressed={props.selected}
+      aria-label={props.label}
+      onClick={props.onPress}
+    >
+      <img class="choice__picture" src={props.picture} alt="" draggable={false} />
+    </button>
+  );
 }

@@ -1,0 +1,117 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { act, cleanup, fireEvent } from "@testing-library/preact";
+import { Preferences } from "../platform/preferences";
+import { freshPreferences, MemoryStorage, renderInGame } from "./_play_test_scope";
+import { Settings } from "./settings";
+
+afterEach(cleanup);
+
+/** Lets the store's queued continuations run. */
+const settle = () => act(async () => void (await Preferences.getInstance()));
+
+async function showSettings(prefs: Record<string, string> = {}) {
+  const storage = freshPreferences(new MemoryStorage(prefs));
+  // The tab frame's music restart: it obtains the store and reads the music settings.
+  const heard: string[] = [];
+  const onSongChanged = vi.fn(() => {
+    void Preferences.getInstance().then((p) => {
+      heard.push(`${p.getBool("prefSongEnabled")} ${p.getInt("prefSongNumber")}`);
+    });
+  });
+  const view = renderInGame(<Settings onSongChanged={onSongChanged} />);
+  expect(view.container.innerHTML).toBe("");
+  await view.findByTestId("switch-prefHapticFeedback");
+  const state = () => ({
+    haptics: view.getByTestId("switch-prefHapticFeedback").getAttribute("aria-checked"),
+    confetti: view.getByTestId("switch-prefShowConfetti").getAttribute("aria-checked"),
+    music: view.getByTestId("switch-prefSongEnabled").getAttribute("aria-checked"),
+    candy: [1, 2, 3, 4, 5].filter(
+      (n) => view.getByTestId(`candy-choice-${n}`).getAttribute("aria-pressed") === "true",
+    ),
+    song: [1, 2, 3].filter(
+      (n) => view.queryByTestId(`song-choice-${n}`)?.getAttribute("aria-pressed") === "true",
+    ),
+  });
+  return { ...view, storage, onSongChanged, heard, state };
+}
+
+describe("Settings", () => {
+  it("shows the defaults over an empty store", async () => {
+    const view = await showSettings();
+    expect(view.state()).toEqual({
+      haptics: "false",
+      confetti: "true",
+      music: "true",
+      candy: [1],
+      song: [2],
+    });
+    expect(view.getByTestId("candy-choice-3").querySelector("img")?.getAttribute("src")).toMatch(
+      /assets\/images\/candy_button_3\.png$/,
+    );
+    expect(view.getByTestId("song-choice-1").querySelector("img")?.getAttribute("src")).toMatch(
+      /assets\/images\/sound_1\.png$/,
+    );
+  });
+
+  it("shows the stored values, and no song chooser while the music is off", async () => {
+    const view = await showSettings({
+      prefHapticFeedback: "true",
+      prefShowConfetti: "false",
+      prefCandyNumber: "4",
+      prefSongEnabled: "false",
+      prefSongNumber: "3",
+    });
+    expect(view.state()).toEqual({
+      haptics: "true",
+      confetti: "false",
+      music: "false",
+      candy: [4],
+      song: [],
+    });
+    expect(view.queryByTestId("song-choice-3")).toBeNull();
+  });
+
+  it.each([
+    ["switch-prefHapticFeedback", "prefHapticFeedback", "true", { haptics: "true" }, []],
+    ["switch-prefShowConfetti", "prefShowConfetti", "false", { confetti: "false" }, []],
+    [
+      "switch-prefSongEnabled",
+      "prefSongEnabled",
+      "false",
+      { music: "false", song: [] },
+      ["false undefined"],
+    ],
+    ["candy-choice-5", "prefCandyNumber", "5", { candy: [5] }, []],
+    ["song-choice-3", "prefSongNumber", "3", { song: [3] }, ["undefined 3"]],
+    ["song-choice-2", "prefSongNumber", "2", { song: [2] }, ["undefined 2"]],
+  ])(
+    "%s writes %s = %s, redraws, and the music restart reads the new value",
+    async (testId, key, raw, shown, heard) => {
+      const view = await showSettings();
+      const before = view.state();
+      fireEvent.click(view.getByTestId(testId));
+      expect(view.onSongChanged).toHaveBeenCalledTimes(heard.length);
+      await settle();
+      expect(view.storage.pref(key)).toBe(raw);
+      expect(view.state()).toEqual({ ...before, ...shown });
+      expect(view.heard).toEqual(heard);
+    },
+  );
+
+  it("flips a switch from its label too, and turning the music back on shows the songs again", async () => {
+    const view = await showSettings({ prefSongEnabled: "false" });
+    fireEvent.click(view.getByText("Music"));
+    await settle();
+    expect(view.state().music).toBe("true");
+    expect(view.state().song).toEqual([2]);
+    expect(view.heard).toEqual(["true undefined"]);
+  });
+
+  it("still writes a change when the screen is removed at once", async () => {
+    const view = await showSettings();
+    fireEvent.click(view.getByTestId("candy-choice-3"));
+    view.unmount();
+    await settle();
+    expect(view.storage.pref("prefCandyNumber")).toBe("3");
+  });
+});
