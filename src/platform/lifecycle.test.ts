@@ -7,9 +7,8 @@ import {
 } from "./lifecycle";
 
 function fakePage() {
-  const doc = Object.assign(new EventTarget(), {
-    visibilityState: "visible",
-  });
+  const visibilityState: DocumentVisibilityState = "visible";
+  const doc = Object.assign(new EventTarget(), { visibilityState });
   const win = Object.assign(new EventTarget(), { close: vi.fn() });
   return { doc, win };
 }
