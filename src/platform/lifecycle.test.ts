@@ -7,8 +7,8 @@ import {
 } from "./lifecycle";
 
 function fakePage() {
-  const visibilityState: DocumentVisibilityState = "visible";
-  const doc = Object.assign(new EventTarget(), { visibilityState });
+  const page: { visibilityState: DocumentVisibilityState } = { visibilityState: "visible" };
+  const doc = Object.assign(new EventTarget(), page);
   const win = Object.assign(new EventTarget(), { close: vi.fn() });
   return { doc, win };
 }
