@@ -1,0 +1,199 @@
+import { act, cleanup, render, screen } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppLocalizations, LocalizationContext } from "../localizations/app_localizations";
+import { CandyDataProvider, type ProgressStore } from "../providers/candy_data_provider";
+import { CandyDataScope } from "../providers/candy_data_scope";
+import {
+  CandyCount,
+  CandyCountState,
+  ProductionTimer,
+  TICK_MS,
+  countFontSize,
+} from "./candy_count";
+
+const STRINGS = { candies_word: "candies", candies_per_second: "candies per second" };
+
+/** A progress store in memory that counts its reads and writes. */
+function memoryStore() {
+  const store = {
+    reads: 0,
+    writes: 0,
+    getString: (_key: string) => {
+      store.reads += 1;
+      return undefined;
+    },
+    setString: (_key: string, _text: string) => {
+      store.writes += 1;
+      return Promise.resolve(true);
+    },
+  } satisfies ProgressStore & { reads: number; writes: number };
+  return store;
+}
+
+function renderCounter(model: CandyDataProvider) {
+  return render(
+    <CandyDataScope create={() => model}>
+      <LocalizationContext.Provider value={AppLocalizations.withStrings("en", STRINGS)}>
+        <CandyCount />
+      </LocalizationContext.Provider>
+    </CandyDataScope>,
+  );
+}
+
+const shownCount = () => screen.getByTestId("candy-count").textContent;
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe("CandyCount", () => {
+  it("restores once, then adds the production rate every second without saving", async () => {
+    const store = memoryStore();
+    const model = new CandyDataProvider({ store: () => Promise.resolve(store) });
+    const loadData = vi.spyOn(model, "loadData");
+    renderCounter(model);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(loadData).toHaveBeenCalledTimes(1);
+    model.stats.candiesPerSecond = 5;
+
+    await act(() => vi.advanceTimersByTimeAsync(TICK_MS));
+    expect(shownCount()).toBe("5");
+    await act(() => vi.advanceTimersByTimeAsync(2 * TICK_MS));
+    expect(shownCount()).toBe("15");
+    expect(store.writes).toBe(0);
+    expect(loadData).toHaveBeenCalledTimes(1);
+  });
+
+  it("shows the grouped count, the unit word and the compact rate", async () => {
+    const model = new CandyDataProvider({ store: () => Promise.resolve(memoryStore()) });
+    renderCounter(model);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    model.stats.candyCount = 1_200_000;
+    model.stats.candiesPerSecond = 1500;
+    await act(() => model.notifyListeners());
+    expect(shownCount()).toBe("1,200,000");
+    expect(screen.getByText("candies")).toBeTruthy();
+    expect(screen.getByTestId("candies-per-second").textContent).toBe("1.5K candies per second");
+  });
+
+  it("stops producing once removed", async () => {
+    const model = new CandyDataProvider({ store: () => Promise.resolve(memoryStore()) });
+    const tick = vi.spyOn(model, "recalculateCandyCountBecauseTimerIsRunning");
+    const { unmount } = renderCounter(model);
+    await act(() => vi.advanceTimersByTimeAsync(TICK_MS));
+    expect(tick).toHaveBeenCalledTimes(1);
+    unmount();
+    await vi.advanceTimersByTimeAsync(10 * TICK_MS);
+    document.dispatchEvent(new Event("visibilitychange"));
+    expect(tick).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("CandyCountState", () => {
+  it("keeps one timer when started twice, and none after stopping", () => {
+    const model = new CandyDataProvider();
+    const tick = vi.spyOn(model, "recalculateCandyCountBecauseTimerIsRunning");
+    const state = new CandyCountState(() => model);
+    state.startTimer();
+    const timer = state.timer;
+    state.startTimer();
+    expect(state.timer).toBe(timer);
+    vi.advanceTimersByTime(3 * TICK_MS);
+    expect(tick).toHaveBeenCalledTimes(3);
+    state.stopTimer();
+    expect(state.timer).toBeUndefined();
+    vi.advanceTimersByTime(3 * TICK_MS);
+    expect(tick).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe("ProductionTimer", () => {
+  /** A timer on a wall clock the test sets, with the expiries fired by hand. */
+  function manualTimer() {
+    let clockMs = 0;
+    let ticks = 0;
+    const timer = new ProductionTimer(
+      () => (ticks += 1),
+      () => clockMs,
+    );
+    timer.start();
+    /** The pending expiry fires with the wall clock at `atMs`; returns the ticks it ran. */
+    const fireAt = (atMs: number) => {
+      clockMs = atMs;
+      const before = ticks;
+      vi.runOnlyPendingTimers();
+      return ticks - before;
+    };
+    return { timer, fireAt, ticks: () => ticks, setClock: (ms: number) => (clockMs = ms) };
+  }
+
+  it.each([
+    ["on time", [1000, 2000, 3000], [1, 1, 1]],
+    ["a little early and late", [995, 2020, 2990, 4040], [1, 1, 1, 1]],
+    ["a second and a half late", [1000, 3500, 4000], [1, 2, 1]],
+    ["once a minute, as in a hidden page", [60_000, 120_000], [60, 60]],
+  ])("runs one tick per whole second since the last: %s", (_case, expiries, expected) => {
+    const { fireAt } = manualTimer();
+    expect(expiries.map(fireAt)).toEqual(expected);
+  });
+
+  it("gives an hour away its 3600 ticks, in slices that let the page run in between", () => {
+    let perfMs = 0;
+    // Each tick costs the page 1 ms.
+    vi.spyOn(performance, "now").mockImplementation(() => perfMs);
+    let clockMs = 0;
+    let ticks = 0;
+    const timer = new ProductionTimer(
+      () => {
+        ticks += 1;
+        perfMs += 1;
+      },
+      () => clockMs,
+    );
+    timer.start();
+    clockMs = 3600 * TICK_MS;
+    vi.runOnlyPendingTimers();
+    expect(ticks).toBeGreaterThan(0);
+    expect(ticks).toBeLessThan(20);
+    for (let slice = 0; slice < 1000 && ticks < 3600; slice++) vi.runOnlyPendingTimers();
+    expect(ticks).toBe(3600);
+    clockMs += TICK_MS;
+    vi.runOnlyPendingTimers();
+    expect(ticks).toBe(3601);
+    timer.cancel();
+  });
+
+  it("catches up as soon as the page is shown again", () => {
+    const { setClock, ticks, timer } = manualTimer();
+    setClock(90_000);
+    document.dispatchEvent(new Event("visibilitychange"));
+    expect(ticks()).toBe(90);
+    timer.cancel();
+  });
+
+  it("keeps a one-second beat after the clock was set back", () => {
+    const { fireAt } = manualTimer();
+    expect(fireAt(1000)).toBe(1);
+    expect(fireAt(-3_600_000)).toBe(0);
+    expect(fireAt(-3_599_000)).toBe(1);
+  });
+});
+
+describe("countFontSize", () => {
+  // Every character is half as wide as the font size.
+  const measure = (text: string, sizePx: number) => text.length * sizePx * 0.5;
+
+  it.each([
+    ["0", 300, 50],
+    ["1,200,000", 225, 50],
+    ["1,200,000", 224, 44],
+    ["1,200,000", 100, 22],
+    ["123,456,789,012,345,678", 100, 8],
+    ["123,456,789,012,345,678,901,234,567,890", 20, 2],
+    ["1", 0, 2],
+  ])("fits %s into %d px at %d px", (text, widthPx, expected) => {
+    expect(countFontSize(text, widthPx, measure)).toBe(expected);
+  });
+});

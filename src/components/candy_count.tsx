@@ -1,0 +1,248 @@
+// The counter above every tab: the candies held and the production rate. It also keeps the
+// economy's clock, one production tick for every second the game is running.
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useLocalizations } from "../localizations/app_localizations";
+import { wallClockMillis } from "../platform/clock";
+import { observeLifecycle } from "../platform/lifecycle";
+import type { CandyDataProvider } from "../providers/candy_data_provider";
+import { useCandyData } from "../providers/candy_data_scope";
+import { NumberFormatService } from "../services/number_format_services";
+import "./candy_count.css";
+
+/** The production period. */
+export const TICK_MS = 1000;
+/** An expiry this little before its due time still counts as on time (timers and clocks differ). */
+const EARLY_TOLERANCE_MS = 25;
+/** The longest stretch of catching up run at once, so that a long absence never stalls the page. */
+const CATCH_UP_SLICE_MS = 8;
+
+/**
+ * A one-second periodic timer that never loses a second: each expiry runs one tick for every
+ * whole period of wall-clock time that has passed since the previous tick. Browsers slow down or
+ * stop the timers of a hidden page, so a page that is shown again after N seconds still gets its
+ * N ticks, spread over short slices so the page stays responsive.
+ */
+export class ProductionTimer {
+  private dueMs = 0;
+  private owedTicks = 0;
+  private handle: ReturnType<typeof setTimeout> | undefined;
+  private stopWatchingPage: (() => void) | undefined;
+  private running = false;
+
+  /**
+   * @param tick one period's work
+   * @param now the wall clock in milliseconds
+   */
+  constructor(
+    private readonly tick: () => void,
+    private readonly now: () => number = wallClockMillis,
+  ) {}
+
+  start(): void {
+    if (this.running) return;
+    this.running = true;
+    this.dueMs = this.now() + TICK_MS;
+    // A page shown again catches up at once, without waiting for its slowed timer.
+    this.stopWatchingPage = observeLifecycle((state) => {
+      if (state === "resumed") this.expire();
+    });
+    this.schedule();
+  }
+
+  cancel(): void {
+    this.running = false;
+    this.owedTicks = 0;
+    clearTimeout(this.handle);
+    this.handle = undefined;
+    this.stopWatchingPage?.();
+    this.stopWatchingPage = undefined;
+  }
+
+  private schedule(): void {
+    clearTimeout(this.handle);
+    const delayMs = this.owedTicks > 0 ? 0 : Math.max(0, this.dueMs - this.now());
+    this.handle = setTimeout(() => this.expire(), delayMs);
+  }
+
+  private expire(): void {
+    if (!this.running) return;
+    this.collectDueTicks();
+    this.runOwedTicks();
+    if (this.running) this.schedule();
+  }
+
+  private collectDueTicks(): void {
+    const nowMs = this.now();
+    if (nowMs < this.dueMs - TICK_MS) {
+      // The clock was set back: start counting periods afresh from now.
+      this.dueMs = nowMs + TICK_MS;
+      return;
+    }
+    if (nowMs + EARLY_TOLERANCE_MS < this.dueMs) return;
+    const due = Math.floor((nowMs + EARLY_TOLERANCE_MS - this.dueMs) / TICK_MS) + 1;
+    this.owedTicks += due;
+    this.dueMs += due * TICK_MS;
+  }
+
+  private runOwedTicks(): void {
+    const sliceStart = performance.now();
+    while (this.owedTicks > 0 && this.running) {
+      this.owedTicks -= 1;
+      this.tick();
+      if (performance.now() - sliceStart >= CATCH_UP_SLICE_MS) break;
+    }
+  }
+}
+
+/** The font sizes the count may take, largest first. */
+export const COUNT_FONT_SIZES_PX: readonly number[] = [50, 44, 38, 32, 26, 22, 16, 10, 8, 6, 4, 2];
+
+/**
+ * @param text the text to fit on one line
+ * @param widthPx the width available
+ * @param measure the width of `text` at a font size
+ * @returns the largest of {@link COUNT_FONT_SIZES_PX} at which the text fits, else the smallest
+ */
+export function countFontSize(
+  text: string,
+  widthPx: number,
+  measure: (text: string, sizePx: number) => number,
+): number {
+  for (const size of COUNT_FONT_SIZES_PX) {
+    if (measure(text, size) <= widthPx) return size;
+  }
+  return COUNT_FONT_SIZES_PX[COUNT_FONT_SIZES_PX.length - 1] ?? 2;
+}
+
+let measuringContext: CanvasRenderingContext2D | null | undefined;
+
+/** Text widths in a font, from a canvas; an estimate where no canvas can measure text. */
+function textMeasure(fontStyle: string): (text: string, sizePx: number) => number {
+  if (measuringContext === undefined) {
+    try {
+      measuringContext = document.createElement("canvas").getContext("2d");
+    } catch {
+      measuringContext = null;
+    }
+  }
+  const context = measuringContext;
+  if (context === null || typeof context.measureText !== "function") {
+    return (text, sizePx) => text.length * 0.6 * sizePx;
+  }
+  return (text, sizePx) => {
+    context.font = `${fontStyle.replace("{size}", String(sizePx))}`;
+    return context.measureText(text).width;
+  };
+}
+
+/** The font size of the one-line count, measured again only for a new text, width or font. */
+function useCountFontSize(text: string, element: { current: HTMLElement | null }): number {
+  const [widthPx, setWidthPx] = useState(0);
+  const [fontStyle, setFontStyle] = useState<string | null>(null);
+  const [fontsLoaded, setFontsLoaded] = useState(0);
+  const cache = useRef(new Map<string, number>());
+
+  useLayoutEffect(() => {
+    const box = element.current;
+    if (box === null) return;
+    const style = getComputedStyle(box);
+    setFontStyle(`${style.fontStyle} ${style.fontWeight} {size}px ${style.fontFamily}`);
+    setWidthPx(box.clientWidth);
+    if (typeof ResizeObserver !== "function") return;
+    const observer = new ResizeObserver((entries) => {
+      const entry = entries[entries.length - 1];
+      if (entry !== undefined) setWidthPx(entry.contentRect.width);
+    });
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, [element]);
+
+  // Widths measured before the web font arrived are those of the fallback font.
+  useEffect(() => {
+    const fonts = typeof document !== "undefined" ? document.fonts : undefined;
+    if (fonts === undefined) return;
+    const onLoaded = () => setFontsLoaded((n) => n + 1);
+    fonts.addEventListener("loadingdone", onLoaded);
+    return () => fonts.removeEventListener("loadingdone", onLoaded);
+  }, []);
+
+  if (fontStyle === null || widthPx <= 0) return COUNT_FONT_SIZES_PX[0] ?? 50;
+  const key = `${fontsLoaded}|${fontStyle}|${widthPx}|${text}`;
+  let size = cache.current.get(key);
+  if (size === undefined) {
+    size = countFontSize(text, widthPx, textMeasure(fontStyle));
+    // A running count makes a new text every second; keep the cache small.
+    if (cache.current.size > 256) cache.current.clear();
+    cache.current.set(key, size);
+  }
+  return size;
+}
+
+/** The counter's timer: restored progress first, then one production tick per second. */
+export class CandyCountState {
+  timer: ProductionTimer | undefined;
+
+  constructor(
+    private readonly model: () => CandyDataProvider,
+    private readonly now: () => number = wallClockMillis,
+  ) {}
+
+  /** Restores the saved progress without waiting for it, then starts the timer. */
+  create(): void {
+    void this.model().loadData();
+    this.startTimer();
+  }
+
+  startTimer(): void {
+    if (this.timer !== undefined) return;
+    this.timer = new ProductionTimer(() => this.updateCount(), this.now);
+    this.timer.start();
+  }
+
+  updateCount(): void {
+    this.model().recalculateCandyCountBecauseTimerIsRunning();
+  }
+
+  stopTimer(): void {
+    this.timer?.cancel();
+    this.timer = undefined;
+  }
+}
+
+const numberFormat = new NumberFormatService();
+
+export function CandyCount() {
+  const model = useCandyData({ listen: true });
+  const strings = useLocalizations();
+  const [state] = useState(() => new CandyCountState(() => model));
+  const countRef = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    state.create();
+    return () => state.stopTimer();
+  }, [state]);
+
+  const stats = model.getStats();
+  const countText = numberFormat.formatNumberWithCommas(stats.candyCount);
+  const fontSizePx = useCountFontSize(countText, countRef);
+  const rateText = `${numberFormat.formatNumber(stats.candiesPerSecond)} ${
+    strings.translate("candies_per_second") ?? ""
+  }`;
+
+  return (
+    <section class="candy-count">
+      <div
+        ref={countRef}
+        class="candy-count__count"
+        data-testid="candy-count"
+        style={{ fontSize: `${fontSizePx}px` }}
+      >
+        {countText}
+      </div>
+      <div class="candy-count__unit">{strings.translate("candies_word") ?? ""}</div>
+      <div class="candy-count__rate" data-testid="candies-per-second">
+        {rateText}
+      </div>
+    </section>
+  );
+}
