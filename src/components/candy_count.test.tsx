@@ -42,6 +42,13 @@ function renderCounter(model: CandyDataProvider) {
 
 const shownCount = () => screen.getByTestId("candy-count").textContent;
 
+/** Lets the fake clock run, with every redraw it causes. */
+async function advance(ms: number) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   cleanup();
@@ -54,13 +61,13 @@ describe("CandyCount", () => {
     const model = new CandyDataProvider({ store: () => Promise.resolve(store) });
     const loadData = vi.spyOn(model, "loadData");
     renderCounter(model);
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    await advance(0);
     expect(loadData).toHaveBeenCalledTimes(1);
     model.stats.candiesPerSecond = 5;
 
-    await act(() => vi.advanceTimersByTimeAsync(TICK_MS));
+    await advance(TICK_MS);
     expect(shownCount()).toBe("5");
-    await act(() => vi.advanceTimersByTimeAsync(2 * TICK_MS));
+    await advance(2 * TICK_MS);
     expect(shownCount()).toBe("15");
     expect(store.writes).toBe(0);
     expect(loadData).toHaveBeenCalledTimes(1);
@@ -69,7 +76,7 @@ describe("CandyCount", () => {
   it("shows the grouped count, the unit word and the compact rate", async () => {
     const model = new CandyDataProvider({ store: () => Promise.resolve(memoryStore()) });
     renderCounter(model);
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    await advance(0);
     model.stats.candyCount = 1_200_000;
     model.stats.candiesPerSecond = 1500;
     await act(() => model.notifyListeners());
@@ -82,7 +89,7 @@ describe("CandyCount", () => {
     const model = new CandyDataProvider({ store: () => Promise.resolve(memoryStore()) });
     const tick = vi.spyOn(model, "recalculateCandyCountBecauseTimerIsRunning");
     const { unmount } = renderCounter(model);
-    await act(() => vi.advanceTimersByTimeAsync(TICK_MS));
+    await advance(TICK_MS);
     expect(tick).toHaveBeenCalledTimes(1);
     unmount();
     await vi.advanceTimersByTimeAsync(10 * TICK_MS);
