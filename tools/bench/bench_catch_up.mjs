@@ -1,0 +1,75 @@
+// The long way home: the page goes to the background, the clock jumps an hour or a day ahead as
+// on a phone that slept, and the page comes back. Measured is the main-thread time from the jump
+// until the page is quiet again, less the same for an absence of one second.
+import { setTimeout as sleep } from "node:timers/promises";
+import { median } from "./statistics.mjs";
+import { MID_GAME } from "./progress_fixture.mjs";
+import { openPhone, startPlaying } from "./phone.mjs";
+
+export const ABSENCES = [
+  { id: "second", ms: 1000 },
+  { id: "hour", ms: 3_600_000 },
+  { id: "day", ms: 86_400_000 },
+];
+
+const QUIET_WINDOW_MS = 250;
+/** Quiet: less than this share of a window spent on the main thread. */
+const QUIET_SHARE = 0.1;
+const LONGEST_WAIT_MS = 120_000;
+
+/** Waits until a whole window passes with the main thread mostly idle. */
+async function untilQuiet(phone) {
+  let last = await phone.busyMs();
+  for (let waited = 0; waited < LONGEST_WAIT_MS; waited += QUIET_WINDOW_MS) {
+    await sleep(QUIET_WINDOW_MS);
+    const now = await phone.busyMs();
+    if (now - last < QUIET_WINDOW_MS * QUIET_SHARE) return;
+    last = now;
+  }
+  throw new Error(`the page was still busy after ${LONGEST_WAIT_MS / 1000} s`);
+}
+
+async function shownCandyCount(phone) {
+  const text = await phone.page.evaluate(
+    () => document.querySelector('[data-testid="candy-count"]')?.textContent ?? "",
+  );
+  return Number(text.replace(/[^0-9.]/g, ""));
+}
+
+/**
+ * @param {import("playwright-core").Browser} browser
+ * @param {{ baseURL: string, slowdown: number, runs: number }} options
+ */
+export async function benchCatchUp(browser, options) {
+  const raw = Object.fromEntries(ABSENCES.map((a) => [a.id, []]));
+  const credited = Object.fromEntries(ABSENCES.map((a) => [a.id, []]));
+  const phone = await openPhone(browser, { ...options, clock: true, progress: MID_GAME });
+  try {
+    await startPlaying(phone);
+    await sleep(2000);
+    for (let run = 0; run < options.runs; run++) {
+      for (const absence of ABSENCES) {
+        await untilQuiet(phone);
+        const countBefore = await shownCandyCount(phone);
+        const before = await phone.busyMs();
+        await phone.setHidden(true);
+        await phone.page.clock.fastForward(absence.ms);
+        await phone.setHidden(false);
+        await untilQuiet(phone);
+        const after = await phone.busyMs();
+        raw[absence.id].push(after - before);
+        const gained = (await shownCandyCount(phone)) - countBefore;
+        credited[absence.id].push(gained / MID_GAME.stats.candiesPerSecond);
+      }
+    }
+  } finally {
+    await phone.close();
+  }
+  const base = median(raw.second);
+  return {
+    ...Object.fromEntries(ABSENCES.map((a) => [a.id, median(raw[a.id]) - base])),
+    baseline: base,
+    creditedSeconds: Object.fromEntries(ABSENCES.map((a) => [a.id, median(credited[a.id])])),
+    runs: raw,
+  };
+}

@@ -1,0 +1,167 @@
+// The probe that the benchmark puts into every page before the game's own scripts run: it seeds
+// the saved game, counts the production timer's firings and the clicks, waits for a drawn frame,
+// notes when the title and the candy button are first drawn, and can pretend that the page is
+// hidden. Everything it keeps lives on `window.__bench`.
+
+/**
+ * Runs inside the page, as an init script; it must not reach anything outside its own body.
+ *
+ * @param {{ seed: Record<string, unknown> | null, progress: { stats: Record<string, number>, items: { name: string, numOwned: number, buyPrice: number, perSecond: number, perClick: number }[] } | null }} options
+ *   seed: preference entries to write before the first load (values as typed: boolean, integer
+ *   or text); progress: the counters and owned items to save, stamped with the page's own clock
+ */
+export function pageProbe(options) {
+  const bench = {
+    timerFires: 0,
+    clicks: 0,
+    hidden: false,
+    marks: {},
+  };
+  window.__bench = bench;
+
+  const SEEDED = "bench.seeded";
+  if ((options.seed || options.progress) && sessionStorage.getItem(SEEDED) === null) {
+    sessionStorage.setItem(SEEDED, "1");
+    for (const [key, value] of Object.entries(options.seed ?? {})) {
+      localStorage.setItem("sweet_tapper." + key, JSON.stringify(value));
+    }
+    if (options.progress) {
+      const float = (x) => (Number.isInteger(x) ? x.toFixed(1) : String(x));
+      const pad = (n, w) => String(n).padStart(w, "0");
+      const d = new Date();
+      const stamp =
+        `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1, 2)}-${pad(d.getDate(), 2)} ` +
+        `${pad(d.getHours(), 2)}:${pad(d.getMinutes(), 2)}:${pad(d.getSeconds(), 2)}.` +
+        pad(d.getMilliseconds(), 3);
+      const s = options.progress.stats;
+      const statsText =
+        `{"candyCount":${float(s.candyCount)},"candiesPerClick":${float(s.candiesPerClick)},` +
+        `"candiesPerSecond":${float(s.candiesPerSecond)},"statsAsOfDateTime":"${stamp}",` +
+        `"lifetimeMaxCandiesPerClick":${float(s.candiesPerClick)},` +
+        `"lifetimeMaxCandiesPerSecond":${float(s.candiesPerSecond)},` +
+        `"lifetimeHighestScore":${float(s.lifetimeHighestScore)}}`;
+      const itemsText =
+        "[" +
+        options.progress.items
+          .map(
+            (item) =>
+              `{"name":${JSON.stringify(item.name)},"numOwned":${item.numOwned},` +
+              `"buyPrice":${float(item.buyPrice)},"sellPrice":${float(0.9 * item.buyPrice)},` +
+              `"candiesPerSecond":${float(item.perSecond)},` +
+              `"candiesPerClick":${float(item.perClick)}}`,
+          )
+          .join(",") +
+        "]";
+      localStorage.setItem("sweet_tapper.statsString", JSON.stringify(statsText));
+      localStorage.setItem("sweet_tapper.shopItemString", JSON.stringify(itemsText));
+    }
+  }
+
+  // The production tick is the page's only long timer; a sample that saw one fire is set aside.
+  // Short timers (frames, zero-delay work) are not counted.
+  const LONG_TIMER_MS = 200;
+  const counted = (handler) =>
+    function (...args) {
+      bench.timerFires++;
+      return handler.apply(this, args);
+    };
+  const setTimeoutOfPage = window.setTimeout;
+  const setIntervalOfPage = window.setInterval;
+  window.setTimeout = function (handler, ms, ...rest) {
+    const wrap = typeof handler === "function" && Number(ms) >= LONG_TIMER_MS;
+    return setTimeoutOfPage.call(this, wrap ? counted(handler) : handler, ms, ...rest);
+  };
+  window.setInterval = function (handler, ms, ...rest) {
+    const wrap = typeof handler === "function" && Number(ms) >= LONG_TIMER_MS;
+    return setIntervalOfPage.call(this, wrap ? counted(handler) : handler, ms, ...rest);
+  };
+
+  document.addEventListener("click", () => bench.clicks++, true);
+
+  // Resolves after the next frame has been drawn: a frame callback, then a task after it.
+  const afterFrame = () =>
+    new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+  /**
+   * Waits until `clicks` clicks have arrived (or 300 ms went by), then for a drawn frame.
+   * @returns the long timers' firings so far
+   */
+  bench.settle = async (clicks) => {
+    const start = performance.now();
+    while (bench.clicks < clicks && performance.now() - start < 300) {
+      await new Promise((resolve) => setTimeout(resolve, 4));
+    }
+    await afterFrame();
+    return bench.timerFires;
+  };
+
+  bench.center = (testId) => {
+    const element = document.querySelector(`[data-testid="${testId}"]`);
+    if (element === null) return null;
+    const box = element.getBoundingClientRect();
+    return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+  };
+
+  // First-draw marks: the moment after the frame that first shows each watched element.
+  const watched = [
+    ["title", (element) => element],
+    // The candy button counts as shown once its picture is decoded.
+    [
+      "candy-button",
+      (element) =>
+        element
+          .querySelector("img")
+          ?.decode()
+          .catch(() => undefined),
+    ],
+  ];
+  const check = () => {
+    for (const [testId, ready] of watched) {
+      if (testId in bench.marks || bench.marks[testId + ":pending"]) continue;
+      const element = document.querySelector(`[data-testid="${testId}"]`);
+      if (element === null) continue;
+      bench.marks[testId + ":pending"] = true;
+      Promise.resolve(ready(element))
+        .then(afterFrame)
+        .then(() => {
+          bench.marks[testId] = performance.now();
+        });
+    }
+    if (watched.every(([testId]) => bench.marks[testId + ":pending"])) observer.disconnect();
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, { childList: true, subtree: true });
+  document.addEventListener(
+    "pointerdown",
+    (event) => {
+      const target = event.target instanceof Element ? event.target : null;
+      if (target?.closest('[data-testid="play-button"]') && !("play" in bench.marks)) {
+        bench.marks.play = event.timeStamp;
+      }
+    },
+    true,
+  );
+
+  // A page that can be sent to the background and back without leaving the tab.
+  Object.defineProperty(document, "visibilityState", {
+    configurable: true,
+    get: () => (bench.hidden ? "hidden" : "visible"),
+  });
+  Object.defineProperty(document, "hidden", { configurable: true, get: () => bench.hidden });
+  const hasFocusOfPage = Document.prototype.hasFocus;
+  document.hasFocus = function () {
+    return !bench.hidden && hasFocusOfPage.call(this);
+  };
+  bench.setHidden = (hidden) => {
+    if (hidden === bench.hidden) return;
+    if (hidden) {
+      window.dispatchEvent(new FocusEvent("blur"));
+      bench.hidden = true;
+      document.dispatchEvent(new Event("visibilitychange"));
+    } else {
+      bench.hidden = false;
+      document.dispatchEvent(new Event("visibilitychange"));
+      window.dispatchEvent(new FocusEvent("focus"));
+    }
+  };
+}

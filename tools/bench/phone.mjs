@@ -1,0 +1,157 @@
+// The phone the benchmark plays on: a 390 × 844 touch screen at three device pixels per CSS
+// pixel, with the main thread slowed down by a factor the runner chooses.
+import { chromium } from "playwright-core";
+import { findChromium, NO_CHROMIUM_MESSAGE } from "../find_chromium.mjs";
+import { pageProbe } from "./page_probe.mjs";
+
+const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  userAgent:
+    "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36",
+  locale: "en-US",
+  // The worker's first precaching would download every track and picture in the middle of a
+  // measurement; every figure here is of the page alone.
+  serviceWorkers: "block",
+};
+
+/** @returns {Promise<import("playwright-core").Browser>} a headless Chromium */
+export async function launchChromium() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(NO_CHROMIUM_MESSAGE);
+  return chromium.launch({
+    executablePath,
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--mute-audio",
+      "--autoplay-policy=no-user-gesture-required",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+      "--no-first-run",
+      "--disable-renderer-backgrounding",
+      "--disable-background-timer-throttling",
+      "--disable-backgrounding-occluded-windows",
+    ],
+  });
+}
+
+/**
+ * Opens a fresh phone (its own storage and cache) with one page, probed and slowed down.
+ *
+ * @param {import("playwright-core").Browser} browser
+ * @param {{ baseURL: string, slowdown: number, seed?: Record<string, unknown> | null,
+ *   progress?: object | null, clock?: boolean }} options clock: install the page clock before
+ *   the first load, so that time only moves when the benchmark says so
+ * @returns {Promise<Phone>}
+ */
+export async function openPhone(browser, options) {
+  const context = await browser.newContext({ ...PHONE, baseURL: options.baseURL });
+  if (options.clock) await context.clock.install();
+  await context.addInitScript(pageProbe, {
+    seed: options.seed ?? null,
+    progress: options.progress ?? null,
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Performance.enable");
+  if (options.slowdown > 1) {
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: options.slowdown });
+  }
+  return new Phone(context, page, cdp);
+}
+
+/** One phone: its context, page and DevTools session, with the moves the benchmark makes. */
+export class Phone {
+  /**
+   * @param {import("playwright-core").BrowserContext} context
+   * @param {import("playwright-core").Page} page
+   * @param {import("playwright-core").CDPSession} cdp
+   */
+  constructor(context, page, cdp) {
+    this.context = context;
+    this.page = page;
+    this.cdp = cdp;
+  }
+
+  /** @returns {Promise<Record<string, number>>} the renderer's counters (TaskDuration in s, …) */
+  async metrics() {
+    const { metrics } = await this.cdp.send("Performance.getMetrics");
+    return Object.fromEntries(metrics.map(({ name, value }) => [name, value]));
+  }
+
+  /** @returns {Promise<number>} main-thread busy time so far, in milliseconds */
+  async busyMs() {
+    return (await this.metrics()).TaskDuration * 1000;
+  }
+
+  /** A finger's tap at a point of the viewport, as the touch screen reports it. */
+  async tapAt(point) {
+    await this.cdp.send("Input.dispatchTouchEvent", {
+      type: "touchStart",
+      touchPoints: [{ x: point.x, y: point.y }],
+    });
+    await this.cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  }
+
+  /** @returns {Promise<{ x: number, y: number } | null>} the middle of an element, if shown */
+  center(testId) {
+    return this.page.evaluate((id) => window.__bench.center(id), testId);
+  }
+
+  /** Taps the middle of an element. */
+  async tap(testId) {
+    const point = await this.center(testId);
+    if (point === null) throw new Error(`nothing with data-testid="${testId}" is shown`);
+    await this.tapAt(point);
+  }
+
+  /** @returns {Promise<number>} clicks seen so far */
+  clicks() {
+    return this.page.evaluate(() => window.__bench.clicks);
+  }
+
+  /**
+   * Waits for `clicks` clicks and a drawn frame after them.
+   * @returns {Promise<number>} the production timer's firings so far
+   */
+  settle(clicks = 0) {
+    return this.page.evaluate((n) => window.__bench.settle(n), clicks);
+  }
+
+  /** Waits until an element is there. */
+  async waitFor(testId, timeout = 15_000) {
+    await this.page.waitForSelector(`[data-testid="${testId}"]`, { timeout, state: "attached" });
+  }
+
+  /** Sends the page to the background (true) or brings it back (false). */
+  async setHidden(hidden) {
+    await this.page.evaluate((h) => window.__bench.setHidden(h), hidden);
+  }
+
+  /** @returns {Promise<number>} the JavaScript heap in use after a full collection, in bytes */
+  async heapAfterGc() {
+    await this.cdp.send("HeapProfiler.collectGarbage");
+    await this.cdp.send("HeapProfiler.collectGarbage");
+    const { usedSize } = await this.cdp.send("Runtime.getHeapUsage");
+    return usedSize;
+  }
+
+  async close() {
+    await this.context.close();
+  }
+}
+
+/**
+ * Opens the title screen, presses play and waits for the candy button.
+ * @param {Phone} phone
+ */
+export async function startPlaying(phone) {
+  await phone.page.goto("/");
+  await phone.waitFor("play-button");
+  await phone.tap("play-button");
+  await phone.waitFor("candy-button");
+}

@@ -1,0 +1,114 @@
+// The benchmark of the production build on a slowed-down phone: taps, idle seconds, start-up,
+// size, memory over a long session and the catch-up after time in the background.
+//
+//   npm run bench [-- --dist DIR] [--port N] [--runs N] [--taps N] [--slowdown N]
+//                  [--only tap,idle,startup,size,memory,catchUp] [--out FILE]
+//
+// Without --dist it builds into dist-bench/ first. It prints the figures beside their budgets
+// and writes them, with the details of every run, to bench/results.json.
+import { mkdirSync, writeFileSync } from "node:fs";
+import { dirname, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { parseArgs } from "node:util";
+import { build, serve } from "./build_and_serve.mjs";
+import { launchChromium } from "./phone.mjs";
+import { benchTap } from "./bench_tap.mjs";
+import { benchIdle } from "./bench_idle.mjs";
+import { benchStartup } from "./bench_startup.mjs";
+import { benchSize } from "./bench_size.mjs";
+import { benchMemory } from "./bench_memory.mjs";
+import { benchCatchUp } from "./bench_catch_up.mjs";
+import { figures, table } from "./report.mjs";
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
+const SUITES = ["size", "startup", "tap", "idle", "memory", "catchUp"];
+
+const { values: args } = parseArgs({
+  options: {
+    dist: { type: "string" },
+    port: { type: "string", default: "4210" },
+    runs: { type: "string", default: "3" },
+    taps: { type: "string", default: "200" },
+    slowdown: { type: "string", default: "4" },
+    only: { type: "string", default: SUITES.join(",") },
+    out: { type: "string", default: "bench/results.json" },
+  },
+});
+const only = new Set(args.only.split(","));
+for (const name of only) {
+  if (!SUITES.includes(name)) throw new Error(`no suite "${name}"; there are ${SUITES.join(", ")}`);
+}
+const runs = Number(args.runs);
+const slowdown = Number(args.slowdown);
+
+let outDir = args.dist;
+if (outDir === undefined) {
+  outDir = "dist-bench";
+  console.log(`building into ${outDir}/ …`);
+  build(root, outDir);
+}
+
+const results = {};
+const errors = {};
+const started = Date.now();
+const server = await serve(root, outDir, Number(args.port));
+const stopServer = () => server.stop();
+process.on("exit", stopServer);
+process.on("SIGINT", () => process.exit(130));
+let chromiumVersion;
+try {
+  const browser = await launchChromium();
+  chromiumVersion = browser.version();
+  const env = { baseURL: server.url, slowdown, runs };
+  const suites = {
+    size: async () => {
+      const size = benchSize(resolve(root, outDir));
+      return { ...size, pageGzip: size.jsGzip + size.cssGzip };
+    },
+    startup: () => benchStartup(browser, env),
+    tap: () => benchTap(browser, { ...env, taps: Number(args.taps) }),
+    idle: () => benchIdle(browser, env),
+    memory: () => benchMemory(browser, { baseURL: server.url, ticks: 10_000, taps: 5_000 }),
+    catchUp: () => benchCatchUp(browser, env),
+  };
+  for (const name of SUITES) {
+    if (!only.has(name)) continue;
+    const t0 = Date.now();
+    process.stdout.write(`${name} … `);
+    try {
+      results[name] = await suites[name]();
+      console.log(`${((Date.now() - t0) / 1000).toFixed(0)} s`);
+    } catch (error) {
+      errors[name] = String(error instanceof Error ? (error.stack ?? error.message) : error);
+      console.log(`failed: ${String(error instanceof Error ? error.message : error)}`);
+    }
+  }
+  await browser.close();
+} finally {
+  stopServer();
+}
+
+const rows = figures(results);
+console.log(`\nAt ${slowdown}× CPU slowdown, phone 390×844 @3x, Chromium ${chromiumVersion}:\n`);
+console.log(table(rows));
+const outFile = resolve(root, args.out);
+mkdirSync(dirname(outFile), { recursive: true });
+writeFileSync(
+  outFile,
+  JSON.stringify(
+    {
+      date: new Date().toISOString(),
+      chromium: chromiumVersion,
+      cpuSlowdown: slowdown,
+      runs,
+      seconds: Math.round((Date.now() - started) / 1000),
+      figures: rows,
+      details: results,
+      errors,
+    },
+    null,
+    2,
+  ) + "\n",
+);
+console.log(`\nwritten to ${args.out}`);
+if (Object.keys(errors).length > 0) process.exitCode = 1;
