@@ -23,6 +23,7 @@ async function watchPlatform(page: Page): Promise<void> {
       },
     });
     // Confetti is drawn in a worker, which gets one message per batch.
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- applied to its worker below
     const post = Worker.prototype.postMessage;
     Worker.prototype.postMessage = function (
       this: Worker,
