@@ -91,7 +91,9 @@ describe("CandyCount", () => {
     const { unmount } = renderCounter(model);
     await advance(TICK_MS);
     expect(tick).toHaveBeenCalledTimes(1);
-    unmount();
+    void act(() => {
+      unmount();
+    });
     await vi.advanceTimersByTimeAsync(10 * TICK_MS);
     document.dispatchEvent(new Event("visibilitychange"));
     expect(tick).toHaveBeenCalledTimes(1);

@@ -112,13 +112,12 @@ export function catchBackAction(
   let disposed = false;
   return {
     leave() {
-      const entries = gameEntriesOf(history.state) ?? pageEntries;
       let pageLeft = false;
       const onPageHide = () => {
         pageLeft = true;
       };
       win.addEventListener("pagehide", onPageHide);
-      history.go(-entries);
+      history.go(-pageEntries);
       // With nothing before the game to go back to (an app opened on its own), ask to close.
       environment.setTimeout(() => {
         win.removeEventListener("pagehide", onPageHide);

@@ -1,0 +1,259 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
+import { useState } from "preact/hooks";
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
+import { AppLocalizations, LocalizationContext } from "../localizations/app_localizations";
+import { resetAudioPlayersForTests, type AudioPlayer } from "../platform/audio";
+import { Preferences, type StorageLike } from "../platform/preferences";
+import { CandyDataProvider } from "../providers/candy_data_provider";
+import { CandyDataScope } from "../providers/candy_data_scope";
+import { BottomNavigatorScreen } from "./bottom_navigator_screen";
+
+// The tab views stand in as markers that note each creation; settings offers its callback.
+const created = vi.hoisted(() => [] as string[]);
+vi.mock("../components/sweet_tapper", () => ({
+  SweetTapper: () => {
+    useState(() => created.push("clicker"));
+    return <p data-testid="view-clicker" />;
+  },
+}));
+vi.mock("../components/shop", () => ({ Shop: () => <p data-testid="view-shop" /> }));
+vi.mock("../components/achievements", () => ({
+  Achievements: () => <p data-testid="view-achievements" />,
+}));
+vi.mock("../components/settings", () => ({
+  Settings: (props: { onSongChanged: () => void }) => (
+    <button data-testid="song-changed" onClick={props.onSongChanged} />
+  ),
+}));
+
+const STRINGS = {
+  candy_word: "Candy",
+  shop_word: "Shop",
+  achievements_word: "Achievements",
+  settings_word: "Settings",
+};
+
+/** Console lines and player requests, in the order they happened. */
+let events: string[];
+let storage: Map<string, string>;
+let visibility: DocumentVisibilityState;
+let historyGo: MockInstance<History["go"]>;
+
+function fakePlayer(): AudioPlayer {
+  return {
+    open: (path, options) => events.push(`open ${path}${options.loop ? " looping" : ""}`),
+    play: () => events.push("play"),
+    pause: () => events.push("pause"),
+    release: () => events.push("release"),
+  };
+}
+
+function memoryStorage(): StorageLike {
+  return {
+    get length() {
+      return storage.size;
+    },
+    key: (index) => [...storage.keys()][index] ?? null,
+    getItem: (key) => storage.get(key) ?? null,
+    setItem: (key, value) => storage.set(key, value),
+  };
+}
+
+/** Writes preference entries as the settings screen does. */
+async function setPrefs(prefs: Record<string, boolean | number>) {
+  const store = await Preferences.getInstance();
+  for (const [key, value] of Object.entries(prefs)) {
+    void (typeof value === "boolean" ? store.setBool(key, value) : store.setInt(key, value));
+  }
+}
+
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+async function showFrame() {
+  const model = new CandyDataProvider({
+    store: () =>
+      Promise.resolve({ getString: () => undefined, setString: () => Promise.resolve(true) }),
+  });
+  const loadData = vi.spyOn(model, "loadData");
+  const result = render(
+    <CandyDataScope create={() => model}>
+      <LocalizationContext.Provider value={AppLocalizations.withStrings("en", STRINGS)}>
+        <BottomNavigatorScreen />
+      </LocalizationContext.Provider>
+    </CandyDataScope>,
+  );
+  await settle();
+  return { ...result, loadData };
+}
+
+async function lifecycle(state: "paused" | "resumed" | "inactive") {
+  if (state === "inactive") {
+    window.dispatchEvent(new Event("blur"));
+  } else {
+    visibility = state === "paused" ? "hidden" : "visible";
+    document.dispatchEvent(new Event("visibilitychange"));
+  }
+  await settle();
+}
+
+const tab = (index: number) => screen.getByTestId(`tab-${index}`);
+
+beforeEach(() => {
+  events = [];
+  created.length = 0;
+  storage = new Map();
+  visibility = "visible";
+  window.history.replaceState(null, "");
+  Preferences.resetForTests(memoryStorage());
+  resetAudioPlayersForTests(fakePlayer);
+  vi.spyOn(console, "log").mockImplementation((line: unknown) =>
+    events.push(`log ${String(line)}`),
+  );
+  vi.spyOn(document, "visibilityState", "get").mockImplementation(() => visibility);
+  historyGo = vi.spyOn(window.history, "go").mockImplementation(() => undefined);
+  vi.spyOn(window, "close").mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  // Effects of a removed view are cleaned up once the removal has been painted.
+  void act(() => cleanup());
+  Preferences.resetForTests();
+  resetAudioPlayersForTests();
+});
+
+describe("the music", () => {
+  it.each([
+    [
+      "no settings stored",
+      {},
+      ["log true", "log 2", "open assets/sounds/sound_2.mp3 looping", "play"],
+    ],
+    [
+      "track 3 chosen",
+      { prefSongNumber: 3 },
+      ["log true", "log 3", "open assets/sounds/sound_3.mp3 looping", "play"],
+    ],
+    ["music switched off", { prefSongEnabled: false }, ["log false", "log 2"]],
+    ["track 0 stored", { prefSongNumber: 0 }, ["log true", "log 0"]],
+  ])("starts with the frame from the settings: %s", async (_case, prefs, expected) => {
+    await setPrefs(prefs);
+    await showFrame();
+    expect(events).toEqual(expected);
+  });
+
+  it("follows a changed setting at once: stops, then plays the new track from its start", async () => {
+    await showFrame();
+    fireEvent.click(tab(3));
+    events = [];
+    await setPrefs({ prefSongNumber: 1 });
+    fireEvent.click(screen.getByTestId("song-changed"));
+    expect(events).toEqual(["log stopping sound", "pause"]);
+    await settle();
+    expect(events).toEqual([
+      "log stopping sound",
+      "pause",
+      "log true",
+      "log 1",
+      "open assets/sounds/sound_1.mp3 looping",
+      "play",
+    ]);
+  });
+
+  it.each([
+    [
+      "background and back with music playing",
+      {},
+      ["paused", "resumed"],
+      [
+        "log stopping sound",
+        "pause",
+        "log true",
+        "log 2",
+        "open assets/sounds/sound_2.mp3 looping",
+        "play",
+      ],
+    ],
+    ["an inactive window alone", {}, ["inactive"], []],
+    [
+      "background and back with the music off",
+      { prefSongEnabled: false },
+      ["paused", "resumed"],
+      ["log stopping sound", "pause"],
+    ],
+  ] as const)("answers the lifecycle: %s", async (_case, prefs, states, expected) => {
+    await setPrefs(prefs);
+    await showFrame();
+    events = [];
+    for (const state of states) await lifecycle(state);
+    expect(events).toEqual(expected);
+  });
+
+  it("keeps asking to resume after one pause with music, even once the music is off", async () => {
+    await showFrame();
+    await lifecycle("paused");
+    await setPrefs({ prefSongEnabled: false });
+    await lifecycle("resumed");
+    await lifecycle("paused");
+    events = [];
+    await lifecycle("resumed");
+    expect(events).toEqual(["log false", "log 2"]);
+  });
+
+  it("stops the music and leaves on the back action, and the frame stays", async () => {
+    await showFrame();
+    events = [];
+    window.dispatchEvent(new PopStateEvent("popstate", { state: null }));
+    expect(events).toEqual(["log stopping sound", "pause"]);
+    expect(historyGo).toHaveBeenCalledWith(-1);
+    expect(tab(0)).toBeTruthy();
+  });
+
+  it("stops and releases the player when the frame is removed", async () => {
+    const { unmount } = await showFrame();
+    events = [];
+    void act(() => {
+      unmount();
+    });
+    expect(events).toEqual(["log stopping sound", "pause", "release"]);
+  });
+});
+
+describe("the tabs", () => {
+  it("creates only the selected view, anew on each selection, and the counter once", async () => {
+    const { loadData } = await showFrame();
+    expect(screen.queryByTestId("view-shop")).toBeNull();
+    fireEvent.click(tab(1));
+    expect(screen.getByTestId("view-shop")).toBeTruthy();
+    expect(screen.queryByTestId("view-clicker")).toBeNull();
+    fireEvent.click(tab(0));
+    fireEvent.click(tab(0));
+    expect(created).toEqual(["clicker", "clicker"]);
+    expect(screen.getAllByTestId("candy-count")).toHaveLength(1);
+    expect(loadData).toHaveBeenCalledTimes(1);
+  });
+
+  it("marks the selected item pink and the others grey, picture and label alike", async () => {
+    await showFrame();
+    fireEvent.click(tab(2));
+    const looks = [0, 1, 2, 3].map((index) => {
+      const item = tab(index);
+      const picture = item.querySelector<HTMLElement>(".tab-bar__picture");
+      const label = item.querySelector<HTMLElement>(".tab-bar__label");
+      return [
+        item.getAttribute("aria-selected"),
+        picture?.dataset.tint,
+        label?.style.color,
+        label?.textContent,
+      ];
+    });
+    expect(looks).toEqual([
+      ["false", "#9e9e9e", "#9e9e9e", "Candy"],
+      ["false", "#9e9e9e", "#9e9e9e", "Shop"],
+      ["true", "#e91e63", "#e91e63", "Achievements"],
+      ["false", "#9e9e9e", "#9e9e9e", "Settings"],
+    ]);
+    expect(tab(0).querySelector<HTMLElement>(".tab-bar__picture")?.style.cssText).toContain(
+      "/assets/images/candy.png",
+    );
+  });
+});

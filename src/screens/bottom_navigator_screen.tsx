@@ -1,0 +1,194 @@
+// The frame the game is played in: the counter on top, the selected tab's view, the tab bar at
+// the bottom. It also owns the background music and answers the back action.
+import type { JSX } from "preact";
+import { useEffect, useRef, useState } from "preact/hooks";
+import { GREY, PINK } from "../colors";
+import { Achievements } from "../components/achievements";
+import { CandyCount } from "../components/candy_count";
+import { Settings } from "../components/settings";
+import { Shop } from "../components/shop";
+import { SweetTapper } from "../components/sweet_tapper";
+import { useLocalizations, type AppLocalizations } from "../localizations/app_localizations";
+import { imagePath, songTrackAsset } from "../platform/assets";
+import { audioPlayerById, ONLY_ONE_PLAYER, type AudioPlayer } from "../platform/audio";
+import { catchBackAction, observeLifecycle, type LifecycleState } from "../platform/lifecycle";
+import { Preferences } from "../platform/preferences";
+import "./bottom_navigator_screen.css";
+
+const DEFAULT_SONG_NUMBER = 2;
+const DEFAULT_SONG_ENABLED = true;
+
+/** The bar's tabs, in bar order: picture under assets/images/ and label key. */
+const TABS: readonly { readonly picture: string; readonly labelKey: string }[] = [
+  { picture: "candy.png", labelKey: "candy_word" },
+  { picture: "shop.png", labelKey: "shop_word" },
+  { picture: "trophy.png", labelKey: "achievements_word" },
+  { picture: "settings.png", labelKey: "settings_word" },
+];
+
+/** The frame's music: the shared player and whether it plays or should play again on return. */
+export class BottomNavigatorScreenState {
+  musicPlaying = false;
+  /** Set once the game went to the background with music playing; never cleared. */
+  resumeMusic = false;
+
+  constructor(readonly audioPlayer: AudioPlayer) {}
+
+  /** Starts the track the settings name, if the music is on. Nobody waits for it. */
+  readonly playSound = async (): Promise<void> => {
+    const prefs = await Preferences.getInstance();
+    const songNumber = prefs.getInt("prefSongNumber") ?? DEFAULT_SONG_NUMBER;
+    const songEnabled = prefs.getBool("prefSongEnabled") ?? DEFAULT_SONG_ENABLED;
+    console.log(String(songEnabled));
+    console.log(String(songNumber));
+    if (!songEnabled || songNumber === 0) return;
+    this.audioPlayer.open(songTrackAsset(songNumber), { loop: true });
+    this.audioPlayer.play();
+    this.musicPlaying = true;
+  };
+
+  readonly stopSound = (): void => {
+    console.log("stopping sound");
+    this.audioPlayer.pause();
+    this.musicPlaying = false;
+  };
+
+  /** Makes the music follow a changed music setting at once. */
+  readonly refreshAudioToGetCorrectTrack = (): void => {
+    this.stopSound();
+    void this.playSound();
+  };
+
+  didChangeAppLifecycleState(state: LifecycleState): void {
+    switch (state) {
+      case "resumed":
+        if (this.resumeMusic) void this.playSound();
+        break;
+      case "paused":
+        if (this.musicPlaying) this.resumeMusic = true;
+        this.stopSound();
+        break;
+      case "inactive":
+        break;
+    }
+  }
+
+  /**
+   * The answer to the back action: stops the music and leaves the game.
+   *
+   * @returns false: the frame itself is never closed by the back action
+   */
+  onWillPop(leaveApp: () => void): boolean {
+    this.stopSound();
+    leaveApp();
+    return false;
+  }
+
+  /** The frame is gone: silence and release the player. */
+  dispose(): void {
+    this.stopSound();
+    this.audioPlayer.release();
+  }
+}
+
+/** One bar item: the picture tinted pink when selected and grey otherwise, the label likewise. */
+function customItem(
+  pictureFile: string,
+  labelKey: string,
+  selected: boolean,
+  strings: AppLocalizations,
+): JSX.Element {
+  const tint = selected ? PINK : GREY;
+  return (
+    <>
+      <span
+        class="tab-bar__picture"
+        aria-hidden="true"
+        data-tint={tint}
+        style={{ backgroundColor: tint, "--picture-url": `url("${imagePath(pictureFile)}")` }}
+      />
+      <span class="tab-bar__label" style={{ color: tint }}>
+        {strings.translate(labelKey) ?? ""}
+      </span>
+    </>
+  );
+}
+
+export function BottomNavigatorScreen() {
+  const strings = useLocalizations();
+  const [screen] = useState(() => new BottomNavigatorScreenState(audioPlayerById(ONLY_ONE_PLAYER)));
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const bodyRef = useRef<HTMLDivElement>(null);
+  const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
+
+  useEffect(() => {
+    const stopLifecycle = observeLifecycle((state) => screen.didChangeAppLifecycleState(state));
+    const back = catchBackAction(() => screen.onWillPop(() => back.leave()));
+    void screen.playSound();
+    return () => {
+      stopLifecycle();
+      back.dispose();
+      screen.dispose();
+    };
+  }, [screen]);
+
+  // Each tab's view starts at its top.
+  useEffect(() => {
+    bodyRef.current?.scrollTo?.(0, 0);
+  }, [selectedIndex]);
+
+  const _onItemTapped = (index: number) => setSelectedIndex(index);
+
+  const onBarKey = (event: KeyboardEvent) => {
+    const step = event.key === "ArrowRight" ? 1 : event.key === "ArrowLeft" ? -1 : 0;
+    if (step === 0) return;
+    event.preventDefault();
+    const index = (selectedIndex + step + TABS.length) % TABS.length;
+    _onItemTapped(index);
+    tabRefs.current[index]?.focus();
+  };
+
+  return (
+    <div class="frame">
+      <header class="frame__counter">
+        <CandyCount />
+      </header>
+      <div
+        ref={bodyRef}
+        class="frame__body"
+        id="frame-tab-panel"
+        role="tabpanel"
+        aria-labelledby={`frame-tab-${selectedIndex}`}
+      >
+        {selectedIndex === 0 && <SweetTapper />}
+        {selectedIndex === 1 && <Shop />}
+        {selectedIndex === 2 && <Achievements />}
+        {selectedIndex === 3 && <Settings onSongChanged={screen.refreshAudioToGetCorrectTrack} />}
+      </div>
+      <nav class="tab-bar" role="tablist" onKeyDown={onBarKey}>
+        {TABS.map((tab, index) => {
+          const selected = index === selectedIndex;
+          return (
+            <button
+              key={tab.picture}
+              ref={(element) => {
+                tabRefs.current[index] = element;
+              }}
+              type="button"
+              class={selected ? "tab-bar__item tab-bar__item--selected" : "tab-bar__item"}
+              id={`frame-tab-${index}`}
+              role="tab"
+              data-testid={`tab-${index}`}
+              aria-selected={selected}
+              aria-controls="frame-tab-panel"
+              tabIndex={selected ? 0 : -1}
+              onClick={() => _onItemTapped(index)}
+            >
+              {customItem(tab.picture, tab.labelKey, selected, strings)}
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
+}

@@ -1,0 +1,93 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppLocalizations, LocalizationContext } from "../localizations/app_localizations";
+import { MyApp } from "../main";
+import { resetAudioPlayersForTests } from "../platform/audio";
+import { Preferences, STORAGE_PREFIX } from "../platform/preferences";
+import { CandyDataProvider } from "../providers/candy_data_provider";
+import { CandyDataScope } from "../providers/candy_data_scope";
+
+const STRINGS = { appTitle: "Sweet Tapper", play: "Play", candy_word: "Candy" };
+
+/** A storage that notes every read and holds a chosen candy look. */
+function watchedStorage() {
+  const reads: string[] = [];
+  const entries = new Map([[`${STORAGE_PREFIX}prefCandyNumber`, "3"]]);
+  return {
+    reads,
+    get length() {
+      reads.push("length");
+      return entries.size;
+    },
+    key: (index: number) => [...entries.keys()][index] ?? null,
+    getItem: (key: string) => {
+      reads.push(key);
+      return entries.get(key) ?? null;
+    },
+    setItem: (key: string, value: string) => void entries.set(key, value),
+  };
+}
+
+function renderApp() {
+  const storage = watchedStorage();
+  Preferences.resetForTests(storage);
+  const create = vi.fn(
+    () =>
+      new CandyDataProvider({
+        store: () =>
+          Promise.resolve({ getString: () => undefined, setString: () => Promise.resolve(true) }),
+      }),
+  );
+  render(
+    <CandyDataScope create={create}>
+      <LocalizationContext.Provider value={AppLocalizations.withStrings("en", STRINGS)}>
+        <MyApp />
+      </LocalizationContext.Provider>
+    </CandyDataScope>,
+  );
+  return { storage, create };
+}
+
+beforeEach(() => {
+  resetAudioPlayersForTests(() => ({ open() {}, play() {}, pause() {}, release() {} }));
+  vi.spyOn(console, "log").mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  void act(() => cleanup());
+  Preferences.resetForTests();
+  resetAudioPlayersForTests();
+});
+
+describe("the title screen", () => {
+  it("shows the title, the five candy looks in order whatever look is stored, and play", () => {
+    const { storage, create } = renderApp();
+    expect(screen.getByTestId("title").textContent).toBe("Sweet Tapper");
+    const pictures = [...document.querySelectorAll("img")].map((img) => img.getAttribute("src"));
+    expect(pictures).toEqual([1, 2, 3, 4, 5].map((n) => `/assets/images/candy_button_${n}.png`));
+    expect(screen.getByTestId("play-button").textContent).toBe("Play");
+    expect(create).not.toHaveBeenCalled();
+    expect(storage.reads).toEqual([]);
+  });
+
+  it("ignores taps on the candy looks", () => {
+    const { create } = renderApp();
+    for (const img of document.querySelectorAll("img")) fireEvent.click(img);
+    expect(screen.getByTestId("title")).toBeTruthy();
+    expect(create).not.toHaveBeenCalled();
+  });
+
+  it("gives way to the tab frame on play, for good and without a history entry of its own", async () => {
+    const historyLength = window.history.length;
+    const { create } = renderApp();
+    fireEvent.click(screen.getByTestId("play-button"));
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+    expect(screen.queryByTestId("title")).toBeNull();
+    expect(screen.getByTestId("tab-0")).toBeTruthy();
+    expect(create).toHaveBeenCalledTimes(1);
+    // The one entry is the frame's own, which catches the back action.
+    expect(window.history.length).toBe(historyLength + 1);
+    window.dispatchEvent(new PopStateEvent("popstate", { state: null }));
+    expect(screen.queryByTestId("title")).toBeNull();
+  });
+});

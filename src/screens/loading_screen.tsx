@@ -1,0 +1,41 @@
+// The title screen: the game's name, the five candy looks and the play control.
+import { useLocalizations } from "../localizations/app_localizations";
+import { candyButtonPath } from "../platform/assets";
+import { unlockAudio } from "../platform/audio";
+import "./loading_screen.css";
+
+const CANDY_LOOKS = [1, 2, 3, 4, 5] as const;
+
+/** One candy look, as decoration only. */
+function candyButton(number: number) {
+  return (
+    <div class="title-screen__cell" key={number}>
+      <img class="title-screen__candy" src={candyButtonPath(number)} alt="" draggable={false} />
+    </div>
+  );
+}
+
+/** @param onPlay replaces this screen by the tab frame */
+export function LoadingScreen(props: { onPlay: () => void }) {
+  const strings = useLocalizations();
+  const play = () => {
+    // The press is the player's first touch: the only moment some phones let sound start.
+    unlockAudio();
+    props.onPlay();
+  };
+  return (
+    <div class="title-screen">
+      <div class="title-screen__hero">
+        <h1 class="title-screen__title" data-testid="title">
+          {strings.translate("appTitle") ?? ""}
+        </h1>
+        <div class="title-screen__candies">{CANDY_LOOKS.map(candyButton)}</div>
+      </div>
+      <div class="title-screen__footer">
+        <button type="button" class="title-screen__play" data-testid="play-button" onClick={play}>
+          {strings.translate("play") ?? ""}
+        </button>
+      </div>
+    </div>
+  );
+}
