@@ -16,9 +16,16 @@ const SLACK = 0.97;
 /** Measures the width of a text at {@link MEASURE_PX} in the given font family and weight. */
 export type Measure = (text: string) => number;
 
+/** A piece of text the line may break before, and whether a space separates it from the last. */
+interface Piece {
+  readonly width: number;
+  readonly spaced: boolean;
+}
+
 /**
  * The largest font size from `maxPx` down to `minPx`, in steps of half a pixel, at which the
- * text wraps at spaces into at most `maxLines` lines of `width` with no word wider than a line.
+ * text wraps into at most `maxLines` lines of `width`, breaking at spaces and after hyphens as
+ * the browser does, with no piece wider than a line.
  *
  * @param measure the width of a text at {@link MEASURE_PX}
  * @returns `minPx` when none fits, `maxPx` when the width is unknown (0)
@@ -33,28 +40,33 @@ export function fitFontSize(
 ): number {
   if (!(width > 0)) return maxPx;
   const room = width * SLACK;
-  const words = text.split(/\s+/).filter((word) => word.length > 0);
-  if (words.length === 0) return maxPx;
-  const wordWidths = words.map(measure);
+  const pieces: Piece[] = text
+    .split(/\s+/)
+    .filter((word) => word.length > 0)
+    .flatMap((word) =>
+      word.split(/(?<=-)(?=.)/).map((part, i) => ({ width: measure(part), spaced: i === 0 })),
+    );
+  if (pieces.length === 0) return maxPx;
   const spaceWidth = measure(" ");
   for (let size = maxPx; size > minPx; size -= STEP_PX) {
-    if (fits(wordWidths, spaceWidth, (room * MEASURE_PX) / size, maxLines)) return size;
+    if (fits(pieces, spaceWidth, (room * MEASURE_PX) / size, maxLines)) return size;
   }
   return minPx;
 }
 
 /** Greedy line filling, in measuring units. */
-function fits(wordWidths: number[], spaceWidth: number, lineWidth: number, maxLines: number) {
+function fits(pieces: Piece[], spaceWidth: number, lineWidth: number, maxLines: number) {
   let lines = 1;
   let used = -1;
-  for (const w of wordWidths) {
-    if (w > lineWidth) return false;
-    if (used >= 0 && used + spaceWidth + w <= lineWidth) {
-      used += spaceWidth + w;
+  for (const piece of pieces) {
+    if (piece.width > lineWidth) return false;
+    const gap = piece.spaced ? spaceWidth : 0;
+    if (used >= 0 && used + gap + piece.width <= lineWidth) {
+      used += gap + piece.width;
     } else {
       if (used >= 0) lines += 1;
       if (lines > maxLines) return false;
-      used = w;
+      used = piece.width;
     }
   }
   return true;
@@ -123,7 +135,9 @@ function watchFonts(listener: () => void): () => void {
 
 /**
  * One text that shrinks to fit. It takes the width of its box (a block or flex item), so the
- * caller sets the space it may use; `class` sets everything but the font size.
+ * caller sets the space it may use, and that width must not follow the text itself (a box that
+ * shrinks to its content would shrink the font without end); `class` sets everything but the
+ * font size.
  */
 export function FitText(props: {
   text: string;

@@ -51,7 +51,7 @@ export function ShopCard(props: { shopItem: ShopItem; isLocked: boolean; unlockP
     return (
       <div class="shop-card shop-card--locked" data-testid="locked-card">
         <AppIconForString iconName="treasureChest" size={30} />
-        <FitText class="shop-card__unlock" text={text} maxLines={1} maxPx={16} minPx={7} />
+        <FitText class="shop-card__unlock" text={text} maxLines={1} maxPx={15} minPx={7} />
       </div>
     );
   }
