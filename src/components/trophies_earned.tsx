@@ -1,4 +1,5 @@
 // The trophy board: 96 tiles, four to a row, each earned or hidden from the model's values now.
+import { memo } from "preact/compat";
 import { useLocalizations } from "../localizations/app_localizations";
 import { useCandyData } from "../providers/candy_data_scope";
 import { NumberFormatService } from "../services/number_format_services";
@@ -29,6 +30,13 @@ export function TrophyCard(props: Trophy) {
   const texts = useLocalizations();
   const earned = isTrophyEarned(props, model.getStats(), model.getShopItems());
   const caption = trophyCaption(props, earned, (key) => texts.translate(key) ?? "", formatInt);
+  return <TrophyTile earned={earned} caption={caption} />;
+}
+
+// All 96 tiles redraw on every production tick; the drawing below runs only when a tile's state
+// or caption actually changes.
+const TrophyTile = memo(function TrophyTile(props: { earned: boolean; caption: string }) {
+  const { earned, caption } = props;
   return (
     <div
       class={earned ? "trophy-card trophy-card--earned" : "trophy-card"}
@@ -39,4 +47,4 @@ export function TrophyCard(props: Trophy) {
       <FitText class="trophy-card__caption" text={caption} maxLines={3} maxPx={13} minPx={6} />
     </div>
   );
-}
+});
