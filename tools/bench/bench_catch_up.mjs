@@ -1,6 +1,7 @@
 // The long way home: the page goes to the background, the clock jumps an hour or a day ahead as
 // on a phone that slept, and the page comes back. Measured is the main-thread time from the jump
-// until the page is quiet again, less the same for an absence of one second.
+// until the page is quiet again, less what the page spends in the same time when nothing
+// happens (its idle rate, measured just before).
 import { setTimeout as sleep } from "node:timers/promises";
 import { median } from "./statistics.mjs";
 import { MID_GAME } from "./progress_fixture.mjs";
@@ -16,6 +17,12 @@ const QUIET_WINDOW_MS = 250;
 /** Quiet: less than this share of a window spent on the main thread. */
 const QUIET_SHARE = 0.1;
 const LONGEST_WAIT_MS = 120_000;
+const IDLE_RATE_MS = 3000;
+
+/** @returns main-thread ms per second between two readings of the counters */
+function busyPerSecond(from, to) {
+  return ((to.TaskDuration - from.TaskDuration) * 1000) / (to.Timestamp - from.Timestamp);
+}
 
 /** Waits until a whole window passes with the main thread mostly idle. */
 async function untilQuiet(phone) {
@@ -36,28 +43,47 @@ async function shownCandyCount(phone) {
   return Number(text.replace(/[^0-9.]/g, ""));
 }
 
+/** The tabs the page comes back to: the lightest, and the one with the most views listening. */
+export const RETURN_TABS = [
+  { id: "clicker", testId: "tab-0" },
+  { id: "achievements", testId: "tab-2" },
+];
+
 /**
  * @param {import("playwright-core").Browser} browser
  * @param {{ baseURL: string, slowdown: number, runs: number }} options
  */
 export async function benchCatchUp(browser, options) {
-  const raw = Object.fromEntries(ABSENCES.map((a) => [a.id, []]));
+  const results = {};
+  for (const tab of RETURN_TABS) results[tab.id] = await catchUpOn(browser, options, tab);
+  return results;
+}
+
+async function catchUpOn(browser, options, tab) {
+  const net = Object.fromEntries(ABSENCES.map((a) => [a.id, []]));
+  const busy = Object.fromEntries(ABSENCES.map((a) => [a.id, []]));
   const credited = Object.fromEntries(ABSENCES.map((a) => [a.id, []]));
   const phone = await openPhone(browser, { ...options, clock: true, progress: MID_GAME });
   try {
     await startPlaying(phone);
+    await phone.tap(tab.testId);
     await sleep(2000);
     for (let run = 0; run < options.runs; run++) {
       for (const absence of ABSENCES) {
         await untilQuiet(phone);
+        const idleFrom = await phone.metrics();
+        await sleep(IDLE_RATE_MS);
         const countBefore = await shownCandyCount(phone);
-        const before = await phone.busyMs();
+        const before = await phone.metrics();
+        const idleRate = busyPerSecond(idleFrom, before);
         await phone.setHidden(true);
         await phone.page.clock.fastForward(absence.ms);
         await phone.setHidden(false);
         await untilQuiet(phone);
-        const after = await phone.busyMs();
-        raw[absence.id].push(after - before);
+        const after = await phone.metrics();
+        const seconds = after.Timestamp - before.Timestamp;
+        net[absence.id].push(busyPerSecond(before, after) * seconds - idleRate * seconds);
+        busy[absence.id].push(busyPerSecond(before, after) * seconds);
         const gained = (await shownCandyCount(phone)) - countBefore;
         credited[absence.id].push(gained / MID_GAME.stats.candiesPerSecond);
       }
@@ -65,11 +91,9 @@ export async function benchCatchUp(browser, options) {
   } finally {
     await phone.close();
   }
-  const base = median(raw.second);
   return {
-    ...Object.fromEntries(ABSENCES.map((a) => [a.id, median(raw[a.id]) - base])),
-    baseline: base,
+    ...Object.fromEntries(ABSENCES.map((a) => [a.id, median(net[a.id])])),
     creditedSeconds: Object.fromEntries(ABSENCES.map((a) => [a.id, median(credited[a.id])])),
-    runs: raw,
+    runs: { net, busy },
   };
 }

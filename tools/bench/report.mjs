@@ -21,8 +21,15 @@ export const FIGURES = [
   { id: "memory.firstMinute.heap", label: "Heap after first minute", unit: "MB", scale: 1e-6 },
   { id: "memory.end.heap", label: "Heap after long session", unit: "MB", scale: 1e-6 },
   { id: "memory.growth", label: "Heap growth over session", unit: "MB", scale: 1e-6, max: 1 },
-  { id: "catchUp.hour", label: "Catch-up after an hour", unit: "ms" },
-  { id: "catchUp.day", label: "Catch-up after a day", unit: "ms", below: 100 },
+  { id: "catchUp.clicker.hour", label: "Catch-up after an hour, clicker", unit: "ms" },
+  { id: "catchUp.clicker.day", label: "Catch-up after a day, clicker", unit: "ms", below: 100 },
+  { id: "catchUp.achievements.hour", label: "Catch-up after an hour, achievements", unit: "ms" },
+  {
+    id: "catchUp.achievements.day",
+    label: "Catch-up after a day, achievements",
+    unit: "ms",
+    below: 100,
+  },
 ];
 
 function lookUp(results, path) {
