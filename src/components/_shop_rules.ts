@@ -3,7 +3,7 @@
 import { ShopItem } from "../models/shop_item";
 
 /** One card of the shop list. */
-export interface ShopCardSpec {
+export interface ShopCardFields {
   readonly shopItem: ShopItem;
   readonly isLocked: boolean;
   /** The price named on the locked card; 0 on every other card. */
@@ -18,8 +18,8 @@ export interface ShopCardSpec {
  * @param items the catalogue, in shop order
  * @param candyCount the candies held now
  */
-export function shopCards(items: readonly ShopItem[], candyCount: number): ShopCardSpec[] {
-  const cards: ShopCardSpec[] = [];
+export function shopCards(items: readonly ShopItem[], candyCount: number): ShopCardFields[] {
+  const cards: ShopCardFields[] = [];
   let cardMade = false;
   let nextPrice = 0;
   for (let i = items.length - 1; i >= 0; i--) {

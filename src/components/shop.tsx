@@ -11,7 +11,7 @@ import { AppIconForString } from "./app_icon_for_string";
 import "./shop.css";
 
 export { shopCards, isBuyDisabled };
-export type { ShopCardSpec } from "./_shop_rules";
+export type { ShopCardFields } from "./_shop_rules";
 
 const numberFormat = new NumberFormatService();
 const formatNumber = (x: number) => numberFormat.formatNumber(x);
