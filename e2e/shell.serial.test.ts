@@ -1,0 +1,103 @@
+// The counter's clock in the browser: a tick every second, kept through tab changes, and the
+// seconds spent in the background credited when the page comes back.
+import { expect, test, type Page } from "@playwright/test";
+
+const PER_SECOND = 5;
+
+/** Saves progress producing {@link PER_SECOND} candies a second, stamped with the page's time. */
+async function seedProducingProgress(page: Page): Promise<void> {
+  await page.addInitScript((perSecond: number) => {
+    if (sessionStorage.getItem("seeded") !== null) return;
+    sessionStorage.setItem("seeded", "1");
+    const now = new Date();
+    const two = (n: number) => String(n).padStart(2, "0");
+    const stamp =
+      `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())} ` +
+      `${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}.000`;
+    const stats =
+      `{"candyCount":0.0,"candiesPerClick":1.0,"candiesPerSecond":${perSecond}.0,` +
+      `"statsAsOfDateTime":"${stamp}","lifetimeMaxCandiesPerClick":1.0,` +
+      `"lifetimeMaxCandiesPerSecond":${perSecond}.0,"lifetimeHighestScore":0.0}`;
+    localStorage.setItem("sweet_tapper.statsString", JSON.stringify(stats));
+    localStorage.setItem("sweet_tapper.shopItemString", JSON.stringify("[]"));
+  }, PER_SECOND);
+}
+
+/** Makes the page believe it was hidden or shown again, as when the player switches apps. */
+async function setHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((isHidden) => {
+    Object.defineProperty(document, "visibilityState", {
+      configurable: true,
+      get: () => (isHidden ? "hidden" : "visible"),
+    });
+    Object.defineProperty(document, "hidden", { configurable: true, get: () => isHidden });
+    document.dispatchEvent(new Event("visibilitychange"));
+  }, hidden);
+}
+
+const shownCount = async (page: Page) =>
+  Number((await page.getByTestId("candy-count").textContent())?.replace(/,/g, ""));
+
+async function startPlaying(page: Page): Promise<void> {
+  await seedProducingProgress(page);
+  await page.goto("/");
+  await page.getByTestId("play-button").click();
+  await expect(page.getByTestId("candies-per-second")).toHaveText(new RegExp(`^${PER_SECOND} `));
+}
+
+test("the count grows every second in real time", async ({ page }) => {
+  await startPlaying(page);
+  const start = await shownCount(page);
+  await expect
+    .poll(() => shownCount(page), { timeout: 5_000 })
+    .toBeGreaterThanOrEqual(start + 2 * PER_SECOND);
+});
+
+test("each second adds the rate once, through tab changes, by the same counter", async ({
+  page,
+}) => {
+  await page.clock.install();
+  await startPlaying(page);
+  await page.clock.runFor(1000);
+  const start = await shownCount(page);
+  await page.getByTestId("candy-count").evaluate((element) => {
+    (element as HTMLElement & { sameCounter?: boolean }).sameCounter = true;
+  });
+
+  for (const index of [1, 2, 3, 0]) {
+    await page.getByTestId(`tab-${index}`).click();
+    await expect(page.getByTestId(`tab-${index}`)).toHaveAttribute("aria-selected", "true");
+    await page.clock.runFor(1000);
+  }
+  await expect.poll(() => shownCount(page)).toBe(start + 4 * PER_SECOND);
+  await page.clock.runFor(3000);
+  await expect.poll(() => shownCount(page)).toBe(start + 7 * PER_SECOND);
+  expect(
+    await page
+      .getByTestId("candy-count")
+      .evaluate((element) => (element as HTMLElement & { sameCounter?: boolean }).sameCounter),
+  ).toBe(true);
+});
+
+test("an hour in the background is credited in full, and the music pauses and comes back", async ({
+  page,
+}) => {
+  const lines: string[] = [];
+  page.on("console", (message) => lines.push(message.text()));
+  await page.clock.install();
+  await startPlaying(page);
+  await page.clock.runFor(2000);
+  const start = await shownCount(page);
+
+  lines.length = 0;
+  await setHidden(page, true);
+  expect(lines).toEqual(["stopping sound"]);
+  // A hidden page's timers barely run: the clock jumps, firing each due timer at most once.
+  await page.clock.fastForward(3_600_000);
+  await setHidden(page, false);
+  await expect.poll(() => shownCount(page)).toBe(start + 3600 * PER_SECOND);
+  await expect.poll(() => lines).toEqual(["stopping sound", "true", "2"]);
+
+  await page.clock.runFor(1000);
+  await expect.poll(() => shownCount(page)).toBe(start + 3601 * PER_SECOND);
+});

@@ -1,0 +1,141 @@
+// The way into the game and the frame around it, on the phone profile: the title screen in each
+// language, the tab frame's layout, the music and the back action.
+import { readFileSync } from "node:fs";
+import { expect, test, type Page } from "@playwright/test";
+
+function translations(code: string): Record<string, string> {
+  return JSON.parse(readFileSync(`public/i18n/${code}.json`, "utf8")) as Record<string, string>;
+}
+
+/** Collects the page's console lines and its errors. */
+function watchConsole(page: Page) {
+  const lines: string[] = [];
+  const errors: string[] = [];
+  page.on("console", (message) => {
+    lines.push(message.text());
+    if (message.type() === "error") errors.push(message.text());
+  });
+  page.on("pageerror", (error) => errors.push(error.message));
+  return { lines, errors };
+}
+
+/** Whether the game's music track is playing, as howler sees it. */
+function musicPlaying(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const howler = (window as unknown as { Howler?: { _howls: { playing(): boolean }[] } }).Howler;
+    return howler?._howls.some((howl) => howl.playing()) ?? false;
+  });
+}
+
+async function play(page: Page): Promise<void> {
+  await page.getByTestId("play-button").click();
+  await expect(page.getByTestId("tab-0")).toBeVisible();
+}
+
+for (const code of ["de", "en", "it"]) {
+  test.describe(`in ${code}`, () => {
+    test.use({ locale: code === "en" ? "en-GB" : code });
+
+    test("the title screen shows the name, the five candy looks and play", async ({ page }) => {
+      const strings = translations(code);
+      const { errors } = watchConsole(page);
+      await page.goto("/");
+      await expect(page.getByTestId("title")).toHaveText(strings.appTitle ?? "");
+      await expect(page.getByTestId("play-button")).toHaveText(strings.play ?? "");
+      await expect(page.locator("html")).toHaveAttribute("lang", code);
+      await expect(page).toHaveTitle("Sweet Tapper");
+      const looks = await page
+        .locator("img")
+        .evaluateAll((images) =>
+          images.map((img) => new URL((img as HTMLImageElement).src).pathname),
+        );
+      expect(looks).toEqual([1, 2, 3, 4, 5].map((n) => `/assets/images/candy_button_${n}.png`));
+
+      const button = await page.getByTestId("play-button").boundingBox();
+      const viewport = page.viewportSize();
+      expect(button).not.toBeNull();
+      expect(viewport).not.toBeNull();
+      if (button === null || viewport === null) return;
+      expect(button.width).toBeGreaterThan(viewport.width * 0.9);
+      expect(button.y + button.height).toBeGreaterThan(viewport.height - 60);
+      expect(errors).toEqual([]);
+    });
+
+    test("play opens the tab frame with the labels of the language", async ({ page }) => {
+      const strings = translations(code);
+      await page.goto("/");
+      await play(page);
+      await expect(page.getByTestId("title")).toHaveCount(0);
+      const keys = ["candy_word", "shop_word", "achievements_word", "settings_word"];
+      for (const [index, key] of keys.entries()) {
+        await expect(page.getByTestId(`tab-${index}`)).toHaveText(strings[key] ?? "");
+      }
+      await expect(page.getByTestId("tab-0")).toHaveAttribute("aria-selected", "true");
+      await expect(page.getByTestId("candy-count")).toHaveText("0");
+      await expect(page.getByTestId("candies-per-second")).toHaveText(
+        `0 ${strings.candies_per_second ?? ""}`,
+      );
+    });
+  });
+}
+
+test("the frame fills phone screens without sideways scrolling, and only the tab body scrolls", async ({
+  page,
+}) => {
+  await page.goto("/");
+  await play(page);
+  for (const width of [320, 360, 390, 430]) {
+    await page.setViewportSize({ width, height: 700 });
+    for (const index of [0, 1, 2, 3]) {
+      await page.getByTestId(`tab-${index}`).click();
+      const overflow = await page.evaluate(
+        () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
+      );
+      expect(overflow, `tab ${index} at ${width} px`).toBeLessThanOrEqual(0);
+    }
+  }
+
+  // The records tab is the longest: scrolling it leaves the counter and the bar where they are.
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.getByTestId("tab-2").click();
+  const counterBefore = await page.getByTestId("candy-count").boundingBox();
+  const barBefore = await page.getByTestId("tab-2").boundingBox();
+  const lastTrophy = page.getByTestId("trophy-card").last();
+  await expect(lastTrophy).not.toBeInViewport();
+  await lastTrophy.scrollIntoViewIfNeeded();
+  await expect(lastTrophy).toBeInViewport();
+  expect(await page.getByTestId("candy-count").boundingBox()).toEqual(counterBefore);
+  expect(await page.getByTestId("tab-2").boundingBox()).toEqual(barBefore);
+  expect(await page.evaluate(() => window.scrollY)).toBe(0);
+});
+
+test("music starts with the frame from the default settings and follows a switch", async ({
+  page,
+}) => {
+  const { lines } = watchConsole(page);
+  await page.goto("/");
+  await play(page);
+  await expect.poll(() => lines.slice(-2)).toEqual(["true", "2"]);
+  await expect.poll(() => musicPlaying(page), { timeout: 10_000 }).toBe(true);
+
+  await page.getByTestId("tab-3").click();
+  lines.length = 0;
+  await page.getByTestId("switch-prefSongEnabled").click();
+  await expect.poll(() => lines).toEqual(["stopping sound", "false", "2"]);
+  await expect.poll(() => musicPlaying(page)).toBe(false);
+});
+
+test("back stops the music and leaves the game, never showing the title again", async ({
+  page,
+}) => {
+  const { lines } = watchConsole(page);
+  await page.goto("/favicon.svg");
+  await page.goto("/");
+  await play(page);
+  await expect.poll(() => musicPlaying(page), { timeout: 10_000 }).toBe(true);
+  lines.length = 0;
+
+  await page.goBack();
+  await expect.poll(() => page.url()).toMatch(/\/favicon\.svg$/);
+  expect(lines).toContain("stopping sound");
+});
