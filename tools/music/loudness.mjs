@@ -65,9 +65,11 @@ export function limitLoop(left, right, ceiling, { lookahead = 96, releaseSeconds
   const n = left.length;
   const w = Math.min(lookahead, n);
   const target = new Float32Array(n);
+  // A hair under the ceiling, so rounding to 32-bit samples cannot land above it.
+  const aim = ceiling * 0.99999;
   for (let i = 0; i < n; i++) {
     const peak = Math.max(Math.abs(left[i] ?? 0), Math.abs(right[i] ?? 0));
-    target[i] = peak > ceiling ? ceiling / peak : 1;
+    target[i] = peak > aim ? aim / peak : 1;
   }
   // Smallest target in [i, i + w), by a monotonic queue over two passes.
   const ahead = new Float32Array(n);

@@ -26,11 +26,13 @@ export function beatToSeconds(beat, { bpm, swing = 0, swingGrid = 0.5 }) {
 /** Adds `src` times `gain` into the loop `buf` from `start`, wrapping past the end. */
 export function addAround(buf, src, start, gain) {
   const n = buf.length;
-  if (src.length > n) throw new Error("voice longer than the loop");
-  const pos = ((start % n) + n) % n;
-  const first = Math.min(src.length, n - pos);
-  for (let i = 0; i < first; i++) buf[pos + i] += src[i] * gain;
-  for (let i = first; i < src.length; i++) buf[i - first] += src[i] * gain;
+  let pos = ((start % n) + n) % n;
+  for (let from = 0; from < src.length;) {
+    const count = Math.min(src.length - from, n - pos);
+    for (let i = 0; i < count; i++) buf[pos + i] += src[from + i] * gain;
+    from += count;
+    pos = 0;
+  }
 }
 
 /**

@@ -5,7 +5,7 @@ import { bell, pluck, bass, pad, epiano, flute } from "../instruments.mjs";
 import { kick, rim, shaker } from "../drums.mjs";
 import { sustained, bassLine, arpeggio, beat, range } from "./_arrange.mjs";
 
-const chords = progression(
+export const chords = progression(
   "Ebmaj7 | Abmaj7 | Gm7 | Cm7 | Abmaj7 | Bbsus4 Bb | Gm7 C7 | Fm7 Bb7sus4 | " +
     "Ebmaj7 | Abmaj7 | Gm7 | Cm7 | Fm9 | Abm6 | Ebmaj7/G | Abmaj7 Bb7sus4",
 );

@@ -6,7 +6,7 @@ import { marimba, bell, pluck, bass, pad, epiano, flute } from "../instruments.m
 import { kick, clap, hat, shaker, tambourine, bongo, rim } from "../drums.mjs";
 import { strum, sustained, bassLine, beat, range } from "./_arrange.mjs";
 
-const chords = progression(
+export const chords = progression(
   [
     "F | Dm | Bb | C | F | Dm | Gm7 C7 | F C7",
     "F | Dm | Bb | C | F | Dm | Gm7 C7 | F F7",
@@ -16,13 +16,13 @@ const chords = progression(
 );
 
 const hookStart = `
-  C5:1 F5:1 A5:2 G5:1 F5:1 G5:2 | A5:3 F5:1 D5:2 r:2 |
-  D5:1 F5:1 Bb5:2 A5:1 G5:1 F5:2 | G5:4 r:1 E5:1 F5:1 G5:1 |`;
+  C5:1 F5:1 A5:2 C6:1 A5:1 F5:2 | A5:3 F5:1 D5:2 r:2 |
+  D5:1 F5:1 Bb5:2 D6:1 Bb5:1 F5:2 | G5:4 r:2 E5:1 D5:1 |`;
 const hookEnd = `
-  C5:1 F5:1 A5:2 G5:1 F5:1 G5:2 | A5:3 C6:1 D6:2 C6:2 |
-  Bb5:2 A5:1 G5:1 A5:2 G5:1 E5:1 | F5:4 r:1 G4:1 A4:1 Bb4:1 |`;
+  C5:1 F5:1 A5:2 C6:1 A5:1 F5:2 | A5:3 C6:1 D6:2 A5:2 |
+  Bb5:2 A5:1 G5:1 E5:2 G5:1 E5:1 | F5:4 r:1 G4:1 A4:1 Bb4:1 |`;
 const hookAnswer = `
-  C5:1 F5:1 A5:2 G5:1 F5:1 C6:2 | D6:3 C6:1 A5:2 F5:2 |
+  C5:1 F5:1 A5:2 C6:1 D6:1 C6:2 | D6:3 C6:1 A5:2 F5:2 |
   G5:2 Bb5:1 A5:1 G5:2 E5:1 G5:1 | F5:3 r:1 A5:1 G5:1 F5:1 Eb5:1 |`;
 const bridge = `
   D5:3 C5:1 D5:2 F5:2 | E5:3 D5:1 E5:2 G5:2 | A5:3 G5:1 E5:2 C5:2 | D5:5 r:1 F5:1 G5:1 |

@@ -6,7 +6,7 @@ import { kick, snare, clap, hat, tambourine } from "../drums.mjs";
 import { strum, sustained, bassLine, beat, range } from "./_arrange.mjs";
 
 const groove = "Em9 | A9 | Em9 | A9 | Em9 | A9 | Cmaj7 | B7#9";
-const chords = progression(
+export const chords = progression(
   [groove, groove, "Cmaj7 | Bm7 | Am7 | D9 | Cmaj7 | Bm7 | Am7 | B7#9", groove].join(" | "),
 );
 
