@@ -207,7 +207,8 @@ export function funkBass({ freq, dur, vel, p }) {
   const grit = drive(1.8);
   const snapFactor = Math.exp(-8 / seconds(p.snap ?? 0.06));
   let opening = (p.env ?? 10) * vel;
-  let ph = 0;
+  // Half way through its cycle the saw is at zero, so the note does not start on a step.
+  let ph = 0.5;
   let sub = 0;
   for (let i = 0; i < len; i++) {
     ph += dt;

@@ -168,7 +168,7 @@ export default {
       pan: -0.1,
       reverb: 0.3,
     },
-    { name: "hat", voice: hat, notes: beat("..x...x...x...x.", A), gain: 0.3, pan: 0.3 },
+    { name: "hat", voice: hat, notes: beat("..x...x...x...x.", A), gain: 0.45, pan: 0.3 },
     {
       name: "shaker",
       voice: shaker,
