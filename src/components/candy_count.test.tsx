@@ -116,6 +116,28 @@ describe("CandyCountState", () => {
     vi.advanceTimersByTime(3 * TICK_MS);
     expect(tick).toHaveBeenCalledTimes(3);
   });
+
+  it("credits a long absence tick by tick but redraws the views once", () => {
+    const model = new CandyDataProvider();
+    model.stats.candiesPerSecond = 0.1;
+    const tick = vi.spyOn(model, "recalculateCandyCountBecauseTimerIsRunning");
+    const listener = vi.fn();
+    model.addListener(listener);
+    const state = new CandyCountState(() => model);
+    state.startTimer();
+    vi.setSystemTime(Date.now() + 600 * TICK_MS);
+    vi.advanceTimersByTime(TICK_MS);
+
+    expect(tick).toHaveBeenCalledTimes(601);
+    let expected = 0;
+    for (let i = 0; i < 601; i++) expected += 0.1;
+    expect(model.stats.candyCount).toBe(expected);
+    expect(model.stats.lifetimeHighestScore).toBe(expected);
+    expect(listener).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(TICK_MS);
+    expect(listener).toHaveBeenCalledTimes(2);
+    state.stopTimer();
+  });
 });
 
 describe("ProductionTimer", () => {
@@ -124,7 +146,7 @@ describe("ProductionTimer", () => {
     let clockMs = 0;
     let ticks = 0;
     const timer = new ProductionTimer(
-      () => (ticks += 1),
+      (count) => (ticks += count),
       () => clockMs,
     );
     timer.start();
@@ -148,29 +170,28 @@ describe("ProductionTimer", () => {
     expect(expiries.map(fireAt)).toEqual(expected);
   });
 
-  it("gives an hour away its 3600 ticks, in slices that let the page run in between", () => {
+  it("gives an hour away its 3600 ticks in batches, sliced so the page runs in between", () => {
     let perfMs = 0;
-    // Each tick costs the page 1 ms.
     vi.spyOn(performance, "now").mockImplementation(() => perfMs);
     let clockMs = 0;
-    let ticks = 0;
+    const batches: number[] = [];
     const timer = new ProductionTimer(
-      () => {
-        ticks += 1;
-        perfMs += 1;
+      (count) => {
+        batches.push(count);
+        // Each batch costs the page 5 ms.
+        perfMs += 5;
       },
       () => clockMs,
     );
     timer.start();
     clockMs = 3600 * TICK_MS;
     vi.runOnlyPendingTimers();
-    expect(ticks).toBeGreaterThan(0);
-    expect(ticks).toBeLessThan(20);
-    for (let slice = 0; slice < 1000 && ticks < 3600; slice++) vi.runOnlyPendingTimers();
-    expect(ticks).toBe(3600);
+    expect(batches).toEqual([1000, 1000]);
+    vi.runOnlyPendingTimers();
+    expect(batches).toEqual([1000, 1000, 1000, 600]);
     clockMs += TICK_MS;
     vi.runOnlyPendingTimers();
-    expect(ticks).toBe(3601);
+    expect(batches).toEqual([1000, 1000, 1000, 600, 1]);
     timer.cancel();
   });
 

@@ -15,12 +15,14 @@ export const TICK_MS = 1000;
 const EARLY_TOLERANCE_MS = 25;
 /** The longest stretch of catching up run at once, so that a long absence never stalls the page. */
 const CATCH_UP_SLICE_MS = 8;
+/** The most ticks handed over in one call while catching up. */
+const CATCH_UP_BATCH = 1000;
 
 /**
  * A one-second periodic timer that never loses a second: each expiry runs one tick for every
  * whole period of wall-clock time that has passed since the previous tick. Browsers slow down or
  * stop the timers of a hidden page, so a page that is shown again after N seconds still gets its
- * N ticks, spread over short slices so the page stays responsive.
+ * N ticks, handed over in batches and spread over short slices so the page stays responsive.
  */
 export class ProductionTimer {
   private dueMs = 0;
@@ -30,11 +32,11 @@ export class ProductionTimer {
   private running = false;
 
   /**
-   * @param tick one period's work
+   * @param tick the work of `count` periods (1 on an on-time expiry, more when catching up)
    * @param now the wall clock in milliseconds
    */
   constructor(
-    private readonly tick: () => void,
+    private readonly tick: (count: number) => void,
     private readonly now: () => number = wallClockMillis,
   ) {}
 
@@ -87,8 +89,9 @@ export class ProductionTimer {
   private runOwedTicks(): void {
     const sliceStart = performance.now();
     while (this.owedTicks > 0 && this.running) {
-      this.owedTicks -= 1;
-      this.tick();
+      const count = Math.min(this.owedTicks, CATCH_UP_BATCH);
+      this.owedTicks -= count;
+      this.tick(count);
       if (performance.now() - sliceStart >= CATCH_UP_SLICE_MS) break;
     }
   }
@@ -195,7 +198,7 @@ export class CandyCountState {
 
   startTimer(): void {
     if (this.timer !== undefined) return;
-    this.timer = new ProductionTimer(() => this.updateCount(), this.now);
+    this.timer = new ProductionTimer((count) => this.runTicks(count), this.now);
     this.timer.start();
   }
 
@@ -206,6 +209,27 @@ export class CandyCountState {
   stopTimer(): void {
     this.timer?.cancel();
     this.timer = undefined;
+  }
+
+  /**
+   * Runs `count` production ticks. Many ticks at once come after time in the background; the
+   * views then redraw once for all of them instead of once per second that nobody saw.
+   */
+  private runTicks(count: number): void {
+    if (count === 1) {
+      this.updateCount();
+      return;
+    }
+    const model = this.model();
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- put back on the same model
+    const notify = model.notifyListeners;
+    model.notifyListeners = () => undefined;
+    try {
+      for (let i = 0; i < count; i++) this.updateCount();
+    } finally {
+      model.notifyListeners = notify;
+    }
+    model.notifyListeners();
   }
 }
 
