@@ -23,6 +23,18 @@ const howler = vi.hoisted(() => {
       this.calls.push("unload");
       return null;
     }
+    stop() {
+      this.calls.push("stop");
+      this.isPlaying = false;
+      return this;
+    }
+    loop(loop: boolean) {
+      this.calls.push(`loop ${loop}`);
+      return this;
+    }
+    failToLoad() {
+      (this.options.onloaderror as (id: number, error: unknown) => void)(1, "not found");
+    }
     playing() {
       return this.isPlaying;
     }
@@ -70,7 +82,7 @@ describe("audioPlayerById", () => {
 });
 
 describe("the howler player", () => {
-  it("opens each track anew as a looping Web Audio sound and releases the one before", () => {
+  it("opens another track as a new looping Web Audio sound and releases the one before", () => {
     const player = audioPlayerById(ONLY_ONE_PLAYER);
     player.open("assets/sounds/sound_2.mp3", { loop: true });
     player.play();
@@ -88,6 +100,22 @@ describe("the howler player", () => {
     expect(first?.calls).toEqual(["play", "pause", "unload"]);
     expect(second?.options.src).toEqual(["/assets/sounds/sound_3.mp3"]);
     expect(second?.calls).toEqual(["play", "unload"]);
+  });
+
+  it("rewinds the same track to its start when opened again, unless it failed to load", () => {
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const player = audioPlayerById(ONLY_ONE_PLAYER);
+    player.open("assets/sounds/sound_2.mp3", { loop: true });
+    player.play();
+    player.pause();
+    player.open("assets/sounds/sound_2.mp3", { loop: true });
+    player.play();
+    expect(howler.FakeHowl.made).toHaveLength(1);
+    expect(howler.FakeHowl.made[0]?.calls).toEqual(["play", "pause", "stop", "loop true", "play"]);
+
+    howler.FakeHowl.made[0]?.failToLoad();
+    player.open("assets/sounds/sound_2.mp3", { loop: true });
+    expect(howler.FakeHowl.made).toHaveLength(2);
   });
 
   it("asks nothing of howler before a track is opened", () => {

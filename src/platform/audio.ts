@@ -12,8 +12,8 @@ export const ONLY_ONE_PLAYER = "only_one_player";
 /** A player of one track at a time. Every request returns at once; none is awaited. */
 export interface AudioPlayer {
   /**
-   * Opens a track anew, releasing the one opened before; the next {@link play} starts it from
-   * its beginning.
+   * Opens a track anew: the next {@link play} starts it from its beginning. Another track
+   * releases the one opened before; the same track again is only rewound.
    *
    * @param assetPath the track's path inside the bundle, such as "assets/sounds/sound_2.mp3"
    * @param options `loop`: repeat the track without end
@@ -76,21 +76,35 @@ export function unlockAudio(): void {
 /** The howler player: one Howl per opened track. */
 class HowlerPlayer implements AudioPlayer {
   private howl: Howl | undefined;
+  private openedPath: string | undefined;
+  private loadFailed = false;
   private wantsToPlay = false;
   private retryArmed = false;
 
   open(assetPath: string, options: { loop: boolean }): void {
+    if (this.howl !== undefined && this.openedPath === assetPath && !this.loadFailed) {
+      // The same track again: back to its start, without loading and decoding it once more.
+      this.wantsToPlay = false;
+      this.howl.stop();
+      this.howl.loop(options.loop);
+      return;
+    }
     this.release();
     const howl = new Howl({
       src: [assetUrl(assetPath)],
       loop: options.loop,
       html5: false,
       preload: true,
-      onloaderror: (_id, error) => console.warn(`track ${assetPath} not loaded: ${String(error)}`),
+      onloaderror: (_id, error) => {
+        if (howl === this.howl) this.loadFailed = true;
+        console.warn(`track ${assetPath} not loaded: ${String(error)}`);
+      },
       // Media-element playback refused for want of a tap: try again on the next one.
       onplayerror: () => this.retryOnNextGesture(howl),
     });
     this.howl = howl;
+    this.openedPath = assetPath;
+    this.loadFailed = false;
   }
 
   play(): void {
@@ -112,6 +126,7 @@ class HowlerPlayer implements AudioPlayer {
     this.wantsToPlay = false;
     this.howl?.unload();
     this.howl = undefined;
+    this.openedPath = undefined;
   }
 
   private retryOnNextGesture(howl: Howl): void {
