@@ -120,10 +120,18 @@ export function epiano({ freq, dur, vel, p }) {
   const tremW = (TWO_PI * (p.tremoloHz ?? 4)) / SR;
   const env = new Envelope(seconds(0.003), decay * SR, 0, release, gate);
   const indexFactor = Math.exp(-1 / (0.45 * SR));
+  // A second carrier modulated at 14 times the pitch gives the short metallic "tine" at the
+  // start of each note; it fades to a plain sine within a few tens of milliseconds.
+  const tineW = 14 * freq < SR * 0.4 ? 14 * w : 0;
+  const tineFactor = Math.exp(-1 / (0.018 * SR));
   let index = index0;
+  let tine = 1.2 * vel;
   for (let i = 0; i < len; i++) {
-    const x = Math.sin(w * i + (index + 0.12) * Math.sin(w * i)) * env.next() * vel;
+    const body = Math.sin(w * i + (index + 0.12) * Math.sin(w * i));
+    const ding = Math.sin(w * i + tine * Math.sin(tineW * i));
+    const x = ((body + 0.3 * ding) / 1.3) * env.next() * vel;
     index *= indexFactor;
+    tine *= tineFactor;
     const pan = trem * Math.sin(tremW * i);
     l[i] = x * (1 + pan);
     r[i] = x * (1 - pan);
