@@ -136,7 +136,7 @@ export default {
         }),
         ...melody(grooveBass, { ...sixteenths, startBeat: 96 }),
       ],
-      gain: 0.5,
+      gain: 0.42,
       humanize: 2,
     },
     {
@@ -144,7 +144,7 @@ export default {
       voice: kick,
       p: { decay: 0.14, high: 160, low: 52, click: 0.35 },
       notes: [...beat("X..x......x...x.", grooveBars), ...beat("X.....x...x.....", B)],
-      gain: 0.6,
+      gain: 0.5,
     },
     {
       name: "snare",
