@@ -73,6 +73,18 @@ describe("CandyCount", () => {
     expect(loadData).toHaveBeenCalledTimes(1);
   });
 
+  it("shows the restored progress as soon as it is in, before the first tick", async () => {
+    const stats = '{"candyCount":4321.0,"statsAsOfDateTime":"2026-01-01 00:00:00.000"}';
+    const store: ProgressStore = {
+      getString: (key) => (key === "statsString" ? stats : undefined),
+      setString: () => Promise.resolve(true),
+    };
+    renderCounter(new CandyDataProvider({ store: () => Promise.resolve(store) }));
+    expect(shownCount()).toBe("0");
+    await advance(0);
+    expect(shownCount()).toBe("4,321");
+  });
+
   it("shows the grouped count, the unit word and the compact rate", async () => {
     const model = new CandyDataProvider({ store: () => Promise.resolve(memoryStore()) });
     renderCounter(model);

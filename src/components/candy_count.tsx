@@ -190,9 +190,13 @@ export class CandyCountState {
     private readonly now: () => number = wallClockMillis,
   ) {}
 
-  /** Restores the saved progress without waiting for it, then starts the timer. */
+  /**
+   * Restores the saved progress without waiting for it, then starts the timer. Once the restore
+   * is in, the views redraw with it instead of showing the new model's zeros until the next tick.
+   */
   create(): void {
-    void this.model().loadData();
+    const model = this.model();
+    void model.loadData().then(() => model.notifyListeners());
     this.startTimer();
   }
 
@@ -220,16 +224,9 @@ export class CandyCountState {
       this.updateCount();
       return;
     }
-    const model = this.model();
-    // eslint-disable-next-line @typescript-eslint/unbound-method -- put back on the same model
-    const notify = model.notifyListeners;
-    model.notifyListeners = () => undefined;
-    try {
+    this.model().withNotificationsHeld(() => {
       for (let i = 0; i < count; i++) this.updateCount();
-    } finally {
-      model.notifyListeners = notify;
-    }
-    model.notifyListeners();
+    });
   }
 }
 

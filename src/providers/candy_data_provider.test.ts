@@ -186,6 +186,18 @@ describe("CandyDataProvider listeners", () => {
     expect(calls).toEqual(["b", "a", "a"]);
   });
 
+  it("are held back while notifications are held, then called once", () => {
+    const { model, listener } = setUp();
+    model.withNotificationsHeld(() => {
+      model.recalculateCandyCountBecauseTimerIsRunning();
+      model.withNotificationsHeld(() => model.recalculateCandyCountBecauseTimerIsRunning());
+      expect(listener).not.toHaveBeenCalled();
+    });
+    expect(listener).toHaveBeenCalledTimes(1);
+    model.withNotificationsHeld(() => {});
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
   it("skip one removed during a notification and wait with one added during it", () => {
     const { model } = setUp();
     const calls: string[] = [];

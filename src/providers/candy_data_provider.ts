@@ -35,6 +35,8 @@ export class CandyDataProvider {
   shopItems: ShopItem[];
 
   private listeners: (() => void)[] = [];
+  private heldDepth = 0;
+  private notificationHeld = false;
   private readonly now: () => LocalDateTime;
   private readonly store: () => Promise<ProgressStore>;
 
@@ -212,6 +214,10 @@ export class CandyDataProvider {
    * reported and does not stop the others.
    */
   notifyListeners(): void {
+    if (this.heldDepth > 0) {
+      this.notificationHeld = true;
+      return;
+    }
     if (this.listeners.length === 0) return;
     const snapshot = this.listeners.slice();
     for (const listener of snapshot) {
@@ -221,6 +227,25 @@ export class CandyDataProvider {
       } catch (error) {
         console.error(error);
       }
+    }
+  }
+
+  /**
+   * Runs `work` with notifications held back, then notifies once if `work` asked for any. Many
+   * production ticks after time in the background redraw the views once instead of once each.
+   *
+   * @param work model operations to run; they still change the model one by one
+   */
+  withNotificationsHeld(work: () => void): void {
+    this.heldDepth += 1;
+    try {
+      work();
+    } finally {
+      this.heldDepth -= 1;
+    }
+    if (this.heldDepth === 0 && this.notificationHeld) {
+      this.notificationHeld = false;
+      this.notifyListeners();
     }
   }
 
