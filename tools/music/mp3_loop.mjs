@@ -10,8 +10,11 @@ export const ENCODER_DELAY = 576;
 /** Samples a decoder's filter bank adds in front; players add this to the stored delay. */
 export const DECODER_DELAY = 529;
 // The loop's own end and start are fed around it, so the frames at the edges see the music that
-// really continues there instead of silence.
-const LEAD_IN = FRAME_SAMPLES;
+// really continues there instead of silence. The lead-in is long and fades in, so the encoder has
+// settled before the loop begins; with the encoder delay it must stay within the 4095 samples the
+// header can skip.
+const LEAD_IN = 3 * FRAME_SAMPLES;
+const LEAD_IN_FADE = FRAME_SAMPLES;
 const LEAD_OUT = FRAME_SAMPLES;
 
 const BITRATES_KBPS = [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320];
@@ -126,6 +129,7 @@ export function encodeLoop(left, right, kbps = 128) {
     out.set(ch.subarray(n - LEAD_IN), 0);
     out.set(ch, LEAD_IN);
     out.set(ch.subarray(0, LEAD_OUT), LEAD_IN + n);
+    for (let i = 0; i < LEAD_IN_FADE; i++) out[i] *= i / LEAD_IN_FADE;
     return out;
   };
   const l = wrap(left);
