@@ -1,4 +1,4 @@
-// Arranging helpers shared by the songs: they turn a chord progression into accompaniment notes.
+// Arrangement functions shared by the songs: they turn a chord progression into accompaniment.
 import { chord, chordAt, drums, voice } from "../notes.mjs";
 
 /**
