@@ -17,7 +17,7 @@ const QUIET_WINDOW_MS = 250;
 /** Quiet: less than this share of a window spent on the main thread. */
 const QUIET_SHARE = 0.1;
 const LONGEST_WAIT_MS = 120_000;
-const IDLE_RATE_MS = 3000;
+const IDLE_RATE_MS = 2000;
 
 /** @returns main-thread ms per second between two readings of the counters */
 function busyPerSecond(from, to) {

@@ -4,6 +4,7 @@ import { setTimeout as sleep } from "node:timers/promises";
 import { median } from "./statistics.mjs";
 import { MID_GAME } from "./progress_fixture.mjs";
 import { openPhone, startPlaying } from "./phone.mjs";
+import { openReferencePage } from "./reference_page.mjs";
 
 export const TABS = [
   { id: "clicker", testId: "tab-0" },
@@ -12,8 +13,8 @@ export const TABS = [
   { id: "settings", testId: "tab-3" },
 ];
 
-const SETTLE_MS = 1500;
-const WINDOW_MS = 4000;
+const SETTLE_MS = 1000;
+const WINDOW_MS = 3000;
 
 /** @returns {Promise<number>} main-thread ms per second of wall time while `during` runs */
 async function busyPerSecond(phone, during) {
@@ -67,9 +68,19 @@ export async function benchIdle(browser, options) {
       await phone.close();
     }
   }
+  const reference = await openPhone(browser, options);
+  let floor;
+  try {
+    await openReferencePage(reference);
+    await sleep(SETTLE_MS);
+    floor = await busyPerSecond(reference, () => sleep(WINDOW_MS));
+  } finally {
+    await reference.close();
+  }
   return {
     tabs: Object.fromEntries(TABS.map((tab) => [tab.id, median(perTab[tab.id])])),
     burst: median(burst),
+    reference: floor,
     runs: { tabs: perTab, burst },
   };
 }

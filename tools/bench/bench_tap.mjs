@@ -4,9 +4,10 @@ import { setTimeout as sleep } from "node:timers/promises";
 import { median, percentile } from "./statistics.mjs";
 import { MID_GAME } from "./progress_fixture.mjs";
 import { openPhone, startPlaying } from "./phone.mjs";
+import { openReferencePage } from "./reference_page.mjs";
 
 const BLOCK = 25;
-const WARM_UP = 30;
+const WARM_UP = 20;
 const PARTS = ["TaskDuration", "ScriptDuration", "LayoutDuration", "RecalcStyleDuration"];
 
 /**
@@ -57,44 +58,25 @@ export async function benchTap(browser, options) {
     try {
       await startPlaying(phone);
       await sleep(1000);
-      const candy = await phone.center("candy-button");
-      // The per-tap label takes a touch without doing anything with it.
-      const inert = await phone.center("per-tap-label");
-      if (candy === null || inert === null) throw new Error("the clicker screen is not shown");
-
-      const scratch = emptySamples();
-      await sampleTaps(phone, candy, WARM_UP, scratch);
-      await sampleTaps(phone, inert, WARM_UP, scratch);
-
-      const taps = emptySamples();
-      const idle = emptySamples();
       const countBefore = await savedCandyCount(phone);
-      for (let done = 0; done < options.taps; done += BLOCK) {
-        await sampleTaps(phone, inert, BLOCK, idle);
-        await sampleTaps(phone, candy, BLOCK, taps);
-      }
+      const measured = await measureTaps(phone, options.taps);
       const earned = (await savedCandyCount(phone)) - countBefore;
-      const expected = Math.ceil(options.taps / BLOCK) * BLOCK * MID_GAME.stats.candiesPerClick;
+      const expected = measured.taps * MID_GAME.stats.candiesPerClick;
       if (!(earned >= expected)) {
         throw new Error(`the taps did not reach the game: ${earned} candies for ${expected}`);
       }
-      const loop = median(idle.TaskDuration);
-      runs.push({
-        median: median(taps.TaskDuration) - loop,
-        p95: percentile(taps.TaskDuration, 95) - loop,
-        loopMedian: loop,
-        loopP95: percentile(idle.TaskDuration, 95),
-        rawMedian: median(taps.TaskDuration),
-        rawP95: percentile(taps.TaskDuration, 95),
-        script: median(taps.ScriptDuration) - median(idle.ScriptDuration),
-        layout: median(taps.LayoutDuration) - median(idle.LayoutDuration),
-        style: median(taps.RecalcStyleDuration) - median(idle.RecalcStyleDuration),
-        samples: taps.TaskDuration.length,
-        skipped: taps.skipped + idle.skipped,
-      });
+      runs.push(measured);
     } finally {
       await phone.close();
     }
+  }
+  const reference = await openPhone(browser, options);
+  let floor;
+  try {
+    await openReferencePage(reference);
+    floor = await measureTaps(reference, options.taps);
+  } finally {
+    await reference.close();
   }
   const pick = (key) => median(runs.map((r) => r[key]));
   return {
@@ -104,6 +86,44 @@ export async function benchTap(browser, options) {
     script: pick("script"),
     layout: pick("layout"),
     style: pick("style"),
+    reference: { median: floor.median, p95: floor.p95 },
     runs,
+  };
+}
+
+/**
+ * Taps the candy button and, in turns of the same length, the per-tap label, which takes a
+ * touch without doing anything with it; the label's median is the cost of the loop itself.
+ */
+async function measureTaps(phone, count) {
+  const candy = await phone.center("candy-button");
+  const inert = await phone.center("per-tap-label");
+  if (candy === null || inert === null) throw new Error("the clicker screen is not shown");
+
+  const scratch = emptySamples();
+  await sampleTaps(phone, candy, WARM_UP, scratch);
+  await sampleTaps(phone, inert, WARM_UP, scratch);
+
+  const taps = emptySamples();
+  const idle = emptySamples();
+  let done = 0;
+  for (; done < count; done += BLOCK) {
+    await sampleTaps(phone, inert, BLOCK, idle);
+    await sampleTaps(phone, candy, BLOCK, taps);
+  }
+  const loop = median(idle.TaskDuration);
+  return {
+    median: median(taps.TaskDuration) - loop,
+    p95: percentile(taps.TaskDuration, 95) - loop,
+    loopMedian: loop,
+    loopP95: percentile(idle.TaskDuration, 95),
+    rawMedian: median(taps.TaskDuration),
+    rawP95: percentile(taps.TaskDuration, 95),
+    script: median(taps.ScriptDuration) - median(idle.ScriptDuration),
+    layout: median(taps.LayoutDuration) - median(idle.LayoutDuration),
+    style: median(taps.RecalcStyleDuration) - median(idle.RecalcStyleDuration),
+    taps: WARM_UP + done,
+    samples: taps.TaskDuration.length,
+    skipped: taps.skipped + idle.skipped,
   };
 }

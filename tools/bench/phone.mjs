@@ -90,11 +90,15 @@ export class Phone {
 
   /** A finger's tap at a point of the viewport, as the touch screen reports it. */
   async tapAt(point) {
-    await this.cdp.send("Input.dispatchTouchEvent", {
-      type: "touchStart",
-      touchPoints: [{ x: point.x, y: point.y }],
-    });
-    await this.cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    // Sent together: the session keeps their order, and the lift need not wait for the touch's
+    // acknowledgement.
+    await Promise.all([
+      this.cdp.send("Input.dispatchTouchEvent", {
+        type: "touchStart",
+        touchPoints: [{ x: point.x, y: point.y }],
+      }),
+      this.cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] }),
+    ]);
   }
 
   /** @returns {Promise<{ x: number, y: number } | null>} the middle of an element, if shown */

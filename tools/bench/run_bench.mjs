@@ -28,7 +28,7 @@ const { values: args } = parseArgs({
     dist: { type: "string" },
     port: { type: "string", default: "4210" },
     runs: { type: "string", default: "3" },
-    taps: { type: "string", default: "200" },
+    taps: { type: "string", default: "150" },
     slowdown: { type: "string", default: "4" },
     only: { type: "string", default: SUITES.join(",") },
     out: { type: "string", default: "bench/results.json" },
