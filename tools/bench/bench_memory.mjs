@@ -56,7 +56,10 @@ export async function benchMemory(browser, options) {
       await page.clock.runFor(1000);
       ticks += 1;
     }
-    await phone.waitFor("candy-button");
+    // Asked in the page: the browser driver's own waiting leaves nodes behind while the page
+    // clock stands still.
+    const back = await page.evaluate(() => document.querySelector('[data-testid="candy-button"]'));
+    if (back === null) throw new Error("the clicker did not come back after a round of the tabs");
   };
   const reading = async () => {
     const heap = await phone.heapAfterGc();
