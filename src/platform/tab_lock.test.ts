@@ -3,48 +3,74 @@ import { acquireTabLock, type BroadcastChannelLike, type TabLockEnvironment } fr
 
 type Callback = (lock: Lock | null) => unknown;
 
-/** One exclusive lock shared by every "tab" made from it, with FIFO waiters. */
+/** One exclusive lock shared by every "tab" made from it, with FIFO waiters, aborts and steals. */
 function fakeBrowser() {
-  let holder: object | null = null;
-  const waiters: { callback: Callback; done: (v: unknown) => void }[] = [];
-  const grant = (callback: Callback, done: (v: unknown) => void) => {
-    const token = {};
+  interface Holder {
+    fail: (error: unknown) => void;
+  }
+  interface Waiter {
+    callback: Callback;
+    done: (v: unknown) => void;
+    fail: (error: unknown) => void;
+  }
+  let holder: Holder | null = null;
+  const waiters: Waiter[] = [];
+  const grant = (waiter: Waiter) => {
+    const token: Holder = { fail: waiter.fail };
     holder = token;
-    void Promise.resolve(callback({ name: "x", mode: "exclusive" })).then((value) => {
+    void Promise.resolve(waiter.callback({ name: "x", mode: "exclusive" })).then((value) => {
+      if (holder !== token) return; // stolen meanwhile
       holder = null;
-      done(value);
+      waiter.done(value);
       const next = waiters.shift();
-      if (next) grant(next.callback, next.done);
+      if (next) grant(next);
     });
   };
   const locks = {
     request(_name: string, a: unknown, b?: unknown) {
-      const options = (typeof a === "function" ? {} : a) as { ifAvailable?: boolean };
+      const options = (typeof a === "function" ? {} : a) as LockOptions;
       const callback = (typeof a === "function" ? a : b) as Callback;
-      return new Promise((done) => {
-        if (holder === null) grant(callback, done);
+      return new Promise((done, fail) => {
+        const waiter = { callback, done, fail };
+        if (options.steal && holder !== null) {
+          holder.fail(new DOMException("stolen", "AbortError"));
+          grant(waiter);
+        } else if (holder === null) grant(waiter);
         else if (options.ifAvailable) void Promise.resolve(callback(null)).then(done);
-        else waiters.push({ callback, done });
+        else {
+          waiters.push(waiter);
+          options.signal?.addEventListener("abort", () => {
+            const index = waiters.indexOf(waiter);
+            if (index < 0) return;
+            waiters.splice(index, 1);
+            fail(new DOMException("aborted", "AbortError"));
+          });
+        }
       });
     },
   } as unknown as LockManager;
   const channels = new Set<{ listeners: ((e: MessageEvent) => void)[] }>();
-  const tab = (): TabLockEnvironment => ({
-    locks,
-    openChannel: (): BroadcastChannelLike => {
-      const self = { listeners: [] as ((e: MessageEvent) => void)[] };
-      channels.add(self);
-      return {
-        postMessage: (data) =>
-          channels.forEach((other) => {
-            if (other !== self)
-              setTimeout(() => other.listeners.forEach((l) => l({ data } as MessageEvent)));
-          }),
-        addEventListener: (_type, listener) => self.listeners.push(listener),
-        close: () => channels.delete(self),
-      };
-    },
-  });
+  /** A tab of this browser; a frozen one hears nothing on the channel. */
+  const tab = (options: { frozen?: boolean; takeByForceAfterMs?: number } = {}) =>
+    ({
+      locks,
+      takeByForceAfterMs: options.takeByForceAfterMs ?? 1000,
+      openChannel: (): BroadcastChannelLike => {
+        const self = { listeners: [] as ((e: MessageEvent) => void)[] };
+        channels.add(self);
+        return {
+          postMessage: (data) =>
+            channels.forEach((other) => {
+              if (other !== self)
+                setTimeout(() => other.listeners.forEach((l) => l({ data } as MessageEvent)));
+            }),
+          addEventListener: (_type, listener) => {
+            if (!options.frozen) self.listeners.push(listener);
+          },
+          close: () => channels.delete(self),
+        };
+      },
+    }) satisfies TabLockEnvironment;
   return { tab, isHeld: () => holder !== null };
 }
 
@@ -79,5 +105,27 @@ describe("acquireTabLock", () => {
     await vi.waitFor(() => expect(browser.isHeld()).toBe(false));
     await acquireTabLock(() => {}, browser.tab());
     expect(onTakenOver).not.toHaveBeenCalled();
+  });
+
+  it("takes the lock by force from a holder that never answers, which learns of it later", async () => {
+    const browser = fakeBrowser();
+    const order: string[] = [];
+    await acquireTabLock(() => order.push("frozen tab stopped"), browser.tab({ frozen: true }));
+    await acquireTabLock(() => {}, browser.tab({ takeByForceAfterMs: 20 }));
+    order.push("newer plays");
+    await vi.waitFor(() => expect(order.toSorted()).toEqual(["frozen tab stopped", "newer plays"]));
+    expect(browser.isHeld()).toBe(true);
+  });
+
+  it("does not force a holder that lets go in time", async () => {
+    const browser = fakeBrowser();
+    const olderStopped = vi.fn();
+    const newerStopped = vi.fn();
+    await acquireTabLock(olderStopped, browser.tab());
+    await acquireTabLock(newerStopped, browser.tab({ takeByForceAfterMs: 30 }));
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    expect(olderStopped).toHaveBeenCalledTimes(1);
+    expect(newerStopped).not.toHaveBeenCalled();
+    expect(browser.isHeld()).toBe(true);
   });
 });

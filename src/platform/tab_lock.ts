@@ -6,10 +6,19 @@ const LOCK_NAME = "sweet_tapper.play";
 const CHANNEL_NAME = "sweet_tapper.play";
 const TAKE_OVER = "take-over";
 
+/**
+ * How long a tab waits for the holder to let go before it takes the lock by force. A holder that
+ * answers lets go within milliseconds; one that stays silent is frozen in the background, where
+ * it runs no code and so writes nothing.
+ */
+export const TAKE_BY_FORCE_AFTER_MS = 3000;
+
 /** The parts of the browser the lock needs; tests pass their own. */
 export interface TabLockEnvironment {
   locks: Pick<LockManager, "request"> | undefined;
   openChannel: ((name: string) => BroadcastChannelLike) | undefined;
+  /** How long to wait for a silent holder; {@link TAKE_BY_FORCE_AFTER_MS} when absent. */
+  takeByForceAfterMs?: number;
 }
 
 /** The parts of a BroadcastChannel the lock uses. */
@@ -34,7 +43,9 @@ function browserEnvironment(): TabLockEnvironment {
 }
 
 /**
- * Takes the play lock, asking any tab that holds it to let go first.
+ * Takes the play lock, asking any tab that holds it to let go first. A holder that does not let
+ * go within {@link TAKE_BY_FORCE_AFTER_MS} loses the lock by force, and learns of it as of a
+ * take-over once it runs again.
  *
  * Where the browser has no Web Locks, resolves at once: every tab plays, as it always did.
  *
@@ -53,6 +64,7 @@ export async function acquireTabLock(
 ): Promise<HeldTabLock> {
   const { locks, openChannel } = environment;
   if (locks === undefined || openChannel === undefined) return { release: () => {} };
+  const takeByForceAfterMs = environment.takeByForceAfterMs ?? TAKE_BY_FORCE_AFTER_MS;
 
   const channel = openChannel(CHANNEL_NAME);
   let letGo: (() => void) | undefined;
@@ -66,10 +78,14 @@ export async function acquireTabLock(
     letGo?.();
   };
 
-  channel.addEventListener("message", (event: MessageEvent) => {
-    if (event.data !== TAKE_OVER || !held || released) return;
+  const takenOver = () => {
+    if (!held || released) return;
     onTakenOver();
     release();
+  };
+
+  channel.addEventListener("message", (event: MessageEvent) => {
+    if (event.data === TAKE_OVER) takenOver();
   });
 
   const acquired = new Promise<void>((resolve, reject) => {
@@ -80,15 +96,40 @@ export async function acquireTabLock(
         resolve();
         if (released) done();
       });
+    // A held lock's request fails only when another tab took it by force.
+    const lost = (error: unknown) => {
+      if (held) takenOver();
+      else reject(error instanceof Error ? error : new Error(String(error)));
+    };
+
+    const waitForHolder = () => {
+      const waiting = new AbortController();
+      const force = setTimeout(() => {
+        waiting.abort();
+        locks.request(LOCK_NAME, { steal: true }, whileHeld).catch(lost);
+      }, takeByForceAfterMs);
+      locks
+        .request(LOCK_NAME, { signal: waiting.signal }, () => {
+          clearTimeout(force);
+          // Granted just as the wait ran out: the forced request is already on its way.
+          if (waiting.signal.aborted) return undefined;
+          return whileHeld();
+        })
+        .catch((error: unknown) => {
+          // Given up in favour of taking the lock by force.
+          if (!waiting.signal.aborted) lost(error);
+        });
+    };
+
     locks
       .request(LOCK_NAME, { ifAvailable: true }, (lock) => {
         if (lock !== null) return whileHeld();
         // Someone else plays: ask them to stop, then wait until they have let go.
         channel.postMessage(TAKE_OVER);
-        void locks.request(LOCK_NAME, whileHeld).catch(reject);
+        waitForHolder();
         return undefined;
       })
-      .catch(reject);
+      .catch(lost);
   });
   await acquired;
   return { release };
