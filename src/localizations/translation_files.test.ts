@@ -65,11 +65,16 @@ const PLURAL_KEYS = ITEM_NAMES.map((name) => `${name}s`);
 
 const ALL_KEYS = [...FIXED_KEYS, ...ITEM_NAMES, ...PLURAL_KEYS];
 
+// Texts beyond the catalogue: the song cells' names and the notice over a game that another tab
+// has taken over.
+const ADDED_KEYS = ["song_word", "taken_over_title", "taken_over_text", "continue_here"];
+
 // Longest text that still sits well in its place on a phone card, tab or button.
 const TAB_LABEL_MAX = 13;
 const BUTTON_LABEL_MAX = 10;
 const ITEM_NAME_MAX = 18;
 const TEXT_MAX = 32;
+const NOTICE_TEXT_MAX = 160;
 
 function maxLength(key: string): number {
   if (["candy_word", "shop_word", "achievements_word", "settings_word"].includes(key)) {
@@ -77,6 +82,7 @@ function maxLength(key: string): number {
   }
   if (["play", "buy_word", "sell_word"].includes(key)) return BUTTON_LABEL_MAX;
   if (ITEM_NAMES.includes(key) || PLURAL_KEYS.includes(key)) return ITEM_NAME_MAX;
+  if (key === "taken_over_text") return NOTICE_TEXT_MAX;
   return TEXT_MAX;
 }
 
@@ -89,11 +95,12 @@ describe.each(LANGUAGES)("translation file %s", (language) => {
   const text = fileText(language);
   const table = JSON.parse(text) as Record<string, unknown>;
 
-  it("holds exactly the keys of the catalogue, each once", () => {
+  it("holds exactly the keys of the catalogue and the added texts, each once", () => {
     expect(ALL_KEYS).toHaveLength(65);
-    expect(Object.keys(table).sort()).toEqual([...ALL_KEYS].sort());
+    const expected = [...ALL_KEYS, ...ADDED_KEYS];
+    expect(Object.keys(table).sort()).toEqual(expected.sort());
     const memberNames = [...text.matchAll(/^\s*"([^"]+)"\s*:/gm)].map((m) => m[1]);
-    expect(memberNames).toHaveLength(ALL_KEYS.length);
+    expect(memberNames).toHaveLength(expected.length);
   });
 
   it("holds tidy texts that fit their places", () => {

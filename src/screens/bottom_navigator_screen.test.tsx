@@ -3,7 +3,7 @@ import { useState } from "preact/hooks";
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { AppLocalizations, LocalizationContext } from "../localizations/app_localizations";
 import { resetAudioPlayersForTests, type AudioPlayer } from "../platform/audio";
-import { Preferences, type StorageLike } from "../platform/preferences";
+import { Preferences, STORAGE_PREFIX, type StorageLike } from "../platform/preferences";
 import { CandyDataProvider } from "../providers/candy_data_provider";
 import { CandyDataScope } from "../providers/candy_data_scope";
 import { BottomNavigatorScreen } from "./bottom_navigator_screen";
@@ -26,7 +26,24 @@ vi.mock("../components/settings", () => ({
   ),
 }));
 
+// The play lock: granted at once, as where the browser has no Web Locks, unless a test holds the
+// grants back; a test takes the game over through the callback the frame handed in.
+const lock = vi.hoisted(() => ({
+  holdGrants: false,
+  grants: [] as (() => void)[],
+  takeOver: (): void => {},
+}));
+vi.mock("../platform/tab_lock", () => ({
+  acquireTabLock: (onTakenOver: () => void) => {
+    lock.takeOver = onTakenOver;
+    const held = { release() {} };
+    if (!lock.holdGrants) return Promise.resolve(held);
+    return new Promise((resolve) => lock.grants.push(() => resolve(held)));
+  },
+}));
+
 const STRINGS = {
+  continue_here: "Play here",
   candy_word: "Candy",
   shop_word: "Shop",
   achievements_word: "Achievements",
@@ -99,6 +116,8 @@ async function lifecycle(state: "paused" | "resumed" | "inactive") {
 const tab = (index: number) => screen.getByTestId(`tab-${index}`);
 
 beforeEach(() => {
+  lock.holdGrants = false;
+  lock.grants = [];
   events = [];
   created.length = 0;
   storage = new Map();
@@ -255,5 +274,80 @@ describe("the tabs", () => {
     expect(tab(0).querySelector<HTMLElement>(".tab-bar__picture")?.style.cssText).toContain(
       "/assets/images/candy.png",
     );
+  });
+});
+
+describe("one tab at a time", () => {
+  /** The frame over the browser's own storage, as another tab of the game shares it. */
+  async function showSharedFrame() {
+    localStorage.clear();
+    Preferences.resetForTests(localStorage);
+    const model = new CandyDataProvider();
+    const loadData = vi.spyOn(model, "loadData");
+    render(
+      <CandyDataScope create={() => model}>
+        <LocalizationContext.Provider value={AppLocalizations.withStrings("en", STRINGS)}>
+          <BottomNavigatorScreen />
+        </LocalizationContext.Provider>
+      </CandyDataScope>,
+    );
+    await settle();
+    return { loadData };
+  }
+
+  /** What another tab leaves behind: a save with `count` candies and a chosen track. */
+  function otherTabSaved(count: number, songNumber: number) {
+    const stats = `{"candyCount":${count}.0,"statsAsOfDateTime":"2026-01-01 00:00:00.000"}`;
+    localStorage.setItem(`${STORAGE_PREFIX}statsString`, JSON.stringify(stats));
+    localStorage.setItem(`${STORAGE_PREFIX}prefSongNumber`, String(songNumber));
+  }
+
+  const notice = () => screen.queryByTestId("taken-over-notice");
+
+  it("waits for the lock before the counter, the tab view and the music", async () => {
+    lock.holdGrants = true;
+    const { loadData } = await showSharedFrame();
+    expect(screen.queryByTestId("candy-count")).toBeNull();
+    expect(screen.queryByTestId("view-clicker")).toBeNull();
+    expect(loadData).not.toHaveBeenCalled();
+    expect(events).toEqual([]);
+
+    lock.grants.forEach((grant) => grant());
+    await settle();
+    await settle();
+    expect(screen.getByTestId("candy-count")).toBeTruthy();
+    expect(screen.getByTestId("view-clicker")).toBeTruthy();
+    expect(loadData).toHaveBeenCalledTimes(1);
+    expect(events).toEqual(["log true", "log 2", "open assets/sounds/sound_2.mp3 looping", "play"]);
+  });
+
+  it("stops when taken over, and takes back with the other tab's save and settings", async () => {
+    const { loadData } = await showSharedFrame();
+    fireEvent.click(tab(1));
+    events = [];
+
+    void act(() => lock.takeOver());
+    await settle();
+    expect(events).toEqual(["log stopping sound", "pause"]);
+    expect(screen.queryByTestId("candy-count")).toBeNull();
+    expect(screen.queryByTestId("view-shop")).toBeNull();
+    expect(notice()?.hasAttribute("open")).toBe(true);
+    expect(notice()?.textContent).toContain("Play here");
+
+    // Coming back to a tab that no longer plays starts no music.
+    await lifecycle("paused");
+    await lifecycle("resumed");
+    expect(events).toEqual(["log stopping sound", "pause"]);
+
+    otherTabSaved(42, 3);
+    events = [];
+    fireEvent.click(screen.getByTestId("continue-here"));
+    await settle();
+    await settle();
+    expect(notice()).toBeNull();
+    expect(screen.getByTestId("candy-count").textContent).toBe("42");
+    expect(screen.getByTestId("view-shop")).toBeTruthy();
+    expect(loadData).toHaveBeenCalledTimes(2);
+    expect(events).toEqual(["log true", "log 3", "open assets/sounds/sound_3.mp3 looping", "play"]);
   });
 });

@@ -1,5 +1,7 @@
 // The frame the game is played in: the counter on top, the selected tab's view, the tab bar at
-// the bottom. It also owns the background music and answers the back action.
+// the bottom. It also owns the background music and answers the back action. The game plays in
+// one tab at a time: the frame plays only while it holds the play lock, and stops when a newer
+// tab of the game takes it over.
 import type { JSX } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
 import { GREY, PINK } from "../colors";
@@ -13,6 +15,8 @@ import { imagePath, songTrackAsset } from "../platform/assets";
 import { audioPlayerById, ONLY_ONE_PLAYER, type AudioPlayer } from "../platform/audio";
 import { catchBackAction, observeLifecycle, type LifecycleState } from "../platform/lifecycle";
 import { Preferences } from "../platform/preferences";
+import { PlayLock, type PlayLockState } from "./_play_lock";
+import { TakenOverNotice } from "./_taken_over_notice";
 import "./bottom_navigator_screen.css";
 
 const DEFAULT_SONG_NUMBER = 2;
@@ -31,6 +35,8 @@ export class BottomNavigatorScreenState {
   musicPlaying = false;
   /** Set once the game went to the background with music playing; never cleared. */
   resumeMusic = false;
+  /** Whether this tab holds the play lock; a tab that does not plays no music. */
+  holdsPlay = false;
 
   constructor(readonly audioPlayer: AudioPlayer) {}
 
@@ -59,7 +65,20 @@ export class BottomNavigatorScreenState {
     void this.playSound();
   };
 
+  /** This tab holds the play lock now: the music starts from the settings. */
+  startPlaying(): void {
+    this.holdsPlay = true;
+    void this.playSound();
+  }
+
+  /** Another tab took the game over: silence, and no music on coming back either. */
+  stopPlaying(): void {
+    this.holdsPlay = false;
+    this.stopSound();
+  }
+
   didChangeAppLifecycleState(state: LifecycleState): void {
+    if (!this.holdsPlay) return;
     switch (state) {
       case "resumed":
         if (this.resumeMusic) void this.playSound();
@@ -114,23 +133,35 @@ function customItem(
   );
 }
 
+const preventDefault = (event: Event) => event.preventDefault();
+
 export function BottomNavigatorScreen() {
   const strings = useLocalizations();
   const [screen] = useState(() => new BottomNavigatorScreenState(audioPlayerById(ONLY_ONE_PLAYER)));
   const [selectedIndex, setSelectedIndex] = useState(0);
+  const [lockState, setLockState] = useState<PlayLockState>("waiting");
+  const [lock] = useState(() => new PlayLock(setLockState, () => screen.stopPlaying()));
   const bodyRef = useRef<HTMLDivElement>(null);
   const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
 
   useEffect(() => {
     const stopLifecycle = observeLifecycle((state) => screen.didChangeAppLifecycleState(state));
     const back = catchBackAction(() => screen.onWillPop(() => back.leave()));
-    void screen.playSound();
+    lock.start();
     return () => {
       stopLifecycle();
       back.dispose();
+      lock.dispose();
       screen.dispose();
     };
-  }, [screen]);
+  }, [screen, lock]);
+
+  // The counter (which restores the progress and runs the production timer), the tab views and
+  // the music exist only while this tab holds the play lock.
+  const playing = lockState === "playing";
+  useEffect(() => {
+    if (playing) screen.startPlaying();
+  }, [screen, playing]);
 
   // Each tab's view starts at its top.
   useEffect(() => {
@@ -149,46 +180,54 @@ export function BottomNavigatorScreen() {
   };
 
   return (
-    <div class="frame">
+    <div class="frame" onContextMenu={preventDefault}>
       <header class="frame__counter">
-        <CandyCount />
+        <h1 class="visually-hidden">{strings.translate("appTitle") ?? ""}</h1>
+        {playing ? <CandyCount /> : <div class="frame__counter-idle" />}
       </header>
-      <div
-        ref={bodyRef}
-        class="frame__body"
-        id="frame-tab-panel"
-        role="tabpanel"
-        aria-labelledby={`frame-tab-${selectedIndex}`}
-      >
-        {selectedIndex === 0 && <SweetTapper />}
-        {selectedIndex === 1 && <Shop />}
-        {selectedIndex === 2 && <Achievements />}
-        {selectedIndex === 3 && <Settings onSongChanged={screen.refreshAudioToGetCorrectTrack} />}
-      </div>
-      <nav class="tab-bar" role="tablist" onKeyDown={onBarKey}>
-        {TABS.map((tab, index) => {
-          const selected = index === selectedIndex;
-          return (
-            <button
-              key={tab.picture}
-              ref={(element) => {
-                tabRefs.current[index] = element;
-              }}
-              type="button"
-              class={selected ? "tab-bar__item tab-bar__item--selected" : "tab-bar__item"}
-              id={`frame-tab-${index}`}
-              role="tab"
-              data-testid={`tab-${index}`}
-              aria-selected={selected}
-              aria-controls="frame-tab-panel"
-              tabIndex={selected ? 0 : -1}
-              onClick={() => _onItemTapped(index)}
-            >
-              {customItem(tab.picture, tab.labelKey, selected, strings)}
-            </button>
-          );
-        })}
+      <main class="frame__main">
+        <div
+          ref={bodyRef}
+          class="frame__body"
+          id="frame-tab-panel"
+          role="tabpanel"
+          aria-labelledby={`frame-tab-${selectedIndex}`}
+        >
+          {playing && selectedIndex === 0 && <SweetTapper />}
+          {playing && selectedIndex === 1 && <Shop />}
+          {playing && selectedIndex === 2 && <Achievements />}
+          {playing && selectedIndex === 3 && (
+            <Settings onSongChanged={screen.refreshAudioToGetCorrectTrack} />
+          )}
+        </div>
+      </main>
+      <nav class="tab-bar">
+        <div class="tab-bar__items" role="tablist" onKeyDown={onBarKey}>
+          {TABS.map((tab, index) => {
+            const selected = index === selectedIndex;
+            return (
+              <button
+                key={tab.picture}
+                ref={(element) => {
+                  tabRefs.current[index] = element;
+                }}
+                type="button"
+                class={selected ? "tab-bar__item tab-bar__item--selected" : "tab-bar__item"}
+                id={`frame-tab-${index}`}
+                role="tab"
+                data-testid={`tab-${index}`}
+                aria-selected={selected}
+                aria-controls="frame-tab-panel"
+                tabIndex={selected ? 0 : -1}
+                onClick={() => _onItemTapped(index)}
+              >
+                {customItem(tab.picture, tab.labelKey, selected, strings)}
+              </button>
+            );
+          })}
+        </div>
       </nav>
+      {lockState === "takenOver" && <TakenOverNotice onContinue={() => lock.continueHere()} />}
     </div>
   );
 }

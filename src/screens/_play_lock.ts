@@ -1,0 +1,67 @@
+// The frame plays only while it holds the one-tab lock: a newer tab of the game takes the lock
+// over, and this tab can take it back from there.
+import { Preferences } from "../platform/preferences";
+import { acquireTabLock, type HeldTabLock } from "../platform/tab_lock";
+
+/** Waiting for the lock, playing with it, or stopped because another tab took it. */
+export type PlayLockState = "waiting" | "playing" | "takenOver";
+
+const NO_LOCK: HeldTabLock = { release: () => {} };
+
+/** Holds the play lock for the frame and reports each change of state. */
+export class PlayLock {
+  private lock: HeldTabLock | undefined;
+  private acquisitions = 0;
+  private disposed = false;
+
+  /**
+   * @param onChange told of every new state
+   * @param onTakenOver called while the lock is being taken away, before it is let go: stop
+   *   everything that plays or writes
+   * @param acquire takes the lock (tests pass a fake)
+   */
+  constructor(
+    private readonly onChange: (state: PlayLockState) => void,
+    private readonly onTakenOver: () => void,
+    private readonly acquire: typeof acquireTabLock = acquireTabLock,
+  ) {}
+
+  /** Takes the lock, from another tab if need be; "playing" follows once it is held. */
+  start(): void {
+    const again = this.acquisitions > 0;
+    this.acquisitions += 1;
+    this.acquire(() => {
+      this.lock = undefined;
+      this.onTakenOver();
+      this.onChange("takenOver");
+    })
+      // A browser that refuses the lock altogether plays as one without locks.
+      .catch(() => NO_LOCK)
+      .then((lock) => {
+        if (this.disposed) {
+          lock.release();
+          return;
+        }
+        this.lock = lock;
+        // The store keeps the copy of the entries it loaded first, and the other tab has saved
+        // since. Forgetting the store is its only way to load again: the next reader of progress
+        // or settings gets one loaded afresh from storage.
+        if (again) Preferences.resetForTests();
+        this.onChange("playing");
+      }, console.error);
+  }
+
+  /** Takes the lock back from the tab that took it over. */
+  continueHere(): void {
+    if (this.disposed) return;
+    this.onChange("waiting");
+    this.start();
+  }
+
+  /** Lets go of the lock for good. */
+  dispose(): void {
+    this.disposed = true;
+    this.lock?.release();
+    this.lock = undefined;
+  }
+}
