@@ -9,11 +9,18 @@ const numberFormat = new NumberFormatService();
 
 export function Achievements() {
   const model = useCandyData({ listen: true });
+  const texts = useLocalizations();
   const stats = model.getStats();
   const kindsOwned = model.getShopItems().filter((item) => item.numOwned > 0).length;
   const grouped = (x: number) => numberFormat.formatNumberWithCommas(x);
   return (
-    <div class="achievements">
+    // The list holds nothing to tab to, so the list itself takes the focus for keyboard scrolling.
+    <div
+      class="achievements"
+      role="region"
+      aria-label={texts.translate("achievements_word") ?? ""}
+      tabIndex={0}
+    >
       <div class="achievements__content">
         <section class="achievements__records">
           <AchievementCard labelKey="number_items_unlocked" valueText={String(kindsOwned)} />

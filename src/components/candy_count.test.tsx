@@ -97,6 +97,25 @@ describe("CandyCount", () => {
     expect(screen.getByTestId("candies-per-second").textContent).toBe("1.5K candies per second");
   });
 
+  it("tells screen readers the count politely every five seconds at most, not every tick", async () => {
+    const model = new CandyDataProvider({ store: () => Promise.resolve(memoryStore()) });
+    renderCounter(model);
+    await advance(0);
+    model.stats.candiesPerSecond = 1;
+    const region = document.querySelector('[aria-live="polite"]');
+    expect(screen.getByTestId("candy-count").closest("[aria-live]")).toBeNull();
+    const heard: (string | null | undefined)[] = [];
+    for (let second = 1; second <= 11; second++) {
+      await advance(TICK_MS);
+      heard.push(region?.textContent);
+    }
+    expect(heard).toEqual([
+      ...Array<string>(4).fill("0 candies"),
+      ...Array<string>(5).fill("5 candies"),
+      ...Array<string>(2).fill("10 candies"),
+    ]);
+  });
+
   it("stops producing once removed", async () => {
     const model = new CandyDataProvider({ store: () => Promise.resolve(memoryStore()) });
     const tick = vi.spyOn(model, "recalculateCandyCountBecauseTimerIsRunning");

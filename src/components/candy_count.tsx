@@ -97,6 +97,30 @@ export class ProductionTimer {
   }
 }
 
+/** The shortest time between two announcements of the count to screen readers. */
+export const ANNOUNCE_MS = 5000;
+
+/**
+ * The text for a polite live region that follows `text` at most once every {@link ANNOUNCE_MS}:
+ * a count that changes every second would otherwise keep a screen reader talking. The first
+ * text is there from the start, so it is not announced.
+ */
+function useSlowAnnouncement(text: string, now: () => number = wallClockMillis): string {
+  const [announced, setAnnounced] = useState(text);
+  const announcedAtRef = useRef<number | null>(null);
+  // Runs after every redraw, not only when the text changes: a text held back because it came
+  // too soon goes out with the first redraw (at most a second later) once the time is up.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(() => {
+    const nowMs = now();
+    announcedAtRef.current ??= nowMs;
+    if (text === announced || nowMs - announcedAtRef.current < ANNOUNCE_MS) return;
+    announcedAtRef.current = nowMs;
+    setAnnounced(text);
+  });
+  return announced;
+}
+
 /** The font sizes the count may take, largest first. */
 export const COUNT_FONT_SIZES_PX: readonly number[] = [50, 44, 38, 32, 26, 22, 16, 10, 8, 6, 4, 2];
 
@@ -249,6 +273,8 @@ export function CandyCount() {
   const rateText = `${numberFormat.formatNumber(stats.candiesPerSecond)} ${
     strings.translate("candies_per_second") ?? ""
   }`;
+  const unitText = strings.translate("candies_word") ?? "";
+  const announcement = useSlowAnnouncement(`${countText} ${unitText}`);
 
   return (
     <section class="candy-count">
@@ -260,9 +286,12 @@ export function CandyCount() {
       >
         {countText}
       </div>
-      <div class="candy-count__unit">{strings.translate("candies_word") ?? ""}</div>
+      <div class="candy-count__unit">{unitText}</div>
       <div class="candy-count__rate" data-testid="candies-per-second">
         {rateText}
+      </div>
+      <div class="visually-hidden" aria-live="polite" aria-atomic="true">
+        {announcement}
       </div>
     </section>
   );

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { act, cleanup, fireEvent } from "@testing-library/preact";
+import { act, cleanup, fireEvent, within } from "@testing-library/preact";
 import { Preferences } from "../platform/preferences";
 import { freshPreferences, MemoryStorage, renderInGame } from "./_play_test_scope";
 import { Settings } from "./settings";
@@ -50,6 +50,27 @@ describe("Settings", () => {
     );
     expect(view.getByTestId("song-choice-1").querySelector("img")?.getAttribute("src")).toMatch(
       /assets\/images\/sound_1\.png$/,
+    );
+  });
+
+  it("names every switch and chooser cell from the texts, the cells in named groups", async () => {
+    const view = await showSettings();
+    const switches = view.getAllByRole("switch").map((s) => s.getAttribute("data-testid"));
+    expect(switches).toEqual([
+      "switch-prefHapticFeedback",
+      "switch-prefShowConfetti",
+      "switch-prefSongEnabled",
+    ]);
+    expect(view.getByRole("switch", { name: "Music" })).toBe(
+      view.getByTestId("switch-prefSongEnabled"),
+    );
+    const candies = view.getByRole("group", { name: "Choose your candy" });
+    expect(within(candies).getByRole("button", { name: "Candy 3" })).toBe(
+      view.getByTestId("candy-choice-3"),
+    );
+    const songs = view.getByRole("group", { name: "Choose a song" });
+    expect(within(songs).getByRole("button", { name: "Song 2", pressed: true })).toBe(
+      view.getByTestId("song-choice-2"),
     );
   });
 

@@ -107,14 +107,20 @@ export function Settings(props: { onSongChanged: () => void }) {
         </section>
 
         <section class="settings-card">
-          <h2 class="settings-card__heading">{tr("prefCandyNumber")}</h2>
-          <div class="choice-row choice-row--five">
+          <h2 class="settings-card__heading" id="settings-candy-heading">
+            {tr("prefCandyNumber")}
+          </h2>
+          <div
+            class="choice-row choice-row--five"
+            role="group"
+            aria-labelledby="settings-candy-heading"
+          >
             {CANDY_LOOKS.map((n) => (
               <ChoiceCell
                 key={n}
                 testId={`candy-choice-${n}`}
                 picture={candyButtonPath(n)}
-                label={`${tr("prefCandyNumber")} ${n}`}
+                label={`${tr("candy_word")} ${n}`}
                 selected={n === prefs.candyNumber}
                 onPress={() => chooseCandy(n)}
               />
@@ -131,14 +137,20 @@ export function Settings(props: { onSongChanged: () => void }) {
           />
           {prefs.songEnabled && (
             <>
-              <h2 class="settings-card__heading">{tr("prefSongNumber")}</h2>
-              <div class="choice-row choice-row--three">
+              <h2 class="settings-card__heading" id="settings-song-heading">
+                {tr("prefSongNumber")}
+              </h2>
+              <div
+                class="choice-row choice-row--three"
+                role="group"
+                aria-labelledby="settings-song-heading"
+              >
                 {SONGS.map((n) => (
                   <ChoiceCell
                     key={n}
                     testId={`song-choice-${n}`}
                     picture={songPicturePath(n)}
-                    label={`${tr("prefSongNumber")} ${n}`}
+                    label={`${tr("song_word")} ${n}`}
                     selected={n === prefs.songNumber}
                     onPress={() => chooseSong(n)}
                   />

@@ -38,6 +38,11 @@ describe("Shop", () => {
     const card = shop.getAllByTestId("shop-card")[0]!;
     const parts = [...card.children].map((child) => child.textContent);
     expect(parts).toEqual(["", "ClickerAdds 1 candy per tap", "Sell225", "Owned2", "Buy250"]);
+    // Read aloud, each button says what it does, to which item, for how much.
+    const names = ["sell-button", "buy-button"].map((id) =>
+      within(card).getByTestId(id).getAttribute("aria-label"),
+    );
+    expect(names).toEqual(["Sell Clicker 225 candies", "Buy Clicker 250 candies"]);
     expect(card.firstElementChild?.querySelector("[data-icon='clicker.png']")).not.toBeNull();
   });
 

@@ -92,6 +92,9 @@ function BuyOrSellButton(props: { item: ShopItem; isBuy: boolean; price: number 
   const model = useCandyData({ listen: true });
   const texts = useLocalizations();
   const { item, isBuy } = props;
+  const tr = translator(texts);
+  const action = tr(isBuy ? "buy_word" : "sell_word");
+  const amount = formatNumber(props.price);
   // What the press reports is what the player saw when the button was drawn.
   const candyCount = model.getStats().candyCount;
   const buyPrice = item.buyPrice;
@@ -111,16 +114,12 @@ function BuyOrSellButton(props: { item: ShopItem; isBuy: boolean; price: number 
       class="shop-button"
       data-testid={isBuy ? "buy-button" : "sell-button"}
       disabled={disabled}
+      // The button shows the word and the amount; its name also says which item, and of what.
+      aria-label={`${action} ${tr(item.name)} ${amount} ${tr("candies_word")}`}
       onClick={onPress}
     >
-      <FitText
-        class="shop-button__label"
-        text={texts.translate(isBuy ? "buy_word" : "sell_word") ?? ""}
-        maxLines={1}
-        maxPx={12}
-        minPx={6}
-      />
-      <span class="shop-button__amount">{formatNumber(props.price)}</span>
+      <FitText class="shop-button__label" text={action} maxLines={1} maxPx={12} minPx={6} />
+      <span class="shop-button__amount">{amount}</span>
       <AppIconForString iconName="candy" size={20} color={disabled ? GREY : WHITE} />
     </button>
   );

@@ -81,6 +81,16 @@ export interface ConfettiDeps {
   now: () => number;
   requestFrame: (callback: () => void) => number;
   cancelFrame: (handle: number) => void;
+  /** Whether the player asked the system for less motion; read on every burst. */
+  reducedMotion: () => boolean;
+}
+
+function prefersReducedMotion(): boolean {
+  try {
+    return globalThis.matchMedia?.("(prefers-reduced-motion: reduce)").matches ?? false;
+  } catch {
+    return false;
+  }
 }
 
 const browserDeps: ConfettiDeps = {
@@ -89,6 +99,7 @@ const browserDeps: ConfettiDeps = {
   now: () => performance.now(),
   requestFrame: (callback) => requestAnimationFrame(callback),
   cancelFrame: (handle) => cancelAnimationFrame(handle),
+  reducedMotion: prefersReducedMotion,
 };
 
 /**
@@ -127,10 +138,11 @@ export class ConfettiController {
 
   /**
    * Emits one batch at once and (re)starts the burst: until `burstMs` after this call, every
-   * animation frame emits another batch with the chance {@link EMISSION_FREQUENCY}.
+   * animation frame emits another batch with the chance {@link EMISSION_FREQUENCY}. With the
+   * system's reduced-motion setting on, no confetti is shown at all.
    */
   play(): void {
-    if (this.released) return;
+    if (this.released || this.deps.reducedMotion()) return;
     this.burstEndsAt = this.deps.now() + this.burstMs;
     this.emit();
     this.frame ??= this.deps.requestFrame(this.onFrame);

@@ -10,7 +10,15 @@ const CANDY_LOOKS = [1, 2, 3, 4, 5] as const;
 function candyButton(number: number) {
   return (
     <div class="title-screen__cell" key={number}>
-      <img class="title-screen__candy" src={candyButtonPath(number)} alt="" draggable={false} />
+      {/* Decoration loads after the title's own files, so the title shows first. */}
+      <img
+        class="title-screen__candy"
+        src={candyButtonPath(number)}
+        alt=""
+        draggable={false}
+        fetchpriority="low"
+        decoding="async"
+      />
     </div>
   );
 }
@@ -24,7 +32,7 @@ export function LoadingScreen(props: { onPlay: () => void }) {
     props.onPlay();
   };
   return (
-    <div class="title-screen">
+    <main class="title-screen" onContextMenu={(event) => event.preventDefault()}>
       <div class="title-screen__hero">
         <h1 class="title-screen__title" data-testid="title">
           {strings.translate("appTitle") ?? ""}
@@ -36,6 +44,6 @@ export function LoadingScreen(props: { onPlay: () => void }) {
           {strings.translate("play") ?? ""}
         </button>
       </div>
-    </div>
+    </main>
   );
 }

@@ -1,0 +1,81 @@
+// Helpers shared by the browser tests: saved progress in the stored forms, and the way into play.
+import { expect, type Page } from "@playwright/test";
+
+/** Saved progress, stamped with the page's own local time when it loads. */
+export interface Seed {
+  candyCount: number;
+  candiesPerClick?: number;
+  candiesPerSecond?: number;
+  lifetimeHighestScore?: number;
+  owned?: Record<string, number>;
+}
+
+/** Every item of the shop, in shop order. */
+export const ITEM_NAMES = [
+  "clicker",
+  "rollingPin",
+  "silverClicker",
+  "grandma",
+  "mixer",
+  "goldClicker",
+  "schoolCafeteria",
+  "chef",
+  "restaurant",
+  "factory",
+  "candyMan",
+  "lab",
+  "farm",
+  "mine",
+  "temple",
+  "planet",
+] as const;
+
+/** Stores `seed` as the saved progress before the game's first page of this test loads. */
+export async function seedProgress(page: Page, seed: Seed): Promise<void> {
+  await page.addInitScript((s: Seed) => {
+    if (sessionStorage.getItem("seeded") !== null) return;
+    sessionStorage.setItem("seeded", "1");
+    const now = new Date();
+    const two = (n: number) => String(n).padStart(2, "0");
+    const stamp =
+      `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())} ` +
+      `${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}.000`;
+    const float = (x: number) => (Number.isInteger(x) ? `${x}.0` : String(x));
+    const perClick = s.candiesPerClick ?? 1;
+    const perSecond = s.candiesPerSecond ?? 0;
+    const stats =
+      `{"candyCount":${float(s.candyCount)},"candiesPerClick":${float(perClick)},` +
+      `"candiesPerSecond":${float(perSecond)},"statsAsOfDateTime":"${stamp}",` +
+      `"lifetimeMaxCandiesPerClick":${float(perClick)},` +
+      `"lifetimeMaxCandiesPerSecond":${float(perSecond)},` +
+      `"lifetimeHighestScore":${float(s.lifetimeHighestScore ?? s.candyCount)}}`;
+    const items = Object.entries(s.owned ?? {}).map(
+      ([name, count]) =>
+        `{"name":"${name}","numOwned":${count},"buyPrice":0.0,"sellPrice":0.0,` +
+        `"candiesPerSecond":0.0,"candiesPerClick":0.0}`,
+    );
+    localStorage.setItem("sweet_tapper.statsString", JSON.stringify(stats));
+    localStorage.setItem("sweet_tapper.shopItemString", JSON.stringify(`[${items.join(",")}]`));
+  }, seed);
+}
+
+/** Opens the game and presses play. */
+export async function play(page: Page): Promise<void> {
+  await page.goto("/");
+  await page.getByTestId("play-button").click();
+  await expect(page.getByTestId("candy-button")).toBeVisible();
+}
+
+/** The candy count as shown, as a number. */
+export async function shownCount(page: Page): Promise<number> {
+  const text = (await page.getByTestId("candy-count").textContent()) ?? "";
+  return Number(text.replaceAll(",", ""));
+}
+
+/** Whether any music track is playing, as the audio library sees it. */
+export function musicPlaying(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const howler = (window as unknown as { Howler?: { _howls: { playing(): boolean }[] } }).Howler;
+    return howler?._howls.some((howl) => howl.playing()) ?? false;
+  });
+}
