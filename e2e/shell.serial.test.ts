@@ -45,6 +45,14 @@ async function startPlaying(page: Page): Promise<void> {
   await expect(page.getByTestId("candies-per-second")).toHaveText(new RegExp(`^${PER_SECOND} `));
 }
 
+/**
+ * Stops the installed clock's own flow, so only the test moves time on: on a busy machine the
+ * real time the steps take would otherwise add ticks of its own.
+ */
+async function holdClock(page: Page): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+}
+
 test("the count grows every second in real time", async ({ page }) => {
   await startPlaying(page);
   const start = await shownCount(page);
@@ -58,6 +66,7 @@ test("each second adds the rate once, through tab changes, by the same counter",
 }) => {
   await page.clock.install();
   await startPlaying(page);
+  await holdClock(page);
   await page.clock.runFor(1000);
   const start = await shownCount(page);
   await page.getByTestId("candy-count").evaluate((element) => {
@@ -86,6 +95,7 @@ test("an hour in the background is credited in full, and the music pauses and co
   page.on("console", (message) => lines.push(message.text()));
   await page.clock.install();
   await startPlaying(page);
+  await holdClock(page);
   await page.clock.runFor(2000);
   const start = await shownCount(page);
 
