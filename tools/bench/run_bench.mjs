@@ -7,6 +7,7 @@
 // Without --dist it builds into dist-bench/ first. It prints the figures beside their budgets
 // and writes them, with the details of every run, to bench/results.json.
 import { mkdirSync, writeFileSync } from "node:fs";
+import { loadavg } from "node:os";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
@@ -51,6 +52,8 @@ if (outDir === undefined) {
 const results = {};
 const errors = {};
 const started = Date.now();
+// Other work on the machine slows every figure down; the load is kept beside them.
+const loadAtStart = loadavg()[0];
 const server = await serve(root, outDir, Number(args.port));
 const stopServer = () => server.stop();
 process.on("exit", stopServer);
@@ -89,7 +92,11 @@ try {
 }
 
 const rows = figures(results);
-console.log(`\nAt ${slowdown}× CPU slowdown, phone 390×844 @3x, Chromium ${chromiumVersion}:\n`);
+const load = { start: loadAtStart, end: loadavg()[0] };
+console.log(
+  `\nAt ${slowdown}× CPU slowdown, phone 390×844 @3x, Chromium ${chromiumVersion}, ` +
+    `machine load ${load.start.toFixed(1)} to ${load.end.toFixed(1)}:\n`,
+);
 console.log(table(rows));
 const outFile = resolve(root, args.out);
 mkdirSync(dirname(outFile), { recursive: true });
@@ -101,6 +108,7 @@ writeFileSync(
       chromium: chromiumVersion,
       cpuSlowdown: slowdown,
       runs,
+      loadAverage: load,
       seconds: Math.round((Date.now() - started) / 1000),
       figures: rows,
       details: results,
