@@ -200,7 +200,9 @@ test("records and trophies follow the purchases and the highs", async ({ page })
   await card(page, "clicker").getByTestId("sell-button").click();
   await tab(page, 2);
   await expect(tiles.nth(0)).toHaveAttribute("data-earned", "false");
-  await expect(records.nth(1).getByTestId("achievement-value")).toHaveText("1,000");
+  // The sale's 225 candies reach the record only with the next production tick, should one come
+  // first; either way the record never goes down.
+  await expect(records.nth(1).getByTestId("achievement-value")).toHaveText(/^1,(000|225)$/);
 });
 
 test("each setting takes effect: feedback and the look on the clicker, music at once", async ({

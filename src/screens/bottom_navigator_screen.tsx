@@ -170,11 +170,19 @@ export function BottomNavigatorScreen() {
 
   const _onItemTapped = (index: number) => setSelectedIndex(index);
 
+  // The bar is one stop for the Tab key: the arrows step through the tabs, Home and End jump
+  // to the first and the last.
   const onBarKey = (event: KeyboardEvent) => {
-    const step = event.key === "ArrowRight" ? 1 : event.key === "ArrowLeft" ? -1 : 0;
-    if (step === 0) return;
+    const last = TABS.length - 1;
+    const targets: Record<string, number> = {
+      ArrowRight: selectedIndex === last ? 0 : selectedIndex + 1,
+      ArrowLeft: selectedIndex === 0 ? last : selectedIndex - 1,
+      Home: 0,
+      End: last,
+    };
+    const index = targets[event.key];
+    if (index === undefined) return;
     event.preventDefault();
-    const index = (selectedIndex + step + TABS.length) % TABS.length;
     _onItemTapped(index);
     tabRefs.current[index]?.focus();
   };

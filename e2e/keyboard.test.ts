@@ -1,0 +1,85 @@
+// The whole game with a keyboard alone: every step reachable with Tab, the arrows, Enter and
+// Space, and the focused control always ringed.
+import { expect, test, type Locator } from "@playwright/test";
+import { seedProgress } from "./_game";
+
+/** Whether the focused control shows a ring: an outline or a ring of shadow, at least 2 px. */
+async function showsFocusRing(control: Locator): Promise<boolean> {
+  return control.evaluate((element) => {
+    const css = getComputedStyle(element);
+    const outline = css.outlineStyle !== "none" && parseFloat(css.outlineWidth) >= 2;
+    const ring = /\b[2-9]px\b/.test(css.boxShadow) && css.boxShadow !== "none";
+    return element.matches(":focus-visible") && (outline || ring);
+  });
+}
+
+async function expectFocusRing(control: Locator): Promise<void> {
+  await expect(control).toBeFocused();
+  expect(await showsFocusRing(control)).toBe(true);
+}
+
+test("a keyboard alone plays: tab to the candy, press Space, open the shop, buy", async ({
+  page,
+}) => {
+  await seedProgress(page, { candyCount: 248 });
+  await page.goto("/");
+  await expect(page.getByTestId("play-button")).toBeVisible();
+  const keyboard = page.keyboard;
+
+  await keyboard.press("Tab");
+  await expectFocusRing(page.getByTestId("play-button"));
+  await keyboard.press("Enter");
+  await expect(page.getByTestId("candy-count")).toHaveText("248");
+
+  await keyboard.press("Tab");
+  const candy = page.getByTestId("candy-button");
+  await expectFocusRing(candy);
+  for (let i = 0; i < 3; i++) await keyboard.press("Space");
+  await expect(page.getByTestId("candy-count")).toHaveText("251");
+
+  // The tab bar is one stop; the arrows choose the tab.
+  await keyboard.press("Tab");
+  await expectFocusRing(page.getByTestId("tab-0"));
+  await keyboard.press("ArrowRight");
+  const shopTab = page.getByTestId("tab-1");
+  await expect(shopTab).toHaveAttribute("aria-selected", "true");
+  await expectFocusRing(shopTab);
+
+  // The shop sits before the bar: one step back is the last card's buy button.
+  await keyboard.press("Shift+Tab");
+  const buy = page.getByTestId("buy-button");
+  await expectFocusRing(buy);
+  await keyboard.press("Enter");
+  await expect(page.getByTestId("owned-count")).toHaveText("1");
+  await expect(page.getByTestId("candy-count")).toHaveText("1");
+
+  // Settings: a switch flips with Space, a chooser cell with Enter.
+  await keyboard.press("Tab");
+  await expect(shopTab).toBeFocused();
+  await keyboard.press("ArrowRight");
+  await keyboard.press("ArrowRight");
+  await expect(page.getByTestId("tab-3")).toHaveAttribute("aria-selected", "true");
+  const lastSong = page.getByTestId("song-choice-3");
+  await expect(lastSong).toBeVisible();
+  await keyboard.press("Shift+Tab");
+  await expectFocusRing(lastSong);
+  await keyboard.press("Enter");
+  await expect(lastSong).toHaveAttribute("aria-pressed", "true");
+  const haptics = page.getByTestId("switch-prefHapticFeedback");
+  await haptics.focus();
+  await keyboard.press("Space");
+  await expect(haptics).toHaveAttribute("aria-checked", "true");
+
+  // Home and End jump to the first and last tab; back on the clicker, the candy is one step back.
+  await page.getByTestId("tab-3").focus();
+  await keyboard.press("Home");
+  await expect(page.getByTestId("tab-0")).toHaveAttribute("aria-selected", "true");
+  await keyboard.press("End");
+  await expect(page.getByTestId("tab-3")).toBeFocused();
+  await keyboard.press("Home");
+  await expect(candy).toBeVisible();
+  await keyboard.press("Shift+Tab");
+  await expect(candy).toBeFocused();
+  await keyboard.press("Enter");
+  await expect(page.getByTestId("candy-count")).toHaveText("3");
+});
