@@ -1,10 +1,10 @@
 // The trophy board: 96 tiles, four to a row, each earned or hidden from the model's values now.
-import { memo } from "preact/compat";
 import { useLocalizations } from "../localizations/app_localizations";
 import { useCandyData } from "../providers/candy_data_scope";
 import { NumberFormatService } from "../services/number_format_services";
 import { DARK_YELLOW, GREY } from "../colors";
 import { FitText } from "./_fit_text";
+import { memo } from "./_memo";
 import { isTrophyEarned, trophyCaption, TROPHIES, type Trophy } from "./_trophy_table";
 import { AppIconForString } from "./app_icon_for_string";
 import "./trophies_earned.css";
