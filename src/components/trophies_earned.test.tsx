@@ -2,8 +2,10 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { act, cleanup } from "@testing-library/preact";
 import { DARK_YELLOW, GREY } from "../colors";
 import { CandyDataProvider } from "../providers/candy_data_provider";
+import { countDraws } from "./_draw_count";
+import { FitText } from "./_fit_text";
 import { freshPreferences, renderInGame, setOwned } from "./_play_test_scope";
-import { TrophiesEarned } from "./trophies_earned";
+import { TrophiesEarned, TrophyCard } from "./trophies_earned";
 
 beforeEach(() => freshPreferences());
 afterEach(cleanup);
@@ -69,5 +71,40 @@ describe("TrophiesEarned", () => {
     expect(board.state(77)).toEqual(["true", "Earn 1B candies/s", DARK_YELLOW]);
     expect(board.state(89)).toEqual(board.state(77));
     expect(board.state(96)[0]).toBe("false");
+  });
+
+  it("redraws only the tiles whose tint or caption changed", async () => {
+    const model = new CandyDataProvider();
+    setOwned(model, "clicker", 2);
+    const board = showBoard(model);
+    const captions = countDraws(FitText);
+    try {
+      await act(() => model.recalculateCandyCountBecauseTimerIsRunning());
+      expect(captions.count).toBe(0);
+      await act(() => {
+        setOwned(model, "clicker", 6);
+        model.notifyListeners();
+      });
+      expect(captions.count).toBe(1);
+      expect(board.state(25)).toEqual(["true", "Own 5 Clickers", DARK_YELLOW]);
+    } finally {
+      captions.stop();
+    }
+  });
+});
+
+describe("TrophyCard", () => {
+  it("follows the model on its own", async () => {
+    const model = new CandyDataProvider();
+    const view = renderInGame(<TrophyCard trophyType="cps" itemName="cps" threshold={5} />, {
+      model,
+    });
+    const tile = () => view.getByTestId("trophy-card");
+    expect([tile().dataset.earned, tile().textContent]).toEqual(["false", "Locked"]);
+    await act(() => {
+      model.stats.candiesPerSecond = 6;
+      model.recalculateCandyCountBecauseTimerIsRunning();
+    });
+    expect([tile().dataset.earned, tile().textContent]).toEqual(["true", "Earn 5 candies/s"]);
   });
 });

@@ -1,5 +1,5 @@
 // The trophy board: 96 tiles, four to a row, each earned or hidden from the model's values now.
-import { useLocalizations } from "../localizations/app_localizations";
+import { useLocalizations, type AppLocalizations } from "../localizations/app_localizations";
 import { useCandyData } from "../providers/candy_data_scope";
 import { NumberFormatService } from "../services/number_format_services";
 import { DARK_YELLOW, GREY } from "../colors";
@@ -15,16 +15,47 @@ export type { Trophy, TrophyType } from "./_trophy_table";
 const numberFormat = new NumberFormatService();
 const formatInt = (n: number) => numberFormat.formatInt(n);
 
+/** The caption of every trophy of the board once earned, and of a hidden one. */
+interface BoardCaptions {
+  readonly hidden: string;
+  readonly earned: readonly string[];
+}
+
+// A caption depends only on the texts, so each table of texts is worded once, not on every tick.
+const captionsByTexts = new WeakMap<ReadonlyMap<string, string>, BoardCaptions>();
+
+function boardCaptions(texts: AppLocalizations): BoardCaptions {
+  let captions = captionsByTexts.get(texts.localizedStrings);
+  if (captions === undefined) {
+    const translate = (key: string) => texts.translate(key) ?? "";
+    captions = {
+      hidden: trophyCaption(TROPHIES[0]!, false, translate, formatInt),
+      earned: TROPHIES.map((trophy) => trophyCaption(trophy, true, translate, formatInt)),
+    };
+    captionsByTexts.set(texts.localizedStrings, captions);
+  }
+  return captions;
+}
+
+// One listener for the whole board: each tile gets its state worked out here and draws again
+// only when its tint or caption changes.
 export function TrophiesEarned() {
+  const model = useCandyData({ listen: true });
+  const captions = boardCaptions(useLocalizations());
+  const stats = model.getStats();
+  const items = model.getShopItems();
   return (
     <div class="trophies">
-      {TROPHIES.map((trophy, index) => (
-        <TrophyCard key={index} {...trophy} />
-      ))}
+      {TROPHIES.map((trophy, index) => {
+        const earned = isTrophyEarned(trophy, stats, items);
+        const caption = earned ? (captions.earned[index] ?? "") : captions.hidden;
+        return <TrophyTile key={index} earned={earned} caption={caption} />;
+      })}
     </div>
   );
 }
 
+/** One tile on its own, listening to the model. */
 export function TrophyCard(props: Trophy) {
   const model = useCandyData({ listen: true });
   const texts = useLocalizations();
@@ -33,8 +64,6 @@ export function TrophyCard(props: Trophy) {
   return <TrophyTile earned={earned} caption={caption} />;
 }
 
-// All 96 tiles redraw on every production tick; the drawing below runs only when a tile's state
-// or caption actually changes.
 const TrophyTile = memo(function TrophyTile(props: { earned: boolean; caption: string }) {
   const { earned, caption } = props;
   return (
