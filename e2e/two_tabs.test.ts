@@ -54,6 +54,7 @@ test("a newer tab takes over from the older one, and the older one takes it back
   await expect(newer.getByTestId("taken-over-notice")).toBeVisible();
   await expect(newer.getByTestId("candy-count")).toHaveCount(0);
   await expect(older.getByTestId("taken-over-notice")).toHaveCount(0);
+  await expect(older.getByTestId("tab-0")).toBeFocused();
   await expect(older.getByTestId("candy-count")).toHaveText("8");
   await tap(older, 1);
   await expect(older.getByTestId("candy-count")).toHaveText("9");

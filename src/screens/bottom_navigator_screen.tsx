@@ -163,6 +163,16 @@ export function BottomNavigatorScreen() {
     if (playing) screen.startPlaying();
   }, [screen, playing]);
 
+  // Once the notice has gone, the keyboard's place is the current tab, not the top of the page.
+  const noticeShownRef = useRef(false);
+  useEffect(() => {
+    if (lockState === "takenOver") noticeShownRef.current = true;
+    else if (noticeShownRef.current) {
+      noticeShownRef.current = false;
+      tabRefs.current[selectedIndex]?.focus();
+    }
+  }, [lockState, selectedIndex]);
+
   // Each tab's view starts at its top.
   useEffect(() => {
     bodyRef.current?.scrollTo?.(0, 0);
