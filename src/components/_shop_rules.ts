@@ -11,6 +11,12 @@ export interface ShopCardFields {
 }
 
 /**
+ * The item the locked card carries. It is never shown and never reaches the model, so one frozen
+ * record serves every redraw.
+ */
+const LOCKED_PLACEHOLDER: ShopItem = Object.freeze(new ShopItem("unknown", 0, 0, 0));
+
+/**
  * The cards of the shop: items up to the last one that is owned or priced strictly below the
  * candy count, in catalogue order, then a locked card naming the next item's price unless every
  * item is listed.
@@ -35,11 +41,7 @@ export function shopCards(items: readonly ShopItem[], candyCount: number): ShopC
   }
   cards.reverse();
   if (cards.length < items.length) {
-    cards.push({
-      shopItem: new ShopItem("unknown", 0, 0, 0),
-      isLocked: true,
-      unlockPrice: nextPrice,
-    });
+    cards.push({ shopItem: LOCKED_PLACEHOLDER, isLocked: true, unlockPrice: nextPrice });
   }
   return cards;
 }

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, within } from "@testing-library/preact";
 import { GREY, WHITE } from "../colors";
 import { CandyDataProvider } from "../providers/candy_data_provider";
+import { countDraws } from "./_draw_count";
+import { FitText } from "./_fit_text";
 import { freshPreferences, renderInGame, setOwned } from "./_play_test_scope";
 import { Shop } from "./shop";
 
@@ -100,5 +102,40 @@ describe("Shop", () => {
       shop.model.recalculateCandyCountBecauseTimerIsRunning();
     });
     expect(shop.listed()).toEqual(["clicker"]);
+    expect(shop.lockedText()).toBe("Unlocks at 1.5K candies");
+  });
+
+  it("redraws a card only when its owned count or buy button changes", async () => {
+    const shop = showShop(249, { clicker: 1 });
+    const buy = () => shop.card("clicker").getByTestId("buy-button");
+    const texts = countDraws(FitText);
+    try {
+      await act(() => {
+        shop.model.stats.candiesPerSecond = 0.5;
+        shop.model.recalculateCandyCountBecauseTimerIsRunning();
+      });
+      expect(texts.count).toBe(0);
+      await act(() => shop.model.recalculateCandyCountBecauseTimerIsRunning());
+      expect(buy()).toHaveProperty("disabled", false);
+      expect(candyTint(buy())).toBe(WHITE);
+      await act(() => {
+        setOwned(shop.model, "clicker", 3);
+        shop.model.notifyListeners();
+      });
+      expect(shop.card("clicker").getByTestId("owned-count").textContent).toBe("3");
+    } finally {
+      texts.stop();
+    }
+  });
+
+  it("reports the count of the last redraw on a press, also when the card itself stayed", async () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
+    const shop = showShop(300);
+    await act(() => {
+      shop.model.stats.candiesPerSecond = 7;
+      shop.model.recalculateCandyCountBecauseTimerIsRunning();
+    });
+    fireEvent.click(shop.card("clicker").getByTestId("sell-button"));
+    expect(log.mock.calls).toEqual([["307"], ["250"], ["false"]]);
   });
 });

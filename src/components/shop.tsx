@@ -1,11 +1,13 @@
 // The shop tab: the items revealed so far, each with its sell and buy buttons, and a locked card
 // naming the price of the next one.
+import { useLayoutEffect, useRef } from "preact/hooks";
 import { useLocalizations, type AppLocalizations } from "../localizations/app_localizations";
 import type { ShopItem } from "../models/shop_item";
 import { useCandyData } from "../providers/candy_data_scope";
 import { NumberFormatService } from "../services/number_format_services";
 import { GREY, WHITE } from "../colors";
 import { FitText } from "./_fit_text";
+import { memo } from "./_memo";
 import { getDescriptionText as describe, isBuyDisabled, shopCards } from "./_shop_rules";
 import { AppIconForString } from "./app_icon_for_string";
 import "./shop.css";
@@ -25,24 +27,72 @@ export function getDescriptionText(item: ShopItem, texts: AppLocalizations): str
   return describe(item, translator(texts), formatNumber);
 }
 
+/** The candy count a list or card was last drawn with: what a press of its buttons reports. */
+type DrawnCount = { current: number };
+
+/** What one card shows, all of it worked out by the listening view above it. */
+interface CardState {
+  shopItem: ShopItem;
+  /** The item's owned count when drawn; the record itself is the model's and changes in place. */
+  numOwned: number;
+  isLocked: boolean;
+  unlockPrice: number;
+  buyDisabled: boolean;
+  drawn: DrawnCount;
+}
+
+/** Records the candy count of this draw for the buttons below, which do not redraw with it. */
+function useDrawnCount(candyCount: number): DrawnCount {
+  const drawnRef = useRef(candyCount);
+  // Kept as each draw is put on the page, before any press can reach the buttons.
+  useLayoutEffect(() => {
+    drawnRef.current = candyCount;
+  });
+  return drawnRef;
+}
+
+// One listener for the whole list: each card is handed what it shows and draws again only when
+// that changes, not on every tick.
 export function Shop() {
   const model = useCandyData({ listen: true });
-  const cards = shopCards(model.getShopItems(), model.getStats().candyCount);
+  const candyCount = model.getStats().candyCount;
+  const drawn = useDrawnCount(candyCount);
+  const cards = shopCards(model.getShopItems(), candyCount);
   return (
     <div class="shop">
       <ul class="shop__list">
         {cards.map((card) => (
-          <li key={card.isLocked ? "" : card.shopItem.name} class="shop__entry">
-            <ShopCard {...card} />
-          </li>
+          <ShopEntry
+            key={card.isLocked ? "" : card.shopItem.name}
+            shopItem={card.shopItem}
+            numOwned={card.shopItem.numOwned}
+            isLocked={card.isLocked}
+            unlockPrice={card.unlockPrice}
+            buyDisabled={isBuyDisabled(true, candyCount, card.shopItem.buyPrice)}
+            drawn={drawn}
+          />
         ))}
       </ul>
     </div>
   );
 }
 
+const ShopEntry = memo(function ShopEntry(props: CardState) {
+  return <li class="shop__entry">{drawCard(props, useLocalizations())}</li>;
+});
+
+/** One card on its own, listening to the model. */
 export function ShopCard(props: { shopItem: ShopItem; isLocked: boolean; unlockPrice: number }) {
+  const model = useCandyData({ listen: true });
   const texts = useLocalizations();
+  const candyCount = model.getStats().candyCount;
+  const drawn = useDrawnCount(candyCount);
+  const buyDisabled = isBuyDisabled(true, candyCount, props.shopItem.buyPrice);
+  const state = { ...props, numOwned: props.shopItem.numOwned, buyDisabled, drawn };
+  return drawCard(state, texts);
+}
+
+function drawCard(props: CardState, texts: AppLocalizations) {
   const tr = translator(texts);
   const { shopItem: item } = props;
 
@@ -69,7 +119,13 @@ export function ShopCard(props: { shopItem: ShopItem; isLocked: boolean; unlockP
           minPx={7}
         />
       </div>
-      <BuyOrSellButton item={item} isBuy={false} price={item.sellPrice} />
+      <BuyOrSellButton
+        item={item}
+        isBuy={false}
+        price={item.sellPrice}
+        disabled={false}
+        drawn={props.drawn}
+      />
       <div class="shop-card__owned">
         <FitText
           class="shop-card__owned-label"
@@ -79,29 +135,39 @@ export function ShopCard(props: { shopItem: ShopItem; isLocked: boolean; unlockP
           minPx={6}
         />
         <span class="shop-card__owned-count" data-testid="owned-count">
-          {String(item.numOwned)}
+          {String(props.numOwned)}
         </span>
       </div>
-      <BuyOrSellButton item={item} isBuy price={item.buyPrice} />
+      <BuyOrSellButton
+        item={item}
+        isBuy
+        price={item.buyPrice}
+        disabled={props.buyDisabled}
+        drawn={props.drawn}
+      />
     </div>
   );
 }
 
 /** The buy button (`isBuy`) or the sell button of a card; `price` is the amount written on it. */
-function BuyOrSellButton(props: { item: ShopItem; isBuy: boolean; price: number }) {
-  const model = useCandyData({ listen: true });
+function BuyOrSellButton(props: {
+  item: ShopItem;
+  isBuy: boolean;
+  price: number;
+  disabled: boolean;
+  drawn: DrawnCount;
+}) {
+  const model = useCandyData({ listen: false });
   const texts = useLocalizations();
-  const { item, isBuy } = props;
+  const { item, isBuy, disabled, drawn } = props;
   const tr = translator(texts);
   const action = tr(isBuy ? "buy_word" : "sell_word");
   const amount = formatNumber(props.price);
-  // What the press reports is what the player saw when the button was drawn.
-  const candyCount = model.getStats().candyCount;
   const buyPrice = item.buyPrice;
-  const disabled = isBuyDisabled(isBuy, candyCount, buyPrice);
 
   const onPress = () => {
-    console.log(String(candyCount));
+    // What the press reports is the count the player saw when the card was last drawn.
+    console.log(String(drawn.current));
     console.log(String(buyPrice));
     console.log(String(isBuy));
     if (isBuy) model.buyItem(item.name);
