@@ -82,6 +82,23 @@ describe("Preferences", () => {
     expect(data.get("sweet_tapper.k")).toBe(raw);
   });
 
+  it("reads storage again on request, and keeps its memory when there is no storage", async () => {
+    const { storage, data } = memoryStorage({ "sweet_tapper.prefSongNumber": "1" });
+    Preferences.resetForTests(storage);
+    const prefs = await Preferences.getInstance();
+    data.set("sweet_tapper.prefSongNumber", "3");
+    data.set("sweet_tapper.statsString", '"{}"');
+    expect(prefs.getInt("prefSongNumber")).toBe(1);
+    prefs.reloadFromStorage();
+    expect([prefs.getInt("prefSongNumber"), prefs.getString("statsString")]).toEqual([3, "{}"]);
+
+    Preferences.resetForTests(null);
+    const memoryOnly = await Preferences.getInstance();
+    void memoryOnly.setInt("prefSongNumber", 2);
+    memoryOnly.reloadFromStorage();
+    expect(memoryOnly.getInt("prefSongNumber")).toBe(2);
+  });
+
   it("leaves storage alone when a write repeats the value it holds", async () => {
     const { storage } = memoryStorage({ "sweet_tapper.shopItemString": '"[]"' });
     const setItem = vi.spyOn(storage, "setItem");

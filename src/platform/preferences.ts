@@ -59,13 +59,31 @@ export class Preferences {
       this.fallBackToMemory("storage is not available");
       return;
     }
+    this.loadEntries();
+  }
+
+  /**
+   * Reads every entry again from storage, for a page that was stopped while another page of the
+   * game wrote. Where storage cannot be read, the entries in memory are kept as they are.
+   */
+  reloadFromStorage(): void {
+    if (this.storage === null) return;
+    this.loadEntries();
+  }
+
+  private loadEntries(): void {
+    const storage = this.storage;
+    if (storage === null) return;
     try {
+      const loaded = new Map<string, string>();
       for (let i = 0; i < storage.length; i++) {
         const name = storage.key(i);
         if (name === null || !name.startsWith(STORAGE_PREFIX)) continue;
         const raw = storage.getItem(name);
-        if (raw !== null) this.entries.set(name.slice(STORAGE_PREFIX.length), raw);
+        if (raw !== null) loaded.set(name.slice(STORAGE_PREFIX.length), raw);
       }
+      this.entries.clear();
+      for (const [key, raw] of loaded) this.entries.set(key, raw);
     } catch (error) {
       this.fallBackToMemory(String(error));
     }

@@ -43,12 +43,18 @@ export class PlayLock {
           return;
         }
         this.lock = lock;
-        // The store keeps the copy of the entries it loaded first, and the other tab has saved
-        // since. Forgetting the store is its only way to load again: the next reader of progress
-        // or settings gets one loaded afresh from storage.
-        if (again) Preferences.resetForTests();
-        this.onChange("playing");
-      }, console.error);
+        if (!again) {
+          this.onChange("playing");
+          return;
+        }
+        // The other tab has saved since this one stopped: read its entries before anything
+        // here restores progress or reads the settings.
+        return Preferences.getInstance().then((prefs) => {
+          prefs.reloadFromStorage();
+          if (!this.disposed) this.onChange("playing");
+        });
+      })
+      .catch(console.error);
   }
 
   /** Takes the lock back from the tab that took it over. */
