@@ -1,6 +1,6 @@
 // The counter above every tab: the candies held and the production rate. It also keeps the
 // economy's clock, one production tick for every second the game is running.
-import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { useLocalizations } from "../localizations/app_localizations";
 import { wallClockMillis } from "../platform/clock";
 import { observeLifecycle } from "../platform/lifecycle";
@@ -101,24 +101,37 @@ export class ProductionTimer {
 export const ANNOUNCE_MS = 5000;
 
 /**
- * The text for a polite live region that follows `text` at most once every {@link ANNOUNCE_MS}:
- * a count that changes every second would otherwise keep a screen reader talking. The first
- * text is there from the start, so it is not announced.
+ * The text for a polite live region that follows a changing text at most once every
+ * {@link ANNOUNCE_MS}: a count that changes every second would otherwise keep a screen reader
+ * talking. The first text is there from the start, so it is not announced.
  */
-function useSlowAnnouncement(text: string, now: () => number = wallClockMillis): string {
-  const [announced, setAnnounced] = useState(text);
-  const announcedAtRef = useRef<number | null>(null);
-  // Runs after every redraw, not only when the text changes: a text held back because it came
-  // too soon goes out with the first redraw (at most a second later) once the time is up.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useEffect(() => {
-    const nowMs = now();
-    announcedAtRef.current ??= nowMs;
-    if (text === announced || nowMs - announcedAtRef.current < ANNOUNCE_MS) return;
-    announcedAtRef.current = nowMs;
-    setAnnounced(text);
-  });
-  return announced;
+export class SlowAnnouncement {
+  private atMs: number;
+
+  /**
+   * @param text the first text
+   * @param nowMs the time it is shown
+   */
+  constructor(
+    private text: string,
+    nowMs: number,
+  ) {
+    this.atMs = nowMs;
+  }
+
+  /**
+   * Called on every redraw, not only when the text changes: a text held back because it came
+   * too soon goes out with the first redraw (at most a second later) once the time is up.
+   *
+   * @returns the text the live region holds now
+   */
+  follow(text: string, nowMs: number): string {
+    if (text !== this.text && nowMs - this.atMs >= ANNOUNCE_MS) {
+      this.text = text;
+      this.atMs = nowMs;
+    }
+    return this.text;
+  }
 }
 
 /** The font sizes the count may take, largest first. */
@@ -141,7 +154,80 @@ export function countFontSize(
   return COUNT_FONT_SIZES_PX[COUNT_FONT_SIZES_PX.length - 1] ?? 2;
 }
 
+const DIGITS = /[0-9]/g;
+/** Texts measured one by one are forgotten past this many; a running count makes one a second. */
+const MEASURED_TEXTS_MAX = 256;
+
+/**
+ * The {@link countFontSize} of counts in one font and width, measuring as little as it can. From
+ * tick to tick a count's digits change and its shape rarely does, so a count is fitted by its
+ * shape twice: every digit made the widest digit, and every digit the narrowest. A digit is as
+ * wide wherever it stands, so the count is no wider than the first shape and no narrower than
+ * the second; when both take the same size, so does the count. Only otherwise is the count
+ * measured itself, at the sizes between the two.
+ */
+export class CountFontFitter {
+  private readonly shapes = new Map<string, number>();
+  private readonly texts = new Map<string, number>();
+  private readonly widest: string;
+  private readonly narrowest: string;
+
+  /**
+   * @param widthPx the width available
+   * @param measure the width of a text at a font size
+   */
+  constructor(
+    private readonly widthPx: number,
+    private readonly measure: (text: string, sizePx: number) => number,
+  ) {
+    const sizePx = COUNT_FONT_SIZES_PX[0] ?? 50;
+    let widest = "0";
+    let narrowest = "0";
+    let most = -Infinity;
+    let least = Infinity;
+    for (const digit of "0123456789") {
+      const width = measure(digit, sizePx);
+      if (width > most) [most, widest] = [width, digit];
+      if (width < least) [least, narrowest] = [width, digit];
+    }
+    this.widest = widest;
+    this.narrowest = narrowest;
+  }
+
+  /** @returns the font size of `text`, the same as {@link countFontSize} gives */
+  sizeOf(text: string): number {
+    const floor = this.shapeSize(text.replace(DIGITS, this.widest));
+    const ceiling = this.shapeSize(text.replace(DIGITS, this.narrowest));
+    if (floor === ceiling) return floor;
+    let size = this.texts.get(text);
+    if (size === undefined) {
+      size = floor;
+      for (const candidate of COUNT_FONT_SIZES_PX) {
+        if (candidate <= floor) break;
+        if (candidate <= ceiling && this.measure(text, candidate) <= this.widthPx) {
+          size = candidate;
+          break;
+        }
+      }
+      if (this.texts.size >= MEASURED_TEXTS_MAX) this.texts.clear();
+      this.texts.set(text, size);
+    }
+    return size;
+  }
+
+  private shapeSize(shape: string): number {
+    let size = this.shapes.get(shape);
+    if (size === undefined) {
+      size = countFontSize(shape, this.widthPx, this.measure);
+      this.shapes.set(shape, size);
+    }
+    return size;
+  }
+}
+
 let measuringContext: CanvasRenderingContext2D | null | undefined;
+// Setting a canvas font parses it; the same font is not set twice in a row.
+let measuringFont = "";
 
 /** Text widths in a font, from a canvas; an estimate where no canvas can measure text. */
 function textMeasure(fontStyle: string): (text: string, sizePx: number) => number {
@@ -156,18 +242,23 @@ function textMeasure(fontStyle: string): (text: string, sizePx: number) => numbe
   if (context === null || typeof context.measureText !== "function") {
     return (text, sizePx) => text.length * 0.6 * sizePx;
   }
+  // Fonts loaded since the last measure change what the same font text stands for.
+  measuringFont = "";
   return (text, sizePx) => {
-    context.font = `${fontStyle.replace("{size}", String(sizePx))}`;
+    const font = fontStyle.replace("{size}", String(sizePx));
+    if (font !== measuringFont) {
+      context.font = font;
+      measuringFont = font;
+    }
     return context.measureText(text).width;
   };
 }
 
-/** The font size of the one-line count, measured again only for a new text, width or font. */
+/** The font size of the one-line count, measured again only for a new shape, width or font. */
 function useCountFontSize(text: string, element: { current: HTMLElement | null }): number {
   const [widthPx, setWidthPx] = useState(0);
   const [fontStyle, setFontStyle] = useState<string | null>(null);
   const [fontsLoaded, setFontsLoaded] = useState(0);
-  const cache = useRef(new Map<string, number>());
 
   useLayoutEffect(() => {
     const box = element.current;
@@ -193,16 +284,16 @@ function useCountFontSize(text: string, element: { current: HTMLElement | null }
     return () => fonts.removeEventListener("loadingdone", onLoaded);
   }, []);
 
-  if (fontStyle === null || widthPx <= 0) return COUNT_FONT_SIZES_PX[0] ?? 50;
-  const key = `${fontsLoaded}|${fontStyle}|${widthPx}|${text}`;
-  let size = cache.current.get(key);
-  if (size === undefined) {
-    size = countFontSize(text, widthPx, textMeasure(fontStyle));
-    // A running count makes a new text every second; keep the cache small.
-    if (cache.current.size > 256) cache.current.clear();
-    cache.current.set(key, size);
-  }
-  return size;
+  const fitter = useMemo(
+    () =>
+      fontStyle === null || widthPx <= 0
+        ? null
+        : new CountFontFitter(widthPx, textMeasure(fontStyle)),
+    // fontsLoaded is a dependency only to measure again once web fonts have loaded.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [fontStyle, widthPx, fontsLoaded],
+  );
+  return fitter === null ? (COUNT_FONT_SIZES_PX[0] ?? 50) : fitter.sizeOf(text);
 }
 
 /** The counter's timer: restored progress first, then one production tick per second. */
@@ -270,11 +361,17 @@ export function CandyCount() {
   const stats = model.getStats();
   const countText = numberFormat.formatNumberWithCommas(stats.candyCount);
   const fontSizePx = useCountFontSize(countText, countRef);
-  const rateText = `${numberFormat.formatNumber(stats.candiesPerSecond)} ${
-    strings.translate("candies_per_second") ?? ""
-  }`;
+  const perSecond = stats.candiesPerSecond;
+  const rateText = useMemo(
+    () =>
+      `${numberFormat.formatNumber(perSecond)} ${strings.translate("candies_per_second") ?? ""}`,
+    [perSecond, strings],
+  );
   const unitText = strings.translate("candies_word") ?? "";
-  const announcement = useSlowAnnouncement(`${countText} ${unitText}`);
+  const spoken = `${countText} ${unitText}`;
+  const [announcer] = useState(() => new SlowAnnouncement(spoken, wallClockMillis()));
+  // Decided while drawing, so that a redraw needs no effect and no second redraw to announce.
+  const announcement = announcer.follow(spoken, wallClockMillis());
 
   return (
     <section class="candy-count">
