@@ -5,7 +5,7 @@ import { Preferences, type StorageLike } from "../platform/preferences";
 import { ShopItem } from "../models/shop_item";
 import { Stats } from "../models/stats";
 import { CandyDataProvider } from "./candy_data_provider";
-import { encodeShopItems, encodeStats } from "./_progress_store";
+import { encodeShopItems, encodeStats, ShopItemsText } from "./_progress_store";
 import { fakeProgressStore, settle } from "./_fake_progress_store";
 
 const NOW = LocalDateTime.local(2024, 3, 5, 12, 0, 0, 0, 500);
@@ -122,6 +122,60 @@ describe("saving progress", () => {
 function highs(perClick: number, score: number) {
   return { lifetimeMaxCandiesPerClick: perClick, lifetimeHighestScore: score };
 }
+
+describe("the kept shop text", () => {
+  it("is the text of the shop as it is after every purchase, sale and restore", async () => {
+    const { model, store } = setUp();
+    model.stats.candyCount = 1000;
+    const saved: string[] = [];
+    const play = async (step: () => unknown) => {
+      await step();
+      await settle();
+      expect(store.entries.get("shopItemString")).toBe(encodeShopItems(model.shopItems));
+      saved.push(store.entries.get("shopItemString")!);
+    };
+    await play(() => model.userClickedCandy());
+    await play(() => model.buyItem("clicker"));
+    await play(() => model.userClickedCandy());
+    await play(() => model.sellItem("clicker"));
+    store.entries.set("shopItemString", itemsText({ mine: 3 }));
+    await play(async () => {
+      await model.loadData();
+      model.userClickedCandy();
+    });
+    const owned = (text: string, index: number) =>
+      (JSON.parse(text) as { numOwned: number }[])[index]?.numOwned;
+    expect(saved.map((text) => owned(text, 0))).toEqual([0, 1, 1, 0, 0]);
+    expect(owned(saved[4]!, 13)).toBe(3);
+    expect(store.writes.map(([key]) => key)).toEqual(
+      Array<string[]>(5).fill(["statsString", "shopItemString"]).flat(),
+    );
+  });
+
+  it.each<[string, (items: ShopItem[]) => void]>([
+    ["an owned count", (items) => (items[0]!.numOwned = 3)],
+    ["a rate turned to -0", (items) => (items[0]!.candiesPerSecond = -0)],
+    ["a record replaced", (items) => (items[2] = new ShopItem("mixer", 1, 2, 3))],
+    ["a record added", (items) => items.push(new ShopItem("extra", 1, 0, 0))],
+  ])("is encoded again after a change of %s", (_case, change) => {
+    const items = new CandyDataProvider().getShopItems();
+    const kept = new ShopItemsText();
+    expect(kept.of(items)).toBe(encodeShopItems(items));
+    change(items);
+    expect(kept.of(items)).toBe(encodeShopItems(items));
+  });
+
+  it("keeps nothing of a shop that cannot be written", () => {
+    const items = new CandyDataProvider().getShopItems();
+    const kept = new ShopItemsText();
+    kept.of(items);
+    items[15]!.numOwned = 0.5;
+    expect(() => kept.of(items)).toThrow(RangeError);
+    expect(() => kept.of(items)).toThrow(RangeError);
+    items[15]!.numOwned = 1;
+    expect(kept.of(items)).toBe(encodeShopItems(items));
+  });
+});
 
 describe("restoring progress", () => {
   it("keeps the defaults and writes nothing when nothing is stored", async () => {

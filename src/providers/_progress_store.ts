@@ -66,6 +66,58 @@ export function encodeShopItems(items: readonly ShopItem[]): string {
 }
 
 /**
+ * The "shopItemString" text of the model's records, kept between saves. A save runs on every tap
+ * while the shop mostly stays as it was, so the text is encoded again only when a field it is
+ * made of has changed since: in play, after a purchase, a sale or a restore.
+ */
+export class ShopItemsText {
+  private text: string | undefined;
+  /** The fields of every record as last encoded, six to a record in the text's order. */
+  private fields: (string | number)[] = [];
+
+  /**
+   * @returns the same text as {@link encodeShopItems} of `items`
+   * @throws RangeError as {@link encodeShopItems} does; nothing is kept then
+   */
+  of(items: readonly ShopItem[]): string {
+    if (this.text !== undefined && this.holds(items)) return this.text;
+    this.text = undefined;
+    const text = encodeShopItems(items);
+    this.fields = items.flatMap((item) => [
+      item.name,
+      item.numOwned,
+      item.buyPrice,
+      item.sellPrice,
+      item.candiesPerSecond,
+      item.candiesPerClick,
+    ]);
+    this.text = text;
+    return text;
+  }
+
+  // Object.is, so that -0 and 0, which are written differently, count as a change.
+  private holds(items: readonly ShopItem[]): boolean {
+    const fields = this.fields;
+    if (fields.length !== items.length * 6) return false;
+    let i = 0;
+    for (const item of items) {
+      if (
+        !Object.is(item.name, fields[i]) ||
+        !Object.is(item.numOwned, fields[i + 1]) ||
+        !Object.is(item.buyPrice, fields[i + 2]) ||
+        !Object.is(item.sellPrice, fields[i + 3]) ||
+        !Object.is(item.candiesPerSecond, fields[i + 4]) ||
+        !Object.is(item.candiesPerClick, fields[i + 5])
+      ) {
+        return false;
+      }
+      i += 6;
+    }
+    return true;
+  }
+}
+
+/**
  * @returns the counters of a "statsString" text
  * @throws SyntaxError for text that is not JSON, TypeError for a value of the wrong kind,
  *   TimestampFormatError for a missing or unreadable time stamp

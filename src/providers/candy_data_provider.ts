@@ -7,10 +7,10 @@ import { newCatalogue } from "./_shop_catalogue";
 import {
   SHOP_ITEMS_KEY,
   STATS_KEY,
+  ShopItemsText,
   UNREADABLE_SUFFIX,
   decodeShopItems,
   decodeStats,
-  encodeShopItems,
   encodeStats,
 } from "./_progress_store";
 
@@ -39,6 +39,7 @@ export class CandyDataProvider {
   private notificationHeld = false;
   private readonly now: () => LocalDateTime;
   private readonly store: () => Promise<ProgressStore>;
+  private readonly shopItemsText = new ShopItemsText();
 
   /** @param dependencies the clock and the store; the browser's by default */
   constructor(dependencies: CandyDataDependencies = {}) {
@@ -141,7 +142,7 @@ export class CandyDataProvider {
       const store = await this.store();
       this.stats.statsAsOfDateTime = this.now();
       const statsText = encodeStats(this.stats);
-      const itemsText = encodeShopItems(this.shopItems);
+      const itemsText = this.shopItemsText.of(this.shopItems);
       void store.setString(STATS_KEY, statsText);
       void store.setString(SHOP_ITEMS_KEY, itemsText);
     } catch (error) {
