@@ -213,6 +213,27 @@ describe("CandyDataProvider listeners", () => {
     expect(calls).toEqual(["first"]);
   });
 
+  it("call one that drops itself this time only, and none after a dispose midway", () => {
+    const { model } = setUp();
+    const calls: string[] = [];
+    const once = () => {
+      calls.push("once");
+      model.removeListener(once);
+    };
+    const closer = () => {
+      calls.push("closer");
+      if (calls.length > 3) model.dispose();
+    };
+    const last = () => calls.push("last");
+    model.addListener(once);
+    model.addListener(closer);
+    model.addListener(last);
+    model.notifyListeners();
+    model.notifyListeners();
+    model.notifyListeners();
+    expect(calls).toEqual(["once", "closer", "last", "closer"]);
+  });
+
   it("go on past one that throws, and the tap still saves", async () => {
     const { model, store } = setUp();
     const error = vi.spyOn(console, "error").mockImplementation(() => {});

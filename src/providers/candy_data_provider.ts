@@ -34,7 +34,9 @@ export class CandyDataProvider {
   stats: Stats;
   shopItems: ShopItem[];
 
-  private listeners: (() => void)[] = [];
+  // Replaced, never changed in place, on every add and remove: a notification walks the list it
+  // started with, and needs to look a listener up only when the list was replaced meanwhile.
+  private listeners: readonly (() => void)[] = [];
   private heldDepth = 0;
   private notificationHeld = false;
   private readonly now: () => LocalDateTime;
@@ -200,13 +202,16 @@ export class CandyDataProvider {
 
   /** @param listener called after every change, in the order listeners were added */
   addListener(listener: () => void): void {
-    this.listeners.push(listener);
+    this.listeners = [...this.listeners, listener];
   }
 
   /** @param listener dropped (its first registration, if added more than once) */
   removeListener(listener: () => void): void {
     const index = this.listeners.indexOf(listener);
-    if (index >= 0) this.listeners.splice(index, 1);
+    if (index < 0) return;
+    const listeners = this.listeners.slice();
+    listeners.splice(index, 1);
+    this.listeners = listeners;
   }
 
   /**
@@ -219,10 +224,9 @@ export class CandyDataProvider {
       this.notificationHeld = true;
       return;
     }
-    if (this.listeners.length === 0) return;
-    const snapshot = this.listeners.slice();
-    for (const listener of snapshot) {
-      if (!this.listeners.includes(listener)) continue;
+    const listeners = this.listeners;
+    for (const listener of listeners) {
+      if (this.listeners !== listeners && !this.listeners.includes(listener)) continue;
       try {
         listener();
       } catch (error) {

@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { CandyDataProvider } from "./candy_data_provider";
+import { memo } from "../components/_memo";
 import { CandyDataScope, useCandyData } from "./candy_data_scope";
 import { fakeProgressStore } from "./_fake_progress_store";
 
@@ -49,6 +50,29 @@ describe("CandyDataScope", () => {
     await act(() => seen[0]!.userClickedCandy());
     expect(screen.getByTestId("listening").textContent).toBe("1");
     expect(screen.getByTestId("not-listening").textContent).toBe("0");
+  });
+
+  it("redraws once for the changes before a redraw and again for the next, memoized or not", async () => {
+    const { create, seen } = setUp();
+    const Kept = memo(Count);
+    render(
+      <CandyDataScope create={create}>
+        <Count listen id="plain" seen={seen} />
+        <Kept listen id="kept" seen={seen} />
+      </CandyDataScope>,
+    );
+    const model = seen[0]!;
+    const shown = () => ["plain", "kept"].map((id) => screen.getByTestId(id).textContent);
+    await act(() => {
+      model.userClickedCandy();
+      model.userClickedCandy();
+      model.userClickedCandy();
+    });
+    expect(seen).toHaveLength(4);
+    expect(shown()).toEqual(["3", "3"]);
+    await act(() => model.userClickedCandy());
+    expect(seen).toHaveLength(6);
+    expect(shown()).toEqual(["4", "4"]);
   });
 
   it("disposes the model when the scope goes", async () => {

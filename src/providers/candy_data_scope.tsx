@@ -39,6 +39,25 @@ export function CandyDataScope(props: {
   return <CandyDataContext.Provider value={holder}>{props.children}</CandyDataContext.Provider>;
 }
 
+/** The redraw a listening view asks for, asked once until the view has drawn again. */
+class RedrawRequest {
+  private pending = false;
+
+  constructor(private readonly redraw: () => void) {}
+
+  /** Asks for a redraw, unless one asked for already has not happened yet. */
+  ask(): void {
+    if (this.pending) return;
+    this.pending = true;
+    this.redraw();
+  }
+
+  /** The view is drawing: it reads the model afresh, which answers every request so far. */
+  drawn(): void {
+    this.pending = false;
+  }
+}
+
 /**
  * Reaches the one model. Listening (`listen: true`) redraws the calling view after each
  * notification of the model; not listening only hands the model out, for taps, timers and
@@ -52,12 +71,14 @@ export function useCandyData(options: { listen: boolean }): CandyDataProvider {
   if (holder === null) throw new Error("useCandyData needs a CandyDataScope above it");
   const model = holder.get();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [request] = useState(() => new RedrawRequest(() => redraw(undefined)));
+  request.drawn();
   const { listen } = options;
   useEffect(() => {
     if (!listen) return;
-    const listener = () => redraw(undefined);
+    const listener = () => request.ask();
     model.addListener(listener);
     return () => model.removeListener(listener);
-  }, [model, listen]);
+  }, [model, listen, request]);
   return model;
 }
