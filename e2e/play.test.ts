@@ -1,14 +1,7 @@
 // Plays the game as a new player would, on the phone profile: tapping, the shop, the records and
 // trophies, and every setting.
 import { expect, test, type Page } from "@playwright/test";
-
-/** Saved progress in the stored forms, stamped with the page's own local time when it loads. */
-interface Seed {
-  candyCount: number;
-  candiesPerClick?: number;
-  lifetimeHighestScore?: number;
-  owned?: Record<string, number>;
-}
+import { seedProgress } from "./_game";
 
 /** Records what the game asks of the platform: vibrations and confetti batches. */
 async function watchPlatform(page: Page): Promise<void> {
@@ -40,32 +33,6 @@ async function seen(page: Page): Promise<{ vibrations: unknown[]; confettiBatche
   return page.evaluate(
     () => (window as unknown as { seen: { vibrations: unknown[]; confettiBatches: number } }).seen,
   );
-}
-
-async function seedProgress(page: Page, seed: Seed): Promise<void> {
-  await page.addInitScript((s: Seed) => {
-    if (sessionStorage.getItem("seeded") !== null) return;
-    sessionStorage.setItem("seeded", "1");
-    const now = new Date();
-    const two = (n: number) => String(n).padStart(2, "0");
-    const stamp =
-      `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())} ` +
-      `${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}.000`;
-    const float = (x: number) => (Number.isInteger(x) ? `${x}.0` : String(x));
-    const perClick = s.candiesPerClick ?? 1;
-    const stats =
-      `{"candyCount":${float(s.candyCount)},"candiesPerClick":${float(perClick)},` +
-      `"candiesPerSecond":0.0,"statsAsOfDateTime":"${stamp}",` +
-      `"lifetimeMaxCandiesPerClick":${float(perClick)},"lifetimeMaxCandiesPerSecond":0.0,` +
-      `"lifetimeHighestScore":${float(s.lifetimeHighestScore ?? s.candyCount)}}`;
-    const items = Object.entries(s.owned ?? {}).map(
-      ([name, count]) =>
-        `{"name":"${name}","numOwned":${count},"buyPrice":0.0,"sellPrice":0.0,` +
-        `"candiesPerSecond":0.0,"candiesPerClick":0.0}`,
-    );
-    localStorage.setItem("sweet_tapper.statsString", JSON.stringify(stats));
-    localStorage.setItem("sweet_tapper.shopItemString", JSON.stringify(`[${items.join(",")}]`));
-  }, seed);
 }
 
 async function play(page: Page): Promise<void> {

@@ -1,27 +1,9 @@
 // The counter's clock in the browser: a tick every second, kept through tab changes, and the
 // seconds spent in the background credited when the page comes back.
 import { expect, test, type Page } from "@playwright/test";
+import { seedProgress } from "./_game";
 
 const PER_SECOND = 5;
-
-/** Saves progress producing {@link PER_SECOND} candies a second, stamped with the page's time. */
-async function seedProducingProgress(page: Page): Promise<void> {
-  await page.addInitScript((perSecond: number) => {
-    if (sessionStorage.getItem("seeded") !== null) return;
-    sessionStorage.setItem("seeded", "1");
-    const now = new Date();
-    const two = (n: number) => String(n).padStart(2, "0");
-    const stamp =
-      `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())} ` +
-      `${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}.000`;
-    const stats =
-      `{"candyCount":0.0,"candiesPerClick":1.0,"candiesPerSecond":${perSecond}.0,` +
-      `"statsAsOfDateTime":"${stamp}","lifetimeMaxCandiesPerClick":1.0,` +
-      `"lifetimeMaxCandiesPerSecond":${perSecond}.0,"lifetimeHighestScore":0.0}`;
-    localStorage.setItem("sweet_tapper.statsString", JSON.stringify(stats));
-    localStorage.setItem("sweet_tapper.shopItemString", JSON.stringify("[]"));
-  }, PER_SECOND);
-}
 
 /** Makes the page believe it was hidden or shown again, as when the player switches apps. */
 async function setHidden(page: Page, hidden: boolean): Promise<void> {
@@ -39,7 +21,7 @@ const shownCount = async (page: Page) =>
   Number((await page.getByTestId("candy-count").textContent())?.replace(/,/g, ""));
 
 async function startPlaying(page: Page): Promise<void> {
-  await seedProducingProgress(page);
+  await seedProgress(page, { candyCount: 0, candiesPerSecond: PER_SECOND });
   await page.goto("/");
   await page.getByTestId("play-button").click();
   await expect(page.getByTestId("candies-per-second")).toHaveText(new RegExp(`^${PER_SECOND} `));
