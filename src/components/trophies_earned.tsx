@@ -37,23 +37,31 @@ function boardCaptions(texts: AppLocalizations): BoardCaptions {
   return captions;
 }
 
-// One listener for the whole board: each tile gets its state worked out here and draws again
-// only when its tint or caption changes.
+// One listener for the whole board: it works out which trophies are earned, and the grid below
+// draws again only when one of them changes, each tile only when its own tint or caption does.
 export function TrophiesEarned() {
   const model = useCandyData({ listen: true });
   const captions = boardCaptions(useLocalizations());
   const stats = model.getStats();
   const items = model.getShopItems();
+  let earned = "";
+  for (const trophy of TROPHIES) earned += isTrophyEarned(trophy, stats, items) ? "1" : "0";
+  return <TrophyGrid earned={earned} captions={captions} />;
+}
+
+/** The 96 tiles; `earned` holds "1" at the place of every earned trophy and "0" elsewhere. */
+const TrophyGrid = memo(function TrophyGrid(props: { earned: string; captions: BoardCaptions }) {
+  const { earned, captions } = props;
   return (
     <div class="trophies">
-      {TROPHIES.map((trophy, index) => {
-        const earned = isTrophyEarned(trophy, stats, items);
-        const caption = earned ? (captions.earned[index] ?? "") : captions.hidden;
-        return <TrophyTile key={index} earned={earned} caption={caption} />;
+      {TROPHIES.map((_trophy, index) => {
+        const isEarned = earned[index] === "1";
+        const caption = isEarned ? (captions.earned[index] ?? "") : captions.hidden;
+        return <TrophyTile key={index} earned={isEarned} caption={caption} />;
       })}
     </div>
   );
-}
+});
 
 /** One tile on its own, listening to the model. */
 export function TrophyCard(props: Trophy) {
