@@ -46,6 +46,11 @@ export default defineConfig({
       },
     }),
   ],
+  resolve: {
+    // The game plays plain looping tracks: the audio library's core build, without its spatial
+    // sound add-on.
+    alias: [{ find: /^howler$/, replacement: "howler/dist/howler.core.min.js" }],
+  },
   build: {
     target: "es2022",
     outDir: process.env.OUT_DIR ?? "dist",
