@@ -16,12 +16,12 @@ export function Achievements() {
   return (
     // The list holds nothing to tab to, so the list itself takes the focus for keyboard scrolling.
     <div
-      class="achievements"
+      class="tab-scroller achievements"
       role="region"
       aria-label={texts.translate("achievements_word") ?? ""}
       tabIndex={0}
     >
-      <div class="achievements__content">
+      <div class="tab-column achievements__content">
         <section class="achievements__records">
           <AchievementCard labelKey="number_items_unlocked" valueText={String(kindsOwned)} />
           <AchievementCard

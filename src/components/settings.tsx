@@ -89,8 +89,8 @@ export function Settings(props: { onSongChanged: () => void }) {
   };
 
   return (
-    <div class="settings">
-      <div class="settings__list">
+    <div class="tab-scroller settings">
+      <div class="tab-column settings__list">
         <section class="settings-card">
           <SettingSwitch
             prefKey="prefHapticFeedback"

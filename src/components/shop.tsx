@@ -59,8 +59,8 @@ export function Shop() {
   const drawn = useDrawnCount(candyCount);
   const cards = shopCards(model.getShopItems(), candyCount);
   return (
-    <div class="shop">
-      <ul class="shop__list">
+    <div class="tab-scroller shop">
+      <ul class="tab-column shop__list">
         {cards.map((card) => (
           <ShopEntry
             key={card.isLocked ? "" : card.shopItem.name}
