@@ -1,29 +1,16 @@
 import { defineConfig } from "@playwright/test";
 import { findChromium } from "./tools/find_chromium.mjs";
+import { CHROMIUM_ARGS, PHONE } from "./tools/phone_profile.mjs";
 
 const port = Number(process.env.E2E_PORT ?? 4173);
 const outDir = process.env.OUT_DIR ?? "dist";
 const executablePath = findChromium();
 
 const phone = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 3,
-  isMobile: true,
-  hasTouch: true,
-  userAgent:
-    "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36",
-  locale: "en-US",
+  ...PHONE,
   launchOptions: {
     ...(executablePath ? { executablePath } : {}),
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--autoplay-policy=no-user-gesture-required",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      "--no-first-run",
-    ],
+    args: CHROMIUM_ARGS,
   },
 };
 

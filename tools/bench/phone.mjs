@@ -3,15 +3,10 @@
 import { chromium } from "playwright-core";
 import { findChromium, NO_CHROMIUM_MESSAGE } from "../find_chromium.mjs";
 import { pageProbe } from "./page_probe.mjs";
+import { CHROMIUM_ARGS, PHONE } from "../phone_profile.mjs";
 
-const PHONE = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 3,
-  isMobile: true,
-  hasTouch: true,
-  userAgent:
-    "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36",
-  locale: "en-US",
+const BENCH_PHONE = {
+  ...PHONE,
   // The worker's first precaching would download every track and picture in the middle of a
   // measurement; every figure here is of the page alone.
   serviceWorkers: "block",
@@ -24,14 +19,8 @@ export async function launchChromium() {
   return chromium.launch({
     executablePath,
     args: [
-      "--disable-gpu",
-      "--disable-quic",
+      ...CHROMIUM_ARGS,
       "--mute-audio",
-      "--autoplay-policy=no-user-gesture-required",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      "--no-first-run",
       "--disable-renderer-backgrounding",
       "--disable-background-timer-throttling",
       "--disable-backgrounding-occluded-windows",
@@ -49,7 +38,7 @@ export async function launchChromium() {
  * @returns {Promise<Phone>}
  */
 export async function openPhone(browser, options) {
-  const context = await browser.newContext({ ...PHONE, baseURL: options.baseURL });
+  const context = await browser.newContext({ ...BENCH_PHONE, baseURL: options.baseURL });
   if (options.clock) await context.clock.install();
   await context.addInitScript(pageProbe, {
     seed: options.seed ?? null,
