@@ -1,7 +1,8 @@
 import { act, cleanup, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppLocalizations, LocalizationContext } from "../localizations/app_localizations";
-import { CandyDataProvider, type ProgressStore } from "../providers/candy_data_provider";
+import { fakeProgressStore } from "../providers/_fake_progress_store";
+import { CandyDataProvider } from "../providers/candy_data_provider";
 import { CandyDataScope } from "../providers/candy_data_scope";
 import {
   CandyCount,
@@ -13,23 +14,6 @@ import {
 } from "./candy_count";
 
 const STRINGS = { candies_word: "candies", candies_per_second: "candies per second" };
-
-/** A progress store in memory that counts its reads and writes. */
-function memoryStore() {
-  const store = {
-    reads: 0,
-    writes: 0,
-    getString: (_key: string) => {
-      store.reads += 1;
-      return undefined;
-    },
-    setString: (_key: string, _text: string) => {
-      store.writes += 1;
-      return Promise.resolve(true);
-    },
-  } satisfies ProgressStore & { reads: number; writes: number };
-  return store;
-}
 
 function renderCounter(model: CandyDataProvider) {
   return render(
@@ -58,7 +42,7 @@ afterEach(() => {
 
 describe("CandyCount", () => {
   it("restores once, then adds the production rate every second without saving", async () => {
-    const store = memoryStore();
+    const store = fakeProgressStore();
     const model = new CandyDataProvider({ store: () => Promise.resolve(store) });
     const loadData = vi.spyOn(model, "loadData");
     renderCounter(model);
@@ -70,16 +54,13 @@ describe("CandyCount", () => {
     expect(shownCount()).toBe("5");
     await advance(2 * TICK_MS);
     expect(shownCount()).toBe("15");
-    expect(store.writes).toBe(0);
+    expect(store.writes).toEqual([]);
     expect(loadData).toHaveBeenCalledTimes(1);
   });
 
   it("shows the restored progress as soon as it is in, before the first tick", async () => {
     const stats = '{"candyCount":4321.0,"statsAsOfDateTime":"2026-01-01 00:00:00.000"}';
-    const store: ProgressStore = {
-      getString: (key) => (key === "statsString" ? stats : undefined),
-      setString: () => Promise.resolve(true),
-    };
+    const store = fakeProgressStore({ statsString: stats });
     renderCounter(new CandyDataProvider({ store: () => Promise.resolve(store) }));
     expect(shownCount()).toBe("0");
     await advance(0);
@@ -87,7 +68,7 @@ describe("CandyCount", () => {
   });
 
   it("shows the grouped count, the unit word and the compact rate", async () => {
-    const model = new CandyDataProvider({ store: () => Promise.resolve(memoryStore()) });
+    const model = new CandyDataProvider({ store: () => Promise.resolve(fakeProgressStore()) });
     renderCounter(model);
     await advance(0);
     model.stats.candyCount = 1_200_000;
@@ -99,7 +80,7 @@ describe("CandyCount", () => {
   });
 
   it("tells screen readers the count politely every five seconds at most, not every tick", async () => {
-    const model = new CandyDataProvider({ store: () => Promise.resolve(memoryStore()) });
+    const model = new CandyDataProvider({ store: () => Promise.resolve(fakeProgressStore()) });
     renderCounter(model);
     await advance(0);
     model.stats.candiesPerSecond = 1;
@@ -118,7 +99,7 @@ describe("CandyCount", () => {
   });
 
   it("stops producing once removed", async () => {
-    const model = new CandyDataProvider({ store: () => Promise.resolve(memoryStore()) });
+    const model = new CandyDataProvider({ store: () => Promise.resolve(fakeProgressStore()) });
     const tick = vi.spyOn(model, "recalculateCandyCountBecauseTimerIsRunning");
     const { unmount } = renderCounter(model);
     await advance(TICK_MS);

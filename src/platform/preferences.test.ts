@@ -1,9 +1,13 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Preferences, type StorageLike } from "./preferences";
 
-/** A Web Storage stand-in over a Map; `failWrites` makes every setItem throw like a full quota. */
-function memoryStorage(initial: Record<string, string> = {}, failWrites = false) {
+/**
+ * A Web Storage stand-in over a Map. While `refuse` names an entry (or "*" for all), setItem
+ * throws for it like a full quota.
+ */
+function memoryStorage(initial: Record<string, string> = {}) {
   const data = new Map(Object.entries(initial));
+  const control = { refuse: new Set<string>() };
   const storage: StorageLike = {
     get length() {
       return data.size;
@@ -11,11 +15,13 @@ function memoryStorage(initial: Record<string, string> = {}, failWrites = false)
     key: (index) => [...data.keys()][index] ?? null,
     getItem: (key) => data.get(key) ?? null,
     setItem: (key, value) => {
-      if (failWrites) throw new DOMException("quota exceeded", "QuotaExceededError");
+      if (control.refuse.has("*") || control.refuse.has(key)) {
+        throw new DOMException("quota exceeded", "QuotaExceededError");
+      }
       data.set(key, value);
     },
   };
-  return { storage, data };
+  return { storage, data, control };
 }
 
 afterEach(() => Preferences.resetForTests());
@@ -99,8 +105,8 @@ describe("Preferences", () => {
     expect(memoryOnly.getInt("prefSongNumber")).toBe(2);
   });
 
-  it("leaves storage alone when a write repeats the value it holds", async () => {
-    const { storage } = memoryStorage({ "sweet_tapper.shopItemString": '"[]"' });
+  it("leaves storage alone when it holds the value, and writes again what it lost", async () => {
+    const { storage, data } = memoryStorage({ "sweet_tapper.shopItemString": '"[]"' });
     const setItem = vi.spyOn(storage, "setItem");
     Preferences.resetForTests(storage);
     const prefs = await Preferences.getInstance();
@@ -108,21 +114,105 @@ describe("Preferences", () => {
     void prefs.setString("shopItemString", "[1]");
     void prefs.setString("shopItemString", "[1]");
     expect(setItem.mock.calls).toEqual([["sweet_tapper.shopItemString", '"[1]"']]);
+    // Cleared or changed from outside, as by the browser's site data controls or another page.
+    data.clear();
+    expect(await prefs.setString("shopItemString", "[1]")).toBe(true);
+    data.set("sweet_tapper.shopItemString", '"[2]"');
+    void prefs.setString("shopItemString", "[1]");
+    expect(setItem).toHaveBeenCalledTimes(3);
+    expect(data.get("sweet_tapper.shopItemString")).toBe('"[1]"');
   });
 
-  it("keeps working from memory when storage refuses writes, saying so once", async () => {
-    const { storage, data } = memoryStorage({ "sweet_tapper.prefSongNumber": "1" }, true);
+  it("keeps refused writes in memory and writes to storage again once it takes them", async () => {
+    const { storage, data, control } = memoryStorage({ "sweet_tapper.prefSongNumber": "1" });
     Preferences.resetForTests(storage);
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const info = vi.spyOn(console, "info").mockImplementation(() => {});
     const prefs = await Preferences.getInstance();
+    control.refuse.add("*");
     expect(await prefs.setInt("prefSongNumber", 3)).toBe(false);
-    void prefs.setBool("prefHapticFeedback", true);
+    expect(await prefs.setBool("prefHapticFeedback", true)).toBe(false);
     expect([prefs.getInt("prefSongNumber"), prefs.getBool("prefHapticFeedback")]).toEqual([
       3,
       true,
     ]);
-    expect(data.get("sweet_tapper.prefSongNumber")).toBe("1");
+    expect(Object.fromEntries(data)).toEqual({ "sweet_tapper.prefSongNumber": "1" });
     expect(warn).toHaveBeenCalledTimes(1);
+
+    control.refuse.clear();
+    expect(await prefs.setInt("prefSongNumber", 3)).toBe(true);
+    expect(data.get("sweet_tapper.prefSongNumber")).toBe("3");
+    expect(info).toHaveBeenCalledTimes(1);
+    control.refuse.add("*");
+    void prefs.setInt("prefSongNumber", 2);
+    expect(warn).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[string, string, Record<string, string>]>([
+    ["the first", "sweet_tapper.a", { "sweet_tapper.a": '"a0"', "sweet_tapper.b": '"b0"' }],
+    ["the second", "sweet_tapper.b", { "sweet_tapper.a": '"a0"', "sweet_tapper.b": '"b0"' }],
+    ["the second after a new first", "sweet_tapper.b", { "sweet_tapper.b": '"b0"' }],
+  ])(
+    "writes a whole save in full or not at all when storage refuses %s entry",
+    async (_case, refused, before) => {
+      const { storage, data, control } = memoryStorage(before);
+      Preferences.resetForTests(storage);
+      vi.spyOn(console, "warn").mockImplementation(() => {});
+      const prefs = await Preferences.getInstance();
+      vi.spyOn(console, "info").mockImplementation(() => {});
+      control.refuse.add(refused);
+      expect(await prefs.setEntries({ a: "a1", b: "b1" })).toBe(false);
+      expect([prefs.getString("a"), prefs.getString("b")]).toEqual(["a1", "b1"]);
+      // An entry that was new stays, since entries are never removed.
+      const kept = before["sweet_tapper.a"] === undefined ? { "sweet_tapper.a": '"a1"' } : {};
+      expect(Object.fromEntries(data)).toEqual({ ...before, ...kept });
+
+      control.refuse.clear();
+      expect(await prefs.setEntries({ a: "a1", b: "b1" })).toBe(true);
+      expect(Object.fromEntries(data)).toEqual({
+        "sweet_tapper.a": '"a1"',
+        "sweet_tapper.b": '"b1"',
+      });
+    },
+  );
+
+  it("stores a whole save of every type, or nothing when a number is no integer", async () => {
+    const { storage, data } = memoryStorage();
+    Preferences.resetForTests(storage);
+    const prefs = await Preferences.getInstance();
+    expect(() => prefs.setEntries({ prefSongEnabled: false, prefSongNumber: 1.5 })).toThrow(
+      RangeError,
+    );
+    expect([data.size, prefs.getBool("prefSongEnabled")]).toEqual([0, undefined]);
+    expect(await prefs.setEntries({ s: "x", n: -0, b: false })).toBe(true);
+    expect(Object.fromEntries(data)).toEqual({
+      "sweet_tapper.s": '"x"',
+      "sweet_tapper.n": "0",
+      "sweet_tapper.b": "false",
+    });
+  });
+
+  it.each<[string, string | undefined, number | undefined, number]>([
+    ["the lowest", "0", 0, 0],
+    ["the highest", "3", 3, 0],
+    ["one below", "-1", undefined, 1],
+    ["far above", "99", undefined, 1],
+    ["absent", undefined, undefined, 0],
+    ["a text", '"2"', undefined, 1],
+  ])("reads an integer in range only: %s", async (_case, raw, expected, warnings) => {
+    const initial: Record<string, string> = raw === undefined ? {} : { "sweet_tapper.k": raw };
+    Preferences.resetForTests(memoryStorage(initial).storage);
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const prefs = await Preferences.getInstance();
+    expect(prefs.getIntIn("k", 0, 3)).toBe(expected);
+    expect(warn).toHaveBeenCalledTimes(warnings);
+  });
+
+  it("gives the stored text of an entry as it is, whatever it holds", async () => {
+    const raw = '{"candyCount":5.0}';
+    Preferences.resetForTests(memoryStorage({ "sweet_tapper.statsString": raw }).storage);
+    const prefs = await Preferences.getInstance();
+    expect([prefs.getRaw("statsString"), prefs.getRaw("other")]).toEqual([raw, undefined]);
   });
 
   it.each<[string, StorageLike | null]>([

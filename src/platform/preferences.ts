@@ -3,6 +3,8 @@
 // Every key K lives in the localStorage entry "sweet_tapper." + K, its value the JSON text of the
 // typed value (true/false, integer digits, a JSON string literal). The store keeps an in-memory
 // copy loaded once, so reads are synchronous and a write is visible to every later read at once.
+// A write the browser refuses (a full quota) stays in memory and never stops later writes from
+// going to storage; only storage that cannot be used at all leaves the store in memory for good.
 
 /** Prefix of every localStorage entry the store owns. */
 export const STORAGE_PREFIX = "sweet_tapper.";
@@ -10,6 +12,9 @@ export const STORAGE_PREFIX = "sweet_tapper.";
 const INTEGER_TEXT = /^-?(0|[1-9][0-9]*)$/;
 
 type Kind = "boolean" | "integer" | "string";
+
+/** A value of one of the store's types: a number is an integer. */
+export type PreferenceValue = boolean | number | string;
 
 const PERSISTED = Promise.resolve(true);
 const NOT_PERSISTED = Promise.resolve(false);
@@ -20,6 +25,22 @@ export interface StorageLike {
   key(index: number): string | null;
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
+}
+
+/**
+ * @returns the stored JSON text of `value`
+ * @throws RangeError for a number that is not a safe integer
+ */
+function encode(value: PreferenceValue): string {
+  switch (typeof value) {
+    case "boolean":
+      return value ? "true" : "false";
+    case "number":
+      if (!Number.isSafeInteger(value)) throw new RangeError(`not an integer: ${value}`);
+      return String(value);
+    case "string":
+      return JSON.stringify(value);
+  }
 }
 
 function decode(raw: string, kind: Kind): boolean | number | string | undefined {
@@ -52,6 +73,8 @@ export class Preferences {
   private readonly entries = new Map<string, string>();
   private storage: StorageLike | null;
   private toldMemoryOnly = false;
+  /** Whether a refused write was told and no write has gone through in full since. */
+  private toldRefused = false;
 
   private constructor(storage: StorageLike | null) {
     this.storage = storage;
@@ -139,9 +162,34 @@ export class Preferences {
     return this.read(key, "string") as string | undefined;
   }
 
+  /**
+   * Reads an integer that only means something within a range, such as a setting.
+   *
+   * @returns the integer under `key` when it lies in `min`…`max`; undefined when absent, of
+   *   another type or out of range, the last two with a diagnostic line
+   * @example
+   * const look = prefs.getIntIn("prefCandyNumber", 1, 5) ?? 1;
+   */
+  getIntIn(key: string, min: number, max: number): number | undefined {
+    const value = this.getInt(key);
+    if (value === undefined || (value >= min && value <= max)) return value;
+    console.warn(
+      `preferences: entry "${key}" holds ${value}, outside ${min} to ${max}; treating it as absent`,
+    );
+    return undefined;
+  }
+
+  /**
+   * @returns the stored JSON text of the entry under `key` as it is, whatever it holds, or
+   *   undefined when there is no entry; for keeping aside an entry that cannot be read
+   */
+  getRaw(key: string): string | undefined {
+    return this.entries.get(key);
+  }
+
   /** Stores a boolean; visible to every later read at once. @returns whether it was persisted */
   setBool(key: string, value: boolean): Promise<boolean> {
-    return this.write(key, value ? "true" : "false");
+    return this.setEntries({ [key]: value });
   }
 
   /**
@@ -150,13 +198,30 @@ export class Preferences {
    * @throws RangeError for a value that is not a safe integer
    */
   setInt(key: string, value: number): Promise<boolean> {
-    if (!Number.isSafeInteger(value)) throw new RangeError(`not an integer: ${value}`);
-    return this.write(key, String(value));
+    return this.setEntries({ [key]: value });
   }
 
   /** Stores a text; visible to every later read at once. @returns whether it was persisted */
   setString(key: string, value: string): Promise<boolean> {
-    return this.write(key, JSON.stringify(value));
+    return this.setEntries({ [key]: value });
+  }
+
+  /**
+   * Stores several entries as one save, in the order given; all are visible to every later read
+   * at once. Storage gets all of them or, as far as it lets itself be put back, none: when it
+   * refuses one, the entries written before it are put back as they were and the rest are not
+   * tried. Every later write tries again.
+   *
+   * @param values key → boolean, integer (a number) or text
+   * @returns whether every entry was persisted
+   * @throws RangeError for a number that is not a safe integer; nothing is stored then
+   * @example
+   * const whole = await prefs.setEntries({ statsString: stats, shopItemString: items });
+   */
+  setEntries(values: Readonly<Record<string, PreferenceValue>>): Promise<boolean> {
+    const raws = Object.entries(values).map(([key, value]) => [key, encode(value)] as const);
+    for (const [key, raw] of raws) this.entries.set(key, raw);
+    return this.persist(raws) ? PERSISTED : NOT_PERSISTED;
   }
 
   private read(key: string, kind: Kind): boolean | number | string | undefined {
@@ -169,21 +234,48 @@ export class Preferences {
     return value;
   }
 
-  private write(key: string, raw: string): Promise<boolean> {
-    if (this.storage === null) {
-      this.entries.set(key, raw);
-      return NOT_PERSISTED;
+  private persist(raws: readonly (readonly [key: string, raw: string])[]): boolean {
+    const storage = this.storage;
+    if (storage === null) return false;
+    const written: [name: string, before: string][] = [];
+    for (const [key, raw] of raws) {
+      const name = STORAGE_PREFIX + key;
+      try {
+        // Progress is saved on every tap, mostly with the shop unchanged. Reading the entry back
+        // costs far less than writing it, and sees what storage really holds, even after it was
+        // cleared or changed from outside.
+        const before = storage.getItem(name);
+        if (before === raw) continue;
+        storage.setItem(name, raw);
+        if (before !== null) written.push([name, before]);
+      } catch (error) {
+        this.putBack(storage, written);
+        if (!this.toldRefused) {
+          this.toldRefused = true;
+          console.warn(
+            `preferences: storage refused "${key}" (${String(error)}); it is kept in memory, and later writes still go to storage`,
+          );
+        }
+        return false;
+      }
     }
-    // Storage already holds every entry as loaded or last written. Progress is saved on every
-    // tap, mostly with the shop unchanged, and a storage write costs far more than this check.
-    if (this.entries.get(key) === raw) return PERSISTED;
-    this.entries.set(key, raw);
-    try {
-      this.storage.setItem(STORAGE_PREFIX + key, raw);
-      return PERSISTED;
-    } catch (error) {
-      this.fallBackToMemory(String(error));
-      return NOT_PERSISTED;
+    if (this.toldRefused) {
+      this.toldRefused = false;
+      console.info("preferences: storage takes writes again");
+    }
+    return true;
+  }
+
+  // Puts back the entries a refused save had already changed, so that storage holds the last
+  // whole save rather than half of the new one. An entry that was new stays: entries are never
+  // removed.
+  private putBack(storage: StorageLike, written: readonly [name: string, before: string][]): void {
+    for (const [name, before] of written) {
+      try {
+        storage.setItem(name, before);
+      } catch {
+        // Storage keeps the newer text; the next save writes the whole save again.
+      }
     }
   }
 

@@ -288,6 +288,46 @@ describe("restoring unreadable progress", () => {
     expect(warn).toHaveBeenCalledTimes(1);
   });
 
+  it.each<[string, string, string]>([
+    [
+      "counters saved without the quotes of a JSON string",
+      "statsString",
+      statsText({ candyCount: 5000 }),
+    ],
+    ["counters stored as a bare word", "statsString", "hello"],
+    ["items stored as a JSON array, not a string", "shopItemString", goodItems],
+  ])("keeps aside %s, as any unreadable text", async (_case, key, raw) => {
+    const { model, store, owned } = setUp({
+      statsString: statsText({ candyCount: 7 }),
+      shopItemString: goodItems,
+    });
+    store.entries.delete(key);
+    store.raws.set(key, raw);
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    await model.loadData();
+    expect(store.entries.get(`${key}.unreadable`)).toBe(raw);
+    expect(owned().clicker).toBe(0);
+    expect(model.stats.candyCount).toBe(key === "statsString" ? 0 : 7);
+    expect(warn.mock.calls.at(-1)?.[0]).toMatch(new RegExp(`kept "${key}\\.unreadable"`));
+  });
+
+  it("saves on when a copy cannot be kept aside, and says which copy is lost", async () => {
+    const { model, store } = setUp({ statsString: "huge", shopItemString: goodItems });
+    store.refused.add("statsString.unreadable");
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    await model.loadData();
+    expect(warn.mock.calls).toEqual([
+      [
+        expect.stringMatching(
+          /"statsString" is unreadable .*; kept "shopItemString\.unreadable"; could not keep "statsString\.unreadable" \(storage did not take it\)$/,
+        ),
+      ],
+    ]);
+    expect(await model.saveData()).toBe(true);
+    expect(store.entries.get("statsString")).toBe(encodeStats(model.stats));
+    expect(store.entries.get("shopItemString.unreadable")).toBe(goodItems);
+  });
+
   it("keeps the latest unreadable copy aside while the next save replaces the entry", async () => {
     const { model, store } = setUp({ statsString: "first" });
     vi.spyOn(console, "warn").mockImplementation(() => {});

@@ -15,7 +15,7 @@ import {
 } from "./_progress_store";
 
 /** The part of the preferences store that progress uses. */
-export type ProgressStore = Pick<Preferences, "getString" | "setString">;
+export type ProgressStore = Pick<Preferences, "getString" | "getRaw" | "setString" | "setEntries">;
 
 /** What the model needs from its surroundings; tests pass their own. */
 export interface CandyDataDependencies {
@@ -134,21 +134,22 @@ export class CandyDataProvider {
 
   /**
    * Saves the progress: once the store is obtained, stamps the counters with the current time
-   * and writes "statsString", then "shopItemString". When an amount cannot be written, neither
-   * entry is written.
+   * and writes "statsString", then "shopItemString", as one save. When an amount cannot be
+   * written, neither entry is written.
    *
-   * @returns a promise that settles once both writes are handed to the store; it never rejects
+   * @returns a promise of whether both entries reached storage, settled once both writes are
+   *   handed to the store; it never rejects
    */
-  async saveData(): Promise<void> {
+  async saveData(): Promise<boolean> {
     try {
       const store = await this.store();
       this.stats.statsAsOfDateTime = this.now();
       const statsText = encodeStats(this.stats);
       const itemsText = this.shopItemsText.of(this.shopItems);
-      void store.setString(STATS_KEY, statsText);
-      void store.setString(SHOP_ITEMS_KEY, itemsText);
+      return await store.setEntries({ [STATS_KEY]: statsText, [SHOP_ITEMS_KEY]: itemsText });
     } catch (error) {
       console.warn(`progress not saved: ${String(error)}`);
+      return false;
     }
   }
 
@@ -167,16 +168,16 @@ export class CandyDataProvider {
       console.warn(`progress not restored: ${String(error)}`);
       return;
     }
-    const statsText = store.getString(STATS_KEY);
-    if (statsText === undefined) {
+    const statsEntry = readEntry(store, STATS_KEY);
+    if (statsEntry === undefined) {
       this.stats = new Stats(this.now());
     } else {
       let stats: Stats;
       try {
-        stats = decodeStats(statsText);
+        stats = decodeEntry(statsEntry, decodeStats);
       } catch (error) {
         // The items are not merged either, so the next save would replace both entries.
-        this.keepAside(store, error, STATS_KEY, statsText, SHOP_ITEMS_KEY);
+        await keepAside(store, error, STATS_KEY, statsEntry.text, SHOP_ITEMS_KEY);
         return;
       }
       const elapsedMicros = this.now().microsecondsSince(stats.statsAsOfDateTime);
@@ -185,13 +186,13 @@ export class CandyDataProvider {
       this.stats = stats;
     }
 
-    const itemsText = store.getString(SHOP_ITEMS_KEY);
-    if (itemsText === undefined) return;
+    const itemsEntry = readEntry(store, SHOP_ITEMS_KEY);
+    if (itemsEntry === undefined) return;
     let stored: ShopItem[];
     try {
-      stored = decodeShopItems(itemsText);
+      stored = decodeEntry(itemsEntry, decodeShopItems);
     } catch (error) {
-      this.keepAside(store, error, SHOP_ITEMS_KEY, itemsText);
+      await keepAside(store, error, SHOP_ITEMS_KEY, itemsEntry.text);
       return;
     }
     for (const item of stored) {
@@ -264,24 +265,58 @@ export class CandyDataProvider {
     if (item === undefined) throw new RangeError(`no shop item named ${JSON.stringify(name)}`);
     return item;
   }
+}
 
-  // Copies the text of an entry that could not be read, and of any entry the failure leaves
-  // unmerged, so that the next save cannot destroy them.
-  private keepAside(
-    store: ProgressStore,
-    error: unknown,
-    key: string,
-    text: string,
-    unmergedKey?: string,
-  ): void {
-    const copies = [key];
-    void store.setString(key + UNREADABLE_SUFFIX, text);
-    const unmergedText = unmergedKey === undefined ? undefined : store.getString(unmergedKey);
-    if (unmergedKey !== undefined && unmergedText !== undefined) {
-      void store.setString(unmergedKey + UNREADABLE_SUFFIX, unmergedText);
-      copies.push(unmergedKey);
-    }
-    const names = copies.map((copy) => `"${copy}${UNREADABLE_SUFFIX}"`).join(" and ");
-    console.warn(`progress not restored: "${key}" is unreadable (${String(error)}); kept ${names}`);
+/** A progress entry: its text, or its stored form as it is when that is not a JSON string. */
+interface Entry {
+  text: string;
+  readable: boolean;
+}
+
+function readEntry(store: ProgressStore, key: string): Entry | undefined {
+  const raw = store.getRaw(key);
+  if (raw === undefined) return undefined;
+  const text = store.getString(key);
+  return text === undefined ? { text: raw, readable: false } : { text, readable: true };
+}
+
+/**
+ * @returns the decoded entry
+ * @throws TypeError for an entry not stored as a JSON string, and whatever `decode` throws
+ */
+function decodeEntry<T>(entry: Entry, decode: (text: string) => T): T {
+  if (!entry.readable) throw new TypeError("the entry is not stored as a JSON string");
+  return decode(entry.text);
+}
+
+// Copies the text of an entry that could not be read, and of any entry the failure leaves
+// unmerged, so that the next save cannot destroy them. A copy that storage refuses (a huge entry
+// in a full quota) is given up: the game's progress wins, and the next save replaces the entry.
+async function keepAside(
+  store: ProgressStore,
+  error: unknown,
+  key: string,
+  text: string,
+  unmergedKey?: string,
+): Promise<void> {
+  const copies: [key: string, text: string][] = [[key, text]];
+  if (unmergedKey !== undefined) {
+    const unmerged = readEntry(store, unmergedKey);
+    if (unmerged !== undefined) copies.push([unmergedKey, unmerged.text]);
   }
+  const kept = await Promise.all(
+    copies.map(([copyKey, copyText]) => store.setString(copyKey + UNREADABLE_SUFFIX, copyText)),
+  );
+  const names = (wanted: boolean) =>
+    copies
+      .filter((_copy, i) => kept[i] === wanted)
+      .map(([copyKey]) => `"${copyKey}${UNREADABLE_SUFFIX}"`)
+      .join(" and ");
+  const keptNames = names(true);
+  const lostNames = names(false);
+  console.warn(
+    `progress not restored: "${key}" is unreadable (${String(error)})` +
+      (keptNames === "" ? "" : `; kept ${keptNames}`) +
+      (lostNames === "" ? "" : `; could not keep ${lostNames} (storage did not take it)`),
+  );
 }

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { AppLocalizations, LocalizationContext } from "../localizations/app_localizations";
 import { resetAudioPlayersForTests, type AudioPlayer } from "../platform/audio";
 import { Preferences, STORAGE_PREFIX, type StorageLike } from "../platform/preferences";
+import { fakeProgressStore } from "../providers/_fake_progress_store";
 import { CandyDataProvider } from "../providers/candy_data_provider";
 import { CandyDataScope } from "../providers/candy_data_scope";
 import { BottomNavigatorScreen } from "./bottom_navigator_screen";
@@ -88,8 +89,7 @@ const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve
 
 async function showFrame() {
   const model = new CandyDataProvider({
-    store: () =>
-      Promise.resolve({ getString: () => undefined, setString: () => Promise.resolve(true) }),
+    store: () => Promise.resolve(fakeProgressStore()),
   });
   const loadData = vi.spyOn(model, "loadData");
   const result = render(

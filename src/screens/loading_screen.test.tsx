@@ -4,6 +4,7 @@ import { AppLocalizations, LocalizationContext } from "../localizations/app_loca
 import { MyApp } from "../main";
 import { resetAudioPlayersForTests } from "../platform/audio";
 import { Preferences, STORAGE_PREFIX } from "../platform/preferences";
+import { fakeProgressStore } from "../providers/_fake_progress_store";
 import { CandyDataProvider } from "../providers/candy_data_provider";
 import { CandyDataScope } from "../providers/candy_data_scope";
 
@@ -34,8 +35,7 @@ function renderApp() {
   const create = vi.fn(
     () =>
       new CandyDataProvider({
-        store: () =>
-          Promise.resolve({ getString: () => undefined, setString: () => Promise.resolve(true) }),
+        store: () => Promise.resolve(fakeProgressStore()),
       }),
   );
   render(
