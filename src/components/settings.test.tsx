@@ -53,6 +53,27 @@ describe("Settings", () => {
     );
   });
 
+  it.each([
+    ["no look and no track", { prefCandyNumber: "0", prefSongNumber: "99" }, [1], [2]],
+    [
+      "a look below and a track above the range",
+      { prefCandyNumber: "-1", prefSongNumber: "4" },
+      [1],
+      [2],
+    ],
+    [
+      "a look above the range and track 0, silence",
+      { prefCandyNumber: "6", prefSongNumber: "0" },
+      [1],
+      [],
+    ],
+    ["the last look and track", { prefCandyNumber: "5", prefSongNumber: "3" }, [5], [3]],
+  ])("frames the defaults for %s stored", async (_case, prefs, candy, song) => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const view = await showSettings(prefs);
+    expect(view.state()).toMatchObject({ candy, song });
+  });
+
   it("names every switch and chooser cell from the texts, the cells in named groups", async () => {
     const view = await showSettings();
     const switches = view.getAllByRole("switch").map((s) => s.getAttribute("data-testid"));

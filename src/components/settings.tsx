@@ -2,12 +2,9 @@
 // track. The store is the only copy of the values; this screen is their only writer.
 import { useEffect, useRef, useState } from "preact/hooks";
 import { useLocalizations } from "../localizations/app_localizations";
-import { candyButtonPath, songPicturePath } from "../platform/assets";
+import { CANDY_LOOKS, SONGS, candyButtonPath, songPicturePath } from "../platform/assets";
 import { Preferences } from "../platform/preferences";
 import "./settings.css";
-
-const CANDY_LOOKS = [1, 2, 3, 4, 5] as const;
-const SONGS = [1, 2, 3] as const;
 
 interface SettingsPrefs {
   hapticFeedback: boolean;
@@ -22,8 +19,9 @@ async function loadPrefs(): Promise<SettingsPrefs> {
   return {
     hapticFeedback: prefs.getBool("prefHapticFeedback") ?? false,
     showConfetti: prefs.getBool("prefShowConfetti") ?? true,
-    candyNumber: prefs.getInt("prefCandyNumber") ?? 1,
-    songNumber: prefs.getInt("prefSongNumber") ?? 2,
+    candyNumber: prefs.getIntIn("prefCandyNumber", 1, CANDY_LOOKS.length) ?? 1,
+    // Track 0 is silence with the music on: no song cell is framed then.
+    songNumber: prefs.getIntIn("prefSongNumber", 0, SONGS.length) ?? 2,
     songEnabled: prefs.getBool("prefSongEnabled") ?? true,
   };
 }

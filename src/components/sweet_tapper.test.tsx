@@ -50,9 +50,18 @@ describe("SweetTapper", () => {
     );
   });
 
-  it("shows the chosen look", async () => {
-    const { button } = await showClicker({ prefCandyNumber: "4" });
-    expect(button.querySelector("img")?.getAttribute("src")).toMatch(/candy_button_4\.png$/);
+  it.each([
+    ["4", 4],
+    ["0", 1],
+    ["-1", 1],
+    ["99", 1],
+  ])("shows look %s stored as look %i", async (stored, shown) => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const { button } = await showClicker({ prefCandyNumber: stored });
+    expect(button.querySelector("img")?.getAttribute("src")).toMatch(
+      new RegExp(`candy_button_${shown}\\.png$`),
+    );
+    expect(warn).toHaveBeenCalledTimes(stored === String(shown) ? 0 : 1);
   });
 
   it.each([

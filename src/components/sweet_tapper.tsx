@@ -1,7 +1,7 @@
 // The clicker tab: owned clicker badges, the per-tap amount and the big candy button.
 import { useEffect, useRef, useState } from "preact/hooks";
 import { useLocalizations } from "../localizations/app_localizations";
-import { candyButtonPath } from "../platform/assets";
+import { CANDY_LOOKS, candyButtonPath } from "../platform/assets";
 import { BURST_MS, ConfettiController } from "../platform/confetti";
 import { Preferences } from "../platform/preferences";
 import { canVibrate, selectionClick } from "../platform/vibration";
@@ -31,7 +31,7 @@ async function loadPrefs(): Promise<ClickerPrefs> {
   return {
     hapticFeedback: prefs.getBool("prefHapticFeedback") ?? false,
     showConfetti: prefs.getBool("prefShowConfetti") ?? true,
-    candyNumber: prefs.getInt("prefCandyNumber") ?? 1,
+    candyNumber: prefs.getIntIn("prefCandyNumber", 1, CANDY_LOOKS.length) ?? 1,
   };
 }
 

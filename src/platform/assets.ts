@@ -15,6 +15,12 @@ export function imagePath(file: string): string {
   return assetUrl(`assets/images/${file}`);
 }
 
+/** The numbers of the candy button looks in the bundle. */
+export const CANDY_LOOKS = [1, 2, 3, 4, 5] as const;
+
+/** The numbers of the music tracks in the bundle, each with its picture. */
+export const SONGS = [1, 2, 3] as const;
+
 /** @returns the URL of candy button look `n` (1 to 5) */
 export function candyButtonPath(n: number): string {
   return imagePath(`candy_button_${n}.png`);

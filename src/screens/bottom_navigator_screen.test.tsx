@@ -141,7 +141,7 @@ afterEach(() => {
 });
 
 describe("the music", () => {
-  it.each([
+  it.each<[string, Record<string, number | boolean>, string[]]>([
     [
       "no settings stored",
       {},
@@ -154,7 +154,13 @@ describe("the music", () => {
     ],
     ["music switched off", { prefSongEnabled: false }, ["log false", "log 2"]],
     ["track 0 stored", { prefSongNumber: 0 }, ["log true", "log 0"]],
+    ...[99, -1, 4].map((n): [string, Record<string, number>, string[]] => [
+      `track ${n} stored, which is no track`,
+      { prefSongNumber: n },
+      ["warn", "log true", "log 2", "open assets/sounds/sound_2.mp3 looping", "play"],
+    ]),
   ])("starts with the frame from the settings: %s", async (_case, prefs, expected) => {
+    vi.spyOn(console, "warn").mockImplementation(() => events.push("warn"));
     await setPrefs(prefs);
     await showFrame();
     expect(events).toEqual(expected);

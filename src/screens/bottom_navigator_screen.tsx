@@ -11,7 +11,7 @@ import { Settings } from "../components/settings";
 import { Shop } from "../components/shop";
 import { SweetTapper } from "../components/sweet_tapper";
 import { useLocalizations, type AppLocalizations } from "../localizations/app_localizations";
-import { imagePath, songTrackAsset } from "../platform/assets";
+import { SONGS, imagePath, songTrackAsset } from "../platform/assets";
 import { audioPlayerById, ONLY_ONE_PLAYER, type AudioPlayer } from "../platform/audio";
 import { catchBackAction, observeLifecycle, type LifecycleState } from "../platform/lifecycle";
 import { Preferences } from "../platform/preferences";
@@ -43,7 +43,8 @@ export class BottomNavigatorScreenState {
   /** Starts the track the settings name, if the music is on. Nobody waits for it. */
   readonly playSound = async (): Promise<void> => {
     const prefs = await Preferences.getInstance();
-    const songNumber = prefs.getInt("prefSongNumber") ?? DEFAULT_SONG_NUMBER;
+    // Track 0 means silence; a number of no track in the bundle reads as absent.
+    const songNumber = prefs.getIntIn("prefSongNumber", 0, SONGS.length) ?? DEFAULT_SONG_NUMBER;
     const songEnabled = prefs.getBool("prefSongEnabled") ?? DEFAULT_SONG_ENABLED;
     console.log(String(songEnabled));
     console.log(String(songNumber));

@@ -1,10 +1,8 @@
 // The title screen: the game's name, the five candy looks and the play control.
 import { useLocalizations } from "../localizations/app_localizations";
-import { candyButtonPath } from "../platform/assets";
+import { CANDY_LOOKS, candyButtonPath } from "../platform/assets";
 import { unlockAudio } from "../platform/audio";
 import "./loading_screen.css";
-
-const CANDY_LOOKS = [1, 2, 3, 4, 5] as const;
 
 /** One candy look, as decoration only. */
 function candyButton(number: number) {
