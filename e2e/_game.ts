@@ -66,6 +66,22 @@ export async function play(page: Page): Promise<void> {
   await expect(page.getByTestId("candy-button")).toBeVisible();
 }
 
+/** Presses the candy `times` times through real pointerdown events, as fast as the page runs. */
+export async function tapCandy(page: Page, times: number): Promise<void> {
+  await page.getByTestId("candy-button").evaluate((button, n) => {
+    for (let i = 0; i < n; i++) {
+      button.dispatchEvent(
+        new PointerEvent("pointerdown", {
+          bubbles: true,
+          button: 0,
+          pointerId: 1,
+          isPrimary: true,
+        }),
+      );
+    }
+  }, times);
+}
+
 /** The candy count as shown, as a number. */
 export async function shownCount(page: Page): Promise<number> {
   const text = (await page.getByTestId("candy-count").textContent()) ?? "";

@@ -1,7 +1,7 @@
 // Plays the game as a new player would, on the phone profile: tapping, the shop, the records and
 // trophies, and every setting.
 import { expect, test, type Page } from "@playwright/test";
-import { seedProgress } from "./_game";
+import { seedProgress, tapCandy } from "./_game";
 
 /** Records what the game asks of the platform: vibrations and confetti batches. */
 async function watchPlatform(page: Page): Promise<void> {
@@ -39,22 +39,6 @@ async function play(page: Page): Promise<void> {
   await page.goto("/");
   await page.getByTestId("play-button").click();
   await expect(page.getByTestId("candy-button")).toBeVisible();
-}
-
-/** Presses the candy `times` times through real pointerdown events, as fast as the page runs. */
-async function tapCandy(page: Page, times: number): Promise<void> {
-  await page.getByTestId("candy-button").evaluate((button, n) => {
-    for (let i = 0; i < n; i++) {
-      button.dispatchEvent(
-        new PointerEvent("pointerdown", {
-          bubbles: true,
-          button: 0,
-          pointerId: 1,
-          isPrimary: true,
-        }),
-      );
-    }
-  }, times);
 }
 
 const tab = (page: Page, index: number) => page.getByTestId(`tab-${index}`).click();
