@@ -2,7 +2,8 @@ import { defineConfig } from "@playwright/test";
 import { findChromium } from "./tools/find_chromium.mjs";
 import { CHROMIUM_ARGS, PHONE } from "./tools/phone_profile.mjs";
 
-const port = Number(process.env.E2E_PORT ?? 4173);
+// A port of their own, so that the tests run beside npm start (4173).
+const port = Number(process.env.E2E_PORT ?? 4180);
 const outDir = process.env.OUT_DIR ?? "dist";
 const executablePath = findChromium();
 

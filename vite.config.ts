@@ -1,12 +1,30 @@
 import { defineConfig } from "vitest/config";
 import preact from "@preact/preset-vite";
 import { VitePWA } from "vite-plugin-pwa";
+import type { Plugin } from "vite";
+import { CONTENT_SECURITY_POLICY, SECURITY_HEADERS } from "./tools/security_headers.mjs";
 
 const THEME_COLOR = "#f44336";
 
+/** Writes the content security policy into the built page, first thing after its charset. */
+function contentSecurityPolicy(): Plugin {
+  return {
+    name: "content-security-policy",
+    apply: "build",
+    transformIndexHtml: (html) =>
+      html.replace(
+        /<meta charset="UTF-8" \/>/,
+        `$&\n    <meta http-equiv="Content-Security-Policy" content="${CONTENT_SECURITY_POLICY}" />`,
+      ),
+  };
+}
+
 export default defineConfig({
+  // Paths that are no file of the game get a 404, as from a plain static host.
+  appType: "mpa",
   plugins: [
     preact(),
+    contentSecurityPolicy(),
     VitePWA({
       // The game registers the worker itself, so a new version never reloads a running game.
       injectRegister: false,
@@ -43,6 +61,9 @@ export default defineConfig({
         clientsClaim: true,
         skipWaiting: true,
         navigateFallback: "index.html",
+        // The game's one page, with or without a query; every other path of the origin is left
+        // to the host.
+        navigateFallbackAllowlist: [/^\/(index\.html)?(\?.*)?$/],
       },
     }),
   ],
@@ -55,10 +76,12 @@ export default defineConfig({
     target: "es2022",
     outDir: process.env.OUT_DIR ?? "dist",
   },
+  // npm start: on the local network too, on 4173 unless START_PORT names another port.
   preview: {
     host: true,
-    port: 4173,
+    port: Number(process.env.START_PORT ?? 4173),
     strictPort: true,
+    headers: SECURITY_HEADERS,
   },
   test: {
     environment: "happy-dom",
