@@ -127,7 +127,6 @@ describe("Preferences", () => {
     const { storage, data, control } = memoryStorage({ "sweet_tapper.prefSongNumber": "1" });
     Preferences.resetForTests(storage);
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
-    const info = vi.spyOn(console, "info").mockImplementation(() => {});
     const prefs = await Preferences.getInstance();
     control.refuse.add("*");
     expect(await prefs.setInt("prefSongNumber", 3)).toBe(false);
@@ -142,10 +141,9 @@ describe("Preferences", () => {
     control.refuse.clear();
     expect(await prefs.setInt("prefSongNumber", 3)).toBe(true);
     expect(data.get("sweet_tapper.prefSongNumber")).toBe("3");
-    expect(info).toHaveBeenCalledTimes(1);
     control.refuse.add("*");
     void prefs.setInt("prefSongNumber", 2);
-    expect(warn).toHaveBeenCalledTimes(2);
+    expect(warn).toHaveBeenCalledTimes(1);
   });
 
   it.each<[string, string, Record<string, string>]>([
@@ -159,7 +157,6 @@ describe("Preferences", () => {
       Preferences.resetForTests(storage);
       vi.spyOn(console, "warn").mockImplementation(() => {});
       const prefs = await Preferences.getInstance();
-      vi.spyOn(console, "info").mockImplementation(() => {});
       control.refuse.add(refused);
       expect(await prefs.setEntries({ a: "a1", b: "b1" })).toBe(false);
       expect([prefs.getString("a"), prefs.getString("b")]).toEqual(["a1", "b1"]);

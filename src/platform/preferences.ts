@@ -32,15 +32,15 @@ export interface StorageLike {
  * @throws RangeError for a number that is not a safe integer
  */
 function encode(value: PreferenceValue): string {
-  switch (typeof value) {
-    case "boolean":
-      return value ? "true" : "false";
-    case "number":
-      if (!Number.isSafeInteger(value)) throw new RangeError(`not an integer: ${value}`);
-      return String(value);
-    case "string":
-      return JSON.stringify(value);
+  if (typeof value === "number" && !Number.isSafeInteger(value)) {
+    throw new RangeError(`not an integer: ${value}`);
   }
+  // String gives true, false and the digits of an integer (-0 as 0).
+  return typeof value === "string" ? JSON.stringify(value) : String(value);
+}
+
+function warnUnreadable(key: string, what: string): void {
+  console.warn(`preferences: entry "${key}" is not a readable ${what}; treating it as absent`);
 }
 
 function decode(raw: string, kind: Kind): boolean | number | string | undefined {
@@ -72,9 +72,8 @@ export class Preferences {
 
   private readonly entries = new Map<string, string>();
   private storage: StorageLike | null;
-  private toldMemoryOnly = false;
-  /** Whether a refused write was told and no write has gone through in full since. */
-  private toldRefused = false;
+  /** Whether a storage fault was told: once a run is enough. */
+  private toldFault = false;
 
   private constructor(storage: StorageLike | null) {
     this.storage = storage;
@@ -173,9 +172,7 @@ export class Preferences {
   getIntIn(key: string, min: number, max: number): number | undefined {
     const value = this.getInt(key);
     if (value === undefined || (value >= min && value <= max)) return value;
-    console.warn(
-      `preferences: entry "${key}" holds ${value}, outside ${min} to ${max}; treating it as absent`,
-    );
+    warnUnreadable(key, `integer from ${min} to ${max}`);
     return undefined;
   }
 
@@ -221,22 +218,8 @@ export class Preferences {
   setEntries(values: Readonly<Record<string, PreferenceValue>>): Promise<boolean> {
     const raws = Object.entries(values).map(([key, value]) => [key, encode(value)] as const);
     for (const [key, raw] of raws) this.entries.set(key, raw);
-    return this.persist(raws) ? PERSISTED : NOT_PERSISTED;
-  }
-
-  private read(key: string, kind: Kind): boolean | number | string | undefined {
-    const raw = this.entries.get(key);
-    if (raw === undefined) return undefined;
-    const value = decode(raw, kind);
-    if (value === undefined) {
-      console.warn(`preferences: entry "${key}" is not a readable ${kind}; treating it as absent`);
-    }
-    return value;
-  }
-
-  private persist(raws: readonly (readonly [key: string, raw: string])[]): boolean {
     const storage = this.storage;
-    if (storage === null) return false;
+    if (storage === null) return NOT_PERSISTED;
     const written: [name: string, before: string][] = [];
     for (const [key, raw] of raws) {
       const name = STORAGE_PREFIX + key;
@@ -249,40 +232,36 @@ export class Preferences {
         storage.setItem(name, raw);
         if (before !== null) written.push([name, before]);
       } catch (error) {
-        this.putBack(storage, written);
-        if (!this.toldRefused) {
-          this.toldRefused = true;
-          console.warn(
-            `preferences: storage refused "${key}" (${String(error)}); it is kept in memory, and later writes still go to storage`,
-          );
+        // Puts back what this save had changed, so that storage keeps the last whole save rather
+        // than half of this one. An entry that was new stays: entries are never removed.
+        try {
+          for (const [writtenName, before] of written) storage.setItem(writtenName, before);
+        } catch {
+          // Storage keeps the newer text; the next save writes the whole save again.
         }
-        return false;
+        this.warnOnce(`storage refused "${key}" (${String(error)}); trying again at each write`);
+        return NOT_PERSISTED;
       }
     }
-    if (this.toldRefused) {
-      this.toldRefused = false;
-      console.info("preferences: storage takes writes again");
-    }
-    return true;
+    return PERSISTED;
   }
 
-  // Puts back the entries a refused save had already changed, so that storage holds the last
-  // whole save rather than half of the new one. An entry that was new stays: entries are never
-  // removed.
-  private putBack(storage: StorageLike, written: readonly [name: string, before: string][]): void {
-    for (const [name, before] of written) {
-      try {
-        storage.setItem(name, before);
-      } catch {
-        // Storage keeps the newer text; the next save writes the whole save again.
-      }
-    }
+  private read(key: string, kind: Kind): boolean | number | string | undefined {
+    const raw = this.entries.get(key);
+    if (raw === undefined) return undefined;
+    const value = decode(raw, kind);
+    if (value === undefined) warnUnreadable(key, kind);
+    return value;
   }
 
   private fallBackToMemory(reason: string): void {
     this.storage = null;
-    if (this.toldMemoryOnly) return;
-    this.toldMemoryOnly = true;
-    console.warn(`preferences: ${reason}; keeping progress and settings in memory for this run`);
+    this.warnOnce(`${reason}; keeping progress and settings in memory for this run`);
+  }
+
+  private warnOnce(message: string): void {
+    if (this.toldFault) return;
+    this.toldFault = true;
+    console.warn(`preferences: ${message}`);
   }
 }

@@ -319,7 +319,7 @@ describe("restoring unreadable progress", () => {
     expect(warn.mock.calls).toEqual([
       [
         expect.stringMatching(
-          /"statsString" is unreadable .*; kept "shopItemString\.unreadable"; could not keep "statsString\.unreadable" \(storage did not take it\)$/,
+          /"statsString" is unreadable .*; could not keep "statsString\.unreadable"; kept "shopItemString\.unreadable"$/,
         ),
       ],
     ]);

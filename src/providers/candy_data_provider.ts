@@ -177,7 +177,7 @@ export class CandyDataProvider {
         stats = decodeEntry(statsEntry, decodeStats);
       } catch (error) {
         // The items are not merged either, so the next save would replace both entries.
-        await keepAside(store, error, STATS_KEY, statsEntry.text, SHOP_ITEMS_KEY);
+        await keepAside(store, error, STATS_KEY, statsEntry[0], SHOP_ITEMS_KEY);
         return;
       }
       const elapsedMicros = this.now().microsecondsSince(stats.statsAsOfDateTime);
@@ -192,7 +192,7 @@ export class CandyDataProvider {
     try {
       stored = decodeEntry(itemsEntry, decodeShopItems);
     } catch (error) {
-      await keepAside(store, error, SHOP_ITEMS_KEY, itemsEntry.text);
+      await keepAside(store, error, SHOP_ITEMS_KEY, itemsEntry[0]);
       return;
     }
     for (const item of stored) {
@@ -267,26 +267,26 @@ export class CandyDataProvider {
   }
 }
 
-/** A progress entry: its text, or its stored form as it is when that is not a JSON string. */
-interface Entry {
-  text: string;
-  readable: boolean;
-}
+/**
+ * A progress entry: its text, or its stored form as it is when that is not a JSON string, and
+ * whether it was a JSON string.
+ */
+type Entry = [text: string, readable: boolean];
 
 function readEntry(store: ProgressStore, key: string): Entry | undefined {
   const raw = store.getRaw(key);
   if (raw === undefined) return undefined;
   const text = store.getString(key);
-  return text === undefined ? { text: raw, readable: false } : { text, readable: true };
+  return text === undefined ? [raw, false] : [text, true];
 }
 
 /**
  * @returns the decoded entry
  * @throws TypeError for an entry not stored as a JSON string, and whatever `decode` throws
  */
-function decodeEntry<T>(entry: Entry, decode: (text: string) => T): T {
-  if (!entry.readable) throw new TypeError("the entry is not stored as a JSON string");
-  return decode(entry.text);
+function decodeEntry<T>([text, readable]: Entry, decode: (text: string) => T): T {
+  if (!readable) throw new TypeError("not a JSON string");
+  return decode(text);
 }
 
 // Copies the text of an entry that could not be read, and of any entry the failure leaves
@@ -302,21 +302,12 @@ async function keepAside(
   const copies: [key: string, text: string][] = [[key, text]];
   if (unmergedKey !== undefined) {
     const unmerged = readEntry(store, unmergedKey);
-    if (unmerged !== undefined) copies.push([unmergedKey, unmerged.text]);
+    if (unmerged !== undefined) copies.push([unmergedKey, unmerged[0]]);
   }
-  const kept = await Promise.all(
-    copies.map(([copyKey, copyText]) => store.setString(copyKey + UNREADABLE_SUFFIX, copyText)),
-  );
-  const names = (wanted: boolean) =>
-    copies
-      .filter((_copy, i) => kept[i] === wanted)
-      .map(([copyKey]) => `"${copyKey}${UNREADABLE_SUFFIX}"`)
-      .join(" and ");
-  const keptNames = names(true);
-  const lostNames = names(false);
-  console.warn(
-    `progress not restored: "${key}" is unreadable (${String(error)})` +
-      (keptNames === "" ? "" : `; kept ${keptNames}`) +
-      (lostNames === "" ? "" : `; could not keep ${lostNames} (storage did not take it)`),
-  );
+  let told = "";
+  for (const [copyKey, copyText] of copies) {
+    const kept = await store.setString(copyKey + UNREADABLE_SUFFIX, copyText);
+    told += `; ${kept ? "kept" : "could not keep"} "${copyKey}${UNREADABLE_SUFFIX}"`;
+  }
+  console.warn(`progress not restored: "${key}" is unreadable (${String(error)})${told}`);
 }
