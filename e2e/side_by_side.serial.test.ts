@@ -1,10 +1,9 @@
-// npm start while the browser tests run, as a player of the game and a developer running npm test
+// npm start while the browser tests run, as a developer running npm test beside a served game
 // would have them: each command with its own build folder and its own port, and the game playing
 // on both.
 import { spawn } from "node:child_process";
-import { readFileSync } from "node:fs";
+import { statSync } from "node:fs";
 import { createServer } from "node:net";
-import { resolve } from "node:path";
 import { expect, test } from "@playwright/test";
 
 const OUT_DIR = process.env.OUT_DIR ?? "dist";
@@ -25,13 +24,13 @@ test("npm start builds and serves beside the browser tests, leaving their build 
   page,
   baseURL,
 }) => {
-  test.skip(resolve(OUT_DIR) === resolve("dist"), "these browser tests serve dist/ themselves");
   test.setTimeout(180_000);
-  const testedPage = readFileSync(`${OUT_DIR}/index.html`, "utf8");
-  // Its own port rather than 4173, which another clone on this machine may be serving.
+  const builtAt = () => statSync(`${OUT_DIR}/index.html`).mtimeMs;
+  const testedBuild = builtAt();
+  // Its own port and folder rather than 4173 and dist/, which a game served from this clone or
+  // another one on this machine may be using.
   const port = await freePort();
-  const env: NodeJS.ProcessEnv = { ...process.env, START_PORT: String(port) };
-  delete env.OUT_DIR;
+  const env = { ...process.env, START_PORT: String(port), OUT_DIR: "dist-start" };
   // A group of its own, so that stopping it also stops the server npm started.
   const start = spawn("npm", ["start"], { env, detached: true, stdio: "ignore" });
   try {
@@ -42,7 +41,7 @@ test("npm start builds and serves beside the browser tests, leaving their build 
         intervals: [500],
       })
       .toBe(200);
-    expect(readFileSync(`${OUT_DIR}/index.html`, "utf8")).toBe(testedPage);
+    expect(builtAt()).toBe(testedBuild);
     for (const site of [url, `${baseURL}/`]) {
       await page.goto(site);
       await page.getByTestId("play-button").click();
