@@ -1,0 +1,287 @@
+// The copy of a save that the player keeps in a file of their own: the two progress entries
+// exactly as stored, the five settings, a format version and the time of the copy. A copy is
+// checked completely, with the decoders the restore uses, before anything of it is written.
+import { parseTimestamp, type LocalDateTime } from "../platform/clock";
+import { parseJson, readInteger, readString, type JsonObject } from "../platform/json";
+import type { Preferences } from "../platform/preferences";
+import { Stats } from "../models/stats";
+import { newCatalogue } from "./_shop_catalogue";
+import {
+  SHOP_ITEMS_KEY,
+  STATS_KEY,
+  decodeShopItems,
+  decodeStats,
+  encodeShopItems,
+  encodeStats,
+} from "./_progress_store";
+
+/** What every copy names as its game. */
+export const BACKUP_GAME = "sweet_tapper";
+/** The version of the copy's layout this game writes and the newest it reads. */
+export const BACKUP_VERSION = 1;
+/** Far more than any save takes; a larger file is not read at all. */
+export const BACKUP_MAX_BYTES = 64 * 1024;
+/** The store entry that keeps the progress as it was before the latest load, for one undo. */
+export const BEFORE_LOAD_KEY = "progressBeforeLoadString";
+
+/** The part of the preferences store a copy is made from and written to. */
+export type BackupStore = Pick<
+  Preferences,
+  "getBool" | "getInt" | "getString" | "setBool" | "setInt" | "setString"
+>;
+
+export interface BackupSettings {
+  prefHapticFeedback: boolean;
+  prefShowConfetti: boolean;
+  prefCandyNumber: number;
+  prefSongEnabled: boolean;
+  prefSongNumber: number;
+}
+
+/** One copy. A progress entry is null when the game had no readable one to copy. */
+export interface Backup {
+  /** When the copy was made, as ISO 8601 text in UTC. */
+  copiedAt: string;
+  statsString: string | null;
+  shopItemString: string | null;
+  settings: BackupSettings;
+}
+
+/** Why a file is refused: not a copy of this game, a damaged one, or one of a newer game. */
+export type BackupProblem = "notASave" | "damaged" | "newerVersion";
+
+/** Raised for a file that cannot be loaded; nothing has been written then. */
+export class BackupError extends Error {
+  override readonly name = "BackupError";
+
+  constructor(
+    readonly problem: BackupProblem,
+    detail: string,
+  ) {
+    super(`${problem}: ${detail}`);
+  }
+}
+
+const BOOLEAN_SETTINGS = ["prefHapticFeedback", "prefShowConfetti", "prefSongEnabled"] as const;
+const INTEGER_SETTINGS = ["prefCandyNumber", "prefSongNumber"] as const;
+
+/** Each setting's value when absent, and the integers' ranges, as every reader has them. */
+const DEFAULTS: Readonly<BackupSettings> = {
+  prefHapticFeedback: false,
+  prefShowConfetti: true,
+  prefCandyNumber: 1,
+  prefSongEnabled: true,
+  prefSongNumber: 2,
+};
+const LARGEST: Readonly<Record<(typeof INTEGER_SETTINGS)[number], number>> = {
+  prefCandyNumber: 5,
+  prefSongNumber: 3,
+};
+
+// Counters and items the game could not write back again (an amount beyond the floating-point
+// range reads as Infinity) would stop every later save: such a copy counts as damaged.
+function checkStats(text: string): void {
+  encodeStats(decodeStats(text));
+}
+
+function checkShopItems(text: string): void {
+  encodeShopItems(decodeShopItems(text));
+}
+
+function readable(text: string | undefined, check: (text: string) => void): string | null {
+  if (text === undefined) return null;
+  try {
+    check(text);
+    return text;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The copy of what the store holds now. An entry the restore could not read is copied as null,
+ * which is what the game plays with then; a setting absent or out of range as its default.
+ *
+ * @param store the preferences store
+ * @param copiedAt the time of the copy
+ * @returns the copy
+ */
+export function backupOfStore(store: BackupStore, copiedAt: Date): Backup {
+  const settings = { ...DEFAULTS };
+  for (const key of BOOLEAN_SETTINGS) settings[key] = store.getBool(key) ?? DEFAULTS[key];
+  for (const key of INTEGER_SETTINGS) {
+    const value = store.getInt(key);
+    if (value !== undefined && value >= 1 && value <= LARGEST[key]) settings[key] = value;
+  }
+  return {
+    copiedAt: copiedAt.toISOString(),
+    statsString: readable(store.getString(STATS_KEY), checkStats),
+    shopItemString: readable(store.getString(SHOP_ITEMS_KEY), checkShopItems),
+    settings,
+  };
+}
+
+/**
+ * @returns the file text of a copy, indented for people who open it
+ * @example
+ * backupText(backupOfStore(prefs, new Date())); // '{\n  "game": "sweet_tapper",\n  "version": 1, …'
+ */
+export function backupText(backup: Backup): string {
+  const file = {
+    game: BACKUP_GAME,
+    version: BACKUP_VERSION,
+    copiedAt: backup.copiedAt,
+    progress: { [STATS_KEY]: backup.statsString, [SHOP_ITEMS_KEY]: backup.shopItemString },
+    settings: backup.settings,
+  };
+  return `${JSON.stringify(file, null, 2)}\n`;
+}
+
+function objectAt(json: JsonObject, key: string): JsonObject {
+  const value = json.get(key);
+  if (!(value instanceof Map)) throw new BackupError("damaged", `"${key}" is not an object`);
+  return value;
+}
+
+function entryAt(progress: JsonObject, key: string, check: (text: string) => void) {
+  const value = progress.get(key);
+  if (value === null) return null;
+  if (typeof value !== "string") throw new BackupError("damaged", `"${key}" is not a text`);
+  try {
+    check(value);
+  } catch (error) {
+    throw new BackupError("damaged", `"${key}": ${String(error)}`);
+  }
+  return value;
+}
+
+function settingsAt(json: JsonObject): BackupSettings {
+  const saved = objectAt(json, "settings");
+  const settings = { ...DEFAULTS };
+  for (const key of BOOLEAN_SETTINGS) {
+    const value = saved.get(key);
+    if (typeof value !== "boolean") throw new BackupError("damaged", `"${key}" is not a boolean`);
+    settings[key] = value;
+  }
+  for (const key of INTEGER_SETTINGS) {
+    let value: number | undefined;
+    try {
+      value = saved.has(key) ? readInteger(saved, key, 0) : undefined;
+    } catch {
+      value = undefined;
+    }
+    if (value === undefined || value < 1 || value > LARGEST[key]) {
+      throw new BackupError("damaged", `"${key}" is not a number from 1 to ${LARGEST[key]}`);
+    }
+    settings[key] = value;
+  }
+  return settings;
+}
+
+/**
+ * Reads and checks a copy completely: its layout and version, both progress entries with the
+ * decoders the restore uses, and the five settings with their ranges.
+ *
+ * @param text the file's text
+ * @returns the copy, ready to be written
+ * @throws BackupError for a file that is not a copy of this game ("notASave"), one that is
+ *   damaged ("damaged"), or one written by a newer version of the game ("newerVersion")
+ */
+export function readBackup(text: string): Backup {
+  if (text.length > BACKUP_MAX_BYTES) throw new BackupError("notASave", "file too large");
+  let json;
+  try {
+    json = parseJson(text);
+  } catch (error) {
+    throw new BackupError("notASave", String(error));
+  }
+  if (!(json instanceof Map) || json.get("game") !== BACKUP_GAME) {
+    throw new BackupError("notASave", "not a copy of this game's save");
+  }
+  let version: number;
+  try {
+    version = readInteger(json, "version", 0);
+  } catch {
+    version = 0;
+  }
+  if (version > BACKUP_VERSION) throw new BackupError("newerVersion", `version ${version}`);
+  if (version < 1) throw new BackupError("damaged", "no version");
+  let copiedAt: string | undefined;
+  try {
+    copiedAt = readString(json, "copiedAt");
+    if (copiedAt !== undefined) parseTimestamp(copiedAt);
+  } catch {
+    copiedAt = undefined;
+  }
+  if (copiedAt === undefined) throw new BackupError("damaged", "no time of the copy");
+  const progress = objectAt(json, "progress");
+  return {
+    copiedAt,
+    statsString: entryAt(progress, STATS_KEY, checkStats),
+    shopItemString: entryAt(progress, SHOP_ITEMS_KEY, checkShopItems),
+    settings: settingsAt(json),
+  };
+}
+
+/**
+ * The texts a load writes. A copy without an entry gives a new game's counters or shop, which
+ * is what a restore of a store without that entry starts from.
+ *
+ * @param now the current time, for new counters
+ * @returns "statsString" and "shopItemString" as they are to be stored
+ */
+export function progressEntriesOf(
+  backup: Backup,
+  now: LocalDateTime,
+): Record<typeof STATS_KEY | typeof SHOP_ITEMS_KEY, string> {
+  return {
+    [STATS_KEY]: backup.statsString ?? encodeStats(new Stats(now)),
+    [SHOP_ITEMS_KEY]: backup.shopItemString ?? encodeShopItems(newCatalogue()),
+  };
+}
+
+/**
+ * Writes a checked copy into the store: the five settings and both progress entries. The model
+ * takes the progress in with its next restore.
+ *
+ * @param now the current time, for new counters
+ */
+export function writeBackup(store: BackupStore, backup: Backup, now: LocalDateTime): void {
+  for (const key of BOOLEAN_SETTINGS) void store.setBool(key, backup.settings[key]);
+  for (const key of INTEGER_SETTINGS) void store.setInt(key, backup.settings[key]);
+  for (const [key, text] of Object.entries(progressEntriesOf(backup, now))) {
+    void store.setString(key, text);
+  }
+}
+
+/** @returns the name of a copy made on the local date of `date`, like sweet-tapper-2026-12-20.json */
+export function backupFileName(date: Date): string {
+  const two = (n: number) => String(n).padStart(2, "0");
+  const day = `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+  return `sweet-tapper-${day}.json`;
+}
+
+/**
+ * Keeps the progress and settings as they are now under {@link BEFORE_LOAD_KEY}, replacing what
+ * an earlier load kept there.
+ *
+ * @param copiedAt the time of the copy
+ */
+export function keepBeforeLoad(store: BackupStore, copiedAt: Date): void {
+  void store.setString(BEFORE_LOAD_KEY, backupText(backupOfStore(store, copiedAt)));
+}
+
+/**
+ * @returns the progress kept before the latest load, or undefined when there is none (never
+ *   loaded, or already undone)
+ * @throws BackupError when the kept text cannot be read
+ */
+export function keptBeforeLoad(store: Pick<BackupStore, "getString">): Backup | undefined {
+  const text = store.getString(BEFORE_LOAD_KEY);
+  return text === undefined || text === "" ? undefined : readBackup(text);
+}
+
+/** Forgets the progress kept before the latest load: it can be brought back once only. */
+export function forgetBeforeLoad(store: BackupStore): void {
+  void store.setString(BEFORE_LOAD_KEY, "");
+}
