@@ -52,29 +52,31 @@ export function BackupDialog(props: {
       <h2 class="backup-dialog__title" id="backup-dialog-title">
         {tr("backup_confirm_title")}
       </h2>
-      <table class="backup-dialog__table">
-        <thead>
-          <tr>
-            <td />
-            <th scope="col">{tr("backup_now_word")}</th>
-            <th scope="col">{tr("backup_copy_word")}</th>
-          </tr>
-        </thead>
-        <tbody>
-          {rows.map(([key, value]) => (
-            <tr key={key}>
-              <th scope="row">{tr(key)}</th>
-              <td>{value(props.current)}</td>
-              <td>{value(props.copy)}</td>
+      <div class="backup-dialog__figures">
+        <table class="backup-dialog__table">
+          <thead>
+            <tr>
+              <td />
+              <th scope="col">{tr("backup_now_word")}</th>
+              <th scope="col">{tr("backup_copy_word")}</th>
             </tr>
-          ))}
-          <tr>
-            <th scope="row">{tr("backup_copied_at")}</th>
-            <td />
-            <td>{copiedAt}</td>
-          </tr>
-        </tbody>
-      </table>
+          </thead>
+          <tbody>
+            {rows.map(([key, value]) => (
+              <tr key={key}>
+                <th scope="row">{tr(key)}</th>
+                <td>{value(props.current)}</td>
+                <td>{value(props.copy)}</td>
+              </tr>
+            ))}
+            <tr>
+              <th scope="row">{tr("backup_copied_at")}</th>
+              <td />
+              <td>{copiedAt}</td>
+            </tr>
+          </tbody>
+        </table>
+      </div>
       <p class="backup-dialog__text" id="backup-dialog-text">
         {tr("backup_confirm_text")}
       </p>
