@@ -64,8 +64,8 @@ function musicOf(store: BackupStore): string {
 }
 
 /**
- * The card exists only while this tab plays, that is holds the play lock: every step that
- * writes checks, after its last wait, that the card is still there.
+ * The card exists only while this tab plays, that is while it holds the play lock: every step
+ * that writes checks, after its last wait, that the card is still in the page.
  *
  * @param onSettingsLoaded told after a load or an undo has written the settings, and whether
  *   the music settings changed with them
@@ -78,20 +78,18 @@ export function BackupCard(props: { onSettingsLoaded: (musicChanged: boolean) =>
   const [message, setMessage] = useState<Message | undefined>(undefined);
   const [offer, setOffer] = useState<Offer | undefined>(undefined);
   const [shareable] = useState(canShareFiles);
-  const aliveRef = useRef(true);
+  const cardRef = useRef<HTMLElement>(null);
+  // The card leaves the page at once when another tab takes the game over.
+  const shown = () => cardRef.current?.isConnected === true;
 
   useEffect(() => {
-    aliveRef.current = true;
     Preferences.getInstance().then(
       (prefs) => {
         const kept = prefs.getString(BEFORE_LOAD_KEY);
-        if (aliveRef.current) setUndoable(kept !== undefined && kept !== "");
+        if (shown()) setUndoable(kept !== undefined && kept !== "");
       },
       () => undefined,
     );
-    return () => {
-      aliveRef.current = false;
-    };
   }, []);
 
   const copyText = async () => {
@@ -129,16 +127,16 @@ export function BackupCard(props: { onSettingsLoaded: (musicChanged: boolean) =>
       backup = readBackup(await readTextFile(file, BACKUP_MAX_BYTES));
       copy = await summaryOfCopy(backup);
     } catch (error) {
-      if (aliveRef.current) setMessage(refusalOf(error));
+      if (shown()) setMessage(refusalOf(error));
       return;
     }
-    if (aliveRef.current) setOffer({ backup, current: summaryOf(model), copy });
+    if (shown()) setOffer({ backup, current: summaryOf(model), copy });
   };
 
   // Writes a checked copy and lets the model restore it, as a tab does that takes the game back.
   const put = async (backup: Backup, keepCurrent: boolean): Promise<boolean> => {
     const prefs = await Preferences.getInstance();
-    if (!aliveRef.current) return false;
+    if (!shown()) return false;
     const music = musicOf(prefs);
     if (keepCurrent) keepBeforeLoad(prefs, new Date());
     else forgetBeforeLoad(prefs);
@@ -174,7 +172,7 @@ export function BackupCard(props: { onSettingsLoaded: (musicChanged: boolean) =>
   };
 
   return (
-    <section class="settings-card backup-card" aria-labelledby="backup-card-heading">
+    <section ref={cardRef} class="settings-card backup-card" aria-labelledby="backup-card-heading">
       <h2 class="settings-card__heading" id="backup-card-heading">
         {tr("backup_heading")}
       </h2>
