@@ -1,7 +1,8 @@
 // The few figures that tell two saves apart: candies, items owned and trophies earned.
 import { nowLocal } from "../platform/clock";
 import { CandyDataProvider, type ProgressStore } from "../providers/candy_data_provider";
-import { progressEntriesOf, type Backup } from "../providers/_backup";
+import type { Backup } from "../providers/_backup";
+import { progressEntriesOf } from "../providers/_backup_store";
 import { isTrophyEarned, TROPHIES } from "./_trophy_table";
 
 export interface SaveSummary {

@@ -14,19 +14,21 @@ import { Preferences } from "../platform/preferences";
 import { useCandyData } from "../providers/candy_data_scope";
 import {
   BACKUP_MAX_BYTES,
-  BEFORE_LOAD_KEY,
   BackupError,
   backupFileName,
-  backupOfStore,
   backupText,
+  readBackup,
+  type Backup,
+} from "../providers/_backup";
+import {
+  BEFORE_LOAD_KEY,
+  backupOfStore,
   forgetBeforeLoad,
   keepBeforeLoad,
   keptBeforeLoad,
-  readBackup,
   writeBackup,
-  type Backup,
   type BackupStore,
-} from "../providers/_backup";
+} from "../providers/_backup_store";
 import { BackupDialog } from "./_backup_dialog";
 import { summaryOf, summaryOfCopy, type SaveSummary } from "./_save_summary";
 import { skipWelcomeBack } from "./_welcome_back_rule";

@@ -8,15 +8,17 @@ import { newCatalogue } from "./_shop_catalogue";
 import {
   BACKUP_MAX_BYTES,
   backupFileName,
-  backupOfStore,
   backupText,
+  readBackup,
+  type BackupProblem,
+} from "./_backup";
+import {
+  backupOfStore,
   forgetBeforeLoad,
   keepBeforeLoad,
   keptBeforeLoad,
-  readBackup,
   writeBackup,
-  type BackupProblem,
-} from "./_backup";
+} from "./_backup_store";
 
 const NOW = LocalDateTime.local(2026, 12, 20, 10, 30);
 const COPIED_AT = new Date(Date.UTC(2026, 11, 20, 9, 30));
