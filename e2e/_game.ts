@@ -7,7 +7,10 @@ export interface Seed {
   candiesPerClick?: number;
   candiesPerSecond?: number;
   lifetimeHighestScore?: number;
+  lifetimeMaxCandiesPerSecond?: number;
   owned?: Record<string, number>;
+  /** How long before the page's load the progress was saved; negative for the future. */
+  savedSecondsAgo?: number;
 }
 
 /** Every item of the shop, in shop order. */
@@ -35,7 +38,7 @@ export async function seedProgress(page: Page, seed: Seed): Promise<void> {
   await page.addInitScript((s: Seed) => {
     if (sessionStorage.getItem("seeded") !== null) return;
     sessionStorage.setItem("seeded", "1");
-    const now = new Date();
+    const now = new Date(Date.now() - (s.savedSecondsAgo ?? 0) * 1000);
     const two = (n: number) => String(n).padStart(2, "0");
     const stamp =
       `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())} ` +
@@ -47,7 +50,7 @@ export async function seedProgress(page: Page, seed: Seed): Promise<void> {
       `{"candyCount":${float(s.candyCount)},"candiesPerClick":${float(perClick)},` +
       `"candiesPerSecond":${float(perSecond)},"statsAsOfDateTime":"${stamp}",` +
       `"lifetimeMaxCandiesPerClick":${float(perClick)},` +
-      `"lifetimeMaxCandiesPerSecond":${float(perSecond)},` +
+      `"lifetimeMaxCandiesPerSecond":${float(s.lifetimeMaxCandiesPerSecond ?? perSecond)},` +
       `"lifetimeHighestScore":${float(s.lifetimeHighestScore ?? s.candyCount)}}`;
     const items = Object.entries(s.owned ?? {}).map(
       ([name, count]) =>

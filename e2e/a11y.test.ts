@@ -67,12 +67,48 @@ test("axe finds nothing on the title, on every tab and on the notice of a game t
   expect(await violations(page), "achievements").toEqual([]);
   await page.getByTestId("tab-3").click();
   await expect(page.getByTestId("song-choice-1")).toBeVisible();
+  await expect(page.getByTestId("backup-save")).toBeVisible();
   expect(await violations(page), "settings").toEqual([]);
 
   const other = await context.newPage();
   await play(other);
   await expect(page.getByTestId("taken-over-notice")).toBeVisible();
   expect(await violations(page), "notice").toEqual([]);
+});
+
+test("axe finds nothing on the greeting, a trophy toast, a refused copy and the load dialog", async ({
+  page,
+}) => {
+  await seedProgress(page, {
+    candyCount: 2e9,
+    candiesPerSecond: 3,
+    lifetimeHighestScore: 0,
+    savedSecondsAgo: 7200,
+  });
+  await play(page);
+  await expect(page.getByTestId("welcome-back")).toBeVisible();
+  await expect(page.getByTestId("trophy-toast")).toBeVisible();
+  expect(await violations(page), "greeting and toast").toEqual([]);
+
+  await page.getByTestId("tab-3").click();
+  const load = page.getByTestId("backup-load");
+  await load.setInputFiles({
+    name: "x.json",
+    mimeType: "application/json",
+    buffer: Buffer.from(""),
+  });
+  await expect(page.getByTestId("backup-error")).toBeVisible();
+  expect(await violations(page), "refused copy").toEqual([]);
+  await expect(load).toHaveAccessibleName("Load a copy");
+
+  const [download] = await Promise.all([
+    page.waitForEvent("download"),
+    page.getByTestId("backup-save").click(),
+  ]);
+  await load.setInputFiles(await download.path());
+  await expect(page.getByRole("dialog")).toBeVisible();
+  await expect(page.getByTestId("backup-cancel")).toBeFocused();
+  expect(await violations(page), "load dialog").toEqual([]);
 });
 
 test("assistive technology reads a name from the texts on every control", async ({ page }) => {

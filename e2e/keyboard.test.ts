@@ -61,6 +61,13 @@ test("a keyboard alone plays: tab to the candy, press Space, open the shop, buy"
   await expect(page.getByTestId("tab-3")).toHaveAttribute("aria-selected", "true");
   const lastSong = page.getByTestId("song-choice-3");
   await expect(lastSong).toBeVisible();
+  // The card of the save's copy comes last: its two controls, then the song cells.
+  const loadCopy = page.getByTestId("backup-load");
+  await expect(loadCopy).toBeAttached();
+  await keyboard.press("Shift+Tab");
+  await expectFocusRing(loadCopy);
+  await keyboard.press("Shift+Tab");
+  await expectFocusRing(page.getByTestId("backup-save"));
   await keyboard.press("Shift+Tab");
   await expectFocusRing(lastSong);
   await keyboard.press("Enter");

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from "preact/hooks";
 import { useLocalizations } from "../localizations/app_localizations";
 import { CANDY_LOOKS, SONGS, candyButtonPath, songPicturePath } from "../platform/assets";
 import { Preferences } from "../platform/preferences";
+import { BackupCard } from "./_lazy_views";
 import "./settings.css";
 
 interface SettingsPrefs {
@@ -85,6 +86,11 @@ export function Settings(props: { onSongChanged: () => void }) {
     update({ songNumber: n });
     props.onSongChanged();
   };
+  // A loaded copy of the save brings its own settings.
+  const settingsLoaded = (musicChanged: boolean) => {
+    loadPrefs().then((loaded) => aliveRef.current && setPrefs(loaded), console.error);
+    if (musicChanged) props.onSongChanged();
+  };
 
   return (
     <div class="tab-scroller settings">
@@ -157,6 +163,8 @@ export function Settings(props: { onSongChanged: () => void }) {
             </>
           )}
         </section>
+
+        <BackupCard onSettingsLoaded={settingsLoaded} />
       </div>
     </div>
   );

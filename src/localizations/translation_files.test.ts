@@ -65,9 +65,56 @@ const PLURAL_KEYS = ITEM_NAMES.map((name) => `${name}s`);
 
 const ALL_KEYS = [...FIXED_KEYS, ...ITEM_NAMES, ...PLURAL_KEYS];
 
-// Texts beyond the catalogue: the song cells' names and the notice over a game that another tab
-// has taken over.
-const ADDED_KEYS = ["song_word", "taken_over_title", "taken_over_text", "continue_here"];
+// Texts beyond the catalogue: the song cells' names, the notice over a game that another tab
+// has taken over, the greeting after time away, the trophy toasts, and the copy of the save.
+const ADDED_KEYS = [
+  "song_word",
+  "taken_over_title",
+  "taken_over_text",
+  "continue_here",
+  "welcome_back_title",
+  "welcome_back_away",
+  "welcome_back_made_prefix",
+  "welcome_back_made_suffix",
+  "trophy_toast_title",
+  "trophy_toast_title_many",
+  "trophies_word",
+  "backup_heading",
+  "backup_text",
+  "backup_save",
+  "backup_share",
+  "backup_load",
+  "backup_undo",
+  "backup_not_a_save",
+  "backup_damaged",
+  "backup_newer",
+  "backup_unchanged",
+  "backup_loaded",
+  "backup_undone",
+  "backup_confirm_title",
+  "backup_confirm_text",
+  "backup_now_word",
+  "backup_copy_word",
+  "backup_copied_at",
+  "backup_candies",
+  "backup_items",
+  "backup_trophies",
+  "backup_confirm",
+  "backup_cancel",
+];
+
+// Sentences of a notice, a card or a message, which wrap over lines.
+const NOTICE_KEYS = [
+  "taken_over_text",
+  "backup_text",
+  "backup_not_a_save",
+  "backup_damaged",
+  "backup_newer",
+  "backup_unchanged",
+  "backup_loaded",
+  "backup_undone",
+  "backup_confirm_text",
+];
 
 // Longest text that still sits well in its place on a phone card, tab or button.
 const TAB_LABEL_MAX = 13;
@@ -82,7 +129,7 @@ function maxLength(key: string): number {
   }
   if (["play", "buy_word", "sell_word"].includes(key)) return BUTTON_LABEL_MAX;
   if (ITEM_NAMES.includes(key) || PLURAL_KEYS.includes(key)) return ITEM_NAME_MAX;
-  if (key === "taken_over_text") return NOTICE_TEXT_MAX;
+  if (NOTICE_KEYS.includes(key)) return NOTICE_TEXT_MAX;
   return TEXT_MAX;
 }
 

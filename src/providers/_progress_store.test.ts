@@ -249,6 +249,31 @@ describe("restoring progress", () => {
   });
 });
 
+describe("what a restore credited", () => {
+  it.each<[string, Record<string, string>, object | undefined]>([
+    ["nothing stored", {}, { wholeSeconds: 0, candiesPerSecond: 0 }],
+    [
+      "a save 61.9 s ago",
+      { statsString: statsText({ candiesPerSecond: 5 }, 61.9 * SECOND_US) },
+      { wholeSeconds: 61, candiesPerSecond: 5 },
+    ],
+    [
+      "a save 10.5 s in the future",
+      { statsString: statsText({ candiesPerSecond: 5 }, -10.5 * SECOND_US) },
+      { wholeSeconds: -10, candiesPerSecond: 5 },
+    ],
+    ["unreadable counters", { statsString: "{" }, undefined],
+  ])("is told for %s", async (_case, entries, expected) => {
+    const { model } = setUp(entries);
+    expect(model.lastRestore).toBeUndefined();
+    await model.loadData();
+    expect(model.lastRestore).toEqual(expected);
+    const first = model.lastRestore;
+    await model.loadData();
+    if (first !== undefined) expect(model.lastRestore).not.toBe(first);
+  });
+});
+
 describe("restoring unreadable progress", () => {
   const goodItems = itemsText({ clicker: 3 });
 

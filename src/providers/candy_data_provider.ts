@@ -17,6 +17,14 @@ import {
 /** The part of the preferences store that progress uses. */
 export type ProgressStore = Pick<Preferences, "getString" | "getRaw" | "setString" | "setEntries">;
 
+/** What a restore credited for the time since the save it read. */
+export interface TimeAwayCredit {
+  /** Whole seconds credited: negative when the save's time stamp lay in the future. */
+  readonly wholeSeconds: number;
+  /** The per-second amount they were credited at; 0 when nothing was saved. */
+  readonly candiesPerSecond: number;
+}
+
 /** What the model needs from its surroundings; tests pass their own. */
 export interface CandyDataDependencies {
   /** The current local time. */
@@ -42,6 +50,7 @@ export class CandyDataProvider {
   private readonly now: () => LocalDateTime;
   private readonly store: () => Promise<ProgressStore>;
   private readonly shopItemsText = new ShopItemsText();
+  private restored: TimeAwayCredit | undefined;
 
   /** @param dependencies the clock and the store; the browser's by default */
   constructor(dependencies: CandyDataDependencies = {}) {
@@ -59,6 +68,14 @@ export class CandyDataProvider {
   /** @returns the live catalogue, in shop order */
   getShopItems(): ShopItem[] {
     return this.shopItems;
+  }
+
+  /**
+   * What the latest restore that read the counters credited, a new object for each restore;
+   * undefined before the first. A restore that stopped at unreadable counters leaves it as it was.
+   */
+  get lastRestore(): TimeAwayCredit | undefined {
+    return this.restored;
   }
 
   /** @returns the candies held now, unrounded */
@@ -171,6 +188,7 @@ export class CandyDataProvider {
     const statsEntry = readEntry(store, STATS_KEY);
     if (statsEntry === undefined) {
       this.stats = new Stats(this.now());
+      this.restored = { wholeSeconds: 0, candiesPerSecond: 0 };
     } else {
       let stats: Stats;
       try {
@@ -184,6 +202,7 @@ export class CandyDataProvider {
       const wholeSeconds = Math.trunc(elapsedMicros / 1_000_000);
       stats.candyCount += stats.candiesPerSecond * wholeSeconds;
       this.stats = stats;
+      this.restored = { wholeSeconds, candiesPerSecond: stats.candiesPerSecond };
     }
 
     const itemsEntry = readEntry(store, SHOP_ITEMS_KEY);

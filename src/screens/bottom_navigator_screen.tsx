@@ -7,6 +7,7 @@ import { useEffect, useRef, useState } from "preact/hooks";
 import { GREY, PINK } from "../colors";
 import { Achievements } from "../components/achievements";
 import { CandyCount } from "../components/candy_count";
+import { Greetings } from "../components/_lazy_views";
 import { Settings } from "../components/settings";
 import { Shop } from "../components/shop";
 import { SweetTapper } from "../components/sweet_tapper";
@@ -205,6 +206,7 @@ export function BottomNavigatorScreen() {
         {playing ? <CandyCount /> : <div class="frame__counter-idle" />}
       </header>
       <main class="frame__main">
+        {playing && <Greetings />}
         <div
           ref={bodyRef}
           class="frame__body"

@@ -1,0 +1,39 @@
+// Views that the first load leaves out: each arrives with its own script and styles when it is
+// first shown.
+import type { ComponentType, FunctionComponent } from "preact";
+import { useEffect, useState } from "preact/hooks";
+
+function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): FunctionComponent<P> {
+  let view: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  return function LazyView(props: P) {
+    const [, setLoaded] = useState(false);
+    useEffect(() => {
+      if (view !== undefined) return;
+      let alive = true;
+      loading ??= load();
+      loading.then(
+        (loaded) => {
+          view = loaded;
+          if (alive) setLoaded(true);
+        },
+        (error: unknown) => {
+          // Offline before the game was ever cached: try again the next time it is shown.
+          loading = undefined;
+          console.error(error);
+        },
+      );
+      return () => {
+        alive = false;
+      };
+    }, []);
+    const View = view;
+    return View === undefined ? null : <View {...props} />;
+  };
+}
+
+/** The greeting after time away and the trophy toasts, over the tabs. */
+export const Greetings = lazyView(() => import("./greetings").then((m) => m.Greetings));
+
+/** The settings card that copies the save to a file and loads one back. */
+export const BackupCard = lazyView(() => import("./backup_card").then((m) => m.BackupCard));

@@ -1,0 +1,136 @@
+import { describe, expect, it } from "vitest";
+import { LocalDateTime } from "../platform/clock";
+import { CandyDataProvider } from "../providers/candy_data_provider";
+import { fakeProgressStore } from "../providers/_fake_progress_store";
+import { isTrophyEarned, TROPHIES } from "./_trophy_table";
+import { TrophyWatch } from "./_trophy_watch";
+
+function setUp(candyCount = 0) {
+  const store = fakeProgressStore();
+  const model = new CandyDataProvider({
+    now: () => LocalDateTime.local(2026, 12, 20),
+    store: () => Promise.resolve(store),
+  });
+  model.stats.candyCount = candyCount;
+  const watch = new TrophyWatch();
+  watch.reset(model.stats, model.shopItems);
+  const check = () => watch.check(model.stats, model.shopItems);
+  return { model, watch, check };
+}
+
+/** The board place of the first tile of each trophy, as the board numbers its rows. */
+const row = (n: number) => n - 1;
+
+describe("TrophyWatch", () => {
+  it("tells the first clicker trophy at the second clicker, once", () => {
+    const { model, check } = setUp(1000);
+    model.buyItem("clicker");
+    expect(check()).toEqual([]);
+    model.buyItem("clicker");
+    expect(check()).toEqual([row(1)]);
+    model.sellItem("clicker");
+    expect(check()).toEqual([]);
+    model.buyItem("clicker"); // earned back after a sale: told already
+    expect(check()).toEqual([]);
+  });
+
+  it.each<[string, (model: CandyDataProvider, settle: () => void) => void, number[]]>([
+    [
+      "a tap that lifts the highest score past nine thresholds",
+      (model) => {
+        model.stats.candyCount = 2e9;
+        model.userClickedCandy();
+      },
+      [2, 8, 16, 27, 38, 50, 60, 70, 83].map(row),
+    ],
+    [
+      "a tick past the per-second trophy the board shows twice, once",
+      (model, settle) => {
+        Object.assign(model.stats, {
+          lifetimeMaxCandiesPerSecond: 9.9e8,
+          lifetimeHighestScore: 1e11,
+        });
+        settle();
+        model.stats.candiesPerSecond = 1.5e9;
+        model.recalculateCandyCountBecauseTimerIsRunning();
+      },
+      [row(77)],
+    ],
+    [
+      "a purchase that raises the rate, only at the next tick",
+      (model) => {
+        model.stats.candyCount = 1500;
+        model.buyItem("rollingPin");
+      },
+      [],
+    ],
+    [
+      "amounts that are not numbers",
+      (model) => {
+        model.stats.candyCount = Number.NaN;
+        model.stats.candiesPerClick = Number.NaN;
+        model.userClickedCandy();
+      },
+      [],
+    ],
+  ])("tells %s", (_case, play, expected) => {
+    const { model, watch, check } = setUp();
+    play(model, () => watch.reset(model.stats, model.shopItems));
+    expect(check()).toEqual(expected);
+    expect(check()).toEqual([]);
+  });
+
+  it("tells nothing of what a restore brought, only what play earns after it", () => {
+    const { model, watch, check } = setUp();
+    Object.assign(model.stats, { lifetimeHighestScore: 600, candyCount: 600 });
+    model.shopItems[0]!.numOwned = 7;
+    watch.reset(model.stats, model.shopItems);
+    expect(check()).toEqual([]);
+    model.stats.candyCount = 20_000;
+    model.userClickedCandy();
+    expect(check()).toEqual([row(16)]);
+    model.shopItems[0]!.numOwned = 2; // a smaller save loaded
+    watch.reset(model.stats, model.shopItems);
+    model.buyItem("clicker");
+    expect(check()).toEqual([]);
+  });
+
+  it("allocates nothing while nothing is earned", () => {
+    const { model, check } = setUp();
+    model.userClickedCandy();
+    const first = check();
+    model.userClickedCandy();
+    expect(check()).toBe(first);
+  });
+
+  it("tells every trophy the board earns through a long game, each once", () => {
+    const { model, check } = setUp();
+    const firstTiles = TROPHIES.flatMap((trophy, place) =>
+      TROPHIES.findIndex(
+        (other) =>
+          other.trophyType === trophy.trophyType &&
+          other.itemName === trophy.itemName &&
+          other.threshold === trophy.threshold,
+      ) === place
+        ? [place]
+        : [],
+    );
+    const told: number[] = [];
+    const everEarned = new Set<number>();
+    const names = model.shopItems.map((item) => item.name);
+    for (let step = 0; step < 4000; step++) {
+      model.stats.candyCount += 1e7 * step;
+      model.userClickedCandy();
+      model.buyItem(names[step % 16]!);
+      if (step % 7 === 0) model.sellItem(names[(step * 3) % 16]!);
+      model.recalculateCandyCountBecauseTimerIsRunning();
+      told.push(...check());
+      for (const place of firstTiles) {
+        if (isTrophyEarned(TROPHIES[place]!, model.stats, model.shopItems)) everEarned.add(place);
+      }
+    }
+    expect(new Set(told).size).toBe(told.length);
+    expect(told.sort((a, b) => a - b)).toEqual([...everEarned].sort((a, b) => a - b));
+    expect(told.length).toBeGreaterThan(80);
+  });
+});

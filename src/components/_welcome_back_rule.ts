@@ -1,0 +1,51 @@
+// When the game greets a returning player, and how it words the time they were away.
+import type { TimeAwayCredit } from "../providers/candy_data_provider";
+
+/** The shortest time away that earns a greeting. */
+export const WELCOME_BACK_MIN_SECONDS = 60;
+
+/** What the greeting tells. */
+export interface WelcomeBackNote {
+  readonly seconds: number;
+  readonly candiesMade: number;
+}
+
+// Restores already greeted, or that greet nobody (a copy the player has just loaded).
+const handled = new WeakSet<TimeAwayCredit>();
+
+/** Marks a restore as one that greets nobody. */
+export function skipWelcomeBack(credit: TimeAwayCredit | undefined): void {
+  if (credit !== undefined) handled.add(credit);
+}
+
+/**
+ * The greeting a restore earns, once: for at least {@link WELCOME_BACK_MIN_SECONDS} away with
+ * production above zero; never for a first game, a time stamp in the future, or a restore told
+ * already.
+ *
+ * @returns the note to show, or undefined
+ */
+export function welcomeBackOf(credit: TimeAwayCredit | undefined): WelcomeBackNote | undefined {
+  if (credit === undefined || handled.has(credit)) return undefined;
+  handled.add(credit);
+  const { wholeSeconds, candiesPerSecond } = credit;
+  if (!(wholeSeconds >= WELCOME_BACK_MIN_SECONDS && candiesPerSecond > 0)) return undefined;
+  const candiesMade = candiesPerSecond * wholeSeconds;
+  return Number.isFinite(candiesMade) ? { seconds: wholeSeconds, candiesMade } : undefined;
+}
+
+const MINUTE_S = 60;
+const HOUR_S = 60 * MINUTE_S;
+const DAY_S = 24 * HOUR_S;
+
+/**
+ * @param seconds the time away, at least a minute
+ * @param languageCode the player's language
+ * @returns the time in the largest whole unit, such as "2 hours ago" or "vor 3 Tagen"
+ */
+export function timeAwayText(seconds: number, languageCode: string): string {
+  const format = new Intl.RelativeTimeFormat(languageCode, { numeric: "always" });
+  if (seconds < HOUR_S) return format.format(-Math.floor(seconds / MINUTE_S), "minute");
+  if (seconds < DAY_S) return format.format(-Math.floor(seconds / HOUR_S), "hour");
+  return format.format(-Math.floor(seconds / DAY_S), "day");
+}

@@ -1,0 +1,95 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { act, cleanup, fireEvent } from "@testing-library/preact";
+import { LocalDateTime } from "../platform/clock";
+import { Stats } from "../models/stats";
+import { encodeStats } from "../providers/_progress_store";
+import { backupText } from "../providers/_backup";
+import { freshPreferences, MemoryStorage, renderInGame } from "./_play_test_scope";
+import { BackupCard } from "./backup_card";
+
+afterEach(cleanup);
+
+const settle = () => act(async () => void (await new Promise((r) => setTimeout(r, 0))));
+
+function copyFile(candyCount: number, songNumber: number): File {
+  const stats = Object.assign(new Stats(LocalDateTime.fromEpochMillis(Date.now())), {
+    candyCount,
+  });
+  const text = backupText({
+    copiedAt: new Date().toISOString(),
+    statsString: encodeStats(stats),
+    shopItemString: null,
+    settings: {
+      prefHapticFeedback: false,
+      prefShowConfetti: true,
+      prefCandyNumber: 1,
+      prefSongEnabled: true,
+      prefSongNumber: songNumber,
+    },
+  });
+  return new File([text], "copy.json", { type: "application/json" });
+}
+
+function pick(input: HTMLElement, file: File): void {
+  Object.defineProperty(input, "files", { value: [file], configurable: true });
+  fireEvent.change(input);
+}
+
+async function showCard() {
+  const storage = freshPreferences(new MemoryStorage({ prefSongNumber: "2" }));
+  const onSettingsLoaded = vi.fn();
+  const view = renderInGame(<BackupCard onSettingsLoaded={onSettingsLoaded} />);
+  await settle();
+  return { ...view, storage, onSettingsLoaded };
+}
+
+describe("BackupCard", () => {
+  it("loads a picked copy only once confirmed, and tells whether the music changed", async () => {
+    const view = await showCard();
+    pick(view.getByTestId("backup-load"), copyFile(500, 3));
+    await view.findByTestId("backup-confirm");
+    expect(view.storage.pref("statsString")).toBeUndefined();
+    fireEvent.click(view.getByTestId("backup-confirm"));
+    await settle();
+    expect(view.model.getCandyCount()).toBe(500);
+    expect(view.storage.pref("prefSongNumber")).toBe("3");
+    expect(view.onSettingsLoaded).toHaveBeenCalledWith(true);
+    expect(view.getByTestId("backup-undo")).toBeTruthy();
+
+    pick(view.getByTestId("backup-load"), copyFile(600, 3));
+    await view.findByTestId("backup-confirm");
+    fireEvent.click(view.getByTestId("backup-cancel"));
+    await settle();
+    expect(view.queryByTestId("backup-confirm")).toBeNull();
+    expect(view.model.getCandyCount()).toBe(500);
+  });
+
+  it("writes nothing once the card has gone with this tab's play", async () => {
+    const view = await showCard();
+    pick(view.getByTestId("backup-load"), copyFile(500, 3));
+    await view.findByTestId("backup-confirm");
+    const confirm = view.getByTestId("backup-confirm");
+    view.unmount();
+    fireEvent.click(confirm);
+    await settle();
+    expect(view.storage.pref("statsString")).toBeUndefined();
+    expect(view.storage.pref("prefSongNumber")).toBe("2");
+  });
+
+  it("shares a copy where the device can, and saves it as a download when sharing fails", async () => {
+    const share = vi.fn(() => Promise.reject(new Error("not allowed")));
+    vi.stubGlobal("navigator", { ...navigator, share, canShare: () => true });
+    const createObjectURL = vi.fn(() => "blob:copy");
+    vi.stubGlobal("URL", Object.assign(URL, { createObjectURL, revokeObjectURL: vi.fn() }));
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    try {
+      const view = await showCard();
+      fireEvent.click(view.getByRole("button", { name: "Share a copy" }));
+      await settle();
+      expect(share).toHaveBeenCalledWith(expect.objectContaining({ files: [expect.any(File)] }));
+      expect(createObjectURL).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});

@@ -1,0 +1,256 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { LocalDateTime } from "../platform/clock";
+import { Preferences, type StorageLike } from "../platform/preferences";
+import { Stats } from "../models/stats";
+import { CandyDataProvider } from "./candy_data_provider";
+import { encodeShopItems, encodeStats } from "./_progress_store";
+import { newCatalogue } from "./_shop_catalogue";
+import {
+  BACKUP_MAX_BYTES,
+  backupFileName,
+  backupText,
+  readBackup,
+  type BackupProblem,
+} from "./_backup";
+import {
+  backupOfStore,
+  forgetBeforeLoad,
+  keepBeforeLoad,
+  keptBeforeLoad,
+  writeBackup,
+} from "./_backup_store";
+
+const NOW = LocalDateTime.local(2026, 12, 20, 10, 30);
+const COPIED_AT = new Date(Date.UTC(2026, 11, 20, 9, 30));
+
+function savedStats(fields: Partial<Omit<Stats, "toJson">> = {}): string {
+  return encodeStats(Object.assign(new Stats(NOW.plusMicroseconds(-90 * 1_000_000)), fields));
+}
+
+function savedShop(owned: Record<string, number>): string {
+  const items = newCatalogue();
+  for (const item of items) item.numOwned = owned[item.name] ?? 0;
+  return encodeShopItems(items);
+}
+
+async function storeOver(entries: Record<string, string> = {}) {
+  const data = new Map(Object.entries(entries).map(([k, v]) => [`sweet_tapper.${k}`, v]));
+  const storage: StorageLike = {
+    get length() {
+      return data.size;
+    },
+    key: (i) => [...data.keys()][i] ?? null,
+    getItem: (key) => data.get(key) ?? null,
+    setItem: (key, value) => void data.set(key, value),
+  };
+  Preferences.resetForTests(storage);
+  return { prefs: await Preferences.getInstance(), data };
+}
+
+const json = (text: string) => JSON.stringify(text);
+
+/** A good copy's file, with `change` applied to its parsed form. */
+function fileWith(change: (file: Record<string, unknown>) => void): string {
+  const file = JSON.parse(
+    backupText({
+      copiedAt: COPIED_AT.toISOString(),
+      statsString: savedStats({ candyCount: 5000.5 }),
+      shopItemString: savedShop({ clicker: 3 }),
+      settings: {
+        prefHapticFeedback: true,
+        prefShowConfetti: false,
+        prefCandyNumber: 4,
+        prefSongEnabled: false,
+        prefSongNumber: 3,
+      },
+    }),
+  ) as Record<string, unknown>;
+  change(file);
+  return JSON.stringify(file);
+}
+
+const progress = (file: Record<string, unknown>) => file.progress as Record<string, unknown>;
+const settings = (file: Record<string, unknown>) => file.settings as Record<string, unknown>;
+
+afterEach(() => Preferences.resetForTests());
+
+describe("reading a copy", () => {
+  it.each<[string, string, BackupProblem]>([
+    ["an empty file", "", "notASave"],
+    ["text that is not JSON", "Sweet Tapper", "notASave"],
+    ["a JSON array", "[]", "notASave"],
+    ["a translation file", '{"appTitle":"Sweet Tapper","play":"Play"}', "notASave"],
+    ["another game's file", fileWith((f) => (f.game = "other")), "notASave"],
+    ["a huge file", " ".repeat(BACKUP_MAX_BYTES + 1), "notASave"],
+    ["a newer version", fileWith((f) => (f.version = 2)), "newerVersion"],
+    ["no version", fileWith((f) => delete f.version), "damaged"],
+    ["a version as text", fileWith((f) => (f.version = "1")), "damaged"],
+    ["a fractional version", fileWith((f) => (f.version = 1.5)), "damaged"],
+    ["no time of the copy", fileWith((f) => delete f.copiedAt), "damaged"],
+    ["a time of the copy that is none", fileWith((f) => (f.copiedAt = "soon")), "damaged"],
+    ["no progress", fileWith((f) => delete f.progress), "damaged"],
+    ["a missing counters entry", fileWith((f) => delete progress(f).statsString), "damaged"],
+    [
+      "counters that are not JSON",
+      fileWith((f) => (progress(f).statsString = '{"candyCount":')),
+      "damaged",
+    ],
+    [
+      "a whole number where an amount belongs",
+      fileWith((f) => (progress(f).statsString = savedStats().replace("0.0", "0"))),
+      "damaged",
+    ],
+    [
+      "counters without a time stamp",
+      fileWith((f) => (progress(f).statsString = '{"candyCount":1.0}')),
+      "damaged",
+    ],
+    [
+      "an amount beyond the floating-point range",
+      fileWith((f) => (progress(f).statsString = savedStats().replace("0.0", "1e999"))),
+      "damaged",
+    ],
+    ["counters as an object", fileWith((f) => (progress(f).statsString = {})), "damaged"],
+    ["a shop that is no array", fileWith((f) => (progress(f).shopItemString = "{}")), "damaged"],
+    [
+      "an owned count with a fraction",
+      fileWith((f) => (progress(f).shopItemString = '[{"name":"clicker","numOwned":1.0}]')),
+      "damaged",
+    ],
+    ["no settings", fileWith((f) => delete f.settings), "damaged"],
+    ["a missing setting", fileWith((f) => delete settings(f).prefSongEnabled), "damaged"],
+    ["a switch as text", fileWith((f) => (settings(f).prefShowConfetti = "yes")), "damaged"],
+    ["a sixth candy look", fileWith((f) => (settings(f).prefCandyNumber = 6)), "damaged"],
+    ["song 0", fileWith((f) => (settings(f).prefSongNumber = 0)), "damaged"],
+    [
+      "a candy look with a fraction",
+      fileWith((f) => (settings(f).prefCandyNumber = 2.5)),
+      "damaged",
+    ],
+  ])("refuses %s", (_case, text, problem) => {
+    expect(() => readBackup(text)).toThrow(expect.objectContaining({ problem }));
+  });
+
+  it("takes a good copy as it is written, unknown keys and all", () => {
+    const text = fileWith((f) => (f.comment = "from my old phone"));
+    expect(readBackup(text)).toEqual({
+      copiedAt: "2026-12-20T09:30:00.000Z",
+      statsString: savedStats({ candyCount: 5000.5 }),
+      shopItemString: savedShop({ clicker: 3 }),
+      settings: {
+        prefHapticFeedback: true,
+        prefShowConfetti: false,
+        prefCandyNumber: 4,
+        prefSongEnabled: false,
+        prefSongNumber: 3,
+      },
+    });
+  });
+
+  it("takes a copy without progress, made before the first tap", () => {
+    const text = fileWith((f) => {
+      progress(f).statsString = null;
+      progress(f).shopItemString = null;
+    });
+    expect(readBackup(text)).toMatchObject({ statsString: null, shopItemString: null });
+  });
+});
+
+describe("making a copy", () => {
+  it("holds both entries exactly as stored and the five settings", async () => {
+    const stats = savedStats({ candyCount: 0.1 + 0.2, candiesPerSecond: 6 });
+    const shop = savedShop({ grandma: 2 });
+    const { prefs } = await storeOver({
+      statsString: json(stats),
+      shopItemString: json(shop),
+      prefCandyNumber: "3",
+      prefShowConfetti: "false",
+    });
+    const text = backupText(backupOfStore(prefs, COPIED_AT));
+    expect(text).toContain(`"statsString": ${json(stats)}`);
+    expect(JSON.parse(text)).toEqual({
+      game: "sweet_tapper",
+      version: 1,
+      copiedAt: "2026-12-20T09:30:00.000Z",
+      progress: { statsString: stats, shopItemString: shop },
+      settings: {
+        prefHapticFeedback: false,
+        prefShowConfetti: false,
+        prefCandyNumber: 3,
+        prefSongEnabled: true,
+        prefSongNumber: 2,
+      },
+    });
+  });
+
+  it("copies what the game plays with where the store holds something it cannot read", async () => {
+    const { prefs } = await storeOver({
+      statsString: json("{"),
+      prefSongNumber: "9",
+      prefHapticFeedback: '"yes"',
+    });
+    const copy = backupOfStore(prefs, COPIED_AT);
+    expect(copy).toMatchObject({ statsString: null, shopItemString: null });
+    expect(copy.settings).toMatchObject({ prefSongNumber: 2, prefHapticFeedback: false });
+    expect(readBackup(backupText(copy))).toEqual(copy);
+  });
+
+  it("is named by the local date", () => {
+    expect(backupFileName(new Date(2026, 11, 20, 23, 59))).toBe("sweet-tapper-2026-12-20.json");
+    expect(backupFileName(new Date(2027, 0, 5))).toBe("sweet-tapper-2027-01-05.json");
+  });
+});
+
+describe("loading a copy", () => {
+  it("gives another store the same progress and settings once restored", async () => {
+    const from = await storeOver({
+      statsString: json(savedStats({ candyCount: 777.5, candiesPerSecond: 2 })),
+      shopItemString: json(savedShop({ rollingPin: 2, mine: 1 })),
+      prefSongNumber: "1",
+    });
+    const text = backupText(backupOfStore(from.prefs, COPIED_AT));
+    const original = new CandyDataProvider({
+      now: () => NOW,
+      store: () => Promise.resolve(from.prefs),
+    });
+    await original.loadData();
+
+    const to = await storeOver({ prefSongNumber: "3", prefCandyNumber: "5" });
+    writeBackup(to.prefs, readBackup(text), NOW);
+    const model = new CandyDataProvider({ now: () => NOW, store: () => Promise.resolve(to.prefs) });
+    await model.loadData();
+    expect(model.stats).toEqual(original.stats);
+    expect(model.shopItems).toEqual(original.shopItems);
+    expect(model.stats.candyCount).toBe(777.5 + 2 * 90);
+    expect(to.prefs.getInt("prefSongNumber")).toBe(1);
+    expect(to.prefs.getInt("prefCandyNumber")).toBe(1);
+  });
+
+  it("replaces progress with a new game's for a copy made before the first tap", async () => {
+    const { prefs } = await storeOver({
+      statsString: json(savedStats({ candyCount: 50 })),
+      shopItemString: json(savedShop({ clicker: 4 })),
+    });
+    const empty = fileWith((f) => {
+      progress(f).statsString = null;
+      progress(f).shopItemString = null;
+    });
+    writeBackup(prefs, readBackup(empty), NOW);
+    const model = new CandyDataProvider({ now: () => NOW, store: () => Promise.resolve(prefs) });
+    model.shopItems[0]!.numOwned = 4;
+    await model.loadData();
+    expect(model.stats).toEqual(new Stats(NOW));
+    expect(model.shopItems.every((item) => item.numOwned === 0)).toBe(true);
+  });
+
+  it("keeps the progress before a load for one undo", async () => {
+    const stats = savedStats({ candyCount: 12 });
+    const { prefs } = await storeOver({ statsString: json(stats) });
+    expect(keptBeforeLoad(prefs)).toBeUndefined();
+    keepBeforeLoad(prefs, COPIED_AT);
+    writeBackup(prefs, readBackup(fileWith(() => {})), NOW);
+    expect(keptBeforeLoad(prefs)).toMatchObject({ statsString: stats, shopItemString: null });
+    forgetBeforeLoad(prefs);
+    expect(keptBeforeLoad(prefs)).toBeUndefined();
+  });
+});

@@ -1,0 +1,190 @@
+// The file of a save's copy that the player keeps: the two progress entries exactly as stored,
+// the five settings, a format version and the time of the copy. A copy is checked completely,
+// with the decoders the restore uses, before anything of it is written.
+import { parseTimestamp } from "../platform/clock";
+import { parseJson, readInteger, readString, type JsonObject } from "../platform/json";
+import {
+  SHOP_ITEMS_KEY,
+  STATS_KEY,
+  decodeShopItems,
+  decodeStats,
+  encodeShopItems,
+  encodeStats,
+} from "./_progress_store";
+
+/** What every copy names as its game. */
+export const BACKUP_GAME = "sweet_tapper";
+/** The version of the copy's layout this game writes and the newest it reads. */
+export const BACKUP_VERSION = 1;
+/** Far more than any save takes; a larger file is not read at all. */
+export const BACKUP_MAX_BYTES = 64 * 1024;
+export interface BackupSettings {
+  prefHapticFeedback: boolean;
+  prefShowConfetti: boolean;
+  prefCandyNumber: number;
+  prefSongEnabled: boolean;
+  prefSongNumber: number;
+}
+
+/** One copy. A progress entry is null when the game had no readable one to copy. */
+export interface Backup {
+  /** When the copy was made, as ISO 8601 text in UTC. */
+  copiedAt: string;
+  statsString: string | null;
+  shopItemString: string | null;
+  settings: BackupSettings;
+}
+
+/** Why a file is refused: not a copy of this game, a damaged one, or one of a newer game. */
+export type BackupProblem = "notASave" | "damaged" | "newerVersion";
+
+/** Raised for a file that cannot be loaded; nothing has been written then. */
+export class BackupError extends Error {
+  override readonly name = "BackupError";
+
+  constructor(
+    readonly problem: BackupProblem,
+    detail: string,
+  ) {
+    super(`${problem}: ${detail}`);
+  }
+}
+
+export const BOOLEAN_SETTINGS = [
+  "prefHapticFeedback",
+  "prefShowConfetti",
+  "prefSongEnabled",
+] as const;
+export const INTEGER_SETTINGS = ["prefCandyNumber", "prefSongNumber"] as const;
+
+/** Each setting's value when absent, and the integers' ranges, as every reader has them. */
+export const DEFAULTS: Readonly<BackupSettings> = {
+  prefHapticFeedback: false,
+  prefShowConfetti: true,
+  prefCandyNumber: 1,
+  prefSongEnabled: true,
+  prefSongNumber: 2,
+};
+export const LARGEST: Readonly<Record<(typeof INTEGER_SETTINGS)[number], number>> = {
+  prefCandyNumber: 5,
+  prefSongNumber: 3,
+};
+
+// Counters and items the game could not write back again (an amount beyond the floating-point
+// range reads as Infinity) would stop every later save: such a copy counts as damaged.
+export function checkStats(text: string): void {
+  encodeStats(decodeStats(text));
+}
+
+export function checkShopItems(text: string): void {
+  encodeShopItems(decodeShopItems(text));
+}
+
+/**
+ * @returns the file text of a copy, indented for people who open it
+ * @example
+ * backupText(backupOfStore(prefs, new Date())); // '{\n  "game": "sweet_tapper",\n  "version": 1, …'
+ */
+export function backupText(backup: Backup): string {
+  const file = {
+    game: BACKUP_GAME,
+    version: BACKUP_VERSION,
+    copiedAt: backup.copiedAt,
+    progress: { [STATS_KEY]: backup.statsString, [SHOP_ITEMS_KEY]: backup.shopItemString },
+    settings: backup.settings,
+  };
+  return `${JSON.stringify(file, null, 2)}\n`;
+}
+
+function objectAt(json: JsonObject, key: string): JsonObject {
+  const value = json.get(key);
+  if (!(value instanceof Map)) throw new BackupError("damaged", `"${key}" is not an object`);
+  return value;
+}
+
+function entryAt(progress: JsonObject, key: string, check: (text: string) => void) {
+  const value = progress.get(key);
+  if (value === null) return null;
+  if (typeof value !== "string") throw new BackupError("damaged", `"${key}" is not a text`);
+  try {
+    check(value);
+  } catch (error) {
+    throw new BackupError("damaged", `"${key}": ${String(error)}`);
+  }
+  return value;
+}
+
+function settingsAt(json: JsonObject): BackupSettings {
+  const saved = objectAt(json, "settings");
+  const settings = { ...DEFAULTS };
+  for (const key of BOOLEAN_SETTINGS) {
+    const value = saved.get(key);
+    if (typeof value !== "boolean") throw new BackupError("damaged", `"${key}" is not a boolean`);
+    settings[key] = value;
+  }
+  for (const key of INTEGER_SETTINGS) {
+    let value: number | undefined;
+    try {
+      value = saved.has(key) ? readInteger(saved, key, 0) : undefined;
+    } catch {
+      value = undefined;
+    }
+    if (value === undefined || value < 1 || value > LARGEST[key]) {
+      throw new BackupError("damaged", `"${key}" is not a number from 1 to ${LARGEST[key]}`);
+    }
+    settings[key] = value;
+  }
+  return settings;
+}
+
+/**
+ * Reads and checks a copy completely: its layout and version, both progress entries with the
+ * decoders the restore uses, and the five settings with their ranges.
+ *
+ * @param text the file's text
+ * @returns the copy, ready to be written
+ * @throws BackupError for a file that is not a copy of this game ("notASave"), one that is
+ *   damaged ("damaged"), or one written by a newer version of the game ("newerVersion")
+ */
+export function readBackup(text: string): Backup {
+  if (text.length > BACKUP_MAX_BYTES) throw new BackupError("notASave", "file too large");
+  let json;
+  try {
+    json = parseJson(text);
+  } catch (error) {
+    throw new BackupError("notASave", String(error));
+  }
+  if (!(json instanceof Map) || json.get("game") !== BACKUP_GAME) {
+    throw new BackupError("notASave", "not a copy of this game's save");
+  }
+  let version: number;
+  try {
+    version = readInteger(json, "version", 0);
+  } catch {
+    version = 0;
+  }
+  if (version > BACKUP_VERSION) throw new BackupError("newerVersion", `version ${version}`);
+  if (version < 1) throw new BackupError("damaged", "no version");
+  let copiedAt: string | undefined;
+  try {
+    copiedAt = readString(json, "copiedAt");
+    if (copiedAt !== undefined) parseTimestamp(copiedAt);
+  } catch {
+    copiedAt = undefined;
+  }
+  if (copiedAt === undefined) throw new BackupError("damaged", "no time of the copy");
+  const progress = objectAt(json, "progress");
+  return {
+    copiedAt,
+    statsString: entryAt(progress, STATS_KEY, checkStats),
+    shopItemString: entryAt(progress, SHOP_ITEMS_KEY, checkShopItems),
+    settings: settingsAt(json),
+  };
+}
+
+/** @returns the name of a copy made on the local date of `date`, like sweet-tapper-2026-12-20.json */
+export function backupFileName(date: Date): string {
+  const two = (n: number) => String(n).padStart(2, "0");
+  const day = `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+  return `sweet-tapper-${day}.json`;
+}
