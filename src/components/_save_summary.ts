@@ -33,7 +33,10 @@ export async function summaryOfCopy(backup: Backup): Promise<SaveSummary> {
   const entries = new Map(Object.entries(progressEntriesOf(backup, nowLocal())));
   const store: ProgressStore = {
     getString: (key) => entries.get(key),
+    // The entries are texts, stored as JSON strings.
+    getRaw: (key) => (entries.has(key) ? JSON.stringify(entries.get(key)) : undefined),
     setString: () => Promise.resolve(false),
+    setEntries: () => Promise.resolve(false),
   };
   const model = new CandyDataProvider({ store: () => Promise.resolve(store) });
   await model.loadData();

@@ -70,7 +70,7 @@ export class Preferences {
   private static pending: Promise<Preferences> | undefined;
   private static storageOverride: StorageLike | null | undefined;
 
-  private readonly entries = new Map<string, string>();
+  private entries = new Map<string, string>();
   private storage: StorageLike | null;
   /** Whether a storage fault was told: once a run is enough. */
   private toldFault = false;
@@ -81,7 +81,7 @@ export class Preferences {
       this.fallBackToMemory("storage is not available");
       return;
     }
-    this.loadEntries();
+    this.reloadFromStorage();
   }
 
   /**
@@ -89,11 +89,6 @@ export class Preferences {
    * game wrote. Where storage cannot be read, the entries in memory are kept as they are.
    */
   reloadFromStorage(): void {
-    if (this.storage === null) return;
-    this.loadEntries();
-  }
-
-  private loadEntries(): void {
     const storage = this.storage;
     if (storage === null) return;
     try {
@@ -104,8 +99,7 @@ export class Preferences {
         const raw = storage.getItem(name);
         if (raw !== null) loaded.set(name.slice(STORAGE_PREFIX.length), raw);
       }
-      this.entries.clear();
-      for (const [key, raw] of loaded) this.entries.set(key, raw);
+      this.entries = loaded;
     } catch (error) {
       this.fallBackToMemory(String(error));
     }
@@ -239,7 +233,7 @@ export class Preferences {
         } catch {
           // Storage keeps the newer text; the next save writes the whole save again.
         }
-        this.warnOnce(`storage refused "${key}" (${String(error)}); trying again at each write`);
+        this.warnOnce(`storage refused "${key}" (${String(error)})`);
         return NOT_PERSISTED;
       }
     }

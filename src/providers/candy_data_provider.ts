@@ -14,6 +14,8 @@ import {
   encodeStats,
 } from "./_progress_store";
 
+const NOT_A_STRING = "not a JSON string";
+
 /** The part of the preferences store that progress uses. */
 export type ProgressStore = Pick<Preferences, "getString" | "getRaw" | "setString" | "setEntries">;
 
@@ -185,17 +187,21 @@ export class CandyDataProvider {
       console.warn(`progress not restored: ${String(error)}`);
       return;
     }
-    const statsEntry = readEntry(store, STATS_KEY);
-    if (statsEntry === undefined) {
+    // An entry stored in another form than a JSON string reads as absent, yet it is there: it is
+    // unreadable, and its stored form is kept aside.
+    const statsRaw = store.getRaw(STATS_KEY);
+    if (statsRaw === undefined) {
       this.stats = new Stats(this.now());
       this.restored = { wholeSeconds: 0, candiesPerSecond: 0 };
     } else {
+      const statsText = store.getString(STATS_KEY);
       let stats: Stats;
       try {
-        stats = decodeEntry(statsEntry, decodeStats);
+        if (statsText === undefined) throw new TypeError(NOT_A_STRING);
+        stats = decodeStats(statsText);
       } catch (error) {
         // The items are not merged either, so the next save would replace both entries.
-        await keepAside(store, error, STATS_KEY, statsEntry[0], SHOP_ITEMS_KEY);
+        await keepAside(store, error, STATS_KEY, statsText ?? statsRaw, SHOP_ITEMS_KEY);
         return;
       }
       const elapsedMicros = this.now().microsecondsSince(stats.statsAsOfDateTime);
@@ -205,13 +211,15 @@ export class CandyDataProvider {
       this.restored = { wholeSeconds, candiesPerSecond: stats.candiesPerSecond };
     }
 
-    const itemsEntry = readEntry(store, SHOP_ITEMS_KEY);
-    if (itemsEntry === undefined) return;
+    const itemsRaw = store.getRaw(SHOP_ITEMS_KEY);
+    if (itemsRaw === undefined) return;
+    const itemsText = store.getString(SHOP_ITEMS_KEY);
     let stored: ShopItem[];
     try {
-      stored = decodeEntry(itemsEntry, decodeShopItems);
+      if (itemsText === undefined) throw new TypeError(NOT_A_STRING);
+      stored = decodeShopItems(itemsText);
     } catch (error) {
-      await keepAside(store, error, SHOP_ITEMS_KEY, itemsEntry[0]);
+      await keepAside(store, error, SHOP_ITEMS_KEY, itemsText ?? itemsRaw);
       return;
     }
     for (const item of stored) {
@@ -286,28 +294,6 @@ export class CandyDataProvider {
   }
 }
 
-/**
- * A progress entry: its text, or its stored form as it is when that is not a JSON string, and
- * whether it was a JSON string.
- */
-type Entry = [text: string, readable: boolean];
-
-function readEntry(store: ProgressStore, key: string): Entry | undefined {
-  const raw = store.getRaw(key);
-  if (raw === undefined) return undefined;
-  const text = store.getString(key);
-  return text === undefined ? [raw, false] : [text, true];
-}
-
-/**
- * @returns the decoded entry
- * @throws TypeError for an entry not stored as a JSON string, and whatever `decode` throws
- */
-function decodeEntry<T>([text, readable]: Entry, decode: (text: string) => T): T {
-  if (!readable) throw new TypeError("not a JSON string");
-  return decode(text);
-}
-
 // Copies the text of an entry that could not be read, and of any entry the failure leaves
 // unmerged, so that the next save cannot destroy them. A copy that storage refuses (a huge entry
 // in a full quota) is given up: the game's progress wins, and the next save replaces the entry.
@@ -320,8 +306,8 @@ async function keepAside(
 ): Promise<void> {
   const copies: [key: string, text: string][] = [[key, text]];
   if (unmergedKey !== undefined) {
-    const unmerged = readEntry(store, unmergedKey);
-    if (unmerged !== undefined) copies.push([unmergedKey, unmerged[0]]);
+    const unmerged = store.getString(unmergedKey) ?? store.getRaw(unmergedKey);
+    if (unmerged !== undefined) copies.push([unmergedKey, unmerged]);
   }
   let told = "";
   for (const [copyKey, copyText] of copies) {
