@@ -61,6 +61,14 @@ test("the policy is in the page and in the headers, and the whole game plays und
   }
   await page.getByTestId("song-choice-3").click();
   await expect.poll(() => musicPlaying(page), { timeout: 10_000 }).toBe(true);
+  // A copy of the save, saved to a file and loaded back.
+  const [download] = await Promise.all([
+    page.waitForEvent("download"),
+    page.getByTestId("backup-save").click(),
+  ]);
+  await page.getByTestId("backup-load").setInputFiles(await download.path());
+  await page.getByTestId("backup-confirm").click();
+  await expect(page.getByTestId("backup-undo")).toBeVisible();
   await expect
     .poll(() => page.evaluate(() => document.fonts.check('1em "AgetaChubby"')))
     .toBe(true);
