@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState } from "preact/hooks";
 import { useLocalizations } from "../localizations/app_localizations";
 import { candyButtonPath, songPicturePath } from "../platform/assets";
+import { confettiByDefault } from "../platform/confetti";
 import { Preferences } from "../platform/preferences";
 import "./settings.css";
 
@@ -21,7 +22,8 @@ async function loadPrefs(): Promise<SettingsPrefs> {
   const prefs = await Preferences.getInstance();
   return {
     hapticFeedback: prefs.getBool("prefHapticFeedback") ?? false,
-    showConfetti: prefs.getBool("prefShowConfetti") ?? true,
+    // With reduced motion asked of the system, confetti waits for the player to turn it on.
+    showConfetti: prefs.getBool("prefShowConfetti") ?? confettiByDefault(),
     candyNumber: prefs.getInt("prefCandyNumber") ?? 1,
     songNumber: prefs.getInt("prefSongNumber") ?? 2,
     songEnabled: prefs.getBool("prefSongEnabled") ?? true,
