@@ -3,8 +3,8 @@
 // Word widths come from a canvas, not from the page layout, so fitting costs no reflow: the box
 // is read once when it appears and then followed by one shared ResizeObserver, and the size is
 // worked out again only when the text, the box or the loaded fonts change.
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
-import { loadedFontsVersion, textWidth, watchFonts } from "./_text_width";
+import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
+import { textWidth, watchFonts } from "./_text_width";
 import "./_fit_text.css";
 
 /** Font size the words are measured at; other sizes scale linearly from it. */
@@ -16,6 +16,9 @@ const SLACK = 0.97;
 
 /** Measures the width of a text at {@link MEASURE_PX} in the given font family and weight. */
 export type Measure = (text: string) => number;
+
+/** The font size texts are measured at by a {@link FitBox}. */
+export const FIT_MEASURE_PX = MEASURE_PX;
 
 /** The room a text may take: its width, its height (Infinity when free) and its line height. */
 export interface FitRoom {
@@ -106,7 +109,7 @@ function observeBox(element: Element, listener: BoxListener): () => void {
 }
 
 /** What a box offers its text, read from its style and layout. */
-interface Box {
+export interface FitBox {
   readonly width: number;
   /** The box's CSS max-height in pixels; Infinity for none. */
   readonly height: number;
@@ -116,7 +119,7 @@ interface Box {
   readonly measure: Measure;
 }
 
-function readBox(element: HTMLElement, width: number): Box {
+function readBox(element: HTMLElement, width: number): FitBox {
   const style = getComputedStyle(element);
   const font = `${style.fontWeight} ${MEASURE_PX}px ${style.fontFamily}`;
   const lineHeight = parseFloat(style.lineHeight) / parseFloat(style.fontSize);
@@ -131,24 +134,47 @@ function readBox(element: HTMLElement, width: number): Box {
 
 /**
  * Follows the box of `ref` (a block or flex item whose width does not follow its text): read
- * when it appears, again when it is resized, and measured anew once web fonts have loaded.
+ * when it appears, again when it is resized, and anew once web fonts have loaded, since every
+ * width measured before was the fallback font's.
  *
  * @returns null until the box has been read
  */
-export function useFitBox(ref: { readonly current: HTMLElement | null }): Box | null {
-  const [box, setBox] = useState<Box | null>(null);
-  const [, setFonts] = useState(loadedFontsVersion);
+export function useFitBox(ref: { readonly current: HTMLElement | null }): FitBox | null {
+  const [box, setBox] = useState<FitBox | null>(null);
 
   useLayoutEffect(() => {
     const element = ref.current;
     if (element === null) return;
     setBox(readBox(element, element.clientWidth));
     // Media queries may change the box's style along with its width.
-    return observeBox(element, (entry) => setBox(readBox(element, entry.contentRect.width)));
+    const stopObserving = observeBox(element, (entry) =>
+      setBox(readBox(element, entry.contentRect.width)),
+    );
+    const stopWatching = watchFonts(() => setBox(readBox(element, element.clientWidth)));
+    return () => {
+      stopObserving();
+      stopWatching();
+    };
   }, [ref]);
 
-  useEffect(() => watchFonts(setFonts), []);
   return box;
+}
+
+/**
+ * The one size at which every text fits the box, at most `maxPx` and at least `minPx`, both
+ * scaled by the box's `scale`.
+ */
+export function fitToBox(
+  box: FitBox,
+  texts: readonly string[],
+  maxLines: number,
+  maxPx: number,
+  minPx: number,
+): number {
+  const room = { ...box, maxLines };
+  let size = maxPx * box.scale;
+  for (const text of texts) size = fitFontSize(text, room, size, minPx * box.scale, box.measure);
+  return size;
 }
 
 /**
@@ -169,26 +195,16 @@ export function FitText(props: {
   const { text, maxLines, maxPx, minPx } = props;
   const ref = useRef<HTMLSpanElement>(null);
   const box = useFitBox(ref);
-  const version = loadedFontsVersion();
-
-  const size = useMemo(() => {
-    if (box === null) return maxPx;
-    return fitFontSize(
-      text,
-      { ...box, maxLines },
-      maxPx * box.scale,
-      minPx * box.scale,
-      box.measure,
-    );
-    // version is a dependency only to measure again once web fonts have loaded.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [text, box, maxLines, maxPx, minPx, version]);
+  const size = useMemo(
+    () => (box === null ? maxPx : fitToBox(box, [text], maxLines, maxPx, minPx)),
+    [text, box, maxLines, maxPx, minPx],
+  );
 
   return (
     <span
       ref={ref}
-      class={`fit-text ${maxLines === 1 ? "fit-text--line" : "fit-text--lines"} ${props.class ?? ""}`}
-      style={{ fontSize: `${size}px`, "--fit-lines": maxLines, color: props.color }}
+      class={`fit-text ${maxLines === 1 ? "fit-text--line " : ""}${props.class ?? ""}`}
+      style={{ fontSize: `${size}px`, color: props.color }}
       data-testid={props.testId}
     >
       {text}

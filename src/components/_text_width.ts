@@ -5,7 +5,7 @@ let context: CanvasRenderingContext2D | null | undefined;
 let contextFont = "";
 
 /**
- * @param font a CSS font shorthand, such as "600 100px Fredoka"
+ * @param font a CSS font shorthand at 100 px, such as "600 100px Fredoka"
  * @returns the width of `text` in that font, or an estimate where no canvas can measure text
  */
 export function textWidth(font: string, text: string): number {
@@ -16,9 +16,8 @@ export function textWidth(font: string, text: string): number {
       context = null;
     }
   }
-  if (context === null || typeof context.measureText !== "function") {
-    return text.length * 0.6 * (parseFloat(/([\d.]+)px/.exec(font)?.[1] ?? "") || 16);
-  }
+  // Without a canvas every character counts 0.6 em of the 100 px that fitting measures at.
+  if (context === null || typeof context.measureText !== "function") return text.length * 60;
   if (font !== contextFont) {
     context.font = font;
     contextFont = font;
@@ -26,13 +25,7 @@ export function textWidth(font: string, text: string): number {
   return context.measureText(text).width;
 }
 
-/** Forgets the font set last: once web fonts have loaded, the same font text draws differently. */
-export function fontsChanged(): void {
-  contextFont = "";
-}
-
-let fontsVersion = 0;
-const fontListeners = new Set<(version: number) => void>();
+const fontListeners = new Set<() => void>();
 let watchingFonts = false;
 
 /**
@@ -40,20 +33,15 @@ let watchingFonts = false;
  *
  * @returns the way to stop listening
  */
-export function watchFonts(listener: (version: number) => void): () => void {
+export function watchFonts(listener: () => void): () => void {
   if (!watchingFonts && typeof document !== "undefined" && "fonts" in document) {
     watchingFonts = true;
     document.fonts.addEventListener("loadingdone", () => {
-      fontsVersion += 1;
-      fontsChanged();
-      for (const l of fontListeners) l(fontsVersion);
+      // The same font text may now stand for another face.
+      contextFont = "";
+      for (const l of fontListeners) l();
     });
   }
   fontListeners.add(listener);
   return () => fontListeners.delete(listener);
-}
-
-/** @returns how many times web fonts have finished loading so far */
-export function loadedFontsVersion(): number {
-  return fontsVersion;
 }

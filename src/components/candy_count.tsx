@@ -1,13 +1,13 @@
 // The counter above every tab: the candies held and the production rate. It also keeps the
 // economy's clock, one production tick for every second the game is running.
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
+import { useEffect, useMemo, useRef, useState } from "preact/hooks";
 import { useLocalizations } from "../localizations/app_localizations";
 import { wallClockMillis } from "../platform/clock";
 import { observeLifecycle } from "../platform/lifecycle";
 import type { CandyDataProvider } from "../providers/candy_data_provider";
 import { useCandyData } from "../providers/candy_data_scope";
 import { NumberFormatService } from "../services/number_format_services";
-import { loadedFontsVersion, textWidth, watchFonts } from "./_text_width";
+import { FIT_MEASURE_PX, useFitBox } from "./_fit_text";
 import "./candy_count.css";
 
 /** The production period. */
@@ -235,42 +235,12 @@ export class CountFontFitter {
 
 /** The font size of the one-line count, measured again only for a new shape, box or font. */
 function useCountFontSize(text: string, element: { current: HTMLElement | null }): number {
-  const [box, setBox] = useState<{ width: number; maxPx: number; font: string } | null>(null);
-  const [fontsLoaded, setFontsLoaded] = useState(loadedFontsVersion);
-
-  useLayoutEffect(() => {
-    const counter = element.current;
-    if (counter === null) return;
-    const read = (width: number, height: number) => {
-      const style = getComputedStyle(counter);
-      setBox({
-        width,
-        maxPx: height / COUNT_LINE_HEIGHT,
-        font: `${style.fontStyle} ${style.fontWeight} {size}px ${style.fontFamily}`,
-      });
-    };
-    read(counter.clientWidth, counter.clientHeight);
-    if (typeof ResizeObserver !== "function") return;
-    const observer = new ResizeObserver((entries) => {
-      const rect = entries[entries.length - 1]?.contentRect;
-      if (rect !== undefined) read(rect.width, rect.height);
-    });
-    observer.observe(counter);
-    return () => observer.disconnect();
-  }, [element]);
-
-  // Widths measured before the web font arrived are those of the fallback font.
-  useEffect(() => watchFonts(setFontsLoaded), []);
-
+  const box = useFitBox(element);
   const fitter = useMemo(() => {
     if (box === null || box.width <= 0) return null;
-    const { font } = box;
-    const measure = (t: string, sizePx: number) =>
-      textWidth(font.replace("{size}", String(sizePx)), t);
-    return new CountFontFitter(box.width, measure, box.maxPx > 0 ? box.maxPx : Infinity);
-    // fontsLoaded is a dependency only to measure again once web fonts have loaded.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [box, fontsLoaded]);
+    const measure = (t: string, sizePx: number) => (box.measure(t) * sizePx) / FIT_MEASURE_PX;
+    return new CountFontFitter(box.width, measure, box.height / COUNT_LINE_HEIGHT);
+  }, [box]);
   return fitter === null ? (COUNT_FONT_SIZES_PX[0] ?? 50) : fitter.sizeOf(text);
 }
 

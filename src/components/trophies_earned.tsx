@@ -4,8 +4,7 @@ import { useCandyData } from "../providers/candy_data_scope";
 import { NumberFormatService } from "../services/number_format_services";
 import { DARK_YELLOW, GREY } from "../colors";
 import { useMemo, useRef } from "preact/hooks";
-import { fitFontSize, useFitBox } from "./_fit_text";
-import { loadedFontsVersion } from "./_text_width";
+import { fitToBox, useFitBox } from "./_fit_text";
 import { memo } from "./_memo";
 import { isTrophyEarned, trophyCaption, TROPHIES, type Trophy } from "./_trophy_table";
 import { AppIconForString } from "./app_icon_for_string";
@@ -42,7 +41,6 @@ function boardCaptions(texts: AppLocalizations): BoardCaptions {
 /** Caption sizes: the largest, and the smallest before a caption would leave its tile. */
 const CAPTION_MAX_PX = 13;
 const CAPTION_MIN_PX = 7;
-const CAPTION_LINES = 3;
 
 // One listener for the whole board: it works out which trophies are earned, and the grid below
 // draws again only when one of them changes, each tile only when its own tint or caption does.
@@ -61,21 +59,17 @@ export function TrophiesEarned() {
   return <TrophyGrid earned={earned} count={count} captions={captions} />;
 }
 
-/** The one size of every caption: the largest at which each of them, earned or not, fits. */
+/**
+ * The one size of every caption: the largest at which each of them fits, earned (three lines)
+ * or not (one line, so a row of hidden trophies stays low).
+ */
 function useCaptionSize(captions: BoardCaptions, tileCaption: { current: HTMLElement | null }) {
   const box = useFitBox(tileCaption);
-  const fonts = loadedFontsVersion();
   return useMemo(() => {
     if (box === null) return CAPTION_MAX_PX;
-    const room = { ...box, maxLines: CAPTION_LINES };
-    let size = CAPTION_MAX_PX * box.scale;
-    for (const caption of [captions.hidden, ...captions.earned]) {
-      size = fitFontSize(caption, room, size, CAPTION_MIN_PX * box.scale, box.measure);
-    }
-    return size;
-    // fonts is a dependency only to measure again once web fonts have loaded.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [box, captions, fonts]);
+    const hidden = fitToBox(box, [captions.hidden], 1, CAPTION_MAX_PX, CAPTION_MIN_PX);
+    return Math.min(hidden, fitToBox(box, captions.earned, 3, CAPTION_MAX_PX, CAPTION_MIN_PX));
+  }, [box, captions]);
 }
 
 /**
@@ -95,12 +89,7 @@ const TrophyGrid = memo(function TrophyGrid(props: {
     <section class="trophies" style={{ "--caption-px": `${captionPx}px` }}>
       <h2 class="trophies__heading">
         <AppIconForString iconName="trophy" size={26} color={DARK_YELLOW} noPadding />
-        <span class="trophies__count" data-testid="trophy-count">
-          {`${count} / ${TROPHIES.length}`}
-        </span>
-        <span class="trophies__bar" aria-hidden="true">
-          <span style={{ width: `${(100 * count) / TROPHIES.length}%` }} />
-        </span>
+        <span data-testid="trophy-count">{`${count} / ${TROPHIES.length}`}</span>
       </h2>
       <div class="trophies__grid">
         {TROPHIES.map((_trophy, index) => {
