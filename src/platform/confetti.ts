@@ -90,11 +90,7 @@ export interface ConfettiDeps {
  * @returns the value the confetti setting reads as while it is absent
  */
 export function confettiByDefault(): boolean {
-  try {
-    return !(globalThis.matchMedia?.("(prefers-reduced-motion: reduce)").matches ?? false);
-  } catch {
-    return true;
-  }
+  return globalThis.matchMedia?.("(prefers-reduced-motion: reduce)").matches !== true;
 }
 
 const browserDeps: ConfettiDeps = {
