@@ -7,6 +7,7 @@ import { ITEM_NAMES, play, seedProgress, type Seed } from "./_game";
 
 const SCREENS = [
   { screen: "320 px upright", width: 320, height: 640, minPx: 9 },
+  { screen: "360 px upright", width: 360, height: 780, minPx: 10 },
   { screen: "390 px upright", width: 390, height: 844, minPx: 10 },
   { screen: "412 px upright", width: 412, height: 915, minPx: 10 },
   { screen: "on the side", width: 844, height: 390, minPx: 10 },

@@ -8,7 +8,7 @@ import { textWidth, watchFonts } from "./_text_width";
 import "./_fit_text.css";
 
 /** Font size the words are measured at; other sizes scale linearly from it. */
-const MEASURE_PX = 100;
+export const MEASURE_PX = 100;
 /** Steps the font size goes down by. */
 const STEP_PX = 0.5;
 /** Room kept free for rounding between canvas measurement and layout. */
@@ -16,9 +16,6 @@ const SLACK = 0.97;
 
 /** Measures the width of a text at {@link MEASURE_PX} in the given font family and weight. */
 export type Measure = (text: string) => number;
-
-/** The font size texts are measured at by a {@link FitBox}. */
-export const FIT_MEASURE_PX = MEASURE_PX;
 
 /** The room a text may take: its width, its height (Infinity when free) and its line height. */
 export interface FitRoom {

@@ -7,7 +7,7 @@ import { observeLifecycle } from "../platform/lifecycle";
 import type { CandyDataProvider } from "../providers/candy_data_provider";
 import { useCandyData } from "../providers/candy_data_scope";
 import { NumberFormatService } from "../services/number_format_services";
-import { FIT_MEASURE_PX, useFitBox } from "./_fit_text";
+import { MEASURE_PX, useFitBox } from "./_fit_text";
 import "./candy_count.css";
 
 /** The production period. */
@@ -238,7 +238,7 @@ function useCountFontSize(text: string, element: { current: HTMLElement | null }
   const box = useFitBox(element);
   const fitter = useMemo(() => {
     if (box === null || box.width <= 0) return null;
-    const measure = (t: string, sizePx: number) => (box.measure(t) * sizePx) / FIT_MEASURE_PX;
+    const measure = (t: string, sizePx: number) => (box.measure(t) * sizePx) / MEASURE_PX;
     return new CountFontFitter(box.width, measure, box.height / COUNT_LINE_HEIGHT);
   }, [box]);
   return fitter === null ? (COUNT_FONT_SIZES_PX[0] ?? 50) : fitter.sizeOf(text);

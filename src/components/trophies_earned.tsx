@@ -1,9 +1,9 @@
 // The trophy board: 96 tiles, four to a row, each earned or hidden from the model's values now.
+import { useMemo, useRef } from "preact/hooks";
 import { useLocalizations, type AppLocalizations } from "../localizations/app_localizations";
 import { useCandyData } from "../providers/candy_data_scope";
 import { NumberFormatService } from "../services/number_format_services";
 import { DARK_YELLOW, GREY } from "../colors";
-import { useMemo, useRef } from "preact/hooks";
 import { fitToBox, useFitBox } from "./_fit_text";
 import { memo } from "./_memo";
 import { isTrophyEarned, trophyCaption, TROPHIES, type Trophy } from "./_trophy_table";
