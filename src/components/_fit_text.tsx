@@ -142,12 +142,17 @@ export function useFitBox(ref: { readonly current: HTMLElement | null }): FitBox
   useLayoutEffect(() => {
     const element = ref.current;
     if (element === null) return;
-    setBox(readBox(element, element.clientWidth));
-    // Media queries may change the box's style along with its width.
-    const stopObserving = observeBox(element, (entry) =>
-      setBox(readBox(element, entry.contentRect.width)),
-    );
-    const stopWatching = watchFonts(() => setBox(readBox(element, element.clientWidth)));
+    let width = element.clientWidth;
+    setBox(readBox(element, width));
+    // A box whose text took another size grows or shrinks in height only, and the first report
+    // differs from the whole pixels read above only in a fraction: nothing to fit anew. Media
+    // queries may change the box's style along with its width, so it is read again then.
+    const stopObserving = observeBox(element, (entry) => {
+      if (Math.abs(entry.contentRect.width - width) < 1) return;
+      width = entry.contentRect.width;
+      setBox(readBox(element, width));
+    });
+    const stopWatching = watchFonts(() => setBox(readBox(element, width)));
     return () => {
       stopObserving();
       stopWatching();
