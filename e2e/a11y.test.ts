@@ -145,7 +145,9 @@ test("the count reaches screen readers politely, and the shown count is not live
   expect((box?.width ?? 0) * (box?.height ?? 0)).toBeLessThanOrEqual(1);
 });
 
-test("with reduced motion asked for, taps show no confetti", async ({ page }) => {
+test("with reduced motion asked for, confetti waits for the player to turn it on", async ({
+  page,
+}) => {
   // Confetti is drawn in a worker, which gets one message per batch.
   await page.addInitScript(() => {
     const seen = { batches: 0 };
@@ -162,17 +164,20 @@ test("with reduced motion asked for, taps show no confetti", async ({ page }) =>
   });
   const batches = () =>
     page.evaluate(() => (window as unknown as { seen: { batches: number } }).seen.batches);
+  await page.emulateMedia({ reducedMotion: "reduce" });
   await play(page);
   await page.getByTestId("candy-button").click();
-  await expect.poll(batches).toBeGreaterThan(0);
-  // The burst of that tap runs its second out first.
+  await page.getByTestId("candy-button").click();
+  await expect(page.getByTestId("candy-count")).toHaveText("2");
   await page.waitForTimeout(1200);
+  expect(await batches()).toBe(0);
 
-  await page.emulateMedia({ reducedMotion: "reduce" });
-  const before = await batches();
+  await page.getByTestId("tab-3").click();
+  const confetti = page.getByTestId("switch-prefShowConfetti");
+  await expect(confetti).toHaveAttribute("aria-checked", "false");
+  await confetti.click();
+  await expect(confetti).toHaveAttribute("aria-checked", "true");
+  await page.getByTestId("tab-0").click();
   await page.getByTestId("candy-button").click();
-  await page.getByTestId("candy-button").click();
-  await expect(page.getByTestId("candy-count")).toHaveText("3");
-  await page.waitForTimeout(1200);
-  expect(await batches()).toBe(before);
+  await expect.poll(batches).toBeGreaterThan(0);
 });

@@ -31,8 +31,9 @@ test("a keyboard alone plays: tab to the candy, press Space, open the shop, buy"
   await keyboard.press("Enter");
   await expect(page.getByTestId("candy-count")).toHaveText("248");
 
-  await keyboard.press("Tab");
   const candy = page.getByTestId("candy-button");
+  await expect(candy).toBeVisible();
+  await keyboard.press("Tab");
   await expectFocusRing(candy);
   for (let i = 0; i < 3; i++) await keyboard.press("Space");
   await expect(page.getByTestId("candy-count")).toHaveText("251");

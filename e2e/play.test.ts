@@ -139,9 +139,20 @@ test("records and trophies follow the purchases and the highs", async ({ page })
   await expect(records.nth(0)).toHaveAttribute("data-key", "number_items_unlocked");
   await expect(records.nth(0).getByTestId("achievement-value")).toHaveText("1");
   await expect(records.nth(1).getByTestId("achievement-value")).toHaveText("1,000");
+  // A line after every record, the last one too.
+  const dividers = await records.locator("hr").evaluateAll((lines) =>
+    lines.map((line) => {
+      const style = getComputedStyle(line);
+      return (
+        line.getBoundingClientRect().height > 0 && style.backgroundColor !== "rgba(0, 0, 0, 0)"
+      );
+    }),
+  );
+  expect(dividers).toEqual([true, true, true, true]);
 
   const tiles = page.getByTestId("trophy-card");
   await expect(tiles).toHaveCount(96);
+  await expect(page.getByTestId("trophy-count")).toHaveText("3 / 96");
   await expect(tiles.nth(0)).toHaveAttribute("data-earned", "true"); // own more than 1 clicker
   await expect(tiles.nth(1)).toHaveAttribute("data-earned", "true"); // high score above 100
   await expect(tiles.nth(7)).toHaveAttribute("data-earned", "true"); // high score above 500
@@ -151,6 +162,7 @@ test("records and trophies follow the purchases and the highs", async ({ page })
   await card(page, "clicker").getByTestId("sell-button").click();
   await tab(page, 2);
   await expect(tiles.nth(0)).toHaveAttribute("data-earned", "false");
+  await expect(page.getByTestId("trophy-count")).toHaveText("2 / 96");
   // The sale's 225 candies reach the record only with the next production tick, should one come
   // first; either way the record never goes down.
   await expect(records.nth(1).getByTestId("achievement-value")).toHaveText(/^1,(000|225)$/);

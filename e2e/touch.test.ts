@@ -105,7 +105,11 @@ for (const { name, width, height } of SCREENS) {
     expect(bar).not.toBeNull();
     if (candy === null || bar === null) return;
     expect(candy.height, "candy big enough to hit").toBeGreaterThanOrEqual(80);
-    expect(candy.y + candy.height, "candy above the tab bar").toBeLessThanOrEqual(bar.y);
+    // As large as the screen allows: most of the shorter side, also on a phone on its side.
+    expect(candy.height, "candy size").toBeGreaterThanOrEqual(0.6 * Math.min(width, height));
+    // Upright the bar runs along the bottom; on a phone on its side it is a rail at the far side.
+    const clear = candy.y + candy.height <= bar.y || candy.x + candy.width <= bar.x;
+    expect(clear, "candy clear of the tab bar").toBe(true);
     expect(candy.x).toBeGreaterThanOrEqual(0);
     expect(candy.x + candy.width).toBeLessThanOrEqual(width);
     for (const index of [0, 1, 2, 3]) {

@@ -284,22 +284,25 @@ function woff2CodePoints(file: string): Set<number> {
   return codePoints;
 }
 
-describe("title font", () => {
-  const FONT_FILE = publicFile("assets/fonts/agetachubby.woff2");
+describe("fonts", () => {
+  it.each(["agetachubby.woff2", "fredoka_400.woff2", "fredoka_600.woff2"])(
+    "%s has a glyph for every letter of the game's three languages",
+    (file) => {
+      const covered = woff2CodePoints(publicFile(`assets/fonts/${file}`));
+      const text =
+        "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789 .,:!?'/-ÄÖÜäöüßàèéìòùÈ";
+      const missing = [...text].filter((ch) => !covered.has(ch.codePointAt(0) ?? 0));
+      expect(missing).toEqual([]);
+    },
+  );
 
-  it("has a glyph for every letter of the game's three languages", () => {
-    const covered = woff2CodePoints(FONT_FILE);
-    const text =
-      "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789 .,:!?'-ÄÖÜäöüßàèéìòùÈ";
-    const missing = [...text].filter((ch) => !covered.has(ch.codePointAt(0) ?? 0));
-    expect(missing).toEqual([]);
-  });
-
-  it("is declared as AgetaChubby with the file's path, shown in a fallback until it loads", () => {
+  it("declares the title face as AgetaChubby and the body face in two weights, each shown in a fallback until it loads", () => {
     const css = readFileSync(fileURLToPath(new URL("./fonts.css", import.meta.url)), "utf8");
     expect(css).toMatch(/font-family:\s*"AgetaChubby"/);
-    expect(css).toContain("/assets/fonts/agetachubby.woff2");
-    expect(css).toMatch(/font-display:\s*swap/);
+    for (const file of ["agetachubby", "fredoka_400", "fredoka_600"]) {
+      expect(css).toContain(`/assets/fonts/${file}.woff2`);
+    }
+    expect(css.match(/font-display:\s*swap/g)).toHaveLength(3);
   });
 });
 

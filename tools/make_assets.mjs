@@ -17,6 +17,14 @@ const FONT_TARGET = `${ROOT}public/assets/fonts/agetachubby.woff2`;
 const FONT_LICENCE_SOURCE = "@fontsource/titan-one/LICENSE";
 const FONT_LICENCE_TARGET = `${ROOT}public/assets/fonts/OFL.txt`;
 
+// The body face: a rounded font that stays legible at small sizes (SIL Open Font License), in
+// two weights of its Latin subset.
+const BODY_FONTS = [
+  ["@fontsource/fredoka/files/fredoka-latin-400-normal.woff2", "fredoka_400.woff2"],
+  ["@fontsource/fredoka/files/fredoka-latin-600-normal.woff2", "fredoka_600.woff2"],
+  ["@fontsource/fredoka/LICENSE", "OFL_fredoka.txt"],
+];
+
 const MUSIC_SCRIPT = `${ROOT}tools/music/make_music.mjs`;
 
 renderImages();
@@ -25,7 +33,10 @@ console.log("pictures rendered");
 mkdirSync(`${ROOT}public/assets/fonts`, { recursive: true });
 copyFileSync(require.resolve(FONT_SOURCE), FONT_TARGET);
 copyFileSync(require.resolve(FONT_LICENCE_SOURCE), FONT_LICENCE_TARGET);
-console.log("font copied");
+for (const [source, target] of BODY_FONTS) {
+  copyFileSync(require.resolve(source), `${ROOT}public/assets/fonts/${target}`);
+}
+console.log("fonts copied");
 
 if (existsSync(MUSIC_SCRIPT)) {
   execFileSync(process.execPath, [MUSIC_SCRIPT], { stdio: "inherit", cwd: ROOT });

@@ -28,7 +28,21 @@ describe("fitFontSize", () => {
     ["an unknown width keeps the largest size", "anything at all", 0, 1, 16],
     ["an empty text keeps the largest size", "", 50, 1, 16],
   ])("%s", (_name, text, width, lines, expected) => {
-    expect(fitFontSize(text, width, lines, 16, 6, monospace)).toBe(expected);
+    expect(fitFontSize(text, { width, maxLines: lines }, 16, 6, monospace)).toBe(expected);
+  });
+
+  it.each([
+    // Three lines of 1.2 × 13 px need 46.8 px: in 44 px the caption takes two lines at 13 px
+    // if it can, as "Own 1" / "Clicker" can (7 characters: 97 / 4.2 → capped at 13).
+    ["two lines at the largest size where three would overflow", "Own 1 Clicker", 44, 13],
+    // Two lines of 12.9 characters cannot hold it; three lines fit from 12 px (44 / 3.6 = 12.2),
+    // as "Earn 100" / "candies per" / "tap".
+    ["three lines shrink until they fit the height", "Earn 100 candies per tap", 44, 12],
+    // Not even one line of the smallest size (7.2 px high) fits into 5 px.
+    ["a box lower than one line stops at the smallest", "Own", 5, 6],
+  ])("%s", (_name, text, height, expected) => {
+    const room = { width: 100, maxLines: 3, height, lineHeight: 1.2 };
+    expect(fitFontSize(text, room, 13, 6, monospace)).toBe(expected);
   });
 });
 

@@ -1,13 +1,14 @@
-// Text that shrinks its font until it fits its width in a given number of lines.
+// Text that shrinks its font until it fits its box: its width, its height and a number of lines.
 //
-// Word widths come from a canvas's measureText, not from the page layout, so fitting costs no
-// reflow: the box's width is read once when it appears and then followed by one shared
-// ResizeObserver, and the size is worked out again only when the text or the width changes.
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
+// Word widths come from a canvas, not from the page layout, so fitting costs no reflow: the box
+// is read once when it appears and then followed by one shared ResizeObserver, and the size is
+// worked out again only when the text, the box or the loaded fonts change.
+import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
+import { textWidth, watchFonts } from "./_text_width";
 import "./_fit_text.css";
 
 /** Font size the words are measured at; other sizes scale linearly from it. */
-const MEASURE_PX = 100;
+export const MEASURE_PX = 100;
 /** Steps the font size goes down by. */
 const STEP_PX = 0.5;
 /** Room kept free for rounding between canvas measurement and layout. */
@@ -15,6 +16,15 @@ const SLACK = 0.97;
 
 /** Measures the width of a text at {@link MEASURE_PX} in the given font family and weight. */
 export type Measure = (text: string) => number;
+
+/** The room a text may take: its width, its height (Infinity when free) and its line height. */
+export interface FitRoom {
+  readonly width: number;
+  readonly maxLines: number;
+  readonly height?: number;
+  /** Line height as a multiple of the font size. */
+  readonly lineHeight?: number;
+}
 
 /** A piece of text the line may break before, and whether a space separates it from the last. */
 interface Piece {
@@ -24,22 +34,22 @@ interface Piece {
 
 /**
  * The largest font size from `maxPx` down to `minPx`, in steps of half a pixel, at which the
- * text wraps into at most `maxLines` lines of `width`, breaking at spaces and after hyphens as
- * the browser does, with no piece wider than a line.
+ * text wraps into at most `maxLines` lines of `width` whose line boxes fit into `height`,
+ * breaking at spaces and after hyphens as the browser does, with no piece wider than a line.
  *
  * @param measure the width of a text at {@link MEASURE_PX}
  * @returns `minPx` when none fits, `maxPx` when the width is unknown (0)
  */
 export function fitFontSize(
   text: string,
-  width: number,
-  maxLines: number,
+  room: FitRoom,
   maxPx: number,
   minPx: number,
   measure: Measure,
 ): number {
+  const { width, maxLines, height = Infinity, lineHeight = 1.2 } = room;
   if (!(width > 0)) return maxPx;
-  const room = width * SLACK;
+  const usable = width * SLACK;
   const pieces: Piece[] = text
     .split(/\s+/)
     .filter((word) => word.length > 0)
@@ -49,7 +59,9 @@ export function fitFontSize(
   if (pieces.length === 0) return maxPx;
   const spaceWidth = measure(" ");
   for (let size = maxPx; size > minPx; size -= STEP_PX) {
-    if (fits(pieces, spaceWidth, (room * MEASURE_PX) / size, maxLines)) return size;
+    // Half a pixel of room for the rounding of line boxes.
+    const lines = Math.min(maxLines, Math.floor((height + 0.5) / (size * lineHeight)));
+    if (lines >= 1 && fits(pieces, spaceWidth, (usable * MEASURE_PX) / size, lines)) return size;
   }
   return minPx;
 }
@@ -72,72 +84,106 @@ function fits(pieces: Piece[], spaceWidth: number, lineWidth: number, maxLines: 
   return true;
 }
 
-let measuringContext: CanvasRenderingContext2D | null | undefined;
-
-/** A measure for a font, from a shared canvas; an estimate where no canvas can draw text. */
-function measureFor(fontFamily: string, fontWeight: string): Measure {
-  if (measuringContext === undefined) {
-    try {
-      measuringContext = document.createElement("canvas").getContext("2d");
-    } catch {
-      measuringContext = null;
-    }
-  }
-  const context = measuringContext;
-  if (context === null || typeof context.measureText !== "function") {
-    return (text) => text.length * 0.55 * MEASURE_PX;
-  }
-  const font = `${fontWeight} ${MEASURE_PX}px ${fontFamily}`;
-  return (text) => {
-    context.font = font;
-    return context.measureText(text).width;
-  };
-}
-
-type WidthListener = (width: number) => void;
-const widthListeners = new Map<Element, WidthListener>();
+type BoxListener = (entry: ResizeObserverEntry) => void;
+const boxListeners = new Map<Element, BoxListener>();
 let sharedObserver: ResizeObserver | null | undefined;
 
-function observeWidth(element: Element, listener: WidthListener): () => void {
+function observeBox(element: Element, listener: BoxListener): () => void {
   if (sharedObserver === undefined) {
     sharedObserver =
       typeof ResizeObserver === "function"
         ? new ResizeObserver((entries) => {
-            for (const entry of entries)
-              widthListeners.get(entry.target)?.(entry.contentRect.width);
+            for (const entry of entries) boxListeners.get(entry.target)?.(entry);
           })
         : null;
   }
-  widthListeners.set(element, listener);
+  boxListeners.set(element, listener);
   sharedObserver?.observe(element);
   return () => {
-    widthListeners.delete(element);
+    boxListeners.delete(element);
     sharedObserver?.unobserve(element);
   };
 }
 
-// Web fonts that finish loading change every word width, so fitted texts measure again then.
-let fontsVersion = 0;
-const fontListeners = new Set<() => void>();
-let watchingFonts = false;
+/** What a box offers its text, read from its style and layout. */
+export interface FitBox {
+  readonly width: number;
+  /** The box's CSS max-height in pixels; Infinity for none. */
+  readonly height: number;
+  readonly lineHeight: number;
+  /** Multiplies the largest and smallest sizes: the CSS property --fit-scale, 1 by default. */
+  readonly scale: number;
+  readonly measure: Measure;
+}
 
-function watchFonts(listener: () => void): () => void {
-  if (!watchingFonts && typeof document !== "undefined" && "fonts" in document) {
-    watchingFonts = true;
-    document.fonts.addEventListener("loadingdone", () => {
-      fontsVersion += 1;
-      for (const l of fontListeners) l();
+function readBox(element: HTMLElement, width: number): FitBox {
+  const style = getComputedStyle(element);
+  const font = `${style.fontWeight} ${MEASURE_PX}px ${style.fontFamily}`;
+  const lineHeight = parseFloat(style.lineHeight) / parseFloat(style.fontSize);
+  return {
+    width,
+    height: parseFloat(style.maxHeight) || Infinity,
+    lineHeight: lineHeight > 0 ? lineHeight : 1.2,
+    scale: parseFloat(style.getPropertyValue("--fit-scale")) || 1,
+    measure: (text) => textWidth(font, text),
+  };
+}
+
+/**
+ * Follows the box of `ref` (a block or flex item whose width does not follow its text): read
+ * when it appears, again when it is resized, and anew once web fonts have loaded, since every
+ * width measured before was the fallback font's.
+ *
+ * @returns null until the box has been read
+ */
+export function useFitBox(ref: { readonly current: HTMLElement | null }): FitBox | null {
+  const [box, setBox] = useState<FitBox | null>(null);
+
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (element === null) return;
+    let width = element.clientWidth;
+    setBox(readBox(element, width));
+    // A box whose text took another size grows or shrinks in height only, and the first report
+    // differs from the whole pixels read above only in a fraction: nothing to fit anew. Media
+    // queries may change the box's style along with its width, so it is read again then.
+    const stopObserving = observeBox(element, (entry) => {
+      if (Math.abs(entry.contentRect.width - width) < 1) return;
+      width = entry.contentRect.width;
+      setBox(readBox(element, width));
     });
-  }
-  fontListeners.add(listener);
-  return () => fontListeners.delete(listener);
+    const stopWatching = watchFonts(() => setBox(readBox(element, width)));
+    return () => {
+      stopObserving();
+      stopWatching();
+    };
+  }, [ref]);
+
+  return box;
+}
+
+/**
+ * The one size at which every text fits the box, at most `maxPx` and at least `minPx`, both
+ * scaled by the box's `scale`.
+ */
+export function fitToBox(
+  box: FitBox,
+  texts: readonly string[],
+  maxLines: number,
+  maxPx: number,
+  minPx: number,
+): number {
+  const room = { ...box, maxLines };
+  let size = maxPx * box.scale;
+  for (const text of texts) size = fitFontSize(text, room, size, minPx * box.scale, box.measure);
+  return size;
 }
 
 /**
  * One text that shrinks to fit. It takes the width of its box (a block or flex item), so the
  * caller sets the space it may use, and that width must not follow the text itself (a box that
- * shrinks to its content would shrink the font without end); `class` sets everything but the
- * font size.
+ * shrinks to its content would shrink the font without end); a CSS max-height on the box limits
+ * the lines further. `class` sets everything but the font size.
  */
 export function FitText(props: {
   text: string;
@@ -145,37 +191,22 @@ export function FitText(props: {
   maxPx: number;
   minPx: number;
   class?: string;
+  color?: string;
   testId?: string;
 }) {
   const { text, maxLines, maxPx, minPx } = props;
   const ref = useRef<HTMLSpanElement>(null);
-  const [width, setWidth] = useState(0);
-  const [font, setFont] = useState<{ family: string; weight: string } | null>(null);
-  const [fontsSeen, setFontsSeen] = useState(fontsVersion);
-
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (element === null) return;
-    const style = getComputedStyle(element);
-    setFont({ family: style.fontFamily, weight: style.fontWeight });
-    setWidth(element.clientWidth);
-    return observeWidth(element, setWidth);
-  }, []);
-
-  useEffect(() => watchFonts(() => setFontsSeen(fontsVersion)), []);
-
-  const size = useMemo(() => {
-    if (font === null) return maxPx;
-    return fitFontSize(text, width, maxLines, maxPx, minPx, measureFor(font.family, font.weight));
-    // fontsSeen is a dependency only to measure again once web fonts have loaded.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [text, width, maxLines, maxPx, minPx, font, fontsSeen]);
+  const box = useFitBox(ref);
+  const size = useMemo(
+    () => (box === null ? maxPx : fitToBox(box, [text], maxLines, maxPx, minPx)),
+    [text, box, maxLines, maxPx, minPx],
+  );
 
   return (
     <span
       ref={ref}
-      class={`fit-text ${maxLines === 1 ? "fit-text--line" : "fit-text--lines"} ${props.class ?? ""}`}
-      style={{ fontSize: `${size}px`, "--fit-lines": maxLines }}
+      class={`fit-text ${maxLines === 1 ? "fit-text--line " : ""}${props.class ?? ""}`}
+      style={{ fontSize: `${size}px`, color: props.color }}
       data-testid={props.testId}
     >
       {text}

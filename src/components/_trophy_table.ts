@@ -12,104 +12,117 @@ export interface Trophy {
   readonly threshold: number;
 }
 
+// One maker per kind of row, so the table below reads one trophy to a line.
+const own = (itemName: string, threshold: number): Trophy => ({
+  trophyType: "purchased",
+  itemName,
+  threshold,
+});
+const amount =
+  (trophyType: Exclude<TrophyType, "purchased">) =>
+  (threshold: number): Trophy => ({ trophyType, itemName: trophyType, threshold });
+const highScore = amount("highScore");
+const cpc = amount("cpc");
+const cps = amount("cps");
+
 // Rows 77 and 89 are the same trophy; the board keeps both tiles.
 export const TROPHIES: readonly Trophy[] = [
-  { trophyType: "purchased", itemName: "clicker", threshold: 1 }, // 1
-  { trophyType: "highScore", itemName: "highScore", threshold: 100 }, // 2
-  { trophyType: "purchased", itemName: "silverClicker", threshold: 1 }, // 3
-  { trophyType: "purchased", itemName: "goldClicker", threshold: 1 }, // 4
-  { trophyType: "purchased", itemName: "rollingPin", threshold: 1 }, // 5
-  { trophyType: "cpc", itemName: "cpc", threshold: 10 }, // 6
-  { trophyType: "purchased", itemName: "grandma", threshold: 1 }, // 7
-  { trophyType: "highScore", itemName: "highScore", threshold: 500 }, // 8
-  { trophyType: "purchased", itemName: "mixer", threshold: 1 }, // 9
-  { trophyType: "purchased", itemName: "schoolCafeteria", threshold: 1 }, // 10
-  { trophyType: "cps", itemName: "cps", threshold: 5 }, // 11
-  { trophyType: "purchased", itemName: "chef", threshold: 1 }, // 12
-  { trophyType: "purchased", itemName: "restaurant", threshold: 1 }, // 13
-  { trophyType: "purchased", itemName: "factory", threshold: 1 }, // 14
-  { trophyType: "purchased", itemName: "candyMan", threshold: 1 }, // 15
-  { trophyType: "highScore", itemName: "highScore", threshold: 10_000 }, // 16
-  { trophyType: "purchased", itemName: "lab", threshold: 1 }, // 17
-  { trophyType: "cps", itemName: "cps", threshold: 50 }, // 18
-  { trophyType: "purchased", itemName: "farm", threshold: 1 }, // 19
-  { trophyType: "purchased", itemName: "mine", threshold: 1 }, // 20
-  { trophyType: "purchased", itemName: "temple", threshold: 1 }, // 21
-  { trophyType: "cpc", itemName: "cpc", threshold: 50 }, // 22
-  { trophyType: "cps", itemName: "cps", threshold: 100 }, // 23
-  { trophyType: "purchased", itemName: "planet", threshold: 1 }, // 24
-  { trophyType: "purchased", itemName: "clicker", threshold: 5 }, // 25
-  { trophyType: "purchased", itemName: "silverClicker", threshold: 5 }, // 26
-  { trophyType: "highScore", itemName: "highScore", threshold: 50_000 }, // 27
-  { trophyType: "purchased", itemName: "goldClicker", threshold: 5 }, // 28
-  { trophyType: "purchased", itemName: "rollingPin", threshold: 5 }, // 29
-  { trophyType: "purchased", itemName: "grandma", threshold: 5 }, // 30
-  { trophyType: "cps", itemName: "cps", threshold: 1000 }, // 31
-  { trophyType: "purchased", itemName: "mixer", threshold: 5 }, // 32
-  { trophyType: "purchased", itemName: "schoolCafeteria", threshold: 5 }, // 33
-  { trophyType: "purchased", itemName: "chef", threshold: 5 }, // 34
-  { trophyType: "purchased", itemName: "restaurant", threshold: 5 }, // 35
-  { trophyType: "purchased", itemName: "factory", threshold: 5 }, // 36
-  { trophyType: "cps", itemName: "cps", threshold: 50_000 }, // 37
-  { trophyType: "highScore", itemName: "highScore", threshold: 100_000 }, // 38
-  { trophyType: "purchased", itemName: "candyMan", threshold: 5 }, // 39
-  { trophyType: "purchased", itemName: "lab", threshold: 5 }, // 40
-  { trophyType: "purchased", itemName: "farm", threshold: 5 }, // 41
-  { trophyType: "cps", itemName: "cps", threshold: 100_000 }, // 42
-  { trophyType: "purchased", itemName: "mine", threshold: 5 }, // 43
-  { trophyType: "cpc", itemName: "cpc", threshold: 200 }, // 44
-  { trophyType: "purchased", itemName: "temple", threshold: 5 }, // 45
-  { trophyType: "purchased", itemName: "planet", threshold: 5 }, // 46
-  { trophyType: "purchased", itemName: "clicker", threshold: 10 }, // 47
-  { trophyType: "cps", itemName: "cps", threshold: 1_000_000 }, // 48
-  { trophyType: "purchased", itemName: "silverClicker", threshold: 10 }, // 49
-  { trophyType: "highScore", itemName: "highScore", threshold: 1_000_000 }, // 50
-  { trophyType: "purchased", itemName: "goldClicker", threshold: 10 }, // 51
-  { trophyType: "purchased", itemName: "rollingPin", threshold: 10 }, // 52
-  { trophyType: "purchased", itemName: "grandma", threshold: 10 }, // 53
-  { trophyType: "purchased", itemName: "mixer", threshold: 10 }, // 54
-  { trophyType: "purchased", itemName: "schoolCafeteria", threshold: 10 }, // 55
-  { trophyType: "purchased", itemName: "chef", threshold: 10 }, // 56
-  { trophyType: "cps", itemName: "cps", threshold: 50_000_000 }, // 57
-  { trophyType: "cpc", itemName: "cpc", threshold: 500 }, // 58
-  { trophyType: "purchased", itemName: "restaurant", threshold: 10 }, // 59
-  { trophyType: "highScore", itemName: "highScore", threshold: 10_000_000 }, // 60
-  { trophyType: "purchased", itemName: "factory", threshold: 10 }, // 61
-  { trophyType: "purchased", itemName: "candyMan", threshold: 10 }, // 62
-  { trophyType: "purchased", itemName: "lab", threshold: 10 }, // 63
-  { trophyType: "purchased", itemName: "farm", threshold: 10 }, // 64
-  { trophyType: "purchased", itemName: "mine", threshold: 10 }, // 65
-  { trophyType: "cps", itemName: "cps", threshold: 100_000_000 }, // 66
-  { trophyType: "purchased", itemName: "temple", threshold: 10 }, // 67
-  { trophyType: "cpc", itemName: "cpc", threshold: 1000 }, // 68
-  { trophyType: "purchased", itemName: "planet", threshold: 10 }, // 69
-  { trophyType: "highScore", itemName: "highScore", threshold: 100_000_000 }, // 70
-  { trophyType: "purchased", itemName: "clicker", threshold: 50 }, // 71
-  { trophyType: "cps", itemName: "cps", threshold: 500_000_000 }, // 72
-  { trophyType: "purchased", itemName: "silverClicker", threshold: 50 }, // 73
-  { trophyType: "purchased", itemName: "goldClicker", threshold: 50 }, // 74
-  { trophyType: "purchased", itemName: "rollingPin", threshold: 50 }, // 75
-  { trophyType: "purchased", itemName: "grandma", threshold: 50 }, // 76
-  { trophyType: "cps", itemName: "cps", threshold: 1_000_000_000 }, // 77
-  { trophyType: "purchased", itemName: "mixer", threshold: 50 }, // 78
-  { trophyType: "purchased", itemName: "schoolCafeteria", threshold: 50 }, // 79
-  { trophyType: "cpc", itemName: "cpc", threshold: 5000 }, // 80
-  { trophyType: "purchased", itemName: "chef", threshold: 50 }, // 81
-  { trophyType: "purchased", itemName: "restaurant", threshold: 50 }, // 82
-  { trophyType: "highScore", itemName: "highScore", threshold: 1_000_000_000 }, // 83
-  { trophyType: "purchased", itemName: "factory", threshold: 50 }, // 84
-  { trophyType: "purchased", itemName: "candyMan", threshold: 50 }, // 85
-  { trophyType: "cpc", itemName: "cpc", threshold: 10_000 }, // 86
-  { trophyType: "purchased", itemName: "lab", threshold: 50 }, // 87
-  { trophyType: "purchased", itemName: "farm", threshold: 50 }, // 88
-  { trophyType: "cps", itemName: "cps", threshold: 1_000_000_000 }, // 89
-  { trophyType: "purchased", itemName: "mine", threshold: 50 }, // 90
-  { trophyType: "purchased", itemName: "temple", threshold: 50 }, // 91
-  { trophyType: "cpc", itemName: "cpc", threshold: 100_000 }, // 92
-  { trophyType: "purchased", itemName: "planet", threshold: 50 }, // 93
-  { trophyType: "highScore", itemName: "highScore", threshold: 10_000_000_000 }, // 94
-  { trophyType: "cpc", itemName: "cpc", threshold: 1_000_000 }, // 95
-  { trophyType: "cps", itemName: "cps", threshold: 50_000_000_000 }, // 96
+  own("clicker", 1), // 1
+  highScore(100), // 2
+  own("silverClicker", 1), // 3
+  own("goldClicker", 1), // 4
+  own("rollingPin", 1), // 5
+  cpc(10), // 6
+  own("grandma", 1), // 7
+  highScore(500), // 8
+  own("mixer", 1), // 9
+  own("schoolCafeteria", 1), // 10
+  cps(5), // 11
+  own("chef", 1), // 12
+  own("restaurant", 1), // 13
+  own("factory", 1), // 14
+  own("candyMan", 1), // 15
+  highScore(10_000), // 16
+  own("lab", 1), // 17
+  cps(50), // 18
+  own("farm", 1), // 19
+  own("mine", 1), // 20
+  own("temple", 1), // 21
+  cpc(50), // 22
+  cps(100), // 23
+  own("planet", 1), // 24
+  own("clicker", 5), // 25
+  own("silverClicker", 5), // 26
+  highScore(50_000), // 27
+  own("goldClicker", 5), // 28
+  own("rollingPin", 5), // 29
+  own("grandma", 5), // 30
+  cps(1000), // 31
+  own("mixer", 5), // 32
+  own("schoolCafeteria", 5), // 33
+  own("chef", 5), // 34
+  own("restaurant", 5), // 35
+  own("factory", 5), // 36
+  cps(50_000), // 37
+  highScore(100_000), // 38
+  own("candyMan", 5), // 39
+  own("lab", 5), // 40
+  own("farm", 5), // 41
+  cps(100_000), // 42
+  own("mine", 5), // 43
+  cpc(200), // 44
+  own("temple", 5), // 45
+  own("planet", 5), // 46
+  own("clicker", 10), // 47
+  cps(1_000_000), // 48
+  own("silverClicker", 10), // 49
+  highScore(1_000_000), // 50
+  own("goldClicker", 10), // 51
+  own("rollingPin", 10), // 52
+  own("grandma", 10), // 53
+  own("mixer", 10), // 54
+  own("schoolCafeteria", 10), // 55
+  own("chef", 10), // 56
+  cps(50_000_000), // 57
+  cpc(500), // 58
+  own("restaurant", 10), // 59
+  highScore(10_000_000), // 60
+  own("factory", 10), // 61
+  own("candyMan", 10), // 62
+  own("lab", 10), // 63
+  own("farm", 10), // 64
+  own("mine", 10), // 65
+  cps(100_000_000), // 66
+  own("temple", 10), // 67
+  cpc(1000), // 68
+  own("planet", 10), // 69
+  highScore(100_000_000), // 70
+  own("clicker", 50), // 71
+  cps(500_000_000), // 72
+  own("silverClicker", 50), // 73
+  own("goldClicker", 50), // 74
+  own("rollingPin", 50), // 75
+  own("grandma", 50), // 76
+  cps(1_000_000_000), // 77
+  own("mixer", 50), // 78
+  own("schoolCafeteria", 50), // 79
+  cpc(5000), // 80
+  own("chef", 50), // 81
+  own("restaurant", 50), // 82
+  highScore(1_000_000_000), // 83
+  own("factory", 50), // 84
+  own("candyMan", 50), // 85
+  cpc(10_000), // 86
+  own("lab", 50), // 87
+  own("farm", 50), // 88
+  cps(1_000_000_000), // 89
+  own("mine", 50), // 90
+  own("temple", 50), // 91
+  cpc(100_000), // 92
+  own("planet", 50), // 93
+  highScore(10_000_000_000), // 94
+  cpc(1_000_000), // 95
+  cps(50_000_000_000), // 96
 ];
 
 /**

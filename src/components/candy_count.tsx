@@ -1,12 +1,13 @@
 // The counter above every tab: the candies held and the production rate. It also keeps the
 // economy's clock, one production tick for every second the game is running.
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
+import { useEffect, useMemo, useRef, useState } from "preact/hooks";
 import { useLocalizations } from "../localizations/app_localizations";
 import { wallClockMillis } from "../platform/clock";
 import { observeLifecycle } from "../platform/lifecycle";
 import type { CandyDataProvider } from "../providers/candy_data_provider";
 import { useCandyData } from "../providers/candy_data_scope";
 import { NumberFormatService } from "../services/number_format_services";
+import { MEASURE_PX, useFitBox } from "./_fit_text";
 import "./candy_count.css";
 
 /** The production period. */
@@ -136,20 +137,25 @@ export class SlowAnnouncement {
 
 /** The font sizes the count may take, largest first. */
 export const COUNT_FONT_SIZES_PX: readonly number[] = [50, 44, 38, 32, 26, 22, 16, 10, 8, 6, 4, 2];
+/** The count's line height, as a multiple of its font size. */
+const COUNT_LINE_HEIGHT = 1.1;
 
 /**
  * @param text the text to fit on one line
  * @param widthPx the width available
  * @param measure the width of `text` at a font size
- * @returns the largest of {@link COUNT_FONT_SIZES_PX} at which the text fits, else the smallest
+ * @param maxPx the largest size the height leaves room for
+ * @returns the largest of {@link COUNT_FONT_SIZES_PX} up to `maxPx` at which the text fits, else
+ *   the smallest
  */
 export function countFontSize(
   text: string,
   widthPx: number,
   measure: (text: string, sizePx: number) => number,
+  maxPx = Infinity,
 ): number {
   for (const size of COUNT_FONT_SIZES_PX) {
-    if (measure(text, size) <= widthPx) return size;
+    if (size <= maxPx && measure(text, size) <= widthPx) return size;
   }
   return COUNT_FONT_SIZES_PX[COUNT_FONT_SIZES_PX.length - 1] ?? 2;
 }
@@ -159,7 +165,7 @@ const DIGITS = /[0-9]/g;
 const MEASURED_TEXTS_MAX = 256;
 
 /**
- * The {@link countFontSize} of counts in one font and width, measuring as little as it can. From
+ * The {@link countFontSize} of counts in one font and box, measuring as little as it can. From
  * tick to tick a count's digits change and its shape rarely does, so a count is fitted by its
  * shape twice: every digit made the widest digit, and every digit the narrowest. A digit is as
  * wide wherever it stands, so the count is no wider than the first shape and no narrower than
@@ -175,10 +181,12 @@ export class CountFontFitter {
   /**
    * @param widthPx the width available
    * @param measure the width of a text at a font size
+   * @param maxPx the largest size the height leaves room for
    */
   constructor(
     private readonly widthPx: number,
     private readonly measure: (text: string, sizePx: number) => number,
+    private readonly maxPx = Infinity,
   ) {
     const sizePx = COUNT_FONT_SIZES_PX[0] ?? 50;
     let widest = "0";
@@ -218,81 +226,21 @@ export class CountFontFitter {
   private shapeSize(shape: string): number {
     let size = this.shapes.get(shape);
     if (size === undefined) {
-      size = countFontSize(shape, this.widthPx, this.measure);
+      size = countFontSize(shape, this.widthPx, this.measure, this.maxPx);
       this.shapes.set(shape, size);
     }
     return size;
   }
 }
 
-let measuringContext: CanvasRenderingContext2D | null | undefined;
-// Setting a canvas font parses it; the same font is not set twice in a row.
-let measuringFont = "";
-
-/** Text widths in a font, from a canvas; an estimate where no canvas can measure text. */
-function textMeasure(fontStyle: string): (text: string, sizePx: number) => number {
-  if (measuringContext === undefined) {
-    try {
-      measuringContext = document.createElement("canvas").getContext("2d");
-    } catch {
-      measuringContext = null;
-    }
-  }
-  const context = measuringContext;
-  if (context === null || typeof context.measureText !== "function") {
-    return (text, sizePx) => text.length * 0.6 * sizePx;
-  }
-  // Fonts loaded since the last measure change what the same font text stands for.
-  measuringFont = "";
-  return (text, sizePx) => {
-    const font = fontStyle.replace("{size}", String(sizePx));
-    if (font !== measuringFont) {
-      context.font = font;
-      measuringFont = font;
-    }
-    return context.measureText(text).width;
-  };
-}
-
-/** The font size of the one-line count, measured again only for a new shape, width or font. */
+/** The font size of the one-line count, measured again only for a new shape, box or font. */
 function useCountFontSize(text: string, element: { current: HTMLElement | null }): number {
-  const [widthPx, setWidthPx] = useState(0);
-  const [fontStyle, setFontStyle] = useState<string | null>(null);
-  const [fontsLoaded, setFontsLoaded] = useState(0);
-
-  useLayoutEffect(() => {
-    const box = element.current;
-    if (box === null) return;
-    const style = getComputedStyle(box);
-    setFontStyle(`${style.fontStyle} ${style.fontWeight} {size}px ${style.fontFamily}`);
-    setWidthPx(box.clientWidth);
-    if (typeof ResizeObserver !== "function") return;
-    const observer = new ResizeObserver((entries) => {
-      const entry = entries[entries.length - 1];
-      if (entry !== undefined) setWidthPx(entry.contentRect.width);
-    });
-    observer.observe(box);
-    return () => observer.disconnect();
-  }, [element]);
-
-  // Widths measured before the web font arrived are those of the fallback font.
-  useEffect(() => {
-    const fonts = typeof document !== "undefined" ? document.fonts : undefined;
-    if (fonts === undefined) return;
-    const onLoaded = () => setFontsLoaded((n) => n + 1);
-    fonts.addEventListener("loadingdone", onLoaded);
-    return () => fonts.removeEventListener("loadingdone", onLoaded);
-  }, []);
-
-  const fitter = useMemo(
-    () =>
-      fontStyle === null || widthPx <= 0
-        ? null
-        : new CountFontFitter(widthPx, textMeasure(fontStyle)),
-    // fontsLoaded is a dependency only to measure again once web fonts have loaded.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [fontStyle, widthPx, fontsLoaded],
-  );
+  const box = useFitBox(element);
+  const fitter = useMemo(() => {
+    if (box === null || box.width <= 0) return null;
+    const measure = (t: string, sizePx: number) => (box.measure(t) * sizePx) / MEASURE_PX;
+    return new CountFontFitter(box.width, measure, box.height / COUNT_LINE_HEIGHT);
+  }, [box]);
   return fitter === null ? (COUNT_FONT_SIZES_PX[0] ?? 50) : fitter.sizeOf(text);
 }
 

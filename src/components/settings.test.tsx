@@ -74,6 +74,15 @@ describe("Settings", () => {
     expect(view.state()).toMatchObject({ candy, song });
   });
 
+  it.each([
+    ["nothing stored", {}, "false"],
+    ["confetti turned on", { prefShowConfetti: "true" }, "true"],
+  ])("with reduced motion and %s shows confetti %s", async (_name, prefs, shown) => {
+    vi.spyOn(window, "matchMedia").mockReturnValue({ matches: true } as MediaQueryList);
+    const view = await showSettings(prefs);
+    expect(view.state().confetti).toBe(shown);
+  });
+
   it("names every switch and chooser cell from the texts, the cells in named groups", async () => {
     const view = await showSettings();
     const switches = view.getAllByRole("switch").map((s) => s.getAttribute("data-testid"));

@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState } from "preact/hooks";
 import { useLocalizations } from "../localizations/app_localizations";
 import { CANDY_LOOKS, SONGS, candyButtonPath, songPicturePath } from "../platform/assets";
+import { confettiByDefault } from "../platform/confetti";
 import { Preferences } from "../platform/preferences";
 import { BackupCard } from "./_lazy_views";
 import "./settings.css";
@@ -19,7 +20,8 @@ async function loadPrefs(): Promise<SettingsPrefs> {
   const prefs = await Preferences.getInstance();
   return {
     hapticFeedback: prefs.getBool("prefHapticFeedback") ?? false,
-    showConfetti: prefs.getBool("prefShowConfetti") ?? true,
+    // With reduced motion asked of the system, confetti waits for the player to turn it on.
+    showConfetti: prefs.getBool("prefShowConfetti") ?? confettiByDefault(),
     candyNumber: prefs.getIntIn("prefCandyNumber", 1, CANDY_LOOKS.length) ?? 1,
     // Track 0 is silence with the music on: no song cell is framed then.
     songNumber: prefs.getIntIn("prefSongNumber", 0, SONGS.length) ?? 2,

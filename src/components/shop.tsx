@@ -101,7 +101,7 @@ function drawCard(props: CardState, texts: AppLocalizations) {
     return (
       <div class="shop-card shop-card--locked" data-testid="locked-card">
         <AppIconForString iconName="treasureChest" size={30} />
-        <FitText class="shop-card__unlock" text={text} maxLines={1} maxPx={15} minPx={7} />
+        <FitText class="shop-card__unlock" text={text} maxLines={1} maxPx={16} minPx={7} />
       </div>
     );
   }
@@ -110,12 +110,12 @@ function drawCard(props: CardState, texts: AppLocalizations) {
     <div class="shop-card" data-testid="shop-card" data-item={item.name}>
       <AppIconForString iconName={item.name} size={30} />
       <div class="shop-card__text">
-        <FitText class="shop-card__name" text={tr(item.name)} maxLines={1} maxPx={16} minPx={7} />
+        <FitText class="shop-card__name" text={tr(item.name)} maxLines={1} maxPx={17} minPx={7} />
         <FitText
           class="shop-card__description"
           text={getDescriptionText(item, texts)}
           maxLines={2}
-          maxPx={13}
+          maxPx={14}
           minPx={7}
         />
       </div>
@@ -131,12 +131,17 @@ function drawCard(props: CardState, texts: AppLocalizations) {
           class="shop-card__owned-label"
           text={tr("owned_word")}
           maxLines={1}
-          maxPx={11}
+          maxPx={12}
           minPx={6}
         />
-        <span class="shop-card__owned-count" data-testid="owned-count">
-          {String(props.numOwned)}
-        </span>
+        <FitText
+          class="shop-card__owned-count"
+          testId="owned-count"
+          text={String(props.numOwned)}
+          maxLines={1}
+          maxPx={18}
+          minPx={6}
+        />
       </div>
       <BuyOrSellButton
         item={item}
@@ -184,7 +189,7 @@ function BuyOrSellButton(props: {
       aria-label={`${action} ${tr(item.name)} ${amount} ${tr("candies_word")}`}
       onClick={onPress}
     >
-      <FitText class="shop-button__label" text={action} maxLines={1} maxPx={12} minPx={6} />
+      <FitText class="shop-button__label" text={action} maxLines={1} maxPx={13} minPx={6} />
       <span class="shop-button__amount">{amount}</span>
       <AppIconForString iconName="candy" size={20} color={disabled ? GREY : WHITE} />
     </button>

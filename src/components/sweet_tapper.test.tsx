@@ -65,17 +65,19 @@ describe("SweetTapper", () => {
   });
 
   it.each([
-    ["nothing stored", {}, true, ["tap", "confetti"]],
-    ["confetti off", { prefShowConfetti: "false" }, true, ["tap"]],
+    ["nothing stored", {}, true, false, ["tap", "confetti"]],
+    ["confetti off", { prefShowConfetti: "false" }, true, false, ["tap"]],
     [
       "haptics on, device can vibrate",
       { prefHapticFeedback: "true" },
       true,
+      false,
       ["tap", "confetti", "tick"],
     ],
     [
       "haptics on, device cannot vibrate",
       { prefHapticFeedback: "true" },
+      false,
       false,
       ["tap", "confetti"],
     ],
@@ -83,12 +85,23 @@ describe("SweetTapper", () => {
       "haptics on, confetti off",
       { prefHapticFeedback: "true", prefShowConfetti: "false" },
       true,
+      false,
       ["tap", "tick"],
+    ],
+    // Reduced motion only changes what an absent confetti setting means.
+    ["reduced motion and nothing stored", {}, true, true, ["tap"]],
+    [
+      "reduced motion, confetti turned on",
+      { prefShowConfetti: "true" },
+      true,
+      true,
+      ["tap", "confetti"],
     ],
   ])(
     "with %s a tap counts first, then asks for what the settings allow",
-    async (_name, prefs, capable, expected) => {
+    async (_name, prefs, capable, reducedMotion, expected) => {
       vi.mocked(canVibrate).mockResolvedValue(capable);
+      vi.spyOn(window, "matchMedia").mockReturnValue({ matches: reducedMotion } as MediaQueryList);
       const { button } = await showClicker(prefs);
       await act(() => Promise.resolve());
       fireEvent.pointerDown(button, { button: 0, pointerId: 1 });

@@ -2,11 +2,12 @@
 import { useEffect, useRef, useState } from "preact/hooks";
 import { useLocalizations } from "../localizations/app_localizations";
 import { CANDY_LOOKS, candyButtonPath } from "../platform/assets";
-import { BURST_MS, ConfettiController } from "../platform/confetti";
+import { BURST_MS, ConfettiController, confettiByDefault } from "../platform/confetti";
 import { Preferences } from "../platform/preferences";
 import { canVibrate, selectionClick } from "../platform/vibration";
 import { useCandyData } from "../providers/candy_data_scope";
 import { NumberFormatService } from "../services/number_format_services";
+import { FitText } from "./_fit_text";
 import { AppIconForString } from "./app_icon_for_string";
 import "./sweet_tapper.css";
 
@@ -30,7 +31,8 @@ async function loadPrefs(): Promise<ClickerPrefs> {
   const prefs = await Preferences.getInstance();
   return {
     hapticFeedback: prefs.getBool("prefHapticFeedback") ?? false,
-    showConfetti: prefs.getBool("prefShowConfetti") ?? true,
+    // With reduced motion asked of the system, confetti waits for the player to turn it on.
+    showConfetti: prefs.getBool("prefShowConfetti") ?? confettiByDefault(),
     candyNumber: prefs.getIntIn("prefCandyNumber", 1, CANDY_LOOKS.length) ?? 1,
   };
 }
@@ -94,9 +96,14 @@ export function SweetTapper() {
               <span class="sweet-tapper__badge-count">x{owned(item)}</span>
             </span>
           ))}
-          <span class="sweet-tapper__per-tap" data-testid="per-tap-label">
-            {`${numberFormat.formatNumber(stats.candiesPerClick)} ${texts.translate("candies_per_click") ?? ""}`}
-          </span>
+          <FitText
+            class="sweet-tapper__per-tap"
+            testId="per-tap-label"
+            text={`${numberFormat.formatNumber(stats.candiesPerClick)} ${texts.translate("candies_per_click") ?? ""}`}
+            maxLines={2}
+            maxPx={18}
+            minPx={9}
+          />
         </div>
         <hr class="sweet-tapper__divider" />
         <div class="sweet-tapper__stage">

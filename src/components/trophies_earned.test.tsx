@@ -3,8 +3,8 @@ import { act, cleanup } from "@testing-library/preact";
 import { DARK_YELLOW, GREY } from "../colors";
 import { CandyDataProvider } from "../providers/candy_data_provider";
 import { countDraws } from "./_draw_count";
-import { FitText } from "./_fit_text";
 import { freshPreferences, renderInGame, setOwned } from "./_play_test_scope";
+import { AppIconForString } from "./app_icon_for_string";
 import { TrophiesEarned, TrophyCard } from "./trophies_earned";
 
 beforeEach(() => freshPreferences());
@@ -33,6 +33,7 @@ describe("TrophiesEarned", () => {
       true,
     );
     expect(board.state(1)[2]).toBe(GREY);
+    expect(board.getByTestId("trophy-count").textContent).toBe("0 / 96");
   });
 
   it("earns and loses purchase trophies with the owned count, singular and plural", async () => {
@@ -71,24 +72,28 @@ describe("TrophiesEarned", () => {
     expect(board.state(77)).toEqual(["true", "Earn 1B candies/s", DARK_YELLOW]);
     expect(board.state(89)).toEqual(board.state(77));
     expect(board.state(96)[0]).toBe("false");
+    // Every high-score trophy, the per-tap one for 10, the per-second ones up to 1B (two of them
+    // for 1B).
+    expect(board.getByTestId("trophy-count").textContent).toBe(`${10 + 1 + 12} / 96`);
   });
 
   it("redraws only the tiles whose tint or caption changed", async () => {
     const model = new CandyDataProvider();
     setOwned(model, "clicker", 2);
     const board = showBoard(model);
-    const captions = countDraws(FitText);
+    // Each tile draws one picture, and so does the heading above them.
+    const pictures = countDraws(AppIconForString);
     try {
       await act(() => model.recalculateCandyCountBecauseTimerIsRunning());
-      expect(captions.count).toBe(0);
+      expect(pictures.count).toBe(0);
       await act(() => {
         setOwned(model, "clicker", 6);
         model.notifyListeners();
       });
-      expect(captions.count).toBe(1);
+      expect(pictures.count).toBe(2);
       expect(board.state(25)).toEqual(["true", "Own 5 Clickers", DARK_YELLOW]);
     } finally {
-      captions.stop();
+      pictures.stop();
     }
   });
 });

@@ -1,9 +1,10 @@
 // The trophy board: 96 tiles, four to a row, each earned or hidden from the model's values now.
+import { useMemo, useRef } from "preact/hooks";
 import { useLocalizations, type AppLocalizations } from "../localizations/app_localizations";
 import { useCandyData } from "../providers/candy_data_scope";
 import { NumberFormatService } from "../services/number_format_services";
 import { DARK_YELLOW, GREY } from "../colors";
-import { FitText } from "./_fit_text";
+import { fitToBox, useFitBox } from "./_fit_text";
 import { memo } from "./_memo";
 import { isTrophyEarned, trophyCaption, TROPHIES, type Trophy } from "./_trophy_table";
 import { AppIconForString } from "./app_icon_for_string";
@@ -37,6 +38,10 @@ function boardCaptions(texts: AppLocalizations): BoardCaptions {
   return captions;
 }
 
+/** Caption sizes: the largest, and the smallest before a caption would leave its tile. */
+const CAPTION_MAX_PX = 13;
+const CAPTION_MIN_PX = 7;
+
 // One listener for the whole board: it works out which trophies are earned, and the grid below
 // draws again only when one of them changes, each tile only when its own tint or caption does.
 export function TrophiesEarned() {
@@ -45,21 +50,62 @@ export function TrophiesEarned() {
   const stats = model.getStats();
   const items = model.getShopItems();
   let earned = "";
-  for (const trophy of TROPHIES) earned += isTrophyEarned(trophy, stats, items) ? "1" : "0";
-  return <TrophyGrid earned={earned} captions={captions} />;
+  let count = 0;
+  for (const trophy of TROPHIES) {
+    const isEarned = isTrophyEarned(trophy, stats, items);
+    earned += isEarned ? "1" : "0";
+    if (isEarned) count += 1;
+  }
+  return <TrophyGrid earned={earned} count={count} captions={captions} />;
 }
 
-/** The 96 tiles; `earned` holds "1" at the place of every earned trophy and "0" elsewhere. */
-const TrophyGrid = memo(function TrophyGrid(props: { earned: string; captions: BoardCaptions }) {
-  const { earned, captions } = props;
+/**
+ * The one size of every caption: the largest at which each of them fits, earned (three lines)
+ * or not (one line, so a row of hidden trophies stays low).
+ */
+function useCaptionSize(captions: BoardCaptions, tileCaption: { current: HTMLElement | null }) {
+  const box = useFitBox(tileCaption);
+  return useMemo(() => {
+    if (box === null) return CAPTION_MAX_PX;
+    const hidden = fitToBox(box, [captions.hidden], 1, CAPTION_MAX_PX, CAPTION_MIN_PX);
+    return Math.min(hidden, fitToBox(box, captions.earned, 3, CAPTION_MAX_PX, CAPTION_MIN_PX));
+  }, [box, captions]);
+}
+
+/**
+ * The heading with the number of trophies earned, and the 96 tiles; `earned` holds "1" at the
+ * place of every earned trophy and "0" elsewhere.
+ */
+const TrophyGrid = memo(function TrophyGrid(props: {
+  earned: string;
+  count: number;
+  captions: BoardCaptions;
+}) {
+  const { earned, count, captions } = props;
+  const firstCaption = useRef<HTMLSpanElement>(null);
+  // One size for the whole board, so that the grid reads evenly and keeps it as trophies come.
+  const captionPx = useCaptionSize(captions, firstCaption);
   return (
-    <div class="trophies">
-      {TROPHIES.map((_trophy, index) => {
-        const isEarned = earned[index] === "1";
-        const caption = isEarned ? (captions.earned[index] ?? "") : captions.hidden;
-        return <TrophyTile key={index} earned={isEarned} caption={caption} />;
-      })}
-    </div>
+    <section class="trophies" style={{ "--caption-px": `${captionPx}px` }}>
+      <h2 class="trophies__heading">
+        <AppIconForString iconName="trophy" size={26} color={DARK_YELLOW} noPadding />
+        <span data-testid="trophy-count">{`${count} / ${TROPHIES.length}`}</span>
+      </h2>
+      <div class="trophies__grid">
+        {TROPHIES.map((_trophy, index) => {
+          const isEarned = earned[index] === "1";
+          const caption = isEarned ? (captions.earned[index] ?? "") : captions.hidden;
+          return (
+            <TrophyTile
+              key={index}
+              earned={isEarned}
+              caption={caption}
+              captionRef={index === 0 ? firstCaption : undefined}
+            />
+          );
+        })}
+      </div>
+    </section>
   );
 });
 
@@ -72,7 +118,11 @@ export function TrophyCard(props: Trophy) {
   return <TrophyTile earned={earned} caption={caption} />;
 }
 
-const TrophyTile = memo(function TrophyTile(props: { earned: boolean; caption: string }) {
+const TrophyTile = memo(function TrophyTile(props: {
+  earned: boolean;
+  caption: string;
+  captionRef?: { current: HTMLSpanElement | null } | undefined;
+}) {
   const { earned, caption } = props;
   return (
     <div
@@ -81,7 +131,9 @@ const TrophyTile = memo(function TrophyTile(props: { earned: boolean; caption: s
       data-earned={String(earned)}
     >
       <AppIconForString iconName="trophy" size={40} color={earned ? DARK_YELLOW : GREY} noPadding />
-      <FitText class="trophy-card__caption" text={caption} maxLines={3} maxPx={13} minPx={6} />
+      <span ref={props.captionRef ?? null} class="trophy-card__caption">
+        {caption}
+      </span>
     </div>
   );
 });

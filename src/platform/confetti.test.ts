@@ -4,7 +4,7 @@ import { CONFETTI_COLORS } from "../colors";
 import { batchOptions, ConfettiController, type ConfettiCannon } from "./confetti";
 
 /** A controller on a fake clock, fake frames and a scripted random source. */
-function setUp(randoms: number[] = [], reducedMotion = false) {
+function setUp(randoms: number[] = []) {
   let time = 0;
   let nextHandle = 1;
   const frames = new Map<number, () => void>();
@@ -22,7 +22,6 @@ function setUp(randoms: number[] = [], reducedMotion = false) {
       return nextHandle++;
     },
     cancelFrame: (handle) => frames.delete(handle),
-    reducedMotion: () => reducedMotion,
   });
   /** Advances the clock to `ms` and runs the frame that is due, if any. */
   const frameAt = (ms: number) => {
@@ -35,13 +34,6 @@ function setUp(randoms: number[] = [], reducedMotion = false) {
 }
 
 describe("ConfettiController", () => {
-  it("shows nothing while the system asks for reduced motion", () => {
-    const { controller, fired, frames } = setUp([], true);
-    controller.play();
-    expect(fired).toHaveLength(0);
-    expect(frames.size).toBe(0);
-  });
-
   it("runs no frame loop before the first play", () => {
     const { frames, fired } = setUp();
     expect(frames.size).toBe(0);

@@ -81,16 +81,16 @@ export interface ConfettiDeps {
   now: () => number;
   requestFrame: (callback: () => void) => number;
   cancelFrame: (handle: number) => void;
-  /** Whether the player asked the system for less motion; read on every burst. */
-  reducedMotion: () => boolean;
 }
 
-function prefersReducedMotion(): boolean {
-  try {
-    return globalThis.matchMedia?.("(prefers-reduced-motion: reduce)").matches ?? false;
-  } catch {
-    return false;
-  }
+/**
+ * Whether taps show confetti while the player has never set the switch: yes, unless the system
+ * asks for reduced motion. A switch the player has set wins either way.
+ *
+ * @returns the value the confetti setting reads as while it is absent
+ */
+export function confettiByDefault(): boolean {
+  return globalThis.matchMedia?.("(prefers-reduced-motion: reduce)").matches !== true;
 }
 
 const browserDeps: ConfettiDeps = {
@@ -99,7 +99,6 @@ const browserDeps: ConfettiDeps = {
   now: () => performance.now(),
   requestFrame: (callback) => requestAnimationFrame(callback),
   cancelFrame: (handle) => cancelAnimationFrame(handle),
-  reducedMotion: prefersReducedMotion,
 };
 
 /**
@@ -138,11 +137,10 @@ export class ConfettiController {
 
   /**
    * Emits one batch at once and (re)starts the burst: until `burstMs` after this call, every
-   * animation frame emits another batch with the chance {@link EMISSION_FREQUENCY}. With the
-   * system's reduced-motion setting on, no confetti is shown at all.
+   * animation frame emits another batch with the chance {@link EMISSION_FREQUENCY}.
    */
   play(): void {
-    if (this.released || this.deps.reducedMotion()) return;
+    if (this.released) return;
     this.burstEndsAt = this.deps.now() + this.burstMs;
     this.emit();
     this.frame ??= this.deps.requestFrame(this.onFrame);

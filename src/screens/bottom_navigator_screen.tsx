@@ -6,6 +6,7 @@ import type { JSX } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
 import { GREY, PINK } from "../colors";
 import { Achievements } from "../components/achievements";
+import { FitText } from "../components/_fit_text";
 import { CandyCount } from "../components/candy_count";
 import { Greetings } from "../components/_lazy_views";
 import { Settings } from "../components/settings";
@@ -128,9 +129,14 @@ function customItem(
         data-tint={tint}
         style={{ backgroundColor: tint, "--picture-url": `url("${imagePath(pictureFile)}")` }}
       />
-      <span class="tab-bar__label" style={{ color: tint }}>
-        {strings.translate(labelKey) ?? ""}
-      </span>
+      <FitText
+        class="tab-bar__label"
+        color={tint}
+        text={strings.translate(labelKey) ?? ""}
+        maxLines={1}
+        maxPx={12}
+        minPx={9}
+      />
     </>
   );
 }

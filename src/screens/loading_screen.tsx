@@ -16,6 +16,7 @@ function candyButton(number: number) {
         draggable={false}
         fetchpriority="low"
         decoding="async"
+        style={{ "--look": number - 1 }}
       />
     </div>
   );
