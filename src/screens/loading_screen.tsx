@@ -1,7 +1,6 @@
 // The title screen: the game's name, the five candy looks and the play control.
 import { useLocalizations } from "../localizations/app_localizations";
 import { candyButtonPath } from "../platform/assets";
-import { unlockAudio } from "../platform/audio";
 import "./loading_screen.css";
 
 const CANDY_LOOKS = [1, 2, 3, 4, 5] as const;
@@ -26,11 +25,6 @@ function candyButton(number: number) {
 /** @param onPlay replaces this screen by the tab frame */
 export function LoadingScreen(props: { onPlay: () => void }) {
   const strings = useLocalizations();
-  const play = () => {
-    // The press is the player's first touch: the only moment some phones let sound start.
-    unlockAudio();
-    props.onPlay();
-  };
   return (
     <main class="title-screen" onContextMenu={(event) => event.preventDefault()}>
       <div class="title-screen__hero">
@@ -40,7 +34,12 @@ export function LoadingScreen(props: { onPlay: () => void }) {
         <div class="title-screen__candies">{CANDY_LOOKS.map(candyButton)}</div>
       </div>
       <div class="title-screen__footer">
-        <button type="button" class="title-screen__play" data-testid="play-button" onClick={play}>
+        <button
+          type="button"
+          class="title-screen__play"
+          data-testid="play-button"
+          onClick={props.onPlay}
+        >
           {strings.translate("play") ?? ""}
         </button>
       </div>

@@ -16,6 +16,7 @@ export function pageProbe(options) {
     clicks: 0,
     hidden: false,
     marks: {},
+    fetchedBefore: {},
   };
   window.__bench = bench;
 
@@ -122,7 +123,20 @@ export function pageProbe(options) {
       if (element === null) continue;
       bench.marks[testId + ":pending"] = true;
       Promise.resolve(ready(element))
-        .then(afterFrame)
+        .then(
+          () =>
+            new Promise((resolve) =>
+              requestAnimationFrame(() => {
+                // What the page had asked for by the frame that shows the element.
+                const frameAt = performance.now();
+                bench.fetchedBefore[testId] = performance
+                  .getEntriesByType("resource")
+                  .filter((entry) => entry.startTime < frameAt)
+                  .map((entry) => new URL(entry.name).pathname);
+                setTimeout(resolve, 0);
+              }),
+            ),
+        )
         .then(() => {
           bench.marks[testId] = performance.now();
         });
