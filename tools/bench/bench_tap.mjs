@@ -1,5 +1,8 @@
 // One tap of the candy button: the main-thread time from the touch to the drawn frame after it,
-// less the same touch on a spot that does nothing.
+// less the same touch on a spot that does nothing. Each run pairs the game with the reference
+// page, tapped in alternating blocks, so that both see the same load of the machine; a run's
+// ratio is the game's figure over the reference page's, and the ratios reported are the medians
+// of the runs' ratios.
 import { setTimeout as sleep } from "node:timers/promises";
 import { median, percentile } from "./statistics.mjs";
 import { MID_GAME } from "./progress_fixture.mjs";
@@ -11,9 +14,10 @@ const WARM_UP = 20;
 const PARTS = ["TaskDuration", "ScriptDuration", "LayoutDuration", "RecalcStyleDuration"];
 
 /**
- * Taps `count` times at `point`, each time waiting for the frame after the tap, and returns the
- * main-thread time of each tap in ms. Samples during which the production timer fired are left
- * out, so that a tap is not charged with a second of production.
+ * Taps `count` times at `point`, each time waiting for the frame after the tap, and adds the
+ * main-thread time of each tap in ms to `into`. Samples during which a long timer fired (the
+ * game's production tick, the reference page's change a second) are left out, so that a tap is
+ * not charged with a second's work.
  */
 async function sampleTaps(phone, point, count, into) {
   let clicks = await phone.clicks();
@@ -36,11 +40,92 @@ async function sampleTaps(phone, point, count, into) {
 
 const emptySamples = () => ({ ...Object.fromEntries(PARTS.map((p) => [p, []])), skipped: 0 });
 
+/**
+ * The taps of one page: on the candy button and, in turns of the same length, on the per-tap
+ * label, which takes a touch without doing anything with it; the label's median is the cost of
+ * the loop itself and is taken off every figure.
+ */
+class TapSeries {
+  constructor(phone) {
+    this.phone = phone;
+    this.taps = emptySamples();
+    this.idle = emptySamples();
+    this.tapped = 0;
+  }
+
+  async warmUp() {
+    this.candy = await this.phone.center("candy-button");
+    this.inert = await this.phone.center("per-tap-label");
+    if (this.candy === null || this.inert === null) throw new Error("no candy button shown");
+    const scratch = emptySamples();
+    await sampleTaps(this.phone, this.candy, WARM_UP, scratch);
+    await sampleTaps(this.phone, this.inert, WARM_UP, scratch);
+    this.tapped += WARM_UP;
+  }
+
+  async block() {
+    await sampleTaps(this.phone, this.inert, BLOCK, this.idle);
+    await sampleTaps(this.phone, this.candy, BLOCK, this.taps);
+    this.tapped += BLOCK;
+  }
+
+  result() {
+    const { taps, idle } = this;
+    const loop = median(idle.TaskDuration);
+    return {
+      median: median(taps.TaskDuration) - loop,
+      p95: percentile(taps.TaskDuration, 95) - loop,
+      loopMedian: loop,
+      loopP95: percentile(idle.TaskDuration, 95),
+      rawMedian: median(taps.TaskDuration),
+      rawP95: percentile(taps.TaskDuration, 95),
+      script: median(taps.ScriptDuration) - median(idle.ScriptDuration),
+      layout: median(taps.LayoutDuration) - median(idle.LayoutDuration),
+      style: median(taps.RecalcStyleDuration) - median(idle.RecalcStyleDuration),
+      taps: this.tapped,
+      samples: taps.TaskDuration.length,
+      skipped: taps.skipped + idle.skipped,
+    };
+  }
+}
+
 async function savedCandyCount(phone) {
   return phone.page.evaluate(() => {
     const text = localStorage.getItem("sweet_tapper.statsString");
     return text === null ? Number.NaN : Number(/"candyCount":([^,]+)/.exec(JSON.parse(text))?.[1]);
   });
+}
+
+/** One run: the game and the reference page, each `taps` taps, in alternating blocks. */
+async function tapRun(browser, options, referenceFirst) {
+  const game = await openPhone(browser, {
+    ...options,
+    seed: { prefShowConfetti: false, prefHapticFeedback: false },
+    progress: MID_GAME,
+  });
+  const reference = await openPhone(browser, options);
+  try {
+    await startPlaying(game);
+    await openReferencePage(reference);
+    await sleep(1000);
+    const countBefore = await savedCandyCount(game);
+    const series = { game: new TapSeries(game), reference: new TapSeries(reference) };
+    const order = referenceFirst ? ["reference", "game"] : ["game", "reference"];
+    for (const name of order) await series[name].warmUp();
+    for (let done = 0; done < options.taps; done += BLOCK) {
+      for (const name of order) await series[name].block();
+    }
+    const measured = { game: series.game.result(), reference: series.reference.result() };
+    const earned = (await savedCandyCount(game)) - countBefore;
+    const expected = measured.game.taps * MID_GAME.stats.candiesPerClick;
+    if (!(earned >= expected)) {
+      throw new Error(`the taps did not reach the game: ${earned} candies for ${expected}`);
+    }
+    return measured;
+  } finally {
+    await game.close();
+    await reference.close();
+  }
 }
 
 /**
@@ -50,80 +135,27 @@ async function savedCandyCount(phone) {
 export async function benchTap(browser, options) {
   const runs = [];
   for (let run = 0; run < options.runs; run++) {
-    const phone = await openPhone(browser, {
-      ...options,
-      seed: { prefShowConfetti: false, prefHapticFeedback: false },
-      progress: MID_GAME,
-    });
-    try {
-      await startPlaying(phone);
-      await sleep(1000);
-      const countBefore = await savedCandyCount(phone);
-      const measured = await measureTaps(phone, options.taps);
-      const earned = (await savedCandyCount(phone)) - countBefore;
-      const expected = measured.taps * MID_GAME.stats.candiesPerClick;
-      if (!(earned >= expected)) {
-        throw new Error(`the taps did not reach the game: ${earned} candies for ${expected}`);
-      }
-      runs.push(measured);
-    } finally {
-      await phone.close();
-    }
+    runs.push(await tapRun(browser, options, run % 2 === 1));
   }
-  const reference = await openPhone(browser, options);
-  let floor;
-  try {
-    await openReferencePage(reference);
-    floor = await measureTaps(reference, options.taps);
-  } finally {
-    await reference.close();
-  }
-  const pick = (key) => median(runs.map((r) => r[key]));
+  const game = (key) => median(runs.map((r) => r.game[key]));
+  const floor = (key) => median(runs.map((r) => r.reference[key]));
+  // Each part of the tap is set against the whole of the reference page's tap.
+  const ratio = (key, to = key) => median(runs.map((r) => r.game[key] / r.reference[to]));
   return {
-    median: pick("median"),
-    p95: pick("p95"),
-    loopMedian: pick("loopMedian"),
-    script: pick("script"),
-    layout: pick("layout"),
-    style: pick("style"),
-    reference: { median: floor.median, p95: floor.p95 },
+    median: game("median"),
+    p95: game("p95"),
+    loopMedian: game("loopMedian"),
+    script: game("script"),
+    layout: game("layout"),
+    style: game("style"),
+    reference: { median: floor("median"), p95: floor("p95"), loopMedian: floor("loopMedian") },
+    ratio: {
+      median: ratio("median"),
+      p95: ratio("p95"),
+      script: ratio("script", "median"),
+      layout: ratio("layout", "median"),
+      style: ratio("style", "median"),
+    },
     runs,
-  };
-}
-
-/**
- * Taps the candy button and, in turns of the same length, the per-tap label, which takes a
- * touch without doing anything with it; the label's median is the cost of the loop itself.
- */
-async function measureTaps(phone, count) {
-  const candy = await phone.center("candy-button");
-  const inert = await phone.center("per-tap-label");
-  if (candy === null || inert === null) throw new Error("the clicker screen is not shown");
-
-  const scratch = emptySamples();
-  await sampleTaps(phone, candy, WARM_UP, scratch);
-  await sampleTaps(phone, inert, WARM_UP, scratch);
-
-  const taps = emptySamples();
-  const idle = emptySamples();
-  let done = 0;
-  for (; done < count; done += BLOCK) {
-    await sampleTaps(phone, inert, BLOCK, idle);
-    await sampleTaps(phone, candy, BLOCK, taps);
-  }
-  const loop = median(idle.TaskDuration);
-  return {
-    median: median(taps.TaskDuration) - loop,
-    p95: percentile(taps.TaskDuration, 95) - loop,
-    loopMedian: loop,
-    loopP95: percentile(idle.TaskDuration, 95),
-    rawMedian: median(taps.TaskDuration),
-    rawP95: percentile(taps.TaskDuration, 95),
-    script: median(taps.ScriptDuration) - median(idle.ScriptDuration),
-    layout: median(taps.LayoutDuration) - median(idle.LayoutDuration),
-    style: median(taps.RecalcStyleDuration) - median(idle.RecalcStyleDuration),
-    taps: WARM_UP + done,
-    samples: taps.TaskDuration.length,
-    skipped: taps.skipped + idle.skipped,
   };
 }
