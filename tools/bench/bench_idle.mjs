@@ -7,7 +7,7 @@
 // window, since both pages would draw a frame for every tap; they follow one another instead,
 // in an order that turns round from run to run.
 import { setTimeout as sleep } from "node:timers/promises";
-import { median } from "./statistics.mjs";
+import { median, pairedRatio } from "./statistics.mjs";
 import { MID_GAME } from "./progress_fixture.mjs";
 import { openPhone, startPlaying } from "./phone.mjs";
 import { openReferencePage } from "./reference_page.mjs";
@@ -144,10 +144,13 @@ export async function benchIdle(browser, options) {
     },
     ratios: {
       ...Object.fromEntries(
-        TABS.map((tab) => [tab.id, over((r) => r.tabs[tab.id] / r.references[tab.id])]),
+        TABS.map((tab) => [
+          tab.id,
+          pairedRatio(runs, (r) => r.tabs[tab.id] / r.references[tab.id]),
+        ]),
       ),
-      burst: over((r) => r.burst.on / r.burst.off),
-      burstOff: over((r) => r.burst.off / r.burst.reference),
+      burst: pairedRatio(runs, (r) => r.burst.on / r.burst.off),
+      burstOff: pairedRatio(runs, (r) => r.burst.off / r.burst.reference),
     },
     windowSeconds: IDLE_WINDOW_MS / 1000,
     runs,

@@ -1,10 +1,10 @@
 // One tap of the candy button: the main-thread time from the touch to the drawn frame after it,
 // less the same touch on a spot that does nothing. Each run pairs the game with the reference
-// page, tapped in alternating blocks, so that both see the same load of the machine; a run's
-// ratio is the game's figure over the reference page's, and the ratios reported are the medians
-// of the runs' ratios.
+// page, tapped in turn, tap by tap, so that both see the same load of the machine; a run's ratio
+// is the game's figure over the reference page's, and the ratios reported are the medians of
+// the runs' ratios.
 import { setTimeout as sleep } from "node:timers/promises";
-import { median, percentile } from "./statistics.mjs";
+import { median, pairedRatio, percentile } from "./statistics.mjs";
 import { MID_GAME } from "./progress_fixture.mjs";
 import { openPhone, startPlaying } from "./phone.mjs";
 import { openReferencePage } from "./reference_page.mjs";
@@ -13,37 +13,15 @@ const BLOCK = 25;
 const WARM_UP = 20;
 const PARTS = ["TaskDuration", "ScriptDuration", "LayoutDuration", "RecalcStyleDuration"];
 
-/**
- * Taps `count` times at `point`, each time waiting for the frame after the tap, and adds the
- * main-thread time of each tap in ms to `into`. Samples during which a long timer fired (the
- * game's production tick, the reference page's change a second) are left out, so that a tap is
- * not charged with a second's work.
- */
-async function sampleTaps(phone, point, count, into) {
-  let clicks = await phone.clicks();
-  let fires = await phone.settle(clicks);
-  let before = await phone.metrics();
-  for (let i = 0; i < count; i++) {
-    await phone.tapAt(point);
-    clicks += 1;
-    const nowFires = await phone.settle(clicks);
-    const after = await phone.metrics();
-    if (nowFires === fires) {
-      for (const part of PARTS) into[part].push((after[part] - before[part]) * 1000);
-    } else {
-      into.skipped += 1;
-    }
-    fires = nowFires;
-    before = after;
-  }
-}
-
 const emptySamples = () => ({ ...Object.fromEntries(PARTS.map((p) => [p, []])), skipped: 0 });
 
 /**
  * The taps of one page: on the candy button and, in turns of the same length, on the per-tap
  * label, which takes a touch without doing anything with it; the label's median is the cost of
- * the loop itself and is taken off every figure.
+ * the loop itself and is taken off every figure. Each sample is the main-thread time from the
+ * end of the page's previous sample to the frame drawn after its tap. Samples during which a
+ * long timer fired (the game's production tick, the reference page's change a second) are left
+ * out, so that a tap is not charged with a second's work.
  */
 class TapSeries {
   constructor(phone) {
@@ -53,20 +31,31 @@ class TapSeries {
     this.tapped = 0;
   }
 
-  async warmUp() {
+  async start() {
     this.candy = await this.phone.center("candy-button");
     this.inert = await this.phone.center("per-tap-label");
     if (this.candy === null || this.inert === null) throw new Error("no candy button shown");
-    const scratch = emptySamples();
-    await sampleTaps(this.phone, this.candy, WARM_UP, scratch);
-    await sampleTaps(this.phone, this.inert, WARM_UP, scratch);
-    this.tapped += WARM_UP;
+    this.clicks = await this.phone.clicks();
+    this.fires = await this.phone.settle(this.clicks);
+    this.before = await this.phone.metrics();
   }
 
-  async block() {
-    await sampleTaps(this.phone, this.inert, BLOCK, this.idle);
-    await sampleTaps(this.phone, this.candy, BLOCK, this.taps);
-    this.tapped += BLOCK;
+  /** One tap, on the candy (`into` the taps) or the label (`into` the idle samples). */
+  async sample(onCandy, into) {
+    await this.phone.tapAt(onCandy ? this.candy : this.inert);
+    this.clicks += 1;
+    if (onCandy) this.tapped += 1;
+    const fires = await this.phone.settle(this.clicks);
+    const after = await this.phone.metrics();
+    if (into === undefined) {
+      // a warm-up tap
+    } else if (fires === this.fires) {
+      for (const part of PARTS) into[part].push((after[part] - this.before[part]) * 1000);
+    } else {
+      into.skipped += 1;
+    }
+    this.fires = fires;
+    this.before = after;
   }
 
   result() {
@@ -110,10 +99,21 @@ async function tapRun(browser, options, referenceFirst) {
     await sleep(1000);
     const countBefore = await savedCandyCount(game);
     const series = { game: new TapSeries(game), reference: new TapSeries(reference) };
-    const order = referenceFirst ? ["reference", "game"] : ["game", "reference"];
-    for (const name of order) await series[name].warmUp();
+    const pages = referenceFirst
+      ? [series.reference, series.game]
+      : [series.game, series.reference];
+    for (const page of pages) await page.start();
+    // Tap by tap, the one page and then the other: both taps of a pair see the same load.
+    const taps = async (count, onCandy, pick) => {
+      for (let i = 0; i < count; i++) {
+        for (const page of pages) await page.sample(onCandy, pick?.(page));
+      }
+    };
+    await taps(WARM_UP, true);
+    await taps(WARM_UP, false);
     for (let done = 0; done < options.taps; done += BLOCK) {
-      for (const name of order) await series[name].block();
+      await taps(BLOCK, false, (page) => page.idle);
+      await taps(BLOCK, true, (page) => page.taps);
     }
     const measured = { game: series.game.result(), reference: series.reference.result() };
     const earned = (await savedCandyCount(game)) - countBefore;
@@ -140,7 +140,7 @@ export async function benchTap(browser, options) {
   const game = (key) => median(runs.map((r) => r.game[key]));
   const floor = (key) => median(runs.map((r) => r.reference[key]));
   // Each part of the tap is set against the whole of the reference page's tap.
-  const ratio = (key, to = key) => median(runs.map((r) => r.game[key] / r.reference[to]));
+  const ratio = (key, to = key) => pairedRatio(runs, (r) => r.game[key] / r.reference[to]);
   return {
     median: game("median"),
     p95: game("p95"),

@@ -2,7 +2,8 @@
 
 /**
  * Every figure the benchmark reports: where its value comes from in the results, its unit, the
- * ratio beside it (`ratio`: where the ratio is in the results; `of`: what it is a ratio to) and
+ * ratio beside it (`ratio`: where the ratio is in the results, a number or the median, lowest and
+ * highest of the runs' paired ratios; `of`: what it is a ratio to) and
  * its budget: a ratio of at most `maxRatio`, a value of at most `max` or below `below`, or none
  * for figures that are only watched. A budget with `atSlowdown` holds at that slowdown only. A
  * figure with an absolute budget and no ratio of its own is set against its budget.
@@ -122,7 +123,9 @@ export function figures(results, slowdown) {
     const found = finite(lookUp(results, figure.id));
     const value = found === undefined ? undefined : found * (figure.scale ?? 1);
     const limit = figure.max ?? figure.below;
-    let ratio = figure.ratio === undefined ? undefined : finite(lookUp(results, figure.ratio));
+    const paired = figure.ratio === undefined ? undefined : lookUp(results, figure.ratio);
+    let ratio = finite(paired?.median ?? paired);
+    const spread = finite(paired?.low) === undefined ? undefined : [paired.low, paired.high];
     let of = figure.of;
     if (figure.ratio === undefined && limit !== undefined && value !== undefined) {
       ratio = value / limit;
@@ -147,6 +150,7 @@ export function figures(results, slowdown) {
       unit: figure.unit,
       value,
       ratio,
+      spread,
       of: ratio === undefined ? undefined : of,
       budget,
       within,
@@ -163,11 +167,12 @@ export function table(rows) {
     row.value === undefined ? "n/a" : row.value.toFixed(digits(row.value)),
     row.unit,
     row.ratio === undefined ? "" : `${row.ratio.toFixed(2)}×`,
+    row.spread === undefined ? "" : row.spread.map((r) => r.toFixed(2)).join("–"),
     row.of ?? "",
     row.budget ?? "",
     row.within === undefined ? "" : row.within ? "pass" : "MISS",
   ]);
-  const header = ["Figure", "Value", "Unit", "Ratio", "to", "Budget", ""];
+  const header = ["Figure", "Value", "Unit", "Ratio", "pairs", "to", "Budget", ""];
   const right = new Set([1, 3]);
   const widths = header.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
   const line = (c) =>

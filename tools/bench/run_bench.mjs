@@ -9,7 +9,7 @@
 // run, to bench/results.json. `--slowdown 1` gives the steadiest ratios, for deciding between
 // two versions; the default 4× is the slow phone the budgets are set for.
 import { mkdirSync, writeFileSync } from "node:fs";
-import { loadavg } from "node:os";
+import { availableParallelism, loadavg } from "node:os";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
@@ -111,6 +111,12 @@ console.log(
     `${((Date.now() - started) / 60_000).toFixed(1)} min; ratios are medians of the runs' pairs:\n`,
 );
 console.log(table(rows));
+if (Math.max(load.start, load.end) > availableParallelism()) {
+  console.log(
+    `\nThe machine was busier than its ${availableParallelism()} cores: even the ratios move ` +
+      "under such a load. Run again when it is quieter.",
+  );
+}
 const outFile = resolve(root, args.out);
 mkdirSync(dirname(outFile), { recursive: true });
 writeFileSync(
