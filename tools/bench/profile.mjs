@@ -4,15 +4,18 @@
 // and the compositor's layers with what each painted.
 //
 //   node tools/bench/profile.mjs [--dist DIR] [--port N] [--slowdown N] [--scenario NAME]
-//        [--baseline NAME] [--confetti on|off] [--calls] [--layers] [--show EVENT] [--top N]
+//        [--baseline NAME] [--calls] [--layers] [--show EVENT] [--top N]
 //
 // Scenarios: tap, inert (a touch on the per-tap label), idle-clicker, idle-shop,
 // idle-achievements, idle-settings, burst (ten taps a second), day (a day in the background),
 // and the same moves on the reference page: reference-tap, reference-inert, reference-idle,
-// reference-burst. `--baseline` profiles a second scenario, each on a phone of its own, and
-// prints the difference by kind: `--scenario tap --baseline inert` is a tap less the loop that
-// measures it, `--scenario idle-shop --baseline reference-idle` what the shop adds to the floor.
-// The confetti is off unless `--confetti on`; `burst` has it on unless `--confetti off`.
+// reference-burst. A game scenario plays with the confetti off, and `burst` with it on, unless
+// the name ends in `:confetti-on` or `:confetti-off`; `:after-burst` plays a burst of confetti
+// and lets it fade before the scenario starts. `--baseline` profiles a second scenario, each on
+// a phone of its own, and prints the difference by kind: `--scenario tap --baseline inert` is a
+// tap less the loop that measures it, `--scenario idle-shop --baseline reference-idle` what the
+// shop adds to the floor, `--scenario burst --baseline burst:confetti-off` what the confetti
+// adds to a second of taps.
 //
 // For readable function names, profile a build without minification:
 //   OUT_DIR=dist-bench-profile npx vite build --minify false
@@ -35,7 +38,6 @@ const { values: args } = parseArgs({
     slowdown: { type: "string", default: "4" },
     scenario: { type: "string", default: "tap" },
     baseline: { type: "string" },
-    confetti: { type: "string" },
     top: { type: "string", default: "25" },
     calls: { type: "boolean", default: false },
     layers: { type: "boolean", default: false },
@@ -47,7 +49,7 @@ const { values: args } = parseArgs({
 // The kind of main-thread work each trace event stands for. An event of another name counts
 // as the kind of the event it runs in; one at the top of a task counts as the task's own work.
 const KINDS = {
-  script: [
+  "script and event dispatch": [
     "FunctionCall",
     "TimerFire",
     "FireAnimationFrame",
@@ -171,26 +173,33 @@ function hotFunctions(profile, top) {
   };
 }
 
+// The trace and the function sampler run in passes of their own: the sampler, every 50 µs,
+// would make the script's share of the trace look larger than it is.
 async function traced(phone, run) {
   const events = [];
   const collect = ({ value }) => events.push(...value);
   phone.cdp.on("Tracing.dataCollected", collect);
   const complete = new Promise((done) => phone.cdp.once("Tracing.tracingComplete", done));
-  await phone.cdp.send("Profiler.enable");
-  await phone.cdp.send("Profiler.setSamplingInterval", { interval: 50 });
   await phone.cdp.send("Tracing.start", {
     transferMode: "ReportEvents",
     traceConfig: {
-      includedCategories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "v8"],
+      includedCategories: ["devtools.timeline", "disabled-by-default-devtools.timeline"],
     },
   });
-  await phone.cdp.send("Profiler.start");
   const count = await run();
-  const { profile } = await phone.cdp.send("Profiler.stop");
   await phone.cdp.send("Tracing.end");
   await complete;
   phone.cdp.off("Tracing.dataCollected", collect);
-  return { onMain: mainThreadOf(events), profile, count };
+  return { onMain: mainThreadOf(events), count };
+}
+
+async function sampled(phone, run) {
+  await phone.cdp.send("Profiler.enable");
+  await phone.cdp.send("Profiler.setSamplingInterval", { interval: 50 });
+  await phone.cdp.send("Profiler.start");
+  const count = await run();
+  const { profile } = await phone.cdp.send("Profiler.stop");
+  return { profile, count };
 }
 
 /** How often each function of the page's own scripts ran, per unit. */
@@ -271,10 +280,19 @@ const server = await serve(root, args.dist, Number(args.port));
 const slowdown = Number(args.slowdown);
 
 /** Opens a phone for a scenario and returns what to run on it, per unit. */
-async function prepare(browser, name) {
+async function prepare(browser, fullName) {
+  const [name, ...modifiers] = fullName.split(":");
+  const unknown = modifiers.filter(
+    (m) => !["confetti-on", "confetti-off", "after-burst"].includes(m),
+  );
+  if (unknown.length > 0) throw new Error(`no modifier "${unknown.join(", ")}"`);
   const onReference = name.startsWith("reference-");
   const move = onReference ? name.slice("reference-".length) : name;
-  const confetti = args.confetti === undefined ? move === "burst" : args.confetti === "on";
+  const confetti = modifiers.includes("confetti-on")
+    ? true
+    : modifiers.includes("confetti-off")
+      ? false
+      : move === "burst" || modifiers.includes("after-burst");
   const phone = await openPhone(browser, {
     baseURL: server.url,
     slowdown,
@@ -284,6 +302,15 @@ async function prepare(browser, name) {
   if (onReference) await openReferencePage(phone);
   else await startPlaying(phone);
   await sleep(1500);
+  if (modifiers.includes("after-burst")) {
+    const candy = await phone.center("candy-button");
+    for (let i = 0; i < 10; i++) {
+      await phone.tapAt(candy);
+      await sleep(100);
+    }
+    // The burst's particles fall for 200 frames after the last batch.
+    await sleep(5000);
+  }
   const idleOn = async (testId) => {
     if (testId !== undefined) await phone.tap(testId);
     await sleep(1500);
@@ -371,7 +398,7 @@ try {
     await base.phone.close();
   }
   const { phone, label, run } = await prepare(browser, args.scenario);
-  const { onMain, profile, count } = await traced(phone, run);
+  const { onMain, count } = await traced(phone, run);
   const summary = summarize(onMain, count);
   console.log(
     `\n${args.scenario} at ${slowdown}×: main-thread trace events per ${label} (inclusive, ms)\n`,
@@ -396,12 +423,13 @@ try {
     console.log(`\n${shown.length} ${args.show} events; the first ten:`);
     for (const e of shown.slice(0, 10)) console.log(JSON.stringify({ dur: e.dur, ...e.args }));
   }
+  const { profile, count: sampledCount } = await sampled(phone, run);
   const hot = hotFunctions(profile, Number(args.top));
   console.log(
-    `\nJavaScript self time per ${label}: ${(hot.total / count).toFixed(3)} ms; top functions\n`,
+    `\nJavaScript self time per ${label}: ${(hot.total / sampledCount).toFixed(3)} ms; top functions\n`,
   );
   for (const { name, ms } of hot.top)
-    console.log(`${(ms / count).toFixed(3).padStart(9)}  ${name}`);
+    console.log(`${(ms / sampledCount).toFixed(3).padStart(9)}  ${name}`);
   if (args.calls) {
     const calls = await callCounts(phone, run);
     console.log(`\nCalls per ${label} of the page's own functions (named ones), most first\n`);
