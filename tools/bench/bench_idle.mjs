@@ -9,7 +9,7 @@
 import { setTimeout as sleep } from "node:timers/promises";
 import { median, pairedRatio } from "./statistics.mjs";
 import { MID_GAME } from "./progress_fixture.mjs";
-import { openPhone, startPlaying } from "./phone.mjs";
+import { inOwnBrowser, openPhone, startPlaying } from "./phone.mjs";
 import { openReferencePage } from "./reference_page.mjs";
 
 export const TABS = [
@@ -125,13 +125,14 @@ async function idleRun(browser, options, turned) {
 }
 
 /**
- * @param {import("playwright-core").Browser} browser
+ * Each run plays in a Chromium of its own.
+ *
  * @param {{ baseURL: string, slowdown: number, runs: number }} options
  */
-export async function benchIdle(browser, options) {
+export async function benchIdle(options) {
   const runs = [];
   for (let run = 0; run < options.runs; run++) {
-    runs.push(await idleRun(browser, options, run % 2 === 1));
+    runs.push(await inOwnBrowser((browser) => idleRun(browser, options, run % 2 === 1)));
   }
   const over = (pick) => median(runs.map(pick));
   return {

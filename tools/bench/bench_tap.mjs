@@ -6,7 +6,7 @@
 import { setTimeout as sleep } from "node:timers/promises";
 import { median, pairedRatio, percentile } from "./statistics.mjs";
 import { MID_GAME } from "./progress_fixture.mjs";
-import { openPhone, startPlaying } from "./phone.mjs";
+import { inOwnBrowser, openPhone, startPlaying } from "./phone.mjs";
 import { openReferencePage } from "./reference_page.mjs";
 
 const BLOCK = 25;
@@ -129,13 +129,14 @@ async function tapRun(browser, options, referenceFirst) {
 }
 
 /**
- * @param {import("playwright-core").Browser} browser
+ * Each run plays in a Chromium of its own.
+ *
  * @param {{ baseURL: string, slowdown: number, runs: number, taps: number }} options
  */
-export async function benchTap(browser, options) {
+export async function benchTap(options) {
   const runs = [];
   for (let run = 0; run < options.runs; run++) {
-    runs.push(await tapRun(browser, options, run % 2 === 1));
+    runs.push(await inOwnBrowser((browser) => tapRun(browser, options, run % 2 === 1)));
   }
   const game = (key) => median(runs.map((r) => r.game[key]));
   const floor = (key) => median(runs.map((r) => r.reference[key]));

@@ -68,8 +68,8 @@ try {
   const suites = {
     size: async () => benchSize(resolve(root, outDir)),
     startup: () => benchStartup(browser, env),
-    tap: () => benchTap(browser, { ...env, taps: Number(args.taps) }),
-    idle: () => benchIdle(browser, env),
+    tap: () => benchTap({ ...env, taps: Number(args.taps) }),
+    idle: () => benchIdle(env),
     memory: () => benchMemory(browser, { baseURL: server.url, ticks: 10_000, taps: 5_000 }),
     catchUp: () => benchCatchUp(browser, env),
   };
