@@ -79,6 +79,27 @@ for (const code of ["de", "en", "it"]) {
   });
 }
 
+test("the title loads without the game's code, which follows while the title shows", async ({
+  page,
+}) => {
+  const html = readFileSync(`${process.env.OUT_DIR ?? "dist"}/index.html`, "utf8");
+  const firstLoad = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+  const fetched: string[] = [];
+  page.on("request", (request) => {
+    const path = new URL(request.url()).pathname;
+    if (/\.(js|css)$/.test(path)) fetched.push(path);
+  });
+  await page.goto("/");
+  await expect(page.getByTestId("title")).toBeVisible();
+  const later = () => fetched.filter((path) => !firstLoad.includes(path));
+  // Both the frame's script and its styles, without play being pressed.
+  await expect.poll(() => later().length).toBeGreaterThanOrEqual(2);
+  const before = fetched.length;
+  await play(page);
+  await expect(page.getByTestId("candy-button")).toBeVisible();
+  expect(fetched.slice(before)).toEqual([]);
+});
+
 test("the frame fills phone screens without sideways scrolling, and only the tab body scrolls", async ({
   page,
 }) => {

@@ -1,30 +1,65 @@
 // The entry point: the model holder, the languages, and the title screen leading to the game.
 import { render } from "preact";
-import { useState } from "preact/hooks";
+import { useEffect, useState } from "preact/hooks";
 import "./fonts.css";
 import "./theme.css";
 import "./app.css";
 import { LocalizationScope } from "./localizations/app_localizations";
 import { askForDurableStorage, registerServiceWorker } from "./platform/offline";
-import { CandyDataProvider } from "./providers/candy_data_provider";
+import type { CandyDataProvider } from "./providers/candy_data_provider";
 import { CandyDataScope } from "./providers/candy_data_scope";
-import { BottomNavigatorScreen } from "./screens/bottom_navigator_screen";
 import { LoadingScreen } from "./screens/loading_screen";
 
 const SUPPORTED_LOCALES: readonly string[] = ["de", "en", "it"];
 
+type PlayFrame = typeof import("./play_frame");
+
+// The play frame stays out of the title's first load: it is fetched once the title is drawn, so
+// that a press of play finds it there.
+let playFrame: PlayFrame | undefined;
+let playFrameLoading: Promise<PlayFrame> | undefined;
+
+/** @returns the play frame, fetched on the first call; a failed fetch is tried again next time */
+function loadPlayFrame(): Promise<PlayFrame> {
+  playFrameLoading ??= import("./play_frame").then(
+    (loaded) => (playFrame = loaded),
+    (error: unknown) => {
+      playFrameLoading = undefined;
+      throw error;
+    },
+  );
+  return playFrameLoading;
+}
+
+/** Makes the one model. Only the tab frame asks for it, so the play frame is loaded by then. */
+function createModel(): CandyDataProvider {
+  if (playFrame === undefined) throw new Error("the game model was asked for before play");
+  return playFrame.createCandyData();
+}
+
 /** The title screen first; play replaces it by the tab frame for the rest of the run. */
 export function MyApp() {
-  const [playing, setPlaying] = useState(false);
-  if (playing) return <BottomNavigatorScreen />;
-  return (
-    <LoadingScreen
-      onPlay={() => {
-        askForDurableStorage();
-        setPlaying(true);
-      }}
-    />
-  );
+  const [frame, setFrame] = useState<PlayFrame | undefined>(undefined);
+  useEffect(() => {
+    loadPlayFrame().catch((error: unknown) => {
+      console.warn(`the game could not be loaded yet: ${String(error)}`);
+    });
+  }, []);
+  if (frame !== undefined) return <frame.BottomNavigatorScreen />;
+  const onPlay = () => {
+    askForDurableStorage();
+    if (playFrame !== undefined) {
+      // The press is the player's first touch: the only moment some phones let sound start.
+      playFrame.unlockAudio();
+      setFrame(playFrame);
+      return;
+    }
+    // Still on its way: the game opens once it is there, and the sound starts on a later tap.
+    loadPlayFrame().then(setFrame, (error: unknown) => {
+      console.warn(`the game could not be loaded: ${String(error)}`);
+    });
+  };
+  return <LoadingScreen onPlay={onPlay} />;
 }
 
 /** Starts the game in the page's #app element. */
@@ -32,7 +67,7 @@ export function main(): void {
   const root = document.getElementById("app");
   if (root === null) return;
   render(
-    <CandyDataScope create={() => new CandyDataProvider()}>
+    <CandyDataScope create={createModel}>
       <LocalizationScope supportedLocales={SUPPORTED_LOCALES}>
         <MyApp />
       </LocalizationScope>

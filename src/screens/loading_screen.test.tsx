@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppLocalizations, LocalizationContext } from "../localizations/app_localizations";
 import { MyApp } from "../main";
@@ -81,10 +81,10 @@ describe("the title screen", () => {
     const historyLength = window.history.length;
     const { create } = renderApp();
     fireEvent.click(screen.getByTestId("play-button"));
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+    // The frame is fetched apart from the title screen; it opens once it is there.
+    expect(await screen.findByTestId("tab-0")).toBeTruthy();
     expect(screen.queryByTestId("title")).toBeNull();
-    expect(screen.getByTestId("tab-0")).toBeTruthy();
-    expect(create).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(create).toHaveBeenCalledTimes(1));
     // The one entry is the frame's own, which catches the back action.
     expect(window.history.length).toBe(historyLength + 1);
     window.dispatchEvent(new PopStateEvent("popstate", { state: null }));

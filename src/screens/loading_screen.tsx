@@ -1,7 +1,6 @@
 // The title screen: the game's name, the five candy looks and the play control.
 import { useLocalizations } from "../localizations/app_localizations";
 import { CANDY_LOOKS, candyButtonPath } from "../platform/assets";
-import { unlockAudio } from "../platform/audio";
 import "./loading_screen.css";
 
 /** One candy look, as decoration only. */
@@ -25,11 +24,6 @@ function candyButton(number: number) {
 /** @param onPlay replaces this screen by the tab frame */
 export function LoadingScreen(props: { onPlay: () => void }) {
   const strings = useLocalizations();
-  const play = () => {
-    // The press is the player's first touch: the only moment some phones let sound start.
-    unlockAudio();
-    props.onPlay();
-  };
   return (
     <main class="title-screen" onContextMenu={(event) => event.preventDefault()}>
       <div class="title-screen__hero">
@@ -39,7 +33,12 @@ export function LoadingScreen(props: { onPlay: () => void }) {
         <div class="title-screen__candies">{CANDY_LOOKS.map(candyButton)}</div>
       </div>
       <div class="title-screen__footer">
-        <button type="button" class="title-screen__play" data-testid="play-button" onClick={play}>
+        <button
+          type="button"
+          class="title-screen__play"
+          data-testid="play-button"
+          onClick={props.onPlay}
+        >
           {strings.translate("play") ?? ""}
         </button>
       </div>

@@ -1,9 +1,15 @@
-// A second of play: main-thread time per second with nothing touched on each tab, and during a
-// burst of ten taps a second with the confetti on.
+// A second of play: main-thread time per second with nothing touched on each tab, and while
+// tapping ten times a second with the confetti on and off.
+//
+// Each idle window of the game is measured together with a window of the reference page, open
+// beside it in a browser context (and so a renderer process) of its own: both see the same load
+// of the machine, and the pair's ratio does not move with it. The tapping seconds cannot share a
+// window, since both pages would draw a frame for every tap; they follow one another instead,
+// in an order that turns round from run to run.
 import { setTimeout as sleep } from "node:timers/promises";
-import { median } from "./statistics.mjs";
+import { median, pairedRatio } from "./statistics.mjs";
 import { MID_GAME } from "./progress_fixture.mjs";
-import { openPhone, startPlaying } from "./phone.mjs";
+import { inOwnBrowser, openPhone, startPlaying } from "./phone.mjs";
 import { openReferencePage } from "./reference_page.mjs";
 
 export const TABS = [
@@ -14,73 +20,140 @@ export const TABS = [
 ];
 
 const SETTLE_MS = 1000;
-const WINDOW_MS = 3000;
+/** An idle window: ten production ticks at least, so one slow tick weighs a tenth. */
+export const IDLE_WINDOW_MS = 10_000;
+const TAPPING_WINDOW_MS = 5000;
+const TAPS_PER_SECOND = 10;
 
-/** @returns {Promise<number>} main-thread ms per second of wall time while `during` runs */
-async function busyPerSecond(phone, during) {
-  const before = await phone.metrics();
+/**
+ * Main-thread ms per second of wall time on each phone while `during` runs.
+ * @returns {Promise<number[]>} one figure per phone, in the order given
+ */
+async function busyPerSecond(phones, during) {
+  const before = await Promise.all(phones.map((phone) => phone.metrics()));
   await during();
-  const after = await phone.metrics();
-  const seconds = after.Timestamp - before.Timestamp;
-  return ((after.TaskDuration - before.TaskDuration) * 1000) / seconds;
+  const after = await Promise.all(phones.map((phone) => phone.metrics()));
+  return phones.map((_, i) => {
+    const seconds = after[i].Timestamp - before[i].Timestamp;
+    return ((after[i].TaskDuration - before[i].TaskDuration) * 1000) / seconds;
+  });
+}
+
+/** Taps the candy button of `phone` ten times a second for `ms`. */
+async function tapping(phone, ms) {
+  const candy = await phone.center("candy-button");
+  if (candy === null) throw new Error("no candy button shown");
+  const start = Date.now();
+  const gap = 1000 / TAPS_PER_SECOND;
+  for (let i = 0; Date.now() - start < ms; i++) {
+    await phone.tapAt(candy);
+    await sleep(Math.max(0, start + (i + 1) * gap - Date.now()));
+  }
+}
+
+/** A second of taps, after a second of taps that is not counted. */
+async function tappingSecond(phone) {
+  await tapping(phone, 1000);
+  const [busy] = await busyPerSecond([phone], () => tapping(phone, TAPPING_WINDOW_MS));
+  return busy;
+}
+
+/** Turns the confetti setting over on the settings tab and comes back to the clicker. */
+async function switchConfetti(phone) {
+  const switchId = "switch-prefShowConfetti";
+  await phone.tap("tab-3");
+  await phone.waitFor(switchId);
+  await sleep(300);
+  const checked = () =>
+    phone.page.evaluate(
+      (id) => document.querySelector(`[data-testid="${id}"]`)?.getAttribute("aria-checked"),
+      switchId,
+    );
+  const was = await checked();
+  await phone.tap(switchId);
+  await phone.page.waitForFunction(
+    ([id, old]) =>
+      document.querySelector(`[data-testid="${id}"]`)?.getAttribute("aria-checked") !== old,
+    [switchId, was],
+  );
+  await phone.tap("tab-0");
+  await phone.waitFor("candy-button");
+  await sleep(SETTLE_MS);
+}
+
+/** One run: every tab beside the reference page, then the tapping seconds. */
+async function idleRun(browser, options, turned) {
+  const game = await openPhone(browser, {
+    ...options,
+    seed: { prefShowConfetti: true },
+    progress: MID_GAME,
+  });
+  const reference = await openPhone(browser, options);
+  try {
+    await startPlaying(game);
+    await openReferencePage(reference);
+    // Visit every tab once first, so that pictures and fonts are loaded and code is warm.
+    for (const tab of [...TABS, TABS[0]]) {
+      await game.tap(tab.testId);
+      await sleep(300);
+    }
+    const tabs = {};
+    const references = {};
+    for (const tab of turned ? [...TABS].reverse() : TABS) {
+      await game.tap(tab.testId);
+      await sleep(SETTLE_MS);
+      [tabs[tab.id], references[tab.id]] = await busyPerSecond([game, reference], () =>
+        sleep(IDLE_WINDOW_MS),
+      );
+    }
+
+    await game.tap(TABS[0].testId);
+    await game.waitFor("candy-button");
+    await sleep(SETTLE_MS);
+    const burst = {};
+    const confettiFirst = !turned;
+    if (!confettiFirst) await switchConfetti(game);
+    burst[confettiFirst ? "on" : "off"] = await tappingSecond(game);
+    await switchConfetti(game);
+    burst[confettiFirst ? "off" : "on"] = await tappingSecond(game);
+    burst.reference = await tappingSecond(reference);
+    return { tabs, references, burst };
+  } finally {
+    await game.close();
+    await reference.close();
+  }
 }
 
 /**
- * @param {import("playwright-core").Browser} browser
+ * Each run plays in a Chromium of its own.
+ *
  * @param {{ baseURL: string, slowdown: number, runs: number }} options
  */
-export async function benchIdle(browser, options) {
-  const perTab = Object.fromEntries(TABS.map((tab) => [tab.id, []]));
-  const burst = [];
+export async function benchIdle(options) {
+  const runs = [];
   for (let run = 0; run < options.runs; run++) {
-    const phone = await openPhone(browser, {
-      ...options,
-      seed: { prefShowConfetti: true },
-      progress: MID_GAME,
-    });
-    try {
-      await startPlaying(phone);
-      // Visit every tab once first, so that pictures and fonts are loaded and code is warm.
-      for (const tab of [...TABS, TABS[0]]) {
-        await phone.tap(tab.testId);
-        await sleep(300);
-      }
-      for (const tab of TABS) {
-        await phone.tap(tab.testId);
-        await sleep(SETTLE_MS);
-        perTab[tab.id].push(await busyPerSecond(phone, () => sleep(WINDOW_MS)));
-      }
-
-      await phone.tap(TABS[0].testId);
-      await phone.waitFor("candy-button");
-      await sleep(SETTLE_MS);
-      const candy = await phone.center("candy-button");
-      const tapping = async (ms) => {
-        const start = Date.now();
-        for (let i = 0; Date.now() - start < ms; i++) {
-          await phone.tapAt(candy);
-          await sleep(Math.max(0, start + (i + 1) * 100 - Date.now()));
-        }
-      };
-      await tapping(1000);
-      burst.push(await busyPerSecond(phone, () => tapping(WINDOW_MS)));
-    } finally {
-      await phone.close();
-    }
+    runs.push(await inOwnBrowser((browser) => idleRun(browser, options, run % 2 === 1)));
   }
-  const reference = await openPhone(browser, options);
-  let floor;
-  try {
-    await openReferencePage(reference);
-    await sleep(SETTLE_MS);
-    floor = await busyPerSecond(reference, () => sleep(WINDOW_MS));
-  } finally {
-    await reference.close();
-  }
+  const over = (pick) => median(runs.map(pick));
   return {
-    tabs: Object.fromEntries(TABS.map((tab) => [tab.id, median(perTab[tab.id])])),
-    burst: median(burst),
-    reference: floor,
-    runs: { tabs: perTab, burst },
+    tabs: Object.fromEntries(TABS.map((tab) => [tab.id, over((r) => r.tabs[tab.id])])),
+    reference: over((r) => median(Object.values(r.references))),
+    burst: {
+      on: over((r) => r.burst.on),
+      off: over((r) => r.burst.off),
+      reference: over((r) => r.burst.reference),
+    },
+    ratios: {
+      ...Object.fromEntries(
+        TABS.map((tab) => [
+          tab.id,
+          pairedRatio(runs, (r) => r.tabs[tab.id] / r.references[tab.id]),
+        ]),
+      ),
+      burst: pairedRatio(runs, (r) => r.burst.on / r.burst.off),
+      burstOff: pairedRatio(runs, (r) => r.burst.off / r.burst.reference),
+    },
+    windowSeconds: IDLE_WINDOW_MS / 1000,
+    runs,
   };
 }

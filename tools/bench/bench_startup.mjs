@@ -20,12 +20,16 @@ export async function benchStartup(browser, options) {
   const title = [];
   const contentfulPaint = [];
   const play = [];
+  let filesBeforeTitle = [];
   // One more run than asked: the first one warms the server's and the file system's caches.
   for (let run = 0; run <= options.runs; run++) {
     const phone = await openPhone(browser, options);
     try {
       await phone.page.goto("/", { waitUntil: "commit" });
       const titleAt = await waitForMark(phone, "title");
+      filesBeforeTitle = await phone.page.evaluate(() =>
+        window.__bench.fetchedBefore.title.filter((path) => /\.(js|css)$/.test(path)),
+      );
       const fcp = await phone.page.evaluate(
         () => performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? null,
       );
@@ -46,6 +50,7 @@ export async function benchStartup(browser, options) {
     title: median(title),
     firstContentfulPaint: median(contentfulPaint),
     playToCandy: median(play),
+    filesBeforeTitle,
     runs: { title, firstContentfulPaint: contentfulPaint, playToCandy: play },
   };
 }

@@ -1,40 +1,82 @@
 // One tap of the candy button: the main-thread time from the touch to the drawn frame after it,
-// less the same touch on a spot that does nothing.
+// less the same touch on a spot that does nothing. Each run pairs the game with the reference
+// page, tapped in turn, tap by tap, so that both see the same load of the machine; a run's ratio
+// is the game's figure over the reference page's, and the ratios reported are the medians of
+// the runs' ratios.
 import { setTimeout as sleep } from "node:timers/promises";
-import { median, percentile } from "./statistics.mjs";
+import { median, pairedRatio, percentile } from "./statistics.mjs";
 import { MID_GAME } from "./progress_fixture.mjs";
-import { openPhone, startPlaying } from "./phone.mjs";
+import { inOwnBrowser, openPhone, startPlaying } from "./phone.mjs";
 import { openReferencePage } from "./reference_page.mjs";
 
 const BLOCK = 25;
 const WARM_UP = 20;
 const PARTS = ["TaskDuration", "ScriptDuration", "LayoutDuration", "RecalcStyleDuration"];
 
+const emptySamples = () => ({ ...Object.fromEntries(PARTS.map((p) => [p, []])), skipped: 0 });
+
 /**
- * Taps `count` times at `point`, each time waiting for the frame after the tap, and returns the
- * main-thread time of each tap in ms. Samples during which the production timer fired are left
- * out, so that a tap is not charged with a second of production.
+ * The taps of one page: on the candy button and, in turns of the same length, on the per-tap
+ * label, which takes a touch without doing anything with it; the label's median is the cost of
+ * the loop itself and is taken off every figure. Each sample is the main-thread time from the
+ * end of the page's previous sample to the frame drawn after its tap. Samples during which a
+ * long timer fired (the game's production tick, the reference page's change a second) are left
+ * out, so that a tap is not charged with a second's work.
  */
-async function sampleTaps(phone, point, count, into) {
-  let clicks = await phone.clicks();
-  let fires = await phone.settle(clicks);
-  let before = await phone.metrics();
-  for (let i = 0; i < count; i++) {
-    await phone.tapAt(point);
-    clicks += 1;
-    const nowFires = await phone.settle(clicks);
-    const after = await phone.metrics();
-    if (nowFires === fires) {
-      for (const part of PARTS) into[part].push((after[part] - before[part]) * 1000);
+class TapSeries {
+  constructor(phone) {
+    this.phone = phone;
+    this.taps = emptySamples();
+    this.idle = emptySamples();
+    this.tapped = 0;
+  }
+
+  async start() {
+    this.candy = await this.phone.center("candy-button");
+    this.inert = await this.phone.center("per-tap-label");
+    if (this.candy === null || this.inert === null) throw new Error("no candy button shown");
+    this.clicks = await this.phone.clicks();
+    this.fires = await this.phone.settle(this.clicks);
+    this.before = await this.phone.metrics();
+  }
+
+  /** One tap, on the candy (`into` the taps) or the label (`into` the idle samples). */
+  async sample(onCandy, into) {
+    await this.phone.tapAt(onCandy ? this.candy : this.inert);
+    this.clicks += 1;
+    if (onCandy) this.tapped += 1;
+    const fires = await this.phone.settle(this.clicks);
+    const after = await this.phone.metrics();
+    if (into === undefined) {
+      // a warm-up tap
+    } else if (fires === this.fires) {
+      for (const part of PARTS) into[part].push((after[part] - this.before[part]) * 1000);
     } else {
       into.skipped += 1;
     }
-    fires = nowFires;
-    before = after;
+    this.fires = fires;
+    this.before = after;
+  }
+
+  result() {
+    const { taps, idle } = this;
+    const loop = median(idle.TaskDuration);
+    return {
+      median: median(taps.TaskDuration) - loop,
+      p95: percentile(taps.TaskDuration, 95) - loop,
+      loopMedian: loop,
+      loopP95: percentile(idle.TaskDuration, 95),
+      rawMedian: median(taps.TaskDuration),
+      rawP95: percentile(taps.TaskDuration, 95),
+      script: median(taps.ScriptDuration) - median(idle.ScriptDuration),
+      layout: median(taps.LayoutDuration) - median(idle.LayoutDuration),
+      style: median(taps.RecalcStyleDuration) - median(idle.RecalcStyleDuration),
+      taps: this.tapped,
+      samples: taps.TaskDuration.length,
+      skipped: taps.skipped + idle.skipped,
+    };
   }
 }
-
-const emptySamples = () => ({ ...Object.fromEntries(PARTS.map((p) => [p, []])), skipped: 0 });
 
 async function savedCandyCount(phone) {
   return phone.page.evaluate(() => {
@@ -43,87 +85,78 @@ async function savedCandyCount(phone) {
   });
 }
 
-/**
- * @param {import("playwright-core").Browser} browser
- * @param {{ baseURL: string, slowdown: number, runs: number, taps: number }} options
- */
-export async function benchTap(browser, options) {
-  const runs = [];
-  for (let run = 0; run < options.runs; run++) {
-    const phone = await openPhone(browser, {
-      ...options,
-      seed: { prefShowConfetti: false, prefHapticFeedback: false },
-      progress: MID_GAME,
-    });
-    try {
-      await startPlaying(phone);
-      await sleep(1000);
-      const countBefore = await savedCandyCount(phone);
-      const measured = await measureTaps(phone, options.taps);
-      const earned = (await savedCandyCount(phone)) - countBefore;
-      const expected = measured.taps * MID_GAME.stats.candiesPerClick;
-      if (!(earned >= expected)) {
-        throw new Error(`the taps did not reach the game: ${earned} candies for ${expected}`);
-      }
-      runs.push(measured);
-    } finally {
-      await phone.close();
-    }
-  }
+/** One run: the game and the reference page, each `taps` taps, in alternating blocks. */
+async function tapRun(browser, options, referenceFirst) {
+  const game = await openPhone(browser, {
+    ...options,
+    seed: { prefShowConfetti: false, prefHapticFeedback: false },
+    progress: MID_GAME,
+  });
   const reference = await openPhone(browser, options);
-  let floor;
   try {
+    await startPlaying(game);
     await openReferencePage(reference);
-    floor = await measureTaps(reference, options.taps);
+    await sleep(1000);
+    const countBefore = await savedCandyCount(game);
+    const series = { game: new TapSeries(game), reference: new TapSeries(reference) };
+    const pages = referenceFirst
+      ? [series.reference, series.game]
+      : [series.game, series.reference];
+    for (const page of pages) await page.start();
+    // Tap by tap, the one page and then the other: both taps of a pair see the same load.
+    const taps = async (count, onCandy, pick) => {
+      for (let i = 0; i < count; i++) {
+        for (const page of pages) await page.sample(onCandy, pick?.(page));
+      }
+    };
+    await taps(WARM_UP, true);
+    await taps(WARM_UP, false);
+    for (let done = 0; done < options.taps; done += BLOCK) {
+      await taps(BLOCK, false, (page) => page.idle);
+      await taps(BLOCK, true, (page) => page.taps);
+    }
+    const measured = { game: series.game.result(), reference: series.reference.result() };
+    const earned = (await savedCandyCount(game)) - countBefore;
+    const expected = measured.game.taps * MID_GAME.stats.candiesPerClick;
+    if (!(earned >= expected)) {
+      throw new Error(`the taps did not reach the game: ${earned} candies for ${expected}`);
+    }
+    return measured;
   } finally {
+    await game.close();
     await reference.close();
   }
-  const pick = (key) => median(runs.map((r) => r[key]));
-  return {
-    median: pick("median"),
-    p95: pick("p95"),
-    loopMedian: pick("loopMedian"),
-    script: pick("script"),
-    layout: pick("layout"),
-    style: pick("style"),
-    reference: { median: floor.median, p95: floor.p95 },
-    runs,
-  };
 }
 
 /**
- * Taps the candy button and, in turns of the same length, the per-tap label, which takes a
- * touch without doing anything with it; the label's median is the cost of the loop itself.
+ * Each run plays in a Chromium of its own.
+ *
+ * @param {{ baseURL: string, slowdown: number, runs: number, taps: number }} options
  */
-async function measureTaps(phone, count) {
-  const candy = await phone.center("candy-button");
-  const inert = await phone.center("per-tap-label");
-  if (candy === null || inert === null) throw new Error("the clicker screen is not shown");
-
-  const scratch = emptySamples();
-  await sampleTaps(phone, candy, WARM_UP, scratch);
-  await sampleTaps(phone, inert, WARM_UP, scratch);
-
-  const taps = emptySamples();
-  const idle = emptySamples();
-  let done = 0;
-  for (; done < count; done += BLOCK) {
-    await sampleTaps(phone, inert, BLOCK, idle);
-    await sampleTaps(phone, candy, BLOCK, taps);
+export async function benchTap(options) {
+  const runs = [];
+  for (let run = 0; run < options.runs; run++) {
+    runs.push(await inOwnBrowser((browser) => tapRun(browser, options, run % 2 === 1)));
   }
-  const loop = median(idle.TaskDuration);
+  const game = (key) => median(runs.map((r) => r.game[key]));
+  const floor = (key) => median(runs.map((r) => r.reference[key]));
+  // Each part of the tap is set against the whole of the reference page's tap.
+  const ratio = (key, to = key) => pairedRatio(runs, (r) => r.game[key] / r.reference[to]);
   return {
-    median: median(taps.TaskDuration) - loop,
-    p95: percentile(taps.TaskDuration, 95) - loop,
-    loopMedian: loop,
-    loopP95: percentile(idle.TaskDuration, 95),
-    rawMedian: median(taps.TaskDuration),
-    rawP95: percentile(taps.TaskDuration, 95),
-    script: median(taps.ScriptDuration) - median(idle.ScriptDuration),
-    layout: median(taps.LayoutDuration) - median(idle.LayoutDuration),
-    style: median(taps.RecalcStyleDuration) - median(idle.RecalcStyleDuration),
-    taps: WARM_UP + done,
-    samples: taps.TaskDuration.length,
-    skipped: taps.skipped + idle.skipped,
+    median: game("median"),
+    p95: game("p95"),
+    loopMedian: game("loopMedian"),
+    script: game("script"),
+    layout: game("layout"),
+    style: game("style"),
+    reference: { median: floor("median"), p95: floor("p95"), loopMedian: floor("loopMedian") },
+    ratio: {
+      median: ratio("median"),
+      p95: ratio("p95"),
+      script: ratio("script", "median"),
+      layout: ratio("layout", "median"),
+      style: ratio("style", "median"),
+    },
+    runs,
   };
 }

@@ -16,6 +16,7 @@ export function pageProbe(options) {
     clicks: 0,
     hidden: false,
     marks: {},
+    fetchedBefore: {},
   };
   window.__bench = bench;
 
@@ -76,7 +77,19 @@ export function pageProbe(options) {
     return setIntervalOfPage.call(this, wrap ? counted(handler) : handler, ms, ...rest);
   };
 
-  document.addEventListener("click", () => bench.clicks++, true);
+  // Who waits for the click count to reach a number; told by the click itself, so that waiting
+  // adds no tasks of its own to what is measured.
+  let clickWaiters = [];
+  document.addEventListener(
+    "click",
+    () => {
+      bench.clicks++;
+      const ready = clickWaiters.filter((waiter) => waiter.clicks <= bench.clicks);
+      clickWaiters = clickWaiters.filter((waiter) => waiter.clicks > bench.clicks);
+      for (const waiter of ready) waiter.resolve();
+    },
+    true,
+  );
 
   // Resolves after the next frame has been drawn: a frame callback, then a task after it.
   const afterFrame = () =>
@@ -87,9 +100,17 @@ export function pageProbe(options) {
    * @returns the long timers' firings so far
    */
   bench.settle = async (clicks) => {
-    const start = performance.now();
-    while (bench.clicks < clicks && performance.now() - start < 300) {
-      await new Promise((resolve) => setTimeout(resolve, 4));
+    if (bench.clicks < clicks) {
+      await new Promise((resolve) => {
+        const timer = setTimeoutOfPage(resolve, 300);
+        clickWaiters.push({
+          clicks,
+          resolve: () => {
+            clearTimeout(timer);
+            resolve();
+          },
+        });
+      });
     }
     await afterFrame();
     return bench.timerFires;
@@ -122,7 +143,20 @@ export function pageProbe(options) {
       if (element === null) continue;
       bench.marks[testId + ":pending"] = true;
       Promise.resolve(ready(element))
-        .then(afterFrame)
+        .then(
+          () =>
+            new Promise((resolve) =>
+              requestAnimationFrame(() => {
+                // What the page had asked for by the frame that shows the element.
+                const frameAt = performance.now();
+                bench.fetchedBefore[testId] = performance
+                  .getEntriesByType("resource")
+                  .filter((entry) => entry.startTime < frameAt)
+                  .map((entry) => new URL(entry.name).pathname);
+                setTimeout(resolve, 0);
+              }),
+            ),
+        )
         .then(() => {
           bench.marks[testId] = performance.now();
         });

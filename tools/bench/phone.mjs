@@ -29,6 +29,26 @@ export async function launchChromium() {
 }
 
 /**
+ * Runs `action` with a Chromium of its own, closed after it.
+ *
+ * In trials a tap's ratio moved more from one launch of the browser to the next than between
+ * the runs of one launch; the runs of a paired figure each launch their own, so that their
+ * median evens a launch's leaning out instead of repeating it.
+ *
+ * @template T
+ * @param {(browser: import("playwright-core").Browser) => Promise<T>} action
+ * @returns {Promise<T>}
+ */
+export async function inOwnBrowser(action) {
+  const browser = await launchChromium();
+  try {
+    return await action(browser);
+  } finally {
+    await browser.close();
+  }
+}
+
+/**
  * Opens a fresh phone (its own storage and cache) with one page, probed and slowed down.
  *
  * @param {import("playwright-core").Browser} browser

@@ -1,8 +1,21 @@
 // Where the main-thread time of one scenario goes: the renderer's own trace events (script,
-// style, layout, paint, timers) and the JavaScript functions with the most self time.
+// style, layout, paint, layers, hit tests, timers), their self time by kind, and the JavaScript
+// functions with the most self time; on request also how often each function of the game ran,
+// and the compositor's layers with what each painted.
 //
-//   node tools/bench/profile.mjs [--dist DIR] [--port N] [--slowdown N]
-//        [--scenario tap|inert|idle-clicker|idle-shop|idle-achievements|idle-settings|burst|day]
+//   node tools/bench/profile.mjs [--dist DIR] [--port N] [--slowdown N] [--scenario NAME]
+//        [--baseline NAME] [--calls] [--layers] [--show EVENT] [--top N]
+//
+// Scenarios: tap, inert (a touch on the per-tap label), idle-clicker, idle-shop,
+// idle-achievements, idle-settings, burst (ten taps a second), day (a day in the background),
+// and the same moves on the reference page: reference-tap, reference-inert, reference-idle,
+// reference-burst. A game scenario plays with the confetti off, and `burst` with it on, unless
+// the name ends in `:confetti-on` or `:confetti-off`; `:after-burst` plays a burst of confetti
+// and lets it fade before the scenario starts. `--baseline` profiles a second scenario, each on
+// a phone of its own, and prints the difference by kind: `--scenario tap --baseline inert` is a
+// tap less the loop that measures it, `--scenario idle-shop --baseline reference-idle` what the
+// shop adds to the floor, `--scenario burst --baseline burst:confetti-off` what the confetti
+// adds to a second of taps.
 //
 // For readable function names, profile a build without minification:
 //   OUT_DIR=dist-bench-profile npx vite build --minify false
@@ -15,6 +28,7 @@ import { serve } from "./build_and_serve.mjs";
 import { launchChromium, openPhone, startPlaying } from "./phone.mjs";
 import { MID_GAME } from "./progress_fixture.mjs";
 import { TABS } from "./bench_idle.mjs";
+import { openReferencePage } from "./reference_page.mjs";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
 const { values: args } = parseArgs({
@@ -23,86 +37,118 @@ const { values: args } = parseArgs({
     port: { type: "string", default: "4211" },
     slowdown: { type: "string", default: "4" },
     scenario: { type: "string", default: "tap" },
+    baseline: { type: "string" },
     top: { type: "string", default: "25" },
+    calls: { type: "boolean", default: false },
+    layers: { type: "boolean", default: false },
     // Prints the arguments of a few main-thread events of this name (for example Layout).
     show: { type: "string" },
   },
 });
 
-// Trace events worth adding up, by the name the renderer gives them.
-const WATCHED = [
-  "EventDispatch",
-  "FunctionCall",
-  "TimerFire",
-  "FireAnimationFrame",
-  "RunMicrotasks",
-  "V8.GC_SCAVENGER",
-  "MinorGC",
-  "MajorGC",
-  "UpdateLayoutTree",
-  "Layout",
-  "PrePaint",
-  "Paint",
-  "Layerize",
-  "Commit",
-  "HitTest",
-  "ParseAuthorStyleSheet",
-  "Decode Image",
-];
+// The kind of main-thread work each trace event stands for. An event of another name counts
+// as the kind of the event it runs in; one at the top of a task counts as the task's own work.
+const KINDS = {
+  "script and event dispatch": [
+    "FunctionCall",
+    "TimerFire",
+    "FireAnimationFrame",
+    "RunMicrotasks",
+    "EvaluateScript",
+    "v8.compile",
+    "v8.compileModule",
+    "V8.Execute",
+    "EventDispatch",
+    "FireIdleCallback",
+    "HandlePostMessage",
+  ],
+  "garbage collection": ["V8.GC_SCAVENGER", "MinorGC", "MajorGC", "V8.GCFinalizeMC"],
+  "input and hit tests": ["HitTest", "HandleInputEvent", "InputLatency::TouchStart"],
+  style: ["UpdateLayoutTree", "RecalculateStyles", "ParseAuthorStyleSheet"],
+  layout: ["Layout", "IntersectionObserverController::computeIntersections"],
+  "pre-paint": ["PrePaint"],
+  paint: ["Paint", "PaintImage", "Decode Image", "ImageDecodeTask"],
+  layers: ["Layerize", "UpdateLayer"],
+  commit: ["Commit"],
+};
+const KIND_OF = new Map(
+  Object.entries(KINDS).flatMap(([kind, names]) => names.map((name) => [name, kind])),
+);
+const TASK_ITSELF = "the tasks themselves";
+const TASK_NAMES = new Set(["RunTask", "ThreadControllerImpl::RunTask"]);
 
-async function traced(phone, scenario) {
-  const events = [];
-  phone.cdp.on("Tracing.dataCollected", ({ value }) => events.push(...value));
-  const complete = new Promise((done) => phone.cdp.once("Tracing.tracingComplete", done));
-  await phone.cdp.send("Profiler.enable");
-  await phone.cdp.send("Profiler.setSamplingInterval", { interval: 50 });
-  await phone.cdp.send("Tracing.start", {
-    transferMode: "ReportEvents",
-    traceConfig: {
-      includedCategories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "v8"],
-    },
-  });
-  await phone.cdp.send("Profiler.start");
-  const count = await scenario();
-  const { profile } = await phone.cdp.send("Profiler.stop");
-  await phone.cdp.send("Tracing.end");
-  await complete;
-  return { events, profile, count };
-}
-
+/** The events of the renderer's main thread, as a list of complete ("X") events. */
 function mainThreadOf(events) {
   const names = events.filter((e) => e.ph === "M" && e.name === "thread_name");
   const main = names.find((e) => e.args?.name === "CrRendererMain");
-  return main === undefined ? undefined : { pid: main.pid, tid: main.tid };
+  if (main === undefined) return [];
+  return events
+    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === "X" && e.dur !== undefined)
+    .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
 }
 
-function summarizeTrace(events, per) {
-  const main = mainThreadOf(events);
-  if (main === undefined) return [];
-  const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === "X");
-  const totals = new Map();
-  const add = (name, dur) => {
-    const entry = totals.get(name) ?? { ms: 0, count: 0 };
-    entry.ms += dur / 1000;
-    entry.count += 1;
-    totals.set(name, entry);
+/**
+ * The events by name (inclusive time) and the self time by kind, per unit of the scenario.
+ * @returns {{ events: { name: string, msEach: number, perUnit: number }[], kinds: Map<string, number>, tasks: number }}
+ */
+function summarize(onMain, per) {
+  const byName = new Map();
+  const kinds = new Map();
+  let tasks = 0;
+  const stack = [];
+  const close = (event) => {
+    kinds.set(event.kind, (kinds.get(event.kind) ?? 0) + event.self / 1000 / per);
   };
   for (const e of onMain) {
-    if (e.name === "RunTask" || e.name === "ThreadControllerImpl::RunTask")
-      add("(all tasks)", e.dur);
-    else if (WATCHED.includes(e.name)) add(e.name, e.dur);
+    while (stack.length > 0 && stack.at(-1).end <= e.ts) close(stack.pop());
+    const parent = stack.at(-1);
+    if (parent !== undefined) parent.self -= Math.min(e.dur, parent.end - e.ts);
+    if (TASK_NAMES.has(e.name)) tasks += e.dur / 1000;
+    const kind = KIND_OF.get(e.name) ?? parent?.kind ?? TASK_ITSELF;
+    stack.push({ end: e.ts + e.dur, self: e.dur, kind });
+    if (!TASK_NAMES.has(e.name) && KIND_OF.has(e.name)) {
+      const entry = byName.get(e.name) ?? { ms: 0, count: 0 };
+      entry.ms += e.dur / 1000;
+      entry.count += 1;
+      byName.set(e.name, entry);
+    }
   }
+  while (stack.length > 0) close(stack.pop());
   // A layout or style recalculation inside script is one that script forced by measuring.
   const scripts = onMain.filter((e) => e.name === "FunctionCall" || e.name === "EventDispatch");
   for (const e of onMain) {
     if (e.name !== "Layout" && e.name !== "UpdateLayoutTree") continue;
     if (scripts.some((s) => s.ts <= e.ts && e.ts + e.dur <= s.ts + s.dur)) {
-      add(`${e.name} forced by script`, e.dur);
+      const name = `${e.name} forced by script`;
+      const entry = byName.get(name) ?? { ms: 0, count: 0 };
+      entry.ms += e.dur / 1000;
+      entry.count += 1;
+      byName.set(name, entry);
     }
   }
-  return [...totals]
+  return {
+    events: [...byName]
+      .sort((a, b) => b[1].ms - a[1].ms)
+      .map(([name, { ms, count }]) => ({ name, msEach: ms / per, perUnit: count / per })),
+    kinds,
+    tasks: tasks / per,
+  };
+}
+
+/** The Paint events by the element painted: how many per unit and their time (inclusive). */
+function paintsByElement(onMain, per) {
+  const byNode = new Map();
+  for (const e of onMain) {
+    if (e.name !== "Paint") continue;
+    const node = e.args?.data?.nodeName ?? "?";
+    const entry = byNode.get(node) ?? { ms: 0, count: 0 };
+    entry.ms += e.dur / 1000;
+    entry.count += 1;
+    byNode.set(node, entry);
+  }
+  return [...byNode]
     .sort((a, b) => b[1].ms - a[1].ms)
-    .map(([name, { ms, count }]) => ({ name, msEach: ms / per, perUnit: count / per }));
+    .map(([node, { ms, count }]) => ({ node, msEach: ms / per, perUnit: count / per }));
 }
 
 function hotFunctions(profile, top) {
@@ -127,21 +173,146 @@ function hotFunctions(profile, top) {
   };
 }
 
+// The trace and the function sampler run in passes of their own: the sampler, every 50 µs,
+// would make the script's share of the trace look larger than it is.
+async function traced(phone, run) {
+  const events = [];
+  const collect = ({ value }) => events.push(...value);
+  phone.cdp.on("Tracing.dataCollected", collect);
+  const complete = new Promise((done) => phone.cdp.once("Tracing.tracingComplete", done));
+  await phone.cdp.send("Tracing.start", {
+    transferMode: "ReportEvents",
+    traceConfig: {
+      includedCategories: ["devtools.timeline", "disabled-by-default-devtools.timeline"],
+    },
+  });
+  const count = await run();
+  await phone.cdp.send("Tracing.end");
+  await complete;
+  phone.cdp.off("Tracing.dataCollected", collect);
+  return { onMain: mainThreadOf(events), count };
+}
+
+async function sampled(phone, run) {
+  await phone.cdp.send("Profiler.enable");
+  await phone.cdp.send("Profiler.setSamplingInterval", { interval: 50 });
+  await phone.cdp.send("Profiler.start");
+  const count = await run();
+  const { profile } = await phone.cdp.send("Profiler.stop");
+  return { profile, count };
+}
+
+/** How often each function of the page's own scripts ran, per unit. */
+async function callCounts(phone, run) {
+  await phone.cdp.send("Profiler.enable");
+  await phone.cdp.send("Profiler.startPreciseCoverage", { callCount: true, detailed: false });
+  await phone.cdp.send("Profiler.takePreciseCoverage");
+  const count = await run();
+  const { result } = await phone.cdp.send("Profiler.takePreciseCoverage");
+  await phone.cdp.send("Profiler.stopPreciseCoverage");
+  const calls = [];
+  for (const script of result) {
+    if (!script.url.includes("/assets/")) continue;
+    const file = script.url.split("/").pop();
+    for (const fn of script.functions) {
+      const times = fn.ranges[0]?.count ?? 0;
+      // Minified names (the view library ships minified) say nothing; the game's own do.
+      const named = /^[A-Za-z_][\w.]{3,}$/.test(fn.functionName) && !fn.functionName.includes("__");
+      if (times > 0 && named) {
+        calls.push({ name: `${fn.functionName}  ${file}`, perUnit: times / count });
+      }
+    }
+  }
+  return calls.sort((a, b) => b.perUnit - a.perUnit);
+}
+
+/** The compositor's layers after the scenario: size, why each is one, and its paints in it. */
+async function layerReport(phone, run) {
+  let layers = [];
+  const onChange = (event) => {
+    if (event.layers !== undefined) layers = event.layers;
+  };
+  phone.cdp.on("LayerTree.layerTreeDidChange", onChange);
+  await phone.cdp.send("DOM.enable");
+  await phone.cdp.send("DOM.getDocument", { depth: -1 });
+  await phone.cdp.send("LayerTree.enable");
+  await sleep(500);
+  const paintsBefore = new Map(layers.map((layer) => [layer.layerId, layer.paintCount]));
+  const count = await run();
+  await sleep(500);
+  phone.cdp.off("LayerTree.layerTreeDidChange", onChange);
+  const report = [];
+  for (const layer of layers) {
+    let reasons = [];
+    try {
+      ({ compositingReasons: reasons } = await phone.cdp.send("LayerTree.compositingReasons", {
+        layerId: layer.layerId,
+      }));
+    } catch {
+      // A layer that went away meanwhile.
+    }
+    let node = "";
+    if (layer.backendNodeId !== undefined) {
+      try {
+        const { node: described } = await phone.cdp.send("DOM.describeNode", {
+          backendNodeId: layer.backendNodeId,
+        });
+        const attributes = described.attributes ?? [];
+        const cls = attributes[attributes.indexOf("class") + 1];
+        node = described.nodeName.toLowerCase() + (attributes.includes("class") ? `.${cls}` : "");
+      } catch {
+        node = "?";
+      }
+    }
+    report.push({
+      node,
+      size: `${Math.round(layer.width)}×${Math.round(layer.height)}`,
+      drawsContent: layer.drawsContent,
+      paintsPerUnit: (layer.paintCount - (paintsBefore.get(layer.layerId) ?? 0)) / count,
+      reasons: reasons.join(", "),
+    });
+  }
+  await phone.cdp.send("LayerTree.disable");
+  return report;
+}
+
 const server = await serve(root, args.dist, Number(args.port));
-try {
-  const browser = await launchChromium();
-  const confetti = args.scenario === "burst";
+const slowdown = Number(args.slowdown);
+
+/** Opens a phone for a scenario and returns what to run on it, per unit. */
+async function prepare(browser, fullName) {
+  const [name, ...modifiers] = fullName.split(":");
+  const unknown = modifiers.filter(
+    (m) => !["confetti-on", "confetti-off", "after-burst"].includes(m),
+  );
+  if (unknown.length > 0) throw new Error(`no modifier "${unknown.join(", ")}"`);
+  const onReference = name.startsWith("reference-");
+  const move = onReference ? name.slice("reference-".length) : name;
+  const confetti = modifiers.includes("confetti-on")
+    ? true
+    : modifiers.includes("confetti-off")
+      ? false
+      : move === "burst" || modifiers.includes("after-burst");
   const phone = await openPhone(browser, {
     baseURL: server.url,
-    slowdown: Number(args.slowdown),
-    clock: args.scenario === "day",
-    seed: { prefShowConfetti: confetti },
-    progress: MID_GAME,
+    slowdown,
+    clock: name === "day",
+    ...(onReference ? {} : { seed: { prefShowConfetti: confetti }, progress: MID_GAME }),
   });
-  await startPlaying(phone);
+  if (onReference) await openReferencePage(phone);
+  else await startPlaying(phone);
   await sleep(1500);
-  const idleOn = (testId) => async () => {
-    await phone.tap(testId);
+  if (modifiers.includes("after-burst")) {
+    const candy = await phone.center("candy-button");
+    for (let i = 0; i < 10; i++) {
+      await phone.tapAt(candy);
+      await sleep(100);
+    }
+    // The burst's particles fall for 200 frames after the last batch.
+    await sleep(5000);
+  }
+  const idleOn = async (testId) => {
+    if (testId !== undefined) await phone.tap(testId);
     await sleep(1500);
     return { label: "second", run: () => sleep(5000).then(() => 5) };
   };
@@ -159,9 +330,10 @@ try {
       },
     };
   };
-  const scenarios = {
+  const moves = {
     tap: () => tapping("candy-button"),
     inert: () => tapping("per-tap-label"),
+    idle: () => idleOn(undefined),
     burst: async () => {
       const candy = await phone.center("candy-button");
       return {
@@ -186,31 +358,94 @@ try {
       },
     }),
   };
-  for (const tab of TABS) scenarios[`idle-${tab.id}`] = idleOn(tab.testId);
-  const make = scenarios[args.scenario];
-  if (make === undefined) throw new Error(`no scenario "${args.scenario}"`);
-  const { label, run } = await make();
-  const { events, profile, count } = await traced(phone, run);
-  console.log(`\n${args.scenario}: main-thread trace events per ${label} (inclusive, ms)\n`);
-  for (const row of summarizeTrace(events, count)) {
+  for (const tab of TABS) moves[`idle-${tab.id}`] = () => idleOn(tab.testId);
+  const make = moves[move];
+  if (make === undefined || (onReference && !["tap", "inert", "idle", "burst"].includes(move))) {
+    throw new Error(`no scenario "${name}"`);
+  }
+  return { phone, ...(await make()) };
+}
+
+function printKinds(label, kinds, baseline) {
+  // A task's own time is mostly the measuring loop's messages, which two runs do not share
+  // alike: it is shown, and left out of the sum.
+  const names = [...new Set([...kinds.keys(), ...(baseline?.keys() ?? [])])];
+  const net = (name) => (kinds.get(name) ?? 0) - (baseline?.get(name) ?? 0);
+  const summed = names.filter((name) => name !== TASK_ITSELF);
+  const total = summed.reduce((sum, name) => sum + net(name), 0);
+  const columns = baseline ? "the scenario, the baseline, the difference and its share" : "";
+  console.log(`\nSelf time by kind per ${label} (ms)${baseline ? `: ${columns}` : ""}\n`);
+  const ms = (value) => value.toFixed(3).padStart(9);
+  for (const name of [...summed.sort((a, b) => net(b) - net(a)), TASK_ITSELF]) {
+    const share = name === TASK_ITSELF ? "" : `${((100 * net(name)) / total).toFixed(0)} %`;
+    const own = ms(kinds.get(name) ?? 0);
+    if (baseline === undefined) console.log(`${own} ${share.padStart(6)}  ${name}`);
+    else
+      console.log(
+        `${own} ${ms(baseline.get(name) ?? 0)} ${ms(net(name))} ${share.padStart(6)}  ${name}`,
+      );
+  }
+  console.log(`${ms(total).padStart(baseline ? 29 : 9)}         in all but the tasks themselves`);
+}
+
+try {
+  const browser = await launchChromium();
+  let baselineKinds;
+  if (args.baseline !== undefined) {
+    const base = await prepare(browser, args.baseline);
+    const { onMain, count } = await traced(base.phone, base.run);
+    baselineKinds = summarize(onMain, count).kinds;
+    await base.phone.close();
+  }
+  const { phone, label, run } = await prepare(browser, args.scenario);
+  const { onMain, count } = await traced(phone, run);
+  const summary = summarize(onMain, count);
+  console.log(
+    `\n${args.scenario} at ${slowdown}×: main-thread trace events per ${label} (inclusive, ms)\n`,
+  );
+  console.log(
+    `${summary.tasks.toFixed(3).padStart(9)}  (all tasks, the measuring loop's included)`,
+  );
+  for (const row of summary.events) {
     console.log(
       `${row.msEach.toFixed(3).padStart(9)}  ×${row.perUnit.toFixed(2).padEnd(7)} ${row.name}`,
     );
   }
-  if (args.show !== undefined) {
-    const main = mainThreadOf(events);
-    const shown = events.filter(
-      (e) => e.name === args.show && e.pid === main?.pid && e.tid === main?.tid && e.ph === "X",
+  console.log(`\nPaint events per ${label} by element (a nested one inside its parent's)\n`);
+  for (const row of paintsByElement(onMain, count)) {
+    console.log(
+      `${row.msEach.toFixed(3).padStart(9)}  ×${row.perUnit.toFixed(2).padEnd(7)} ${row.node}`,
     );
+  }
+  printKinds(label, summary.kinds, baselineKinds);
+  if (args.show !== undefined) {
+    const shown = onMain.filter((e) => e.name === args.show);
     console.log(`\n${shown.length} ${args.show} events; the first ten:`);
     for (const e of shown.slice(0, 10)) console.log(JSON.stringify({ dur: e.dur, ...e.args }));
   }
+  const { profile, count: sampledCount } = await sampled(phone, run);
   const hot = hotFunctions(profile, Number(args.top));
   console.log(
-    `\nJavaScript self time per ${label}: ${(hot.total / count).toFixed(3)} ms; top functions\n`,
+    `\nJavaScript self time per ${label}: ${(hot.total / sampledCount).toFixed(3)} ms; top functions\n`,
   );
   for (const { name, ms } of hot.top)
-    console.log(`${(ms / count).toFixed(3).padStart(9)}  ${name}`);
+    console.log(`${(ms / sampledCount).toFixed(3).padStart(9)}  ${name}`);
+  if (args.calls) {
+    const calls = await callCounts(phone, run);
+    console.log(`\nCalls per ${label} of the page's own functions (named ones), most first\n`);
+    for (const { name, perUnit } of calls.slice(0, Number(args.top))) {
+      console.log(`${perUnit.toFixed(2).padStart(9)}  ${name}`);
+    }
+  }
+  if (args.layers) {
+    const layers = await layerReport(phone, run);
+    console.log(`\n${layers.length} compositor layers; paints per ${label} in each\n`);
+    for (const layer of layers) {
+      console.log(
+        `${layer.paintsPerUnit.toFixed(2).padStart(6)}  ${layer.size.padEnd(10)} ${layer.drawsContent ? "draws " : "      "} ${layer.node || "(no element)"}  ${layer.reasons}`,
+      );
+    }
+  }
   await phone.close();
   await browser.close();
 } finally {

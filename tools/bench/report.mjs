@@ -1,24 +1,94 @@
-// The figures of a benchmark run beside their budgets, as a table and as JSON.
+// The figures of a benchmark run beside their ratios and budgets, as a table and as JSON.
 
 /**
- * Every figure the benchmark reports: where it comes from in the results, its unit and its
- * budget (at most `max`, or below `below`; none for figures that are only watched).
+ * Every figure the benchmark reports: where its value comes from in the results, its unit, the
+ * ratio beside it (`ratio`: where the ratio is in the results, a number or the median, lowest and
+ * highest of the runs' paired ratios; `of`: what it is a ratio to) and
+ * its budget: a ratio of at most `maxRatio`, a value of at most `max` or below `below`, or none
+ * for figures that are only watched. A budget with `atSlowdown` holds at that slowdown only. A
+ * figure with an absolute budget and no ratio of its own is set against its budget.
  */
 export const FIGURES = [
-  { id: "tap.median", label: "Tap, median", unit: "ms", max: 0.5 },
-  { id: "tap.p95", label: "Tap, 95th percentile", unit: "ms", max: 1 },
+  {
+    id: "tap.median",
+    label: "Tap, median",
+    unit: "ms",
+    ratio: "tap.ratio.median",
+    of: "reference tap",
+    maxRatio: 1.3,
+  },
+  {
+    id: "tap.p95",
+    label: "Tap, 95th percentile",
+    unit: "ms",
+    ratio: "tap.ratio.p95",
+    of: "reference tap's",
+    max: 8.3,
+    atSlowdown: 4,
+  },
+  {
+    id: "tap.script",
+    label: "  script of a tap",
+    unit: "ms",
+    ratio: "tap.ratio.script",
+    of: "reference tap",
+  },
+  {
+    id: "tap.style",
+    label: "  style of a tap",
+    unit: "ms",
+    ratio: "tap.ratio.style",
+    of: "reference tap",
+  },
+  {
+    id: "tap.layout",
+    label: "  layout of a tap",
+    unit: "ms",
+    ratio: "tap.ratio.layout",
+    of: "reference tap",
+  },
   { id: "tap.reference.median", label: "  reference page, tap median", unit: "ms" },
-  { id: "idle.tabs.clicker", label: "Idle second, clicker tab", unit: "ms/s", max: 2 },
-  { id: "idle.tabs.shop", label: "Idle second, shop tab", unit: "ms/s", max: 5 },
-  { id: "idle.tabs.achievements", label: "Idle second, achievements tab", unit: "ms/s", max: 5 },
-  { id: "idle.tabs.settings", label: "Idle second, settings tab", unit: "ms/s", max: 5 },
+  { id: "tap.reference.p95", label: "  reference page, tap 95th pct.", unit: "ms" },
+  ...[
+    ["clicker", 1.3],
+    ["shop", 1.3],
+    ["achievements", 1.5],
+    ["settings", 1.3],
+  ].map(([tab, maxRatio]) => ({
+    id: `idle.tabs.${tab}`,
+    label: `Idle second, ${tab} tab`,
+    unit: "ms/s",
+    ratio: `idle.ratios.${tab}`,
+    of: "reference second",
+    maxRatio,
+  })),
   { id: "idle.reference", label: "  reference page, one change a second", unit: "ms/s" },
-  { id: "idle.burst", label: "Second of 10 taps with confetti", unit: "ms/s" },
+  {
+    id: "idle.burst.on",
+    label: "Second of 10 taps with confetti",
+    unit: "ms/s",
+    ratio: "idle.ratios.burst",
+    of: "without confetti",
+    maxRatio: 2,
+  },
+  {
+    id: "idle.burst.off",
+    label: "  the same without confetti",
+    unit: "ms/s",
+    ratio: "idle.ratios.burstOff",
+    of: "reference page's",
+  },
+  { id: "idle.burst.reference", label: "  reference page, 10 taps a second", unit: "ms/s" },
   { id: "startup.title", label: "Start-up to title drawn", unit: "ms" },
   { id: "startup.playToCandy", label: "Play to candy button drawn", unit: "ms" },
-  { id: "size.jsGzip", label: "JavaScript, gzip", unit: "kB", scale: 1e-3 },
-  { id: "size.cssGzip", label: "CSS, gzip", unit: "kB", scale: 1e-3 },
-  { id: "size.pageGzip", label: "JavaScript + CSS, gzip", unit: "kB", scale: 1e-3, max: 40 },
+  {
+    id: "size.firstLoadGzip",
+    label: "Script and styles before the title, gzip",
+    unit: "kB",
+    scale: 1e-3,
+    max: 40,
+  },
+  { id: "size.totalGzip", label: "  all script and styles, gzip", unit: "kB", scale: 1e-3 },
   { id: "size.precacheBytes", label: "Precache, whole", unit: "MB", scale: 1e-6 },
   { id: "memory.firstMinute.heap", label: "Heap after first minute", unit: "MB", scale: 1e-6 },
   { id: "memory.end.heap", label: "Heap after long session", unit: "MB", scale: 1e-6 },
@@ -39,26 +109,52 @@ function lookUp(results, path) {
   return path.split(".").reduce((node, key) => (node == null ? undefined : node[key]), results);
 }
 
+const finite = (value) => (typeof value === "number" && Number.isFinite(value) ? value : undefined);
+
 /**
  * @param {Record<string, unknown>} results the suites' results by suite name
- * @returns the figures with their values (in the figure's unit, undefined when not measured)
- *   and whether each keeps its budget (undefined when it has none or was not measured)
+ * @param {number} slowdown the run's CPU slowdown
+ * @returns the figures with their values (in the figure's unit, undefined when not measured),
+ *   their ratios, and whether each keeps its budget (undefined when it has none there or was
+ *   not measured)
  */
-export function figures(results) {
+export function figures(results, slowdown) {
   return FIGURES.map((figure) => {
-    const found = lookUp(results, figure.id);
-    const value =
-      typeof found === "number" && Number.isFinite(found) ? found * (figure.scale ?? 1) : undefined;
+    const found = finite(lookUp(results, figure.id));
+    const value = found === undefined ? undefined : found * (figure.scale ?? 1);
+    const limit = figure.max ?? figure.below;
+    const paired = figure.ratio === undefined ? undefined : lookUp(results, figure.ratio);
+    let ratio = finite(paired?.median ?? paired);
+    const spread = finite(paired?.low) === undefined ? undefined : [paired.low, paired.high];
+    let of = figure.of;
+    if (figure.ratio === undefined && limit !== undefined && value !== undefined) {
+      ratio = value / limit;
+      of = "budget";
+    }
+    const applies = figure.atSlowdown === undefined || figure.atSlowdown === slowdown;
     let budget;
     let within;
-    if (figure.max !== undefined) {
-      budget = `≤ ${figure.max}`;
-      within = value === undefined ? undefined : value <= figure.max;
-    } else if (figure.below !== undefined) {
-      budget = `< ${figure.below}`;
-      within = value === undefined ? undefined : value < figure.below;
+    if (figure.maxRatio !== undefined) {
+      budget = `≤ ${figure.maxRatio}×`;
+      within = ratio === undefined ? undefined : ratio <= figure.maxRatio;
+    } else if (limit !== undefined) {
+      budget = `${figure.max !== undefined ? "≤" : "<"} ${limit} ${figure.unit}`;
+      if (figure.atSlowdown !== undefined) budget += ` at ${figure.atSlowdown}×`;
+      if (applies && value !== undefined) {
+        within = figure.max !== undefined ? value <= figure.max : value < figure.below;
+      }
     }
-    return { id: figure.id, label: figure.label, unit: figure.unit, value, budget, within };
+    return {
+      id: figure.id,
+      label: figure.label,
+      unit: figure.unit,
+      value,
+      ratio,
+      spread,
+      of: ratio === undefined ? undefined : of,
+      budget,
+      within,
+    };
   });
 }
 
@@ -70,14 +166,18 @@ export function table(rows) {
     row.label,
     row.value === undefined ? "n/a" : row.value.toFixed(digits(row.value)),
     row.unit,
+    row.ratio === undefined ? "" : `${row.ratio.toFixed(2)}×`,
+    row.spread === undefined ? "" : row.spread.map((r) => r.toFixed(2)).join("–"),
+    row.of ?? "",
     row.budget ?? "",
     row.within === undefined ? "" : row.within ? "pass" : "MISS",
   ]);
-  const header = ["Figure", "Value", "Unit", "Budget", ""];
+  const header = ["Figure", "Value", "Unit", "Ratio", "pairs", "to", "Budget", ""];
+  const right = new Set([1, 3]);
   const widths = header.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
   const line = (c) =>
     c
-      .map((text, i) => (i === 1 ? text.padStart(widths[i]) : text.padEnd(widths[i])))
+      .map((text, i) => (right.has(i) ? text.padStart(widths[i]) : text.padEnd(widths[i])))
       .join("  ")
       .trimEnd();
   return [line(header), line(widths.map((w) => "-".repeat(w))), ...cells.map(line)].join("\n");

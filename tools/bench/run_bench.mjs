@@ -4,10 +4,12 @@
 //   npm run bench [-- --dist DIR] [--port N] [--runs N] [--taps N] [--slowdown N]
 //                  [--only tap,idle,startup,size,memory,catchUp] [--out FILE]
 //
-// Without --dist it builds into dist-bench/ first. It prints the figures beside their budgets
-// and writes them, with the details of every run, to bench/results.json.
+// Without --dist it builds into dist-bench/ first. It prints every figure with its ratio to the
+// reference measured in the same run and its budget, and writes them, with the details of every
+// run, to bench/results.json. `--slowdown 1` gives the steadiest ratios, for deciding between
+// two versions; the default 4× is the slow phone the budgets are set for.
 import { mkdirSync, writeFileSync } from "node:fs";
-import { loadavg } from "node:os";
+import { availableParallelism, loadavg } from "node:os";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
@@ -64,13 +66,10 @@ try {
   chromiumVersion = browser.version();
   const env = { baseURL: server.url, slowdown, runs };
   const suites = {
-    size: async () => {
-      const size = benchSize(resolve(root, outDir));
-      return { ...size, pageGzip: size.jsGzip + size.cssGzip };
-    },
+    size: async () => benchSize(resolve(root, outDir)),
     startup: () => benchStartup(browser, env),
-    tap: () => benchTap(browser, { ...env, taps: Number(args.taps) }),
-    idle: () => benchIdle(browser, env),
+    tap: () => benchTap({ ...env, taps: Number(args.taps) }),
+    idle: () => benchIdle(env),
     memory: () => benchMemory(browser, { baseURL: server.url, ticks: 10_000, taps: 5_000 }),
     catchUp: () => benchCatchUp(browser, env),
   };
@@ -91,13 +90,33 @@ try {
   stopServer();
 }
 
-const rows = figures(results);
+// The size figure counts what index.html and its static imports name; the start-up run saw
+// what the page really fetched before its title was drawn.
+const seen = results.startup?.filesBeforeTitle;
+const counted = results.size?.firstLoad?.files;
+if (seen !== undefined && counted !== undefined) {
+  const name = (path) => path.replace(/^\//, "");
+  const uncounted = seen.map(name).filter((path) => !counted.includes(path));
+  if (uncounted.length > 0) {
+    errors.size = `fetched before the title but not counted: ${uncounted.join(", ")}`;
+    console.log(`size: ${errors.size}`);
+  }
+}
+
+const rows = figures(results, slowdown);
 const load = { start: loadAtStart, end: loadavg()[0] };
 console.log(
   `\nAt ${slowdown}× CPU slowdown, phone 390×844 @3x, Chromium ${chromiumVersion}, ` +
-    `machine load ${load.start.toFixed(1)} to ${load.end.toFixed(1)}:\n`,
+    `machine load ${load.start.toFixed(1)} to ${load.end.toFixed(1)}, ` +
+    `${((Date.now() - started) / 60_000).toFixed(1)} min; ratios are medians of the runs' pairs:\n`,
 );
 console.log(table(rows));
+if (Math.max(load.start, load.end) > availableParallelism()) {
+  console.log(
+    `\nThe machine was busier than its ${availableParallelism()} cores: even the ratios move ` +
+      "under such a load. Run again when it is quieter.",
+  );
+}
 const outFile = resolve(root, args.out);
 mkdirSync(dirname(outFile), { recursive: true });
 writeFileSync(

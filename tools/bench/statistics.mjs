@@ -31,3 +31,16 @@ export function round(value, digits) {
   const scale = 10 ** digits;
   return Math.round(value * scale) / scale;
 }
+
+/**
+ * The ratios of paired figures, such as the game's and the reference page's in each run.
+ *
+ * @param {{ [key: string]: any }[]} pairs one entry per pair
+ * @param {(pair: any) => number} ratio the ratio of one pair
+ * @returns {{ median: number, low: number, high: number }} the median ratio and the lowest and
+ *   highest of the pairs
+ */
+export function pairedRatio(pairs, ratio) {
+  const ratios = pairs.map(ratio);
+  return { median: median(ratios), low: Math.min(...ratios), high: Math.max(...ratios) };
+}

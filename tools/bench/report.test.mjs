@@ -1,0 +1,34 @@
+import { describe, expect, it } from "vitest";
+import { figures } from "./report.mjs";
+
+const row = (rows, id) => rows.find((r) => r.id === id);
+
+describe("figures", () => {
+  const results = {
+    tap: { median: 6, p95: 9, ratio: { median: { median: 1.2, low: 1.1, high: 1.4 }, p95: 1.5 } },
+    idle: {
+      tabs: { achievements: 8 },
+      ratios: { achievements: { median: 1.6, low: 1.5, high: 1.7 } },
+    },
+    size: { firstLoadGzip: 10_000 },
+  };
+
+  it.each([
+    ["tap.median", 4, 1.2, [1.1, 1.4], true],
+    ["idle.tabs.achievements", 4, 1.6, [1.5, 1.7], false],
+    ["size.firstLoadGzip", 4, 0.25, undefined, true],
+    // The 95th percentile's budget holds at 4× only.
+    ["tap.p95", 4, 1.5, undefined, false],
+    ["tap.p95", 1, 1.5, undefined, undefined],
+  ])("%s at %i×: ratio %d, its runs' range and the mark", (id, slowdown, ratio, spread, within) => {
+    const found = row(figures(results, slowdown), id);
+    expect(found.ratio).toBeCloseTo(ratio);
+    expect(found.spread).toEqual(spread);
+    expect(found.within).toBe(within);
+  });
+
+  it("marks nothing that was not measured", () => {
+    const found = row(figures({}, 4), "tap.median");
+    expect([found.value, found.ratio, found.within]).toEqual([undefined, undefined, undefined]);
+  });
+});
