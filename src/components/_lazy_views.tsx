@@ -1,5 +1,5 @@
-// Views that the first load leaves out: each arrives with its own script and styles when it is
-// first shown.
+// Views that the play frame leaves out until they are first shown: each arrives with its own script
+// and styles then.
 import type { ComponentType, FunctionComponent } from "preact";
 import { useEffect, useState } from "preact/hooks";
 
@@ -31,9 +31,6 @@ function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): Func
     return View === undefined ? null : <View {...props} />;
   };
 }
-
-/** The greeting after time away and the trophy toasts, over the tabs. */
-export const Greetings = lazyView(() => import("./greetings").then((m) => m.Greetings));
 
 /** The settings card that copies the save to a file and loads one back. */
 export const BackupCard = lazyView(() => import("./backup_card").then((m) => m.BackupCard));

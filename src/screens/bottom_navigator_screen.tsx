@@ -8,7 +8,7 @@ import { GREY, PINK } from "../colors";
 import { Achievements } from "../components/achievements";
 import { FitText } from "../components/_fit_text";
 import { CandyCount } from "../components/candy_count";
-import { Greetings } from "../components/_lazy_views";
+import { Greetings } from "../components/greetings";
 import { Settings } from "../components/settings";
 import { Shop } from "../components/shop";
 import { SweetTapper } from "../components/sweet_tapper";
