@@ -5,6 +5,7 @@ import { fakeProgressStore } from "../providers/_fake_progress_store";
 import { CandyDataProvider } from "../providers/candy_data_provider";
 import { CandyDataScope } from "../providers/candy_data_scope";
 import { TICK_MS } from "../providers/production_clock";
+import { countDraws } from "./_draw_count";
 import { CandyCount } from "./candy_count";
 
 const STRINGS = { candies_word: "candies", candies_per_second: "candies per second" };
@@ -71,6 +72,21 @@ describe("CandyCount", () => {
     expect(shownCount()).toBe("1,200,000");
     expect(screen.getByText("candies")).toBeTruthy();
     expect(screen.getByTestId("candies-per-second").textContent).toBe("1.5K candies per second");
+  });
+
+  it("follows taps and ticks without redrawing, and redraws for a new rate", async () => {
+    const model = new CandyDataProvider({ store: () => Promise.resolve(fakeProgressStore()) });
+    renderCounter(model);
+    await advance(0);
+    const draws = countDraws(CandyCount);
+    model.stats.candiesPerSecond = 2;
+    await act(() => model.notifyListeners());
+    expect(draws.count).toBe(1);
+    await act(() => model.userClickedCandy());
+    await advance(2 * TICK_MS);
+    expect(shownCount()).toBe("5");
+    expect(draws.count).toBe(1);
+    draws.stop();
   });
 
   it("tells screen readers the count politely every five seconds at most, not every tick", async () => {

@@ -1,6 +1,6 @@
 // The counter above every tab: the candies held and the production rate. Its creation starts the
 // economy's clock, which restores the saved progress and produces every second.
-import { useEffect, useMemo, useRef, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { useLocalizations } from "../localizations/app_localizations";
 import { wallClockMillis } from "../platform/clock";
 import { useCandyData } from "../providers/candy_data_scope";
@@ -32,8 +32,9 @@ export class SlowAnnouncement {
   }
 
   /**
-   * Called on every redraw, not only when the text changes: a text held back because it came
-   * too soon goes out with the first redraw (at most a second later) once the time is up.
+   * Called on every change of the count's text and of the model behind it (a tick at least
+   * every second), not only when the text changes: a text held back because it came too soon
+   * goes out with the first call (at most a second later) once the time is up.
    *
    * @returns the text the live region holds now
    */
@@ -48,50 +49,74 @@ export class SlowAnnouncement {
 
 const numberFormat = new NumberFormatService();
 
+/** Puts `text` into an element that holds a text and nothing else, changing only what differs. */
+function writeText(element: HTMLElement, text: string): void {
+  const node = element.firstChild;
+  if (node instanceof Text && node.nextSibling === null) {
+    if (node.data !== text) node.data = text;
+  } else {
+    element.textContent = text;
+  }
+}
+
+// The count changes on every tap and tick, the rest of the counter seldom: the count and what the
+// screen reader hears of it are written straight into their elements from a listener of the
+// model, and the view redraws only for a new rate, language or box.
 export function CandyCount() {
-  const model = useCandyData({ listen: true });
+  const model = useCandyData({ listen: true, shows: (m) => m.getStats().candiesPerSecond });
   const strings = useLocalizations();
   const [clock] = useState(() => new ProductionClock(() => model));
   const countRef = useRef<HTMLDivElement>(null);
+  const liveRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     clock.start();
     return () => clock.stopTimer();
   }, [clock]);
 
-  const stats = model.getStats();
-  const countText = numberFormat.formatNumberWithCommas(stats.candyCount);
   const fitter = useCountFitter(countRef);
-  const fontSizePx = fitter === null ? (COUNT_FONT_SIZES_PX[0] ?? 50) : fitter.sizeOf(countText);
-  const perSecond = stats.candiesPerSecond;
+  const unitText = strings.translate("candies_word") ?? "";
+  const [announcer] = useState(
+    () =>
+      new SlowAnnouncement(
+        `${numberFormat.formatNumberWithCommas(model.getStats().candyCount)} ${unitText}`,
+        wallClockMillis(),
+      ),
+  );
+
+  useLayoutEffect(() => {
+    const count = countRef.current;
+    const live = liveRef.current;
+    if (count === null || live === null) return;
+    const show = () => {
+      const text = numberFormat.formatNumberWithCommas(model.getStats().candyCount);
+      writeText(count, text);
+      const fontSize = `${fitter === null ? COUNT_FONT_SIZES_PX[0] : fitter.sizeOf(text)}px`;
+      if (count.style.fontSize !== fontSize) count.style.fontSize = fontSize;
+      // Followed on every change, so a text held back goes out at the first change after its time.
+      writeText(live, announcer.follow(`${text} ${unitText}`, wallClockMillis()));
+    };
+    show();
+    model.addListener(show);
+    return () => model.removeListener(show);
+  }, [model, fitter, unitText, announcer]);
+
+  const perSecond = model.getStats().candiesPerSecond;
   const rateText = useMemo(
     () =>
       `${numberFormat.formatNumber(perSecond)} ${strings.translate("candies_per_second") ?? ""}`,
     [perSecond, strings],
   );
-  const unitText = strings.translate("candies_word") ?? "";
-  const spoken = `${countText} ${unitText}`;
-  const [announcer] = useState(() => new SlowAnnouncement(spoken, wallClockMillis()));
-  // Decided while drawing, so that a redraw needs no effect and no second redraw to announce.
-  const announcement = announcer.follow(spoken, wallClockMillis());
 
   return (
     <section class="candy-count">
-      <div
-        ref={countRef}
-        class="candy-count__count"
-        data-testid="candy-count"
-        style={{ fontSize: `${fontSizePx}px` }}
-      >
-        {countText}
-      </div>
+      {/* The count and the live region are filled by the listener above, not by the view. */}
+      <div ref={countRef} class="candy-count__count" data-testid="candy-count" />
       <div class="candy-count__unit">{unitText}</div>
       <div class="candy-count__rate" data-testid="candies-per-second">
         {rateText}
       </div>
-      <div class="visually-hidden" aria-live="polite" aria-atomic="true">
-        {announcement}
-      </div>
+      <div ref={liveRef} class="visually-hidden" aria-live="polite" aria-atomic="true" />
     </section>
   );
 }

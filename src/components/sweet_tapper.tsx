@@ -5,6 +5,8 @@ import { CANDY_LOOKS, candyButtonPath } from "../platform/assets";
 import { BURST_MS, ConfettiController, confettiByDefault } from "../platform/confetti";
 import { Preferences } from "../platform/preferences";
 import { canVibrate, selectionClick } from "../platform/vibration";
+import type { ShopItem } from "../models/shop_item";
+import type { CandyDataProvider } from "../providers/candy_data_provider";
 import { useCandyData } from "../providers/candy_data_scope";
 import { NumberFormatService } from "../services/number_format_services";
 import { FitText } from "./_fit_text";
@@ -37,8 +39,22 @@ async function loadPrefs(): Promise<ClickerPrefs> {
   };
 }
 
+function ownedOf(items: readonly ShopItem[], name: string): number {
+  return items.find((item) => item.name === name)?.numOwned ?? 0;
+}
+
+/** All the tab shows of the model, in one text: the badges' counts and the per-tap amount. */
+function shownByClicker(model: CandyDataProvider): string {
+  const items = model.getShopItems();
+  let shown = String(model.getStats().candiesPerClick);
+  for (const badge of BADGES) shown += ` ${ownedOf(items, badge.item)}`;
+  return shown;
+}
+
 export function SweetTapper() {
-  const model = useCandyData({ listen: true });
+  // A tap or a tick changes none of it: the tab redraws only for a new badge count or per-tap
+  // amount.
+  const model = useCandyData({ listen: true, shows: shownByClicker });
   const texts = useLocalizations();
   // Null until the settings are read: the candy button waits for them.
   const [prefs, setPrefs] = useState<ClickerPrefs | null>(null);
@@ -77,7 +93,7 @@ export function SweetTapper() {
 
   const stats = model.getStats();
   const items = model.getShopItems();
-  const owned = (name: string) => items.find((item) => item.name === name)?.numOwned ?? 0;
+  const owned = (name: string) => ownedOf(items, name);
 
   return (
     <div class="sweet-tapper">

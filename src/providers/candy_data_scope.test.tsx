@@ -20,6 +20,11 @@ function setUp() {
 
 afterEach(cleanup);
 
+/** Changes the model without telling its listeners. */
+function changeUntold(model: CandyDataProvider) {
+  model.stats.candyCount = 5;
+}
+
 describe("CandyDataScope", () => {
   it("creates the model on the first request only and hands the same one to every view", () => {
     const { create, seen } = setUp();
@@ -73,6 +78,54 @@ describe("CandyDataScope", () => {
     await act(() => model.userClickedCandy());
     expect(seen).toHaveLength(6);
     expect(shown()).toEqual(["4", "4"]);
+  });
+
+  it("redraws a view that names what it shows only when that changes", async () => {
+    const { create, seen } = setUp();
+    const draws: number[] = [];
+    function PerTap() {
+      const model = useCandyData({ listen: true, shows: (m) => m.getStats().candiesPerClick });
+      seen.push(model);
+      draws.push(model.getStats().candiesPerClick);
+      return null;
+    }
+    render(
+      <CandyDataScope create={create}>
+        <PerTap />
+      </CandyDataScope>,
+    );
+    const model = seen[0]!;
+    await act(() => {
+      model.userClickedCandy();
+      model.recalculateCandyCountBecauseTimerIsRunning();
+    });
+    expect(draws).toEqual([1]);
+    await act(() => {
+      model.stats.candiesPerClick = 2;
+      model.notifyListeners();
+      model.userClickedCandy();
+    });
+    expect(draws).toEqual([1, 2]);
+  });
+
+  it("redraws a view whose shown value changed before it began to listen", async () => {
+    const { create, seen } = setUp();
+    const draws: number[] = [];
+    function Early() {
+      const model = useCandyData({ listen: true, shows: (m) => m.getCandyCount() });
+      draws.push(model.getCandyCount());
+      // Changed after the draw, before the listener is added: nobody is told.
+      if (seen.push(model) === 1) changeUntold(model);
+      return null;
+    }
+    await act(() => {
+      render(
+        <CandyDataScope create={create}>
+          <Early />
+        </CandyDataScope>,
+      );
+    });
+    expect(draws).toEqual([0, 5]);
   });
 
   it("disposes the model when the scope goes", async () => {

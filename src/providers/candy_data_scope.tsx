@@ -39,45 +39,78 @@ export function CandyDataScope(props: {
   return <CandyDataContext.Provider value={holder}>{props.children}</CandyDataContext.Provider>;
 }
 
-/** The redraw a listening view asks for, asked once until the view has drawn again. */
+/**
+ * The redraw a listening view asks for, asked once until the view has drawn again, and only when
+ * what the view shows of the model has changed since it drew.
+ */
 class RedrawRequest {
   private pending = false;
+  private shows: (() => unknown) | undefined;
+  private shown: unknown;
 
   constructor(private readonly redraw: () => void) {}
 
-  /** Asks for a redraw, unless one asked for already has not happened yet. */
+  /** Asks for a redraw, unless one is on its way or the view would show the same. */
   ask(): void {
     if (this.pending) return;
+    if (this.shows !== undefined && Object.is(this.shows(), this.shown)) return;
     this.pending = true;
     this.redraw();
   }
 
-  /** The view is drawing: it reads the model afresh, which answers every request so far. */
-  drawn(): void {
-    this.pending = false;
+  /** Asks for a redraw if what the view shows changed since it drew, unnoticed by a listener. */
+  catchUp(): void {
+    if (this.shows !== undefined) this.ask();
   }
+
+  /**
+   * The view is drawing: it reads the model afresh, which answers every request so far.
+   *
+   * @param shows what the view shows of the model, when it redraws only for a change of it
+   */
+  drawn(shows: (() => unknown) | undefined): void {
+    this.pending = false;
+    this.shows = shows;
+    this.shown = shows?.();
+  }
+}
+
+/** How a view reaches the model. */
+export interface CandyDataUse {
+  /** Whether the view redraws after the model's notifications. */
+  listen: boolean;
+  /**
+   * What the view shows of the model, as one value (a number or a text): when given, a
+   * notification redraws the view only when this value differs from the one it drew with. It is
+   * called after every notification, so it must be cheap.
+   */
+  shows?: (model: CandyDataProvider) => unknown;
 }
 
 /**
  * Reaches the one model. Listening (`listen: true`) redraws the calling view after each
- * notification of the model; not listening only hands the model out, for taps, timers and
- * creation work.
+ * notification of the model that changes what it `shows`, or after every one; not listening only
+ * hands the model out, for taps, timers and creation work.
  *
  * @returns the model of the enclosing {@link CandyDataScope}
  * @throws Error when no scope encloses the caller
+ * @example
+ * // Redraws when the per-tap amount changes, not on every tap.
+ * const model = useCandyData({ listen: true, shows: (m) => m.getStats().candiesPerClick });
  */
-export function useCandyData(options: { listen: boolean }): CandyDataProvider {
+export function useCandyData(options: CandyDataUse): CandyDataProvider {
   const holder = useContext(CandyDataContext);
   if (holder === null) throw new Error("useCandyData needs a CandyDataScope above it");
   const model = holder.get();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [request] = useState(() => new RedrawRequest(() => redraw(undefined)));
-  request.drawn();
-  const { listen } = options;
+  const { listen, shows } = options;
+  request.drawn(shows === undefined ? undefined : () => shows(model));
   useEffect(() => {
     if (!listen) return;
     const listener = () => request.ask();
     model.addListener(listener);
+    request.catchUp();
     return () => model.removeListener(listener);
   }, [model, listen, request]);
   return model;
