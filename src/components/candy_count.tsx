@@ -111,7 +111,9 @@ export function CandyCount() {
   return (
     <section class="candy-count">
       {/* The count and the live region are filled by the listener above, not by the view. */}
-      <div ref={countRef} class="candy-count__count" data-testid="candy-count" />
+      <div class="candy-count__count-box">
+        <div ref={countRef} class="candy-count__count" data-testid="candy-count" />
+      </div>
       <div class="candy-count__unit">{unitText}</div>
       <div class="candy-count__rate" data-testid="candies-per-second">
         {rateText}
