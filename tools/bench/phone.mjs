@@ -53,12 +53,17 @@ export async function inOwnBrowser(action) {
  *
  * @param {import("playwright-core").Browser} browser
  * @param {{ baseURL: string, slowdown: number, seed?: Record<string, unknown> | null,
- *   progress?: object | null, clock?: boolean }} options clock: install the page clock before
- *   the first load, so that time only moves when the benchmark says so
+ *   progress?: object | null, clock?: boolean, bypassCSP?: boolean }} options clock: install the
+ *   page clock before the first load, so that time only moves when the benchmark says so;
+ *   bypassCSP: let the page take style sheets and scripts that its security policy refuses
  * @returns {Promise<Phone>}
  */
 export async function openPhone(browser, options) {
-  const context = await browser.newContext({ ...BENCH_PHONE, baseURL: options.baseURL });
+  const context = await browser.newContext({
+    ...BENCH_PHONE,
+    baseURL: options.baseURL,
+    bypassCSP: options.bypassCSP ?? false,
+  });
   if (options.clock) await context.clock.install();
   await context.addInitScript(pageProbe, {
     seed: options.seed ?? null,

@@ -4,7 +4,7 @@
 // and the compositor's layers with what each painted.
 //
 //   node tools/bench/profile.mjs [--dist DIR] [--port N] [--slowdown N] [--scenario NAME]
-//        [--baseline NAME] [--calls] [--layers] [--show EVENT] [--top N]
+//        [--baseline NAME] [--calls] [--layers] [--show EVENT] [--top N] [--css FILE]
 //
 // Scenarios: tap, inert (a touch on the per-tap label), idle-clicker, idle-shop,
 // idle-achievements, idle-settings, burst (ten taps a second), day (a day in the background),
@@ -17,9 +17,13 @@
 // shop adds to the floor, `--scenario burst --baseline burst:confetti-off` what the confetti
 // adds to a second of taps.
 //
+// `--css FILE` adds a style sheet to the game's page (the scenario's, not the baseline's) before
+// the scenario starts, to try a change of style without a build.
+//
 // For readable function names, profile a build without minification:
 //   OUT_DIR=dist-bench-profile npx vite build --minify false
 //   node tools/bench/profile.mjs --dist dist-bench-profile --scenario tap [--show Layout]
+import { readFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
@@ -43,6 +47,7 @@ const { values: args } = parseArgs({
     layers: { type: "boolean", default: false },
     // Prints the arguments of a few main-thread events of this name (for example Layout).
     show: { type: "string" },
+    css: { type: "string" },
   },
 });
 
@@ -279,8 +284,11 @@ async function layerReport(phone, run) {
 const server = await serve(root, args.dist, Number(args.port));
 const slowdown = Number(args.slowdown);
 
-/** Opens a phone for a scenario and returns what to run on it, per unit. */
-async function prepare(browser, fullName) {
+/**
+ * Opens a phone for a scenario and returns what to run on it, per unit.
+ * @param {string} [css] a style sheet to add to the game's page
+ */
+async function prepare(browser, fullName, css) {
   const [name, ...modifiers] = fullName.split(":");
   const unknown = modifiers.filter(
     (m) => !["confetti-on", "confetti-off", "after-burst"].includes(m),
@@ -297,10 +305,13 @@ async function prepare(browser, fullName) {
     baseURL: server.url,
     slowdown,
     clock: name === "day",
+    // The game's security policy allows no style sheet but its own.
+    bypassCSP: css !== undefined,
     ...(onReference ? {} : { seed: { prefShowConfetti: confetti }, progress: MID_GAME }),
   });
   if (onReference) await openReferencePage(phone);
   else await startPlaying(phone);
+  if (css !== undefined) await phone.page.addStyleTag({ content: css });
   await sleep(1500);
   if (modifiers.includes("after-burst")) {
     const candy = await phone.center("candy-button");
@@ -397,7 +408,8 @@ try {
     baselineKinds = summarize(onMain, count).kinds;
     await base.phone.close();
   }
-  const { phone, label, run } = await prepare(browser, args.scenario);
+  const css = args.css === undefined ? undefined : readFileSync(args.css, "utf8");
+  const { phone, label, run } = await prepare(browser, args.scenario, css);
   const { onMain, count } = await traced(phone, run);
   const summary = summarize(onMain, count);
   console.log(
