@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from "preact/hooks";
 import { DARK_YELLOW } from "../colors";
 import { useLocalizations } from "../localizations/app_localizations";
-import { ConfettiController } from "../platform/confetti";
+import { ConfettiController, confettiByDefault } from "../platform/confetti";
 import { Preferences } from "../platform/preferences";
 import { useCandyData } from "../providers/candy_data_scope";
 import { NumberFormatService } from "../services/number_format_services";
@@ -15,9 +15,10 @@ import { AppIconForString } from "./app_icon_for_string";
 const numberFormat = new NumberFormatService();
 const formatInt = (n: number) => numberFormat.formatInt(n);
 
+// The clicker's rule: with reduced motion asked of the system, confetti waits for the player.
 async function confettiOn(): Promise<boolean> {
   const prefs = await Preferences.getInstance();
-  return prefs.getBool("prefShowConfetti") ?? true;
+  return prefs.getBool("prefShowConfetti") ?? confettiByDefault();
 }
 
 export function TrophyToasts() {
