@@ -6,6 +6,7 @@ export interface Seed {
   candyCount: number;
   candiesPerClick?: number;
   candiesPerSecond?: number;
+  lifetimeMaxCandiesPerClick?: number;
   lifetimeHighestScore?: number;
   lifetimeMaxCandiesPerSecond?: number;
   owned?: Record<string, number>;
@@ -49,7 +50,7 @@ export async function seedProgress(page: Page, seed: Seed): Promise<void> {
     const stats =
       `{"candyCount":${float(s.candyCount)},"candiesPerClick":${float(perClick)},` +
       `"candiesPerSecond":${float(perSecond)},"statsAsOfDateTime":"${stamp}",` +
-      `"lifetimeMaxCandiesPerClick":${float(perClick)},` +
+      `"lifetimeMaxCandiesPerClick":${float(s.lifetimeMaxCandiesPerClick ?? perClick)},` +
       `"lifetimeMaxCandiesPerSecond":${float(s.lifetimeMaxCandiesPerSecond ?? perSecond)},` +
       `"lifetimeHighestScore":${float(s.lifetimeHighestScore ?? s.candyCount)}}`;
     const items = Object.entries(s.owned ?? {}).map(

@@ -30,7 +30,7 @@ import {
   undoLoad,
   type BackupStore,
 } from "../providers/_backup_store";
-import { BackupDialog } from "./_backup_dialog";
+import { BackupDialog, ButtonLabel } from "./_backup_dialog";
 import { summaryOf, summaryOfCopy, type SaveSummary } from "./_save_summary";
 import { skipWelcomeBack } from "./_welcome_back_rule";
 import "./backup_card.css";
@@ -195,15 +195,15 @@ export function BackupCard(props: { onSettingsLoaded: (musicChanged: boolean) =>
       <div class="backup-card__buttons">
         <button
           type="button"
-          class="backup-button"
+          class="backup-button backup-button--strong"
           data-testid="backup-save"
           onClick={() => void saveCopy()}
         >
-          {tr("backup_save")}
+          <ButtonLabel text={tr("backup_save")} />
         </button>
         {shareable && (
           <button type="button" class="backup-button" onClick={() => void shareCopy()}>
-            {tr("backup_share")}
+            <ButtonLabel text={tr("backup_share")} />
           </button>
         )}
         <label class="backup-button backup-card__load">
@@ -214,7 +214,7 @@ export function BackupCard(props: { onSettingsLoaded: (musicChanged: boolean) =>
             data-testid="backup-load"
             onChange={(event) => void pickCopy(event.currentTarget)}
           />
-          {tr("backup_load")}
+          <ButtonLabel text={tr("backup_load")} />
         </label>
         {undoable && (
           <button
@@ -223,7 +223,7 @@ export function BackupCard(props: { onSettingsLoaded: (musicChanged: boolean) =>
             data-testid="backup-undo"
             onClick={() => void undo()}
           >
-            {tr("backup_undo")}
+            <ButtonLabel text={tr("backup_undo")} />
           </button>
         )}
       </div>

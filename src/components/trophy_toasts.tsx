@@ -67,13 +67,19 @@ export function TrophyToasts() {
       <canvas ref={canvasRef} class="greetings__confetti" aria-hidden="true" />
       <div class="greetings__region" role="status">
         {toast !== undefined && (
-          <div class="trophy-toast" data-testid="trophy-toast" data-count={toast.length}>
-            <AppIconForString iconName="trophy" size={36} color={DARK_YELLOW} noPadding />
-            <div class="trophy-toast__words">
-              <p class="trophy-toast__title">
+          <div
+            class="greeting-card greeting-card--trophy trophy-toast"
+            data-testid="trophy-toast"
+            data-count={toast.length}
+          >
+            <span class="greeting-card__badge">
+              <AppIconForString iconName="trophy" size={30} color={DARK_YELLOW} noPadding />
+            </span>
+            <div class="greeting-card__words">
+              <p class="greeting-card__title">
                 {tr(single === undefined ? "trophy_toast_title_many" : "trophy_toast_title")}
               </p>
-              <p class="trophy-toast__caption">
+              <p class="greeting-card__line">
                 {single === undefined
                   ? `+${toast.length} ${tr("trophies_word")}`
                   : trophyCaption(single, true, tr, formatInt)}
