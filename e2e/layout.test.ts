@@ -42,7 +42,7 @@ const SAVES: { save: string; seed: Seed | null; greeted?: boolean }[] = [
   },
   {
     // Three days away, greeted; the first second of play earns the trophy of the longest caption
-    // ("Raggiungi 1,000,000 caramelle per tocco") and nothing else.
+    // ("Raggiungi 1M caramelle per tocco") and nothing else.
     save: "back after three days",
     greeted: true,
     seed: {
