@@ -99,3 +99,24 @@ export function musicPlaying(page: Page): Promise<boolean> {
     return howler?._howls.some((howl) => howl.playing()) ?? false;
   });
 }
+
+/**
+ * Fills storage with one filler entry up to its last character, less `spare` characters left
+ * free for small entries.
+ */
+export function fillQuota(page: Page, spare = 0): Promise<void> {
+  return page.evaluate((spare) => {
+    let fits = 0;
+    let tooBig = 6_000_000;
+    while (tooBig - fits > 1) {
+      const size = Math.floor((fits + tooBig) / 2);
+      try {
+        localStorage.setItem("filler", "x".repeat(size));
+        fits = size;
+      } catch {
+        tooBig = size;
+      }
+    }
+    localStorage.setItem("filler", "x".repeat(fits - spare));
+  }, spare);
+}
