@@ -244,13 +244,16 @@ export class Preferences {
    */
   setEntries(
     values: Readonly<Record<string, PreferenceValue>>,
-    options: WriteOptions = {},
+    options?: WriteOptions,
   ): Promise<boolean> {
     const raws = Object.entries(values).map(([key, value]) => [key, encode(value)] as const);
-    const wholeOrNone = options.wholeOrNone === true;
+    const wholeOrNone = options?.wholeOrNone === true;
     const storage = this.storage;
     if (storage === null && wholeOrNone) return NOT_PERSISTED;
-    const inMemory = wholeOrNone ? raws.map(([key]) => [key, this.entries.get(key)] as const) : [];
+    // What memory held, to be put back: kept only for a write that counts whole.
+    const inMemory = wholeOrNone
+      ? raws.map(([key]) => [key, this.entries.get(key)] as const)
+      : undefined;
     for (const [key, raw] of raws) this.entries.set(key, raw);
     if (storage === null) return NOT_PERSISTED;
     const written: [name: string, before: string | null][] = [];
@@ -266,7 +269,7 @@ export class Preferences {
         written.push([name, before]);
       } catch (error) {
         putBack(storage, written, wholeOrNone);
-        for (const [inMemoryKey, before] of inMemory) {
+        for (const [inMemoryKey, before] of inMemory ?? []) {
           if (before === undefined) this.entries.delete(inMemoryKey);
           else this.entries.set(inMemoryKey, before);
         }
