@@ -36,6 +36,28 @@ function stored(page: Page) {
   }));
 }
 
+/** Picks a copy of a new game, made before its first tap, with haptics on and look 2. */
+function pickNewGameCopy(page: Page, songNumber: number): Promise<void> {
+  const copy = {
+    game: "sweet_tapper",
+    version: 1,
+    copiedAt: new Date().toISOString(),
+    progress: { statsString: null, shopItemString: null },
+    settings: {
+      prefHapticFeedback: true,
+      prefShowConfetti: true,
+      prefCandyNumber: 2,
+      prefSongEnabled: true,
+      prefSongNumber: songNumber,
+    },
+  };
+  return page.getByTestId("backup-load").setInputFiles({
+    name: "copy.json",
+    mimeType: "application/json",
+    buffer: Buffer.from(JSON.stringify(copy)),
+  });
+}
+
 test("a copy saved and loaded in a new browser profile gives the same progress and settings", async ({
   page,
   browser,
@@ -123,25 +145,7 @@ test("undo after a load brings back the earlier progress, once", async ({ page }
   await seedProgress(page, { candyCount: 100, owned: { clicker: 3 } });
   await play(page);
   await openSettings(page);
-  const copy = {
-    game: "sweet_tapper",
-    version: 1,
-    copiedAt: new Date().toISOString(),
-    progress: { statsString: null, shopItemString: null },
-    settings: {
-      prefHapticFeedback: true,
-      prefShowConfetti: true,
-      prefCandyNumber: 2,
-      prefSongEnabled: true,
-      prefSongNumber: 1,
-    },
-  };
-  const load = () =>
-    page.getByTestId("backup-load").setInputFiles({
-      name: "copy.json",
-      mimeType: "application/json",
-      buffer: Buffer.from(JSON.stringify(copy)),
-    });
+  const load = () => pickNewGameCopy(page, 1);
 
   await load();
   await page.getByTestId("backup-cancel").click();
@@ -173,26 +177,9 @@ test("a load that full storage cannot take changes nothing, and goes through onc
   await seedProgress(page, { candyCount: 4321, owned: { clicker: 2 } });
   await play(page);
   await openSettings(page);
-  // A new game's copy with haptics on: small settings that fit, progress that does not.
-  const copy = {
-    game: "sweet_tapper",
-    version: 1,
-    copiedAt: new Date().toISOString(),
-    progress: { statsString: null, shopItemString: null },
-    settings: {
-      prefHapticFeedback: true,
-      prefShowConfetti: true,
-      prefCandyNumber: 2,
-      prefSongEnabled: true,
-      prefSongNumber: 0,
-    },
-  };
+  // A new game's copy: small settings that fit, progress that does not.
   const load = async () => {
-    await page.getByTestId("backup-load").setInputFiles({
-      name: "copy.json",
-      mimeType: "application/json",
-      buffer: Buffer.from(JSON.stringify(copy)),
-    });
+    await pickNewGameCopy(page, 0);
     await page.getByTestId("backup-confirm").click();
   };
   const entries = () =>
