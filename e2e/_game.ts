@@ -6,6 +6,7 @@ export interface Seed {
   candyCount: number;
   candiesPerClick?: number;
   candiesPerSecond?: number;
+  lifetimeMaxCandiesPerClick?: number;
   lifetimeHighestScore?: number;
   lifetimeMaxCandiesPerSecond?: number;
   owned?: Record<string, number>;
@@ -49,7 +50,7 @@ export async function seedProgress(page: Page, seed: Seed): Promise<void> {
     const stats =
       `{"candyCount":${float(s.candyCount)},"candiesPerClick":${float(perClick)},` +
       `"candiesPerSecond":${float(perSecond)},"statsAsOfDateTime":"${stamp}",` +
-      `"lifetimeMaxCandiesPerClick":${float(perClick)},` +
+      `"lifetimeMaxCandiesPerClick":${float(s.lifetimeMaxCandiesPerClick ?? perClick)},` +
       `"lifetimeMaxCandiesPerSecond":${float(s.lifetimeMaxCandiesPerSecond ?? perSecond)},` +
       `"lifetimeHighestScore":${float(s.lifetimeHighestScore ?? s.candyCount)}}`;
     const items = Object.entries(s.owned ?? {}).map(
@@ -97,4 +98,25 @@ export function musicPlaying(page: Page): Promise<boolean> {
     const howler = (window as unknown as { Howler?: { _howls: { playing(): boolean }[] } }).Howler;
     return howler?._howls.some((howl) => howl.playing()) ?? false;
   });
+}
+
+/**
+ * Fills storage with one filler entry up to its last character, less `spare` characters left
+ * free for small entries.
+ */
+export function fillQuota(page: Page, spare = 0): Promise<void> {
+  return page.evaluate((spare) => {
+    let fits = 0;
+    let tooBig = 6_000_000;
+    while (tooBig - fits > 1) {
+      const size = Math.floor((fits + tooBig) / 2);
+      try {
+        localStorage.setItem("filler", "x".repeat(size));
+        fits = size;
+      } catch {
+        tooBig = size;
+      }
+    }
+    localStorage.setItem("filler", "x".repeat(fits - spare));
+  }, spare);
 }

@@ -3,7 +3,7 @@
 import { readFile } from "node:fs/promises";
 import { expect, test, type Page } from "@playwright/test";
 import { PHONE } from "../tools/phone_profile.mjs";
-import { play, seedProgress, shownCount } from "./_game";
+import { fillQuota, play, seedProgress, shownCount } from "./_game";
 
 async function openSettings(page: Page): Promise<void> {
   await page.getByTestId("tab-3").click();
@@ -34,6 +34,28 @@ function stored(page: Page) {
     stats: localStorage.getItem("sweet_tapper.statsString"),
     shop: localStorage.getItem("sweet_tapper.shopItemString"),
   }));
+}
+
+/** Picks a copy of a new game, made before its first tap, with haptics on and look 2. */
+function pickNewGameCopy(page: Page, songNumber: number): Promise<void> {
+  const copy = {
+    game: "sweet_tapper",
+    version: 1,
+    copiedAt: new Date().toISOString(),
+    progress: { statsString: null, shopItemString: null },
+    settings: {
+      prefHapticFeedback: true,
+      prefShowConfetti: true,
+      prefCandyNumber: 2,
+      prefSongEnabled: true,
+      prefSongNumber: songNumber,
+    },
+  };
+  return page.getByTestId("backup-load").setInputFiles({
+    name: "copy.json",
+    mimeType: "application/json",
+    buffer: Buffer.from(JSON.stringify(copy)),
+  });
 }
 
 test("a copy saved and loaded in a new browser profile gives the same progress and settings", async ({
@@ -123,25 +145,7 @@ test("undo after a load brings back the earlier progress, once", async ({ page }
   await seedProgress(page, { candyCount: 100, owned: { clicker: 3 } });
   await play(page);
   await openSettings(page);
-  const copy = {
-    game: "sweet_tapper",
-    version: 1,
-    copiedAt: new Date().toISOString(),
-    progress: { statsString: null, shopItemString: null },
-    settings: {
-      prefHapticFeedback: true,
-      prefShowConfetti: true,
-      prefCandyNumber: 2,
-      prefSongEnabled: true,
-      prefSongNumber: 1,
-    },
-  };
-  const load = () =>
-    page.getByTestId("backup-load").setInputFiles({
-      name: "copy.json",
-      mimeType: "application/json",
-      buffer: Buffer.from(JSON.stringify(copy)),
-    });
+  const load = () => pickNewGameCopy(page, 1);
 
   await load();
   await page.getByTestId("backup-cancel").click();
@@ -165,6 +169,45 @@ test("undo after a load brings back the earlier progress, once", async ({ page }
   await expect(
     page.locator('[data-testid="shop-card"][data-item="clicker"] [data-testid="owned-count"]'),
   ).toHaveText("3");
+});
+
+test("a load that full storage cannot take changes nothing, and goes through once there is room", async ({
+  page,
+}) => {
+  await seedProgress(page, { candyCount: 4321, owned: { clicker: 2 } });
+  await play(page);
+  await openSettings(page);
+  // A new game's copy: small settings that fit, progress that does not.
+  const load = async () => {
+    await pickNewGameCopy(page, 0);
+    await page.getByTestId("backup-confirm").click();
+  };
+  const entries = () =>
+    page.evaluate(() =>
+      Object.fromEntries(
+        Object.entries(localStorage).filter(([k]) => k.startsWith("sweet_tapper.")),
+      ),
+    );
+  const before = await entries();
+  await fillQuota(page, 200);
+  await load();
+  await expect(page.getByTestId("backup-error")).toBeVisible();
+  expect(await entries()).toEqual(before);
+  await expect(page.getByTestId("backup-undo")).toHaveCount(0);
+  await expect(page.getByTestId("switch-prefHapticFeedback")).toHaveAttribute(
+    "aria-checked",
+    "false",
+  );
+  await page.getByTestId("tab-0").click();
+  expect(await shownCount(page)).toBe(4321);
+
+  await page.evaluate(() => localStorage.removeItem("filler"));
+  await openSettings(page);
+  await load();
+  await expect(page.getByTestId("backup-undo")).toBeVisible();
+  await expect(page.getByTestId("backup-error")).toHaveCount(0);
+  await expect(page.getByTestId("candy-count")).toHaveText("0");
+  expect(await entries()).toMatchObject({ "sweet_tapper.prefSongNumber": "0" });
 });
 
 test("a tab that another tab took over cannot load a copy", async ({ context }) => {

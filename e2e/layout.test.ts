@@ -1,7 +1,9 @@
 // Every text fits its box on every screen: each tab, upright from the smallest phone up, on the
-// side and on a tablet, in every language, from a new game to a board of trophies. A text that
-// is wider or taller than its box (cut, ellipsised or spilling), drawn below the smallest
-// readable size, or a page that scrolls sideways fails its case.
+// side and on a tablet, in every language, from a new game to a board of trophies, with the
+// greeting after time away and a trophy toast over the candy, and the save copy card with a
+// refusal and the question before a load. A text that is wider or taller than its box (cut,
+// ellipsised or spilling), drawn below the smallest readable size, or a page that scrolls
+// sideways fails its case, and so does a greeting or toast over the candy's middle.
 import { expect, test, type Page } from "@playwright/test";
 import { ITEM_NAMES, play, seedProgress, type Seed } from "./_game";
 
@@ -17,7 +19,7 @@ const SCREENS = [
 const owned = (count: (index: number) => number) =>
   Object.fromEntries(ITEM_NAMES.map((name, index) => [name, count(index)]));
 
-const SAVES: { save: string; seed: Seed | null }[] = [
+const SAVES: { save: string; seed: Seed | null; greeted?: boolean }[] = [
   { save: "new game", seed: null },
   {
     // Large counts everywhere, and owned counts of four and five digits.
@@ -38,6 +40,22 @@ const SAVES: { save: string; seed: Seed | null }[] = [
       owned: owned(() => 51),
     },
   },
+  {
+    // Three days away, greeted; the first second of play earns the trophy of the longest caption
+    // ("Raggiungi 1M caramelle per tocco") and nothing else.
+    save: "back after three days",
+    greeted: true,
+    seed: {
+      candyCount: 5e9,
+      candiesPerClick: 1_000_001,
+      lifetimeMaxCandiesPerClick: 999_999,
+      candiesPerSecond: 1000,
+      lifetimeHighestScore: 2e10,
+      lifetimeMaxCandiesPerSecond: 6e10,
+      owned: owned(() => 51),
+      savedSecondsAgo: 3 * 24 * 3600,
+    },
+  },
 ];
 
 const CASES = SCREENS.flatMap((screen) =>
@@ -49,7 +67,7 @@ const TAB_READY = [
   '[data-testid="candy-button"]',
   ".shop-card",
   '[data-testid="trophy-card"]',
-  '[data-testid="switch-prefSongEnabled"]',
+  '[data-testid="backup-save"]',
 ];
 
 /** Every text on the page that does not fit or is too small, and any sideways scrolling. */
@@ -58,8 +76,12 @@ function layoutProblems(page: Page, minPx: number): Promise<string[]> {
     const problems: string[] = [];
     const name = (e: Element) =>
       `${e.tagName.toLowerCase()}.${[...e.classList].join(".")} "${(e.textContent ?? "").trim()}"`;
-    const root = document.documentElement;
-    for (const scroller of [root, ...document.querySelectorAll(".frame__body, .tab-scroller")]) {
+    // The page, the tab's lists, and anything else that may scroll, such as a dialog.
+    const scrolls = (e: Element) => ["auto", "scroll"].includes(getComputedStyle(e).overflowX);
+    const scrollers = [document.documentElement, ...document.querySelectorAll("body *")].filter(
+      (e) => e.matches("html, .frame__body, .tab-scroller") || scrolls(e),
+    );
+    for (const scroller of scrollers) {
       if (scroller.scrollWidth > scroller.clientWidth)
         problems.push(`${name(scroller).slice(0, 40)} scrolls sideways`);
     }
@@ -84,6 +106,32 @@ function layoutProblems(page: Page, minPx: number): Promise<string[]> {
   }, minPx);
 }
 
+/** A greeting or toast that lies over the candy's middle or reaches out of the screen. */
+function coverProblems(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const candy = document.querySelector('[data-testid="candy-button"]')!.getBoundingClientRect();
+    const [x, y] = [candy.left + candy.width / 2, candy.top + candy.height / 2];
+    const problems: string[] = [];
+    for (const card of document.querySelectorAll(".greeting-card")) {
+      const box = card.getBoundingClientRect();
+      const testId = card.getAttribute("data-testid") ?? "";
+      if (box.left <= x && x <= box.right && box.top <= y && y <= box.bottom)
+        problems.push(`${testId} over the candy's middle`);
+      if (box.left < 0 || box.top < 0 || box.right > innerWidth || box.bottom > innerHeight)
+        problems.push(`${testId} reaches out of the screen`);
+    }
+    return problems;
+  });
+}
+
+/** Waits until the fitted texts have settled with the fonts in and their boxes measured. */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    for (let i = 0; i < 3; i++) await new Promise(requestAnimationFrame);
+  });
+}
+
 for (const c of CASES) {
   test.describe(`${c.screen}, ${c.locale}, ${c.save}`, () => {
     test.use({ viewport: { width: c.width, height: c.height }, locale: c.locale });
@@ -91,16 +139,38 @@ for (const c of CASES) {
     test("every text fits its box at a readable size on every tab", async ({ page }) => {
       if (c.seed !== null) await seedProgress(page, c.seed);
       await play(page);
+      if (c.greeted === true) {
+        await expect(page.getByTestId("welcome-back")).toBeVisible();
+        await expect(page.getByTestId("trophy-toast")).toHaveAttribute("data-count", "1");
+        await settle(page);
+        expect.soft(await layoutProblems(page, c.minPx), "greeting and toast").toEqual([]);
+        expect.soft(await coverProblems(page), "greeting and toast").toEqual([]);
+      }
       for (const [index, ready] of TAB_READY.entries()) {
         await page.getByTestId(`tab-${index}`).click();
         await expect(page.locator(ready).first()).toBeAttached();
-        // Fitted texts settle once the fonts are in and their boxes have been measured.
-        await page.evaluate(async () => {
-          await document.fonts.ready;
-          for (let i = 0; i < 3; i++) await new Promise(requestAnimationFrame);
-        });
+        await settle(page);
         expect.soft(await layoutProblems(page, c.minPx), `tab ${index}`).toEqual([]);
       }
+
+      // A refused file, then the question before loading a copy of this very save.
+      const load = page.getByTestId("backup-load");
+      await load.setInputFiles({
+        name: "x.json",
+        mimeType: "application/json",
+        buffer: Buffer.from(""),
+      });
+      await page.getByTestId("backup-error").scrollIntoViewIfNeeded();
+      await settle(page);
+      expect.soft(await layoutProblems(page, c.minPx), "refusal").toEqual([]);
+      const [download] = await Promise.all([
+        page.waitForEvent("download"),
+        page.getByTestId("backup-save").click(),
+      ]);
+      await load.setInputFiles(await download.path());
+      await expect(page.getByRole("dialog")).toBeVisible();
+      await settle(page);
+      expect.soft(await layoutProblems(page, c.minPx), "load dialog").toEqual([]);
     });
   });
 }

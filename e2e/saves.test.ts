@@ -2,7 +2,7 @@
 // entries, storage cleared or refusing a write in the middle of a save, and settings that name no
 // look or track. Every case ends with what a new run of the game finds.
 import { expect, test, type Page } from "@playwright/test";
-import { musicPlaying, play, seedProgress, shownCount, tapCandy } from "./_game";
+import { fillQuota, musicPlaying, play, seedProgress, shownCount, tapCandy } from "./_game";
 
 const PREFIX = "sweet_tapper.";
 
@@ -45,24 +45,6 @@ async function refusableStorage(page: Page): Promise<void> {
       if (refused.delete(name)) throw new DOMException("quota exceeded", "QuotaExceededError");
       setItem.call(this, name, value);
     };
-  });
-}
-
-/** Fills storage up to its last character with one filler entry. */
-function fillQuota(page: Page): Promise<void> {
-  return page.evaluate(() => {
-    let fits = 0;
-    let tooBig = 6_000_000;
-    while (tooBig - fits > 1) {
-      const size = Math.floor((fits + tooBig) / 2);
-      try {
-        localStorage.setItem("filler", "x".repeat(size));
-        fits = size;
-      } catch {
-        tooBig = size;
-      }
-    }
-    localStorage.setItem("filler", "x".repeat(fits));
   });
 }
 

@@ -5,7 +5,9 @@ import { languageCodeOf } from "../localizations/_language_choice";
 import { parseTimestamp } from "../platform/clock";
 import { NumberFormatService } from "../services/number_format_services";
 import type { SaveSummary } from "./_save_summary";
+import { FitText } from "./_fit_text";
 import { TROPHIES } from "./_trophy_table";
+import "./_backup_dialog.css";
 
 const numberFormat = new NumberFormatService();
 
@@ -32,10 +34,17 @@ export function BackupDialog(props: {
     dateStyle: "medium",
     timeStyle: "short",
   }).format(new Date(parseTimestamp(props.copiedAt).epochMillis));
-  const rows: [string, (save: SaveSummary) => string][] = [
+  const figures: [string, (save: SaveSummary) => string][] = [
     ["backup_candies", (save) => numberFormat.formatNumberWithCommas(save.candies)],
     ["backup_items", (save) => String(save.itemsOwned)],
     ["backup_trophies", (save) => `${save.trophies} / ${TROPHIES.length}`],
+  ];
+  // Each row: its name, the figure of the save now and the copy's; only the copy has a time.
+  const rows: [key: string, now: string, copy: string][] = [
+    ...figures.map(
+      ([key, of]) => [key, of(props.current), of(props.copy)] as [string, string, string],
+    ),
+    ["backup_copied_at", "", copiedAt],
   ];
 
   return (
@@ -49,56 +58,72 @@ export function BackupDialog(props: {
         props.onCancel();
       }}
     >
-      <h2 class="backup-dialog__title" id="backup-dialog-title">
-        {tr("backup_confirm_title")}
-      </h2>
-      <div class="backup-dialog__figures">
+      <div class="backup-dialog__part">
+        <h2 class="backup-dialog__title" id="backup-dialog-title">
+          {tr("backup_confirm_title")}
+        </h2>
         <table class="backup-dialog__table">
           <thead>
             <tr>
-              <td />
               <th scope="col">{tr("backup_now_word")}</th>
               <th scope="col">{tr("backup_copy_word")}</th>
             </tr>
           </thead>
-          <tbody>
-            {rows.map(([key, value]) => (
-              <tr key={key}>
-                <th scope="row">{tr(key)}</th>
-                <td>{value(props.current)}</td>
-                <td>{value(props.copy)}</td>
+          {rows.map(([key, now, copy]) => (
+            <tbody key={key}>
+              <tr>
+                <th scope="rowgroup" colSpan={2}>
+                  {tr(key)}
+                </th>
               </tr>
-            ))}
-            <tr>
-              <th scope="row">{tr("backup_copied_at")}</th>
-              <td />
-              <td>{copiedAt}</td>
-            </tr>
-          </tbody>
+              <tr>
+                <td>{now !== "" && <Figure text={now} />}</td>
+                <td>
+                  <Figure text={copy} />
+                </td>
+              </tr>
+            </tbody>
+          ))}
         </table>
       </div>
-      <p class="backup-dialog__text" id="backup-dialog-text">
-        {tr("backup_confirm_text")}
-      </p>
-      <div class="backup-dialog__actions">
-        <button
-          type="button"
-          class="backup-button"
-          data-testid="backup-cancel"
-          autofocus
-          onClick={props.onCancel}
-        >
-          {tr("backup_cancel")}
-        </button>
-        <button
-          type="button"
-          class="backup-button backup-button--strong"
-          data-testid="backup-confirm"
-          onClick={props.onConfirm}
-        >
-          {tr("backup_confirm")}
-        </button>
+      <div class="backup-dialog__part">
+        <p class="backup-dialog__text" id="backup-dialog-text">
+          {tr("backup_confirm_text")}
+        </p>
+        <div class="backup-dialog__actions">
+          <button
+            type="button"
+            class="backup-button"
+            data-testid="backup-cancel"
+            autofocus
+            onClick={props.onCancel}
+          >
+            <ButtonLabel text={tr("backup_cancel")} />
+          </button>
+          <button
+            type="button"
+            class="backup-button backup-button--strong"
+            data-testid="backup-confirm"
+            onClick={props.onConfirm}
+          >
+            <ButtonLabel text={tr("backup_confirm")} />
+          </button>
+        </div>
       </div>
     </dialog>
+  );
+}
+
+/** A figure of one save, in one line that shrinks for long counts. */
+function Figure(props: { text: string }) {
+  return (
+    <FitText class="backup-dialog__figure" text={props.text} maxLines={1} maxPx={17} minPx={9} />
+  );
+}
+
+/** A button's words: two lines at most, smaller where a language's words are long. */
+export function ButtonLabel(props: { text: string }) {
+  return (
+    <FitText class="backup-button__label" text={props.text} maxLines={2} maxPx={16} minPx={10} />
   );
 }

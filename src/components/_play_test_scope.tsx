@@ -32,6 +32,9 @@ export class MemoryStorage implements StorageLike {
   setItem(key: string, value: string): void {
     this.map.set(key, value);
   }
+  removeItem(key: string): void {
+    this.map.delete(key);
+  }
 
   /** @returns the raw stored text of a preference key */
   pref(key: string): string | undefined {

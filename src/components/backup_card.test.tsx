@@ -4,10 +4,13 @@ import { LocalDateTime } from "../platform/clock";
 import { Stats } from "../models/stats";
 import { encodeStats } from "../providers/_progress_store";
 import { backupText } from "../providers/_backup";
-import { freshPreferences, MemoryStorage, renderInGame } from "./_play_test_scope";
+import { ENGLISH, freshPreferences, MemoryStorage, renderInGame } from "./_play_test_scope";
 import { BackupCard } from "./backup_card";
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 const settle = () => act(async () => void (await new Promise((r) => setTimeout(r, 0))));
 
@@ -62,6 +65,41 @@ describe("BackupCard", () => {
     await settle();
     expect(view.queryByTestId("backup-confirm")).toBeNull();
     expect(view.model.getCandyCount()).toBe(500);
+  });
+
+  it("tells the player when storage refuses a load or its undo, and changes nothing", async () => {
+    const view = await showCard();
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const refuse = vi.spyOn(view.storage, "setItem").mockImplementation(() => {
+      throw new DOMException("quota exceeded", "QuotaExceededError");
+    });
+    const confirmCopy = async (candyCount: number) => {
+      pick(view.getByTestId("backup-load"), copyFile(candyCount, 3));
+      fireEvent.click(await view.findByTestId("backup-confirm"));
+      await settle();
+    };
+    const held = () => [new Map(view.storage.map), view.model.getCandyCount()];
+    const before = held();
+    await confirmCopy(500);
+    expect(view.getByTestId("backup-error").textContent).toBe(
+      `${ENGLISH.backup_not_written} ${ENGLISH.backup_unchanged}`,
+    );
+    expect(held()).toEqual(before);
+    expect(view.queryByTestId("backup-undo")).toBeNull();
+    expect(view.onSettingsLoaded).not.toHaveBeenCalled();
+
+    refuse.mockRestore();
+    await confirmCopy(500);
+    expect(view.queryByTestId("backup-error")).toBeNull();
+    const loaded = held();
+    vi.spyOn(view.storage, "setItem").mockImplementation(() => {
+      throw new DOMException("quota exceeded", "QuotaExceededError");
+    });
+    fireEvent.click(view.getByTestId("backup-undo"));
+    await settle();
+    expect(view.getByTestId("backup-error")).toBeTruthy();
+    expect(held()).toEqual(loaded);
+    expect(view.getByTestId("backup-undo")).toBeTruthy();
   });
 
   it("writes nothing once the card has gone with this tab's play", async () => {

@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState } from "preact/hooks";
 import { useLocalizations } from "../localizations/app_localizations";
 import { nowLocal } from "../platform/clock";
+import { confettiByDefault } from "../platform/confetti";
 import {
   canShareFiles,
   downloadTextFile,
@@ -15,6 +16,7 @@ import { useCandyData } from "../providers/candy_data_scope";
 import {
   BACKUP_MAX_BYTES,
   BackupError,
+  DEFAULTS,
   backupFileName,
   backupText,
   readBackup,
@@ -23,13 +25,12 @@ import {
 import {
   BEFORE_LOAD_KEY,
   backupOfStore,
-  forgetBeforeLoad,
-  keepBeforeLoad,
   keptBeforeLoad,
-  writeBackup,
+  loadBackup,
+  undoLoad,
   type BackupStore,
 } from "../providers/_backup_store";
-import { BackupDialog } from "./_backup_dialog";
+import { BackupDialog, ButtonLabel } from "./_backup_dialog";
 import { summaryOf, summaryOfCopy, type SaveSummary } from "./_save_summary";
 import { skipWelcomeBack } from "./_welcome_back_rule";
 import "./backup_card.css";
@@ -60,6 +61,12 @@ function refusalOf(error: unknown): Message {
   const key = error instanceof BackupError ? REFUSALS[error.problem] : REFUSALS.notASave;
   return { refused: true, key };
 }
+
+/** A refused write of a load or an undo: nothing has changed. */
+const NOT_WRITTEN: Message = { refused: true, key: "backup_not_written" };
+
+/** The settings' values when absent, as this device plays with them. */
+const playedDefaults = () => ({ ...DEFAULTS, prefShowConfetti: confettiByDefault() });
 
 function musicOf(store: BackupStore): string {
   return `${String(store.getBool("prefSongEnabled"))} ${String(store.getInt("prefSongNumber"))}`;
@@ -97,7 +104,8 @@ export function BackupCard(props: { onSettingsLoaded: (musicChanged: boolean) =>
   const copyText = async () => {
     const prefs = await Preferences.getInstance();
     const now = new Date();
-    return { name: backupFileName(now), text: backupText(backupOfStore(prefs, now)) };
+    const copy = backupOfStore(prefs, now, playedDefaults());
+    return { name: backupFileName(now), text: backupText(copy) };
   };
 
   const saveCopy = async () => {
@@ -135,14 +143,19 @@ export function BackupCard(props: { onSettingsLoaded: (musicChanged: boolean) =>
     if (shown()) setOffer({ backup, current: summaryOf(model), copy });
   };
 
-  // Writes a checked copy and lets the model restore it, as a tab does that takes the game back.
-  const put = async (backup: Backup, keepCurrent: boolean): Promise<boolean> => {
+  // Writes a checked copy (or the progress kept before a load) and lets the model restore it,
+  // as a tab does that takes the game back. Storage takes the whole of it or nothing.
+  const put = async (backup: Backup, load: boolean): Promise<boolean> => {
     const prefs = await Preferences.getInstance();
     if (!shown()) return false;
     const music = musicOf(prefs);
-    if (keepCurrent) keepBeforeLoad(prefs, new Date());
-    else forgetBeforeLoad(prefs);
-    writeBackup(prefs, backup, nowLocal());
+    const written = await (load
+      ? loadBackup(prefs, backup, nowLocal(), new Date(), playedDefaults())
+      : undoLoad(prefs, backup, nowLocal()));
+    if (!written) {
+      setMessage(NOT_WRITTEN);
+      return false;
+    }
     await model.loadData();
     // The player has just seen the copy's figures: the restore greets nobody.
     skipWelcomeBack(model.lastRestore);
@@ -182,15 +195,15 @@ export function BackupCard(props: { onSettingsLoaded: (musicChanged: boolean) =>
       <div class="backup-card__buttons">
         <button
           type="button"
-          class="backup-button"
+          class="backup-button backup-button--strong"
           data-testid="backup-save"
           onClick={() => void saveCopy()}
         >
-          {tr("backup_save")}
+          <ButtonLabel text={tr("backup_save")} />
         </button>
         {shareable && (
           <button type="button" class="backup-button" onClick={() => void shareCopy()}>
-            {tr("backup_share")}
+            <ButtonLabel text={tr("backup_share")} />
           </button>
         )}
         <label class="backup-button backup-card__load">
@@ -201,7 +214,7 @@ export function BackupCard(props: { onSettingsLoaded: (musicChanged: boolean) =>
             data-testid="backup-load"
             onChange={(event) => void pickCopy(event.currentTarget)}
           />
-          {tr("backup_load")}
+          <ButtonLabel text={tr("backup_load")} />
         </label>
         {undoable && (
           <button
@@ -210,7 +223,7 @@ export function BackupCard(props: { onSettingsLoaded: (musicChanged: boolean) =>
             data-testid="backup-undo"
             onClick={() => void undo()}
           >
-            {tr("backup_undo")}
+            <ButtonLabel text={tr("backup_undo")} />
           </button>
         )}
       </div>

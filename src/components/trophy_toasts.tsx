@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from "preact/hooks";
 import { DARK_YELLOW } from "../colors";
 import { useLocalizations } from "../localizations/app_localizations";
-import { ConfettiController } from "../platform/confetti";
+import { ConfettiController, confettiByDefault } from "../platform/confetti";
 import { Preferences } from "../platform/preferences";
 import { useCandyData } from "../providers/candy_data_scope";
 import { NumberFormatService } from "../services/number_format_services";
@@ -15,9 +15,10 @@ import { AppIconForString } from "./app_icon_for_string";
 const numberFormat = new NumberFormatService();
 const formatInt = (n: number) => numberFormat.formatInt(n);
 
+// The clicker's rule: with reduced motion asked of the system, confetti waits for the player.
 async function confettiOn(): Promise<boolean> {
   const prefs = await Preferences.getInstance();
-  return prefs.getBool("prefShowConfetti") ?? true;
+  return prefs.getBool("prefShowConfetti") ?? confettiByDefault();
 }
 
 export function TrophyToasts() {
@@ -66,13 +67,19 @@ export function TrophyToasts() {
       <canvas ref={canvasRef} class="greetings__confetti" aria-hidden="true" />
       <div class="greetings__region" role="status">
         {toast !== undefined && (
-          <div class="trophy-toast" data-testid="trophy-toast" data-count={toast.length}>
-            <AppIconForString iconName="trophy" size={36} color={DARK_YELLOW} noPadding />
-            <div class="trophy-toast__words">
-              <p class="trophy-toast__title">
+          <div
+            class="greeting-card greeting-card--trophy trophy-toast"
+            data-testid="trophy-toast"
+            data-count={toast.length}
+          >
+            <span class="greeting-card__badge">
+              <AppIconForString iconName="trophy" size={30} color={DARK_YELLOW} noPadding />
+            </span>
+            <div class="greeting-card__words">
+              <p class="greeting-card__title">
                 {tr(single === undefined ? "trophy_toast_title_many" : "trophy_toast_title")}
               </p>
-              <p class="trophy-toast__caption">
+              <p class="greeting-card__line">
                 {single === undefined
                   ? `+${toast.length} ${tr("trophies_word")}`
                   : trophyCaption(single, true, tr, formatInt)}

@@ -53,14 +53,16 @@ export function WelcomeBack() {
   return (
     <div class="greetings__region" role="status">
       {note !== undefined && (
-        <div class="welcome-back" data-testid="welcome-back">
-          <AppIconForString iconName="treasureChest" size={40} noPadding />
-          <div class="welcome-back__words">
-            <p class="welcome-back__title">{tr("welcome_back_title")}</p>
-            <p class="welcome-back__line">
+        <div class="greeting-card welcome-back" data-testid="welcome-back">
+          <span class="greeting-card__badge">
+            <AppIconForString iconName="treasureChest" size={30} noPadding />
+          </span>
+          <div class="greeting-card__words">
+            <p class="greeting-card__title">{tr("welcome_back_title")}</p>
+            <p class="greeting-card__line">
               {`${tr("welcome_back_away")} ${timeAwayText(note.seconds, languageCodeOf(strings.locale))}`}
             </p>
-            <p class="welcome-back__line">
+            <p class="greeting-card__line">
               {[
                 tr("welcome_back_made_prefix"),
                 numberFormat.formatNumberWithCommas(note.candiesMade),

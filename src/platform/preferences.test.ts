@@ -20,6 +20,7 @@ function memoryStorage(initial: Record<string, string> = {}) {
       }
       data.set(key, value);
     },
+    removeItem: (key) => void data.delete(key),
   };
   return { storage, data, control };
 }
@@ -173,6 +174,39 @@ describe("Preferences", () => {
     },
   );
 
+  it.each<[string, string, Record<string, string>]>([
+    ["an entry it had", "sweet_tapper.b", { "sweet_tapper.a": "1", "sweet_tapper.b": '"b0"' }],
+    ["a new entry", "sweet_tapper.b", { "sweet_tapper.c": '"c0"' }],
+    ["the first entry", "sweet_tapper.a", {}],
+  ])(
+    "leaves memory and storage as they were when a write that counts only whole is refused %s",
+    async (_case, refused, before) => {
+      const { storage, data, control } = memoryStorage(before);
+      Preferences.resetForTests(storage);
+      vi.spyOn(console, "warn").mockImplementation(() => {});
+      const prefs = await Preferences.getInstance();
+      const read = () => [prefs.getInt("a"), prefs.getString("b"), prefs.getString("c")];
+      const held = read();
+      control.refuse.add(refused);
+      const values = { a: 2, b: "b1", c: "c1" };
+      expect(await prefs.setEntries(values, { wholeOrNone: true })).toBe(false);
+      expect(read()).toEqual(held);
+      expect(Object.fromEntries(data)).toEqual(before);
+
+      control.refuse.clear();
+      expect(await prefs.setEntries(values, { wholeOrNone: true })).toBe(true);
+      expect(read()).toEqual([2, "b1", "c1"]);
+    },
+  );
+
+  it("takes no write that counts only whole without storage", async () => {
+    Preferences.resetForTests(null);
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const prefs = await Preferences.getInstance();
+    expect(await prefs.setEntries({ a: "x" }, { wholeOrNone: true })).toBe(false);
+    expect(prefs.getString("a")).toBeUndefined();
+  });
+
   it("stores a whole save of every type, or nothing when a number is no integer", async () => {
     const { storage, data } = memoryStorage();
     Preferences.resetForTests(storage);
@@ -223,6 +257,7 @@ describe("Preferences", () => {
         key: () => null,
         getItem: () => null,
         setItem: () => {},
+        removeItem: () => {},
       },
     ],
   ])("works from memory when %s", async (_case, storage) => {

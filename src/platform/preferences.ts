@@ -25,6 +25,17 @@ export interface StorageLike {
   key(index: number): string | null;
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+/** How a write of several entries treats a storage that takes only some of them. */
+export interface WriteOptions {
+  /**
+   * The entries count only together, as a loaded copy does: when storage refuses one, the store
+   * goes back to what it held before, in memory as in storage, and an entry this write added is
+   * removed again. Storage that cannot be used at all takes nothing then.
+   */
+  readonly wholeOrNone?: boolean;
 }
 
 /**
@@ -62,6 +73,26 @@ function decode(raw: string, kind: Kind): boolean | number | string | undefined 
         return undefined;
       }
     }
+  }
+}
+
+/**
+ * Puts back what a refused save had changed, so that storage keeps the last whole save rather
+ * than half of this one. An entry that was new stays, since entries are never removed, unless
+ * `removeNew` asks for the store to be left exactly as it was.
+ */
+function putBack(
+  storage: StorageLike,
+  written: readonly (readonly [name: string, before: string | null])[],
+  removeNew: boolean,
+): void {
+  try {
+    // Removing first frees the room that putting back a longer text may need.
+    if (removeNew)
+      for (const [name, before] of written) if (before === null) storage.removeItem(name);
+    for (const [name, before] of written) if (before !== null) storage.setItem(name, before);
+  } catch {
+    // Storage keeps the newer text; the next save writes the whole save again.
   }
 }
 
@@ -204,17 +235,28 @@ export class Preferences {
    * tried. Every later write tries again.
    *
    * @param values key → boolean, integer (a number) or text
+   * @param options `wholeOrNone` for entries that must not stay in memory either when storage
+   *   refuses them
    * @returns whether every entry was persisted
    * @throws RangeError for a number that is not a safe integer; nothing is stored then
    * @example
    * const whole = await prefs.setEntries({ statsString: stats, shopItemString: items });
    */
-  setEntries(values: Readonly<Record<string, PreferenceValue>>): Promise<boolean> {
+  setEntries(
+    values: Readonly<Record<string, PreferenceValue>>,
+    options?: WriteOptions,
+  ): Promise<boolean> {
     const raws = Object.entries(values).map(([key, value]) => [key, encode(value)] as const);
-    for (const [key, raw] of raws) this.entries.set(key, raw);
+    const wholeOrNone = options?.wholeOrNone === true;
     const storage = this.storage;
+    if (storage === null && wholeOrNone) return NOT_PERSISTED;
+    // What memory held, to be put back: kept only for a write that counts whole.
+    const inMemory = wholeOrNone
+      ? raws.map(([key]) => [key, this.entries.get(key)] as const)
+      : undefined;
+    for (const [key, raw] of raws) this.entries.set(key, raw);
     if (storage === null) return NOT_PERSISTED;
-    const written: [name: string, before: string][] = [];
+    const written: [name: string, before: string | null][] = [];
     for (const [key, raw] of raws) {
       const name = STORAGE_PREFIX + key;
       try {
@@ -224,14 +266,12 @@ export class Preferences {
         const before = storage.getItem(name);
         if (before === raw) continue;
         storage.setItem(name, raw);
-        if (before !== null) written.push([name, before]);
+        written.push([name, before]);
       } catch (error) {
-        // Puts back what this save had changed, so that storage keeps the last whole save rather
-        // than half of this one. An entry that was new stays: entries are never removed.
-        try {
-          for (const [writtenName, before] of written) storage.setItem(writtenName, before);
-        } catch {
-          // Storage keeps the newer text; the next save writes the whole save again.
+        putBack(storage, written, wholeOrNone);
+        for (const [inMemoryKey, before] of inMemory ?? []) {
+          if (before === undefined) this.entries.delete(inMemoryKey);
+          else this.entries.set(inMemoryKey, before);
         }
         this.warnOnce(`storage refused "${key}" (${String(error)})`);
         return NOT_PERSISTED;

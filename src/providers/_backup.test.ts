@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { LocalDateTime } from "../platform/clock";
 import { Preferences, type StorageLike } from "../platform/preferences";
 import { Stats } from "../models/stats";
@@ -7,17 +7,19 @@ import { encodeShopItems, encodeStats } from "./_progress_store";
 import { newCatalogue } from "./_shop_catalogue";
 import {
   BACKUP_MAX_BYTES,
+  DEFAULTS,
   backupFileName,
   backupText,
   readBackup,
   type BackupProblem,
+  type BackupSettings,
 } from "./_backup";
 import {
+  BEFORE_LOAD_KEY,
   backupOfStore,
-  forgetBeforeLoad,
-  keepBeforeLoad,
   keptBeforeLoad,
-  writeBackup,
+  loadBackup,
+  undoLoad,
 } from "./_backup_store";
 
 const NOW = LocalDateTime.local(2026, 12, 20, 10, 30);
@@ -33,18 +35,26 @@ function savedShop(owned: Record<string, number>): string {
   return encodeShopItems(items);
 }
 
+/** A store over storage in a map; setItem throws like a full quota for the keys in `refused`. */
 async function storeOver(entries: Record<string, string> = {}) {
   const data = new Map(Object.entries(entries).map(([k, v]) => [`sweet_tapper.${k}`, v]));
+  const refused = new Set<string>();
   const storage: StorageLike = {
     get length() {
       return data.size;
     },
     key: (i) => [...data.keys()][i] ?? null,
     getItem: (key) => data.get(key) ?? null,
-    setItem: (key, value) => void data.set(key, value),
+    setItem: (key, value) => {
+      if (refused.has(key.slice("sweet_tapper.".length))) {
+        throw new DOMException("quota exceeded", "QuotaExceededError");
+      }
+      data.set(key, value);
+    },
+    removeItem: (key) => void data.delete(key),
   };
   Preferences.resetForTests(storage);
-  return { prefs: await Preferences.getInstance(), data };
+  return { prefs: await Preferences.getInstance(), data, refused };
 }
 
 const json = (text: string) => JSON.stringify(text);
@@ -72,7 +82,10 @@ function fileWith(change: (file: Record<string, unknown>) => void): string {
 const progress = (file: Record<string, unknown>) => file.progress as Record<string, unknown>;
 const settings = (file: Record<string, unknown>) => file.settings as Record<string, unknown>;
 
-afterEach(() => Preferences.resetForTests());
+afterEach(() => {
+  Preferences.resetForTests();
+  vi.restoreAllMocks();
+});
 
 describe("reading a copy", () => {
   it.each<[string, string, BackupProblem]>([
@@ -121,7 +134,9 @@ describe("reading a copy", () => {
     ["a missing setting", fileWith((f) => delete settings(f).prefSongEnabled), "damaged"],
     ["a switch as text", fileWith((f) => (settings(f).prefShowConfetti = "yes")), "damaged"],
     ["a sixth candy look", fileWith((f) => (settings(f).prefCandyNumber = 6)), "damaged"],
-    ["song 0", fileWith((f) => (settings(f).prefSongNumber = 0)), "damaged"],
+    ["candy look 0", fileWith((f) => (settings(f).prefCandyNumber = 0)), "damaged"],
+    ["a fourth song", fileWith((f) => (settings(f).prefSongNumber = 4)), "damaged"],
+    ["song -1", fileWith((f) => (settings(f).prefSongNumber = -1)), "damaged"],
     [
       "a candy look with a fraction",
       fileWith((f) => (settings(f).prefCandyNumber = 2.5)),
@@ -183,16 +198,37 @@ describe("making a copy", () => {
     });
   });
 
-  it("copies what the game plays with where the store holds something it cannot read", async () => {
-    const { prefs } = await storeOver({
-      statsString: json("{"),
-      prefSongNumber: "9",
-      prefHapticFeedback: '"yes"',
-    });
-    const copy = backupOfStore(prefs, COPIED_AT);
-    expect(copy).toMatchObject({ statsString: null, shopItemString: null });
-    expect(copy.settings).toMatchObject({ prefSongNumber: 2, prefHapticFeedback: false });
-    expect(readBackup(backupText(copy))).toEqual(copy);
+  it.each<[string, Record<string, string>, Partial<BackupSettings>]>([
+    ["unreadable entries", { prefSongNumber: "9", prefHapticFeedback: '"yes"' }, {}],
+    ["track 0, silence with the music on", { prefSongNumber: "0" }, { prefSongNumber: 0 }],
+    ["track -1", { prefSongNumber: "-1" }, {}],
+    ["look 0", { prefCandyNumber: "0" }, {}],
+    [
+      "the highest look and track",
+      { prefCandyNumber: "5", prefSongNumber: "3" },
+      {
+        prefCandyNumber: 5,
+        prefSongNumber: 3,
+      },
+    ],
+  ])(
+    "copies what the game plays with for %s, and the copy loads",
+    async (_case, stored, played) => {
+      const { prefs } = await storeOver({ statsString: json("{"), ...stored });
+      vi.spyOn(console, "warn").mockImplementation(() => undefined);
+      const copy = backupOfStore(prefs, COPIED_AT);
+      expect(copy).toMatchObject({ statsString: null, shopItemString: null });
+      expect(copy.settings).toEqual({ ...DEFAULTS, ...played });
+      expect(readBackup(backupText(copy))).toEqual(copy);
+    },
+  );
+
+  it("copies an unset confetti switch as the device plays it", async () => {
+    const { prefs } = await storeOver();
+    const reducedMotion = { ...DEFAULTS, prefShowConfetti: false };
+    expect(backupOfStore(prefs, COPIED_AT, reducedMotion).settings.prefShowConfetti).toBe(false);
+    void prefs.setBool("prefShowConfetti", true);
+    expect(backupOfStore(prefs, COPIED_AT, reducedMotion).settings.prefShowConfetti).toBe(true);
   });
 
   it("is named by the local date", () => {
@@ -216,7 +252,7 @@ describe("loading a copy", () => {
     await original.loadData();
 
     const to = await storeOver({ prefSongNumber: "3", prefCandyNumber: "5" });
-    writeBackup(to.prefs, readBackup(text), NOW);
+    expect(await loadBackup(to.prefs, readBackup(text), NOW, COPIED_AT)).toBe(true);
     const model = new CandyDataProvider({ now: () => NOW, store: () => Promise.resolve(to.prefs) });
     await model.loadData();
     expect(model.stats).toEqual(original.stats);
@@ -235,7 +271,7 @@ describe("loading a copy", () => {
       progress(f).statsString = null;
       progress(f).shopItemString = null;
     });
-    writeBackup(prefs, readBackup(empty), NOW);
+    await loadBackup(prefs, readBackup(empty), NOW, COPIED_AT);
     const model = new CandyDataProvider({ now: () => NOW, store: () => Promise.resolve(prefs) });
     model.shopItems[0]!.numOwned = 4;
     await model.loadData();
@@ -245,12 +281,44 @@ describe("loading a copy", () => {
 
   it("keeps the progress before a load for one undo", async () => {
     const stats = savedStats({ candyCount: 12 });
-    const { prefs } = await storeOver({ statsString: json(stats) });
+    const { prefs, data } = await storeOver({ statsString: json(stats), prefSongNumber: "0" });
     expect(keptBeforeLoad(prefs)).toBeUndefined();
-    keepBeforeLoad(prefs, COPIED_AT);
-    writeBackup(prefs, readBackup(fileWith(() => {})), NOW);
-    expect(keptBeforeLoad(prefs)).toMatchObject({ statsString: stats, shopItemString: null });
-    forgetBeforeLoad(prefs);
+    await loadBackup(prefs, readBackup(fileWith(() => {})), NOW, COPIED_AT);
+    const kept = keptBeforeLoad(prefs);
+    expect(kept).toMatchObject({ statsString: stats, shopItemString: null });
+    expect(kept?.settings).toEqual({ ...DEFAULTS, prefSongNumber: 0 });
+
+    expect(await undoLoad(prefs, kept!, NOW)).toBe(true);
     expect(keptBeforeLoad(prefs)).toBeUndefined();
+    expect([prefs.getString("statsString"), prefs.getInt("prefSongNumber")]).toEqual([stats, 0]);
+    expect(data.get(`sweet_tapper.${BEFORE_LOAD_KEY}`)).toBe('""');
   });
+
+  it.each(["statsString", "shopItemString", BEFORE_LOAD_KEY, "prefSongNumber"])(
+    "changes nothing when storage refuses %s of a load, or of its undo",
+    async (refusedKey) => {
+      vi.spyOn(console, "warn").mockImplementation(() => undefined);
+      const { prefs, data, refused } = await storeOver({
+        statsString: json(savedStats({ candyCount: 12 })),
+        prefCandyNumber: "2",
+      });
+      const held = () => [
+        new Map(data),
+        backupOfStore(prefs, COPIED_AT),
+        prefs.getString(BEFORE_LOAD_KEY),
+      ];
+      const copy = readBackup(fileWith(() => {}));
+      const before = held();
+      refused.add(refusedKey);
+      expect(await loadBackup(prefs, copy, NOW, COPIED_AT)).toBe(false);
+      expect(held()).toEqual(before);
+
+      refused.clear();
+      expect(await loadBackup(prefs, copy, NOW, COPIED_AT)).toBe(true);
+      const loaded = held();
+      refused.add(refusedKey);
+      expect(await undoLoad(prefs, keptBeforeLoad(prefs)!, NOW)).toBe(false);
+      expect(held()).toEqual(loaded);
+    },
+  );
 });

@@ -65,9 +65,12 @@ export const DEFAULTS: Readonly<BackupSettings> = {
   prefSongEnabled: true,
   prefSongNumber: 2,
 };
-export const LARGEST: Readonly<Record<(typeof INTEGER_SETTINGS)[number], number>> = {
-  prefCandyNumber: 5,
-  prefSongNumber: 3,
+/** The integers' ranges: five looks, and three tracks or 0, silence with the music on. */
+export const RANGES: Readonly<
+  Record<(typeof INTEGER_SETTINGS)[number], readonly [min: number, max: number]>
+> = {
+  prefCandyNumber: [1, 5],
+  prefSongNumber: [0, 3],
 };
 
 // Counters and items the game could not write back again (an amount beyond the floating-point
@@ -129,8 +132,9 @@ function settingsAt(json: JsonObject): BackupSettings {
     } catch {
       value = undefined;
     }
-    if (value === undefined || value < 1 || value > LARGEST[key]) {
-      throw new BackupError("damaged", `"${key}" is not a number from 1 to ${LARGEST[key]}`);
+    const [min, max] = RANGES[key];
+    if (value === undefined || value < min || value > max) {
+      throw new BackupError("damaged", `"${key}" is not a number from ${min} to ${max}`);
     }
     settings[key] = value;
   }

@@ -1,5 +1,6 @@
 // A save's copy and the preferences store: the copy of what the store holds, the writing of a
-// checked copy into it, and the progress kept aside before a load for one undo.
+// checked copy into it, and the progress kept aside before a load for one undo. A load and an
+// undo are each one write that storage takes whole or not at all.
 import type { LocalDateTime } from "../platform/clock";
 import type { Preferences } from "../platform/preferences";
 import { Stats } from "../models/stats";
@@ -9,22 +10,20 @@ import {
   BOOLEAN_SETTINGS,
   DEFAULTS,
   INTEGER_SETTINGS,
-  LARGEST,
+  RANGES,
   backupText,
   checkShopItems,
   checkStats,
   readBackup,
   type Backup,
+  type BackupSettings,
 } from "./_backup";
 
 /** The store entry that keeps the progress as it was before the latest load, for one undo. */
 export const BEFORE_LOAD_KEY = "progressBeforeLoadString";
 
 /** The part of the preferences store a copy is made from and written to. */
-export type BackupStore = Pick<
-  Preferences,
-  "getBool" | "getInt" | "getString" | "setBool" | "setInt" | "setString"
->;
+export type BackupStore = Pick<Preferences, "getBool" | "getInt" | "getString" | "setEntries">;
 
 function readable(text: string | undefined, check: (text: string) => void): string | null {
   if (text === undefined) return null;
@@ -42,14 +41,20 @@ function readable(text: string | undefined, check: (text: string) => void): stri
  *
  * @param store the preferences store
  * @param copiedAt the time of the copy
+ * @param defaults the settings' values when absent, as the game plays with them on this device
  * @returns the copy
  */
-export function backupOfStore(store: BackupStore, copiedAt: Date): Backup {
-  const settings = { ...DEFAULTS };
-  for (const key of BOOLEAN_SETTINGS) settings[key] = store.getBool(key) ?? DEFAULTS[key];
+export function backupOfStore(
+  store: BackupStore,
+  copiedAt: Date,
+  defaults: Readonly<BackupSettings> = DEFAULTS,
+): Backup {
+  const settings = { ...defaults };
+  for (const key of BOOLEAN_SETTINGS) settings[key] = store.getBool(key) ?? defaults[key];
   for (const key of INTEGER_SETTINGS) {
     const value = store.getInt(key);
-    if (value !== undefined && value >= 1 && value <= LARGEST[key]) settings[key] = value;
+    const [min, max] = RANGES[key];
+    if (value !== undefined && value >= min && value <= max) settings[key] = value;
   }
   return {
     copiedAt: copiedAt.toISOString(),
@@ -77,27 +82,56 @@ export function progressEntriesOf(
 }
 
 /**
- * Writes a checked copy into the store: the five settings and both progress entries. The model
- * takes the progress in with its next restore.
+ * Writes a checked copy into the store as one whole: the five settings, both progress entries
+ * and {@link BEFORE_LOAD_KEY}. Storage takes all of it or nothing; the model takes the progress
+ * in with its next restore.
  *
  * @param now the current time, for new counters
+ * @param kept what {@link BEFORE_LOAD_KEY} holds afterwards
+ * @returns whether it was written; when not, the store holds what it held before
  */
-export function writeBackup(store: BackupStore, backup: Backup, now: LocalDateTime): void {
-  for (const key of BOOLEAN_SETTINGS) void store.setBool(key, backup.settings[key]);
-  for (const key of INTEGER_SETTINGS) void store.setInt(key, backup.settings[key]);
-  for (const [key, text] of Object.entries(progressEntriesOf(backup, now))) {
-    void store.setString(key, text);
-  }
+function writeBackup(
+  store: BackupStore,
+  backup: Backup,
+  now: LocalDateTime,
+  kept: string,
+): Promise<boolean> {
+  return store.setEntries(
+    { ...backup.settings, ...progressEntriesOf(backup, now), [BEFORE_LOAD_KEY]: kept },
+    { wholeOrNone: true },
+  );
 }
 
 /**
- * Keeps the progress and settings as they are now under {@link BEFORE_LOAD_KEY}, replacing what
- * an earlier load kept there.
+ * Loads a checked copy: keeps the progress and settings as they are now under
+ * {@link BEFORE_LOAD_KEY}, replacing what an earlier load kept there, and writes the copy, all
+ * in one write that storage takes whole or not at all.
  *
- * @param copiedAt the time of the copy
+ * @param now the current time, for new counters
+ * @param copiedAt the time of the copy kept
+ * @param defaults the settings' values when absent, as the game plays with them on this device
+ * @returns whether it was written; when not, nothing has changed
  */
-export function keepBeforeLoad(store: BackupStore, copiedAt: Date): void {
-  void store.setString(BEFORE_LOAD_KEY, backupText(backupOfStore(store, copiedAt)));
+export function loadBackup(
+  store: BackupStore,
+  backup: Backup,
+  now: LocalDateTime,
+  copiedAt: Date,
+  defaults: Readonly<BackupSettings> = DEFAULTS,
+): Promise<boolean> {
+  const kept = backupText(backupOfStore(store, copiedAt, defaults));
+  return writeBackup(store, backup, now, kept);
+}
+
+/**
+ * Brings back the progress kept before the latest load, and forgets it: it comes back once only.
+ *
+ * @param kept the progress kept, from {@link keptBeforeLoad}
+ * @param now the current time, for new counters
+ * @returns whether it was written; when not, nothing has changed and it can be tried again
+ */
+export function undoLoad(store: BackupStore, kept: Backup, now: LocalDateTime): Promise<boolean> {
+  return writeBackup(store, kept, now, "");
 }
 
 /**
@@ -108,9 +142,4 @@ export function keepBeforeLoad(store: BackupStore, copiedAt: Date): void {
 export function keptBeforeLoad(store: Pick<BackupStore, "getString">): Backup | undefined {
   const text = store.getString(BEFORE_LOAD_KEY);
   return text === undefined || text === "" ? undefined : readBackup(text);
-}
-
-/** Forgets the progress kept before the latest load: it can be brought back once only. */
-export function forgetBeforeLoad(store: BackupStore): void {
-  void store.setString(BEFORE_LOAD_KEY, "");
 }

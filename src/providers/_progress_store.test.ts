@@ -40,6 +40,7 @@ function storageOver(data: Map<string, string>): StorageLike {
     key: (i) => [...data.keys()][i] ?? null,
     getItem: (key) => data.get(key) ?? null,
     setItem: (key, value) => void data.set(key, value),
+    removeItem: (key) => void data.delete(key),
   };
 }
 

@@ -74,6 +74,7 @@ function memoryStorage(): StorageLike {
     key: (index) => [...storage.keys()][index] ?? null,
     getItem: (key) => storage.get(key) ?? null,
     setItem: (key, value) => storage.set(key, value),
+    removeItem: (key) => storage.delete(key),
   };
 }
 

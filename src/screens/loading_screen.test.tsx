@@ -26,6 +26,7 @@ function watchedStorage() {
       return entries.get(key) ?? null;
     },
     setItem: (key: string, value: string) => void entries.set(key, value),
+    removeItem: (key: string) => void entries.delete(key),
   };
 }
 
