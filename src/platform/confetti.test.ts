@@ -85,6 +85,48 @@ describe("ConfettiController", () => {
     expect(() => controller.release()).not.toThrow();
   });
 
+  it("shows the canvas only from a burst's first batch until its last particle has landed", async () => {
+    const canvas = document.createElement("canvas");
+    const landings: (() => void)[] = [];
+    const cannon: ConfettiCannon = Object.assign(
+      () => new Promise<void>((resolve) => landings.push(resolve)),
+      { reset: vi.fn() },
+    );
+    let time = 0;
+    const frames: (() => void)[] = [];
+    const controller = new ConfettiController(canvas, 1000, {
+      createCannon: () => cannon,
+      random: () => 0.5,
+      now: () => time,
+      requestFrame: (callback) => frames.push(callback),
+      cancelFrame: () => undefined,
+    });
+    const settle = async (index: number) => {
+      landings[index]!();
+      await Promise.resolve();
+      await Promise.resolve();
+    };
+    expect(canvas.style.visibility).toBe("hidden");
+    controller.play();
+    expect(canvas.style.visibility).toBe("");
+    controller.play();
+    const endBurst = () => {
+      time += 1500;
+      frames.splice(0).forEach((frame) => frame());
+    };
+    endBurst();
+    await settle(0); // an earlier batch's word comes late: the later one still flies
+    expect(canvas.style.visibility).toBe("");
+    await settle(1);
+    expect(canvas.style.visibility).toBe("hidden");
+
+    controller.play();
+    await settle(2); // everything has landed while the burst still emits
+    expect(canvas.style.visibility).toBe("");
+    endBurst();
+    expect(canvas.style.visibility).toBe("hidden");
+  });
+
   it("counts a failing library as no confetti rather than an error", () => {
     const controller = new ConfettiController(document.createElement("canvas"), 1000, {
       createCannon: () => {

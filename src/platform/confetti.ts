@@ -102,7 +102,9 @@ const browserDeps: ConfettiDeps = {
 };
 
 /**
- * Plays confetti bursts on one canvas. A frame loop runs only while a burst lasts.
+ * Plays confetti bursts on one canvas. A frame loop runs only while a burst lasts, and the canvas
+ * is hidden while nothing flies on it, so that it is no picture for the browser to keep and
+ * compose between bursts.
  *
  * @example
  * const trigger = new ConfettiController(canvas);
@@ -115,6 +117,9 @@ export class ConfettiController {
   private burstEndsAt = 0;
   private frame: number | undefined;
   private released = false;
+  /** What the library returned for the latest batch: it settles once the last particle is gone. */
+  private landing: unknown;
+  private landed = true;
   private readonly deps: ConfettiDeps;
 
   /**
@@ -128,6 +133,7 @@ export class ConfettiController {
     deps: Partial<ConfettiDeps> = {},
   ) {
     this.deps = { ...browserDeps, ...deps };
+    this.setShown(false);
   }
 
   /** @returns whether a burst is emitting now */
@@ -162,17 +168,48 @@ export class ConfettiController {
 
   private readonly onFrame = (): void => {
     this.frame = undefined;
-    if (this.released || this.deps.now() >= this.burstEndsAt) return;
+    if (this.released) return;
+    if (this.deps.now() >= this.burstEndsAt) {
+      if (this.landed) this.setShown(false);
+      return;
+    }
     if (this.deps.random() < EMISSION_FREQUENCY) this.emit();
     this.frame = this.deps.requestFrame(this.onFrame);
   };
 
   private emit(): void {
+    this.setShown(true);
     try {
       this.cannon ??= this.deps.createCannon(this.canvas);
-      void this.cannon(batchOptions());
+      const landing = this.cannon(batchOptions());
+      this.landing = landing;
+      this.landed = false;
+      if (isThenable(landing)) {
+        landing.then(
+          () => this.hideIfLanded(landing),
+          () => this.hideIfLanded(landing),
+        );
+      }
     } catch {
       // Confetti is decoration: a browser that cannot draw it still counts the tap.
     }
   }
+
+  // Hidden, not taken out of the layout: the library reads the canvas's size on a resize of the
+  // window, between bursts too.
+  private setShown(shown: boolean): void {
+    const visibility = shown ? "" : "hidden";
+    if (this.canvas.style.visibility !== visibility) this.canvas.style.visibility = visibility;
+  }
+
+  private hideIfLanded(landing: unknown): void {
+    if (landing !== this.landing) return;
+    this.landed = true;
+    if (this.frame === undefined) this.setShown(false);
+  }
+}
+
+/** Whether `value` is a promise or works like one. */
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return typeof (value as { then?: unknown } | null)?.then === "function";
 }
