@@ -4,6 +4,7 @@ import { existsSync, readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { brotliDecompressSync, inflateSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
+import { DARK_YELLOW, GREY } from "./colors";
 import {
   candyButtonPath,
   imagePath,
@@ -167,6 +168,22 @@ describe("shape pictures", () => {
   it("draws the clicker without padding up to its edges and the plain one with a margin", () => {
     expect(touchesEdge(readPng(publicFile(imagePath("clicker_no_padding.png"))))).toBe(true);
     expect(touchesEdge(readPng(publicFile(imagePath("clicker.png"))))).toBe(false);
+  });
+});
+
+describe("tinted trophies of the board", () => {
+  it.each([
+    ["trophy_earned.png", DARK_YELLOW],
+    ["trophy_hidden.png", GREY],
+  ])("%s is the trophy shape, every visible pixel in %s", (file, colour) => {
+    const shape = readPng(publicFile(imagePath("trophy_dark.png")));
+    const png = readPng(publicFile(imagePath(file)));
+    expect([png.width, png.height]).toEqual([shape.width, shape.height]);
+    const rgb = [1, 3, 5].map((at) => Number.parseInt(colour.slice(at, at + 2), 16));
+    for (let i = 0; i < png.rgba.length; i += 4) {
+      expect(png.rgba[i + 3]).toBe(shape.rgba[i + 3]);
+      if ((png.rgba[i + 3] ?? 0) > 0) expect([...png.rgba.subarray(i, i + 3)]).toEqual(rgb);
+    }
   });
 });
 

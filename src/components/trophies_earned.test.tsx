@@ -4,7 +4,6 @@ import { DARK_YELLOW, GREY } from "../colors";
 import { CandyDataProvider } from "../providers/candy_data_provider";
 import { countDraws } from "./_draw_count";
 import { freshPreferences, renderInGame, setOwned } from "./_play_test_scope";
-import { AppIconForString } from "./app_icon_for_string";
 import { TrophiesEarned, TrophyCard } from "./trophies_earned";
 
 beforeEach(() => freshPreferences());
@@ -81,8 +80,8 @@ describe("TrophiesEarned", () => {
     const model = new CandyDataProvider();
     setOwned(model, "clicker", 2);
     const board = showBoard(model);
-    // Each tile draws one picture, and so does the heading above them.
-    const pictures = countDraws(AppIconForString);
+    // Each tile draws one picture, the only one on the board.
+    const pictures = countDraws("img");
     try {
       await act(() => model.recalculateCandyCountBecauseTimerIsRunning());
       expect(pictures.count).toBe(0);
@@ -90,7 +89,7 @@ describe("TrophiesEarned", () => {
         setOwned(model, "clicker", 6);
         model.notifyListeners();
       });
-      expect(pictures.count).toBe(2);
+      expect(pictures.count).toBe(1);
       expect(board.state(25)).toEqual(["true", "Own 5 Clickers", DARK_YELLOW]);
     } finally {
       pictures.stop();

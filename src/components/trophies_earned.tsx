@@ -4,6 +4,7 @@ import { useLocalizations, type AppLocalizations } from "../localizations/app_lo
 import { useCandyData } from "../providers/candy_data_scope";
 import { NumberFormatService } from "../services/number_format_services";
 import { DARK_YELLOW, GREY } from "../colors";
+import { imagePath } from "../platform/assets";
 import { fitToBox, useFitBox } from "./_fit_text";
 import { memo } from "./_memo";
 import { isTrophyEarned, trophyCaption, TROPHIES, type Trophy } from "./_trophy_table";
@@ -130,7 +131,18 @@ const TrophyTile = memo(function TrophyTile(props: {
       data-testid="trophy-card"
       data-earned={String(earned)}
     >
-      <AppIconForString iconName="trophy" size={40} color={earned ? DARK_YELLOW : GREY} noPadding />
+      {/* A picture in its tint, not a tinted mask: 96 masks would each be a piece of its own
+          for the browser to compose on every frame. */}
+      <img
+        class="trophy-card__picture"
+        src={imagePath(earned ? "trophy_earned.png" : "trophy_hidden.png")}
+        width={40}
+        height={40}
+        alt=""
+        aria-hidden="true"
+        draggable={false}
+        data-tint={earned ? DARK_YELLOW : GREY}
+      />
       <span ref={props.captionRef ?? null} class="trophy-card__caption">
         {caption}
       </span>

@@ -6,7 +6,7 @@ import { fileURLToPath } from "node:url";
 import { Resvg } from "@resvg/resvg-js";
 import { loadIcon } from "./icon_sources.mjs";
 import { encodePng } from "./png.mjs";
-import { SHAPE_PICTURES, SHAPE_SIZE_PX } from "./shapes.mjs";
+import { SHAPE_PICTURES, SHAPE_SIZE_PX, TINTED_SHAPES } from "./shapes.mjs";
 
 const ROOT = fileURLToPath(new URL("../../", import.meta.url));
 const IMAGES_DIR = `${ROOT}public/assets/images/`;
@@ -144,6 +144,17 @@ function appIconSvg(lookSvg, frame) {
 }
 
 /**
+ * @param {Uint8Array} pixels straight RGBA
+ * @param {string} colour "#rrggbb"
+ * @returns {Uint8Array} the same opacity, every pixel in `colour`
+ */
+function tint(pixels, colour) {
+  const rgb = [1, 3, 5].map((at) => Number.parseInt(colour.slice(at, at + 2), 16));
+  for (let i = 0; i < pixels.length; i += 4) pixels.set(rgb, i);
+  return pixels;
+}
+
+/**
  * @param {string} path
  * @param {string} svg
  * @param {number} size
@@ -159,6 +170,12 @@ export function renderImages() {
   mkdirSync(APP_ICONS_DIR, { recursive: true });
   for (const picture of SHAPE_PICTURES) {
     writePicture(IMAGES_DIR + picture.file, shapeSvg(picture), SHAPE_SIZE_PX, "alpha");
+  }
+  for (const tinted of TINTED_SHAPES) {
+    const picture = SHAPE_PICTURES.find((shape) => shape.file === tinted.shape);
+    if (picture === undefined) throw new Error(`no shape ${tinted.shape}`);
+    const pixels = tint(renderPixels(shapeSvg(picture), SHAPE_SIZE_PX), tinted.tint);
+    writeFileSync(IMAGES_DIR + tinted.file, encodePng(pixels, SHAPE_SIZE_PX, SHAPE_SIZE_PX, "rgba"));
   }
   for (let n = 1; n <= CANDY_LOOK_COUNT; n++) {
     const file = `candy_button_${n}`;

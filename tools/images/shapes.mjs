@@ -44,3 +44,14 @@ export const SHAPE_PICTURES = [
 
 /** Side of every shape picture in pixels: 3× the 30–48 px the screens draw them at. */
 export const SHAPE_SIZE_PX = 144;
+
+/**
+ * Shapes also stored in their tint, drawn as plain pictures where many of them stand side by
+ * side: the trophy board's 96 tiles, earned (the gold of an earned trophy) and hidden (grey).
+ * A picture costs the browser less to draw than a tinted mask, and the colours are those of
+ * src/colors.ts.
+ */
+export const TINTED_SHAPES = [
+  { file: "trophy_earned.png", shape: "trophy_dark.png", tint: "#f9a825" },
+  { file: "trophy_hidden.png", shape: "trophy_dark.png", tint: "#9e9e9e" },
+];
