@@ -175,7 +175,10 @@ export function renderImages() {
     const picture = SHAPE_PICTURES.find((shape) => shape.file === tinted.shape);
     if (picture === undefined) throw new Error(`no shape ${tinted.shape}`);
     const pixels = tint(renderPixels(shapeSvg(picture), SHAPE_SIZE_PX), tinted.tint);
-    writeFileSync(IMAGES_DIR + tinted.file, encodePng(pixels, SHAPE_SIZE_PX, SHAPE_SIZE_PX, "rgba"));
+    writeFileSync(
+      IMAGES_DIR + tinted.file,
+      encodePng(pixels, SHAPE_SIZE_PX, SHAPE_SIZE_PX, "rgba"),
+    );
   }
   for (let n = 1; n <= CANDY_LOOK_COUNT; n++) {
     const file = `candy_button_${n}`;
