@@ -50,7 +50,7 @@ export function BackupDialog(props: {
   return (
     <dialog
       ref={dialogRef}
-      class="backup-dialog"
+      class="modal-card backup-dialog"
       aria-labelledby="backup-dialog-title"
       aria-describedby="backup-dialog-text"
       onCancel={(event) => {

@@ -11,9 +11,13 @@ import { CandyDataScope } from "../providers/candy_data_scope";
 /** The English texts of the game. */
 export const ENGLISH: Record<string, string> = english;
 
-/** A storage in memory, seen through its entries under the store's prefix. */
+/**
+ * A storage in memory, seen through its entries under the store's prefix. A write of a
+ * preference key in `refused` throws like a full quota.
+ */
 export class MemoryStorage implements StorageLike {
   readonly map = new Map<string, string>();
+  readonly refused = new Set<string>();
 
   /** @param prefs preference key → raw stored JSON text, such as `{ prefCandyNumber: "3" }` */
   constructor(prefs: Record<string, string> = {}) {
@@ -30,6 +34,9 @@ export class MemoryStorage implements StorageLike {
     return this.map.get(key) ?? null;
   }
   setItem(key: string, value: string): void {
+    if (this.refused.has(key.slice(STORAGE_PREFIX.length))) {
+      throw new DOMException("quota exceeded", "QuotaExceededError");
+    }
     this.map.set(key, value);
   }
   removeItem(key: string): void {

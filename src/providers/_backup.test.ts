@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { LocalDateTime } from "../platform/clock";
-import { Preferences, type StorageLike } from "../platform/preferences";
+import { Preferences } from "../platform/preferences";
+import { freshPreferences, MemoryStorage } from "../components/_play_test_scope";
 import { Stats } from "../models/stats";
 import { CandyDataProvider } from "./candy_data_provider";
 import { encodeShopItems, encodeStats } from "./_progress_store";
@@ -35,46 +36,31 @@ function savedShop(owned: Record<string, number>): string {
   return encodeShopItems(items);
 }
 
-/** A store over storage in a map; setItem throws like a full quota for the keys in `refused`. */
+/** A store over storage in memory; a write throws like a full quota for the keys in `refused`. */
 async function storeOver(entries: Record<string, string> = {}) {
-  const data = new Map(Object.entries(entries).map(([k, v]) => [`sweet_tapper.${k}`, v]));
-  const refused = new Set<string>();
-  const storage: StorageLike = {
-    get length() {
-      return data.size;
-    },
-    key: (i) => [...data.keys()][i] ?? null,
-    getItem: (key) => data.get(key) ?? null,
-    setItem: (key, value) => {
-      if (refused.has(key.slice("sweet_tapper.".length))) {
-        throw new DOMException("quota exceeded", "QuotaExceededError");
-      }
-      data.set(key, value);
-    },
-    removeItem: (key) => void data.delete(key),
-  };
-  Preferences.resetForTests(storage);
-  return { prefs: await Preferences.getInstance(), data, refused };
+  const storage = freshPreferences(new MemoryStorage(entries));
+  return { prefs: await Preferences.getInstance(), data: storage.map, refused: storage.refused };
 }
 
 const json = (text: string) => JSON.stringify(text);
 
+/** What a good copy holds. */
+const GOOD_COPY = {
+  copiedAt: COPIED_AT.toISOString(),
+  statsString: savedStats({ candyCount: 5000.5 }),
+  shopItemString: savedShop({ clicker: 3 }),
+  settings: {
+    prefHapticFeedback: true,
+    prefShowConfetti: false,
+    prefCandyNumber: 4,
+    prefSongEnabled: false,
+    prefSongNumber: 3,
+  },
+};
+
 /** A good copy's file, with `change` applied to its parsed form. */
 function fileWith(change: (file: Record<string, unknown>) => void): string {
-  const file = JSON.parse(
-    backupText({
-      copiedAt: COPIED_AT.toISOString(),
-      statsString: savedStats({ candyCount: 5000.5 }),
-      shopItemString: savedShop({ clicker: 3 }),
-      settings: {
-        prefHapticFeedback: true,
-        prefShowConfetti: false,
-        prefCandyNumber: 4,
-        prefSongEnabled: false,
-        prefSongNumber: 3,
-      },
-    }),
-  ) as Record<string, unknown>;
+  const file = JSON.parse(backupText(GOOD_COPY)) as Record<string, unknown>;
   change(file);
   return JSON.stringify(file);
 }
@@ -148,18 +134,7 @@ describe("reading a copy", () => {
 
   it("takes a good copy as it is written, unknown keys and all", () => {
     const text = fileWith((f) => (f.comment = "from my old phone"));
-    expect(readBackup(text)).toEqual({
-      copiedAt: "2026-12-20T09:30:00.000Z",
-      statsString: savedStats({ candyCount: 5000.5 }),
-      shopItemString: savedShop({ clicker: 3 }),
-      settings: {
-        prefHapticFeedback: true,
-        prefShowConfetti: false,
-        prefCandyNumber: 4,
-        prefSongEnabled: false,
-        prefSongNumber: 3,
-      },
-    });
+    expect(readBackup(text)).toEqual({ ...GOOD_COPY, copiedAt: "2026-12-20T09:30:00.000Z" });
   });
 
   it("takes a copy without progress, made before the first tap", () => {

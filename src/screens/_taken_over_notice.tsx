@@ -31,7 +31,7 @@ export function TakenOverNotice(props: { onContinue: () => void }) {
   return (
     <dialog
       ref={dialogRef}
-      class="taken-over"
+      class="modal-card taken-over"
       data-testid="taken-over-notice"
       aria-labelledby="taken-over-title"
       aria-describedby="taken-over-text"
