@@ -85,25 +85,37 @@ async function savedCandyCount(phone) {
   });
 }
 
-/** One run: the game and the reference page, each `taps` taps, in alternating blocks. */
-async function tapRun(browser, options, referenceFirst) {
-  const game = await openPhone(browser, {
+/**
+ * One run: the game, the reference page and the game's bare page (its tap stripped down to the
+ * reference page's text write), each `taps` taps, in alternating blocks; `turn` rotates the
+ * order in which the three are tapped.
+ */
+async function tapRun(browser, options, turn) {
+  const gameOptions = {
     ...options,
     seed: { prefShowConfetti: false, prefHapticFeedback: false },
     progress: MID_GAME,
-  });
+  };
+  const game = await openPhone(browser, gameOptions);
   const reference = await openPhone(browser, options);
+  const bare = await openPhone(browser, gameOptions);
   try {
     await startPlaying(game);
     await openReferencePage(reference);
+    await startPlaying(bare);
+    await bare.bareCandyTaps();
     await sleep(1000);
     const countBefore = await savedCandyCount(game);
-    const series = { game: new TapSeries(game), reference: new TapSeries(reference) };
-    const pages = referenceFirst
-      ? [series.reference, series.game]
-      : [series.game, series.reference];
+    const bareCountBefore = await savedCandyCount(bare);
+    const series = {
+      game: new TapSeries(game),
+      reference: new TapSeries(reference),
+      bare: new TapSeries(bare),
+    };
+    const inOrder = [series.game, series.reference, series.bare];
+    const pages = [...inOrder.slice(turn % 3), ...inOrder.slice(0, turn % 3)];
     for (const page of pages) await page.start();
-    // Tap by tap, the one page and then the other: both taps of a pair see the same load.
+    // Tap by tap, one page after the other: the taps of a round see the same load.
     const taps = async (count, onCandy, pick) => {
       for (let i = 0; i < count; i++) {
         for (const page of pages) await page.sample(onCandy, pick?.(page));
@@ -115,16 +127,24 @@ async function tapRun(browser, options, referenceFirst) {
       await taps(BLOCK, false, (page) => page.idle);
       await taps(BLOCK, true, (page) => page.taps);
     }
-    const measured = { game: series.game.result(), reference: series.reference.result() };
+    const measured = {
+      game: series.game.result(),
+      reference: series.reference.result(),
+      bare: series.bare.result(),
+    };
     const earned = (await savedCandyCount(game)) - countBefore;
     const expected = measured.game.taps * MID_GAME.stats.candiesPerClick;
     if (!(earned >= expected)) {
       throw new Error(`the taps did not reach the game: ${earned} candies for ${expected}`);
     }
+    if ((await savedCandyCount(bare)) !== bareCountBefore) {
+      throw new Error("the bare page's taps reached the game");
+    }
     return measured;
   } finally {
     await game.close();
     await reference.close();
+    await bare.close();
   }
 }
 
@@ -136,7 +156,7 @@ async function tapRun(browser, options, referenceFirst) {
 export async function benchTap(options) {
   const runs = [];
   for (let run = 0; run < options.runs; run++) {
-    runs.push(await inOwnBrowser((browser) => tapRun(browser, options, run % 2 === 1)));
+    runs.push(await inOwnBrowser((browser) => tapRun(browser, options, run)));
   }
   const game = (key) => median(runs.map((r) => r.game[key]));
   const floor = (key) => median(runs.map((r) => r.reference[key]));
@@ -150,8 +170,11 @@ export async function benchTap(options) {
     layout: game("layout"),
     style: game("style"),
     reference: { median: floor("median"), p95: floor("p95"), loopMedian: floor("loopMedian") },
+    bare: { median: median(runs.map((r) => r.bare.median)) },
     ratio: {
       median: ratio("median"),
+      bare: pairedRatio(runs, (r) => r.bare.median / r.reference.median),
+      overBare: pairedRatio(runs, (r) => r.game.median / r.bare.median),
       p95: ratio("p95"),
       script: ratio("script", "median"),
       layout: ratio("layout", "median"),

@@ -127,6 +127,31 @@ export class Phone {
     await this.tapAt(point);
   }
 
+  /**
+   * Strips the game's tap down to what the reference page does: from now on a touch on the candy
+   * button reaches none of the game's own handlers and only writes the next number into the
+   * count's text. What such a tap costs is what the game's page itself costs for a changed text
+   * and its frame, with none of the game's work.
+   */
+  bareCandyTaps() {
+    return this.page.evaluate(() => {
+      const count = document.querySelector('[data-testid="candy-count"]');
+      if (count === null) throw new Error("no candy count shown");
+      let n = 1_000_000;
+      window.addEventListener(
+        "pointerdown",
+        (event) => {
+          const target = event.target instanceof Element ? event.target : null;
+          if (target?.closest('[data-testid="candy-button"]') == null) return;
+          event.stopImmediatePropagation();
+          n += 1;
+          count.textContent = n.toLocaleString("en-US");
+        },
+        true,
+      );
+    });
+  }
+
   /** @returns {Promise<number>} clicks seen so far */
   clicks() {
     return this.page.evaluate(() => window.__bench.clicks);

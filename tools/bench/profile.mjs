@@ -11,7 +11,9 @@
 // and the same moves on the reference page: reference-tap, reference-inert, reference-idle,
 // reference-burst. A game scenario plays with the confetti off, and `burst` with it on, unless
 // the name ends in `:confetti-on` or `:confetti-off`; `:after-burst` plays a burst of confetti
-// and lets it fade before the scenario starts. `--baseline` profiles a second scenario, each on
+// and lets it fade before the scenario starts; `:bare` strips the game's tap down to the
+// reference page's text write (`tap:bare --baseline reference-tap` is what the game's page costs
+// over the reference page for the same change). `--baseline` profiles a second scenario, each on
 // a phone of its own, and prints the difference by kind: `--scenario tap --baseline inert` is a
 // tap less the loop that measures it, `--scenario idle-shop --baseline reference-idle` what the
 // shop adds to the floor, `--scenario burst --baseline burst:confetti-off` what the confetti
@@ -291,7 +293,7 @@ const slowdown = Number(args.slowdown);
 async function prepare(browser, fullName, css) {
   const [name, ...modifiers] = fullName.split(":");
   const unknown = modifiers.filter(
-    (m) => !["confetti-on", "confetti-off", "after-burst"].includes(m),
+    (m) => !["confetti-on", "confetti-off", "after-burst", "bare"].includes(m),
   );
   if (unknown.length > 0) throw new Error(`no modifier "${unknown.join(", ")}"`);
   const onReference = name.startsWith("reference-");
@@ -312,6 +314,7 @@ async function prepare(browser, fullName, css) {
   if (onReference) await openReferencePage(phone);
   else await startPlaying(phone);
   if (css !== undefined) await phone.page.addStyleTag({ content: css });
+  if (modifiers.includes("bare")) await phone.bareCandyTaps();
   await sleep(1500);
   if (modifiers.includes("after-burst")) {
     const candy = await phone.center("candy-button");

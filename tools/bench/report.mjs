@@ -47,6 +47,20 @@ export const FIGURES = [
     ratio: "tap.ratio.layout",
     of: "reference tap",
   },
+  {
+    id: "tap.bare.median",
+    label: "  the game's page, bare tap",
+    unit: "ms",
+    ratio: "tap.ratio.bare",
+    of: "reference tap",
+  },
+  {
+    id: "tap.median",
+    label: "  the game's tap over its bare one",
+    unit: "ms",
+    ratio: "tap.ratio.overBare",
+    of: "bare tap",
+  },
   { id: "tap.reference.median", label: "  reference page, tap median", unit: "ms" },
   { id: "tap.reference.p95", label: "  reference page, tap 95th pct.", unit: "ms" },
   ...[
