@@ -3,6 +3,7 @@
 import { useLayoutEffect, useRef } from "preact/hooks";
 import { useLocalizations, type AppLocalizations } from "../localizations/app_localizations";
 import type { ShopItem } from "../models/shop_item";
+import type { CandyDataProvider } from "../providers/candy_data_provider";
 import { useCandyData } from "../providers/candy_data_scope";
 import { NumberFormatService } from "../services/number_format_services";
 import { GREY, WHITE } from "../colors";
@@ -41,22 +42,48 @@ interface CardState {
   drawn: DrawnCount;
 }
 
-/** Records the candy count of this draw for the buttons below, which do not redraw with it. */
-function useDrawnCount(candyCount: number): DrawnCount {
-  const drawnRef = useRef(candyCount);
-  // Kept as each draw is put on the page, before any press can reach the buttons.
+/**
+ * Follows the candy count for the buttons below, which do not redraw with it: the count of the
+ * latest change of the model, which is the one the screen shows.
+ */
+function useDrawnCount(model: CandyDataProvider): DrawnCount {
+  const drawnRef = useRef(model.getStats().candyCount);
+  // Kept as each draw is put on the page and at each change after it, before any press can reach
+  // the buttons.
   useLayoutEffect(() => {
-    drawnRef.current = candyCount;
+    drawnRef.current = model.getStats().candyCount;
   });
+  useLayoutEffect(() => {
+    const follow = () => {
+      drawnRef.current = model.getStats().candyCount;
+    };
+    model.addListener(follow);
+    return () => model.removeListener(follow);
+  }, [model]);
   return drawnRef;
 }
 
-// One listener for the whole list: each card is handed what it shows and draws again only when
-// that changes, not on every tick.
-export function Shop() {
-  const model = useCandyData({ listen: true });
+/** All the list shows of the model, in one text: which cards, and what each of them shows. */
+function shownByShop(model: CandyDataProvider): string {
   const candyCount = model.getStats().candyCount;
-  const drawn = useDrawnCount(candyCount);
+  let shown = "";
+  for (const { shopItem: item, isLocked, unlockPrice } of shopCards(
+    model.getShopItems(),
+    candyCount,
+  )) {
+    shown += isLocked
+      ? `locked ${unlockPrice}`
+      : `${item.name} ${item.numOwned} ${isBuyDisabled(true, candyCount, item.buyPrice)};`;
+  }
+  return shown;
+}
+
+// One listener for the whole list: it draws again only when a card appears or changes, not for
+// every tick, and each card draws again only when what it shows changes.
+export function Shop() {
+  const model = useCandyData({ listen: true, shows: shownByShop });
+  const candyCount = model.getStats().candyCount;
+  const drawn = useDrawnCount(model);
   const cards = shopCards(model.getShopItems(), candyCount);
   return (
     <div class="tab-scroller shop">
@@ -86,7 +113,7 @@ export function ShopCard(props: { shopItem: ShopItem; isLocked: boolean; unlockP
   const model = useCandyData({ listen: true });
   const texts = useLocalizations();
   const candyCount = model.getStats().candyCount;
-  const drawn = useDrawnCount(candyCount);
+  const drawn = useDrawnCount(model);
   const buyDisabled = isBuyDisabled(true, candyCount, props.shopItem.buyPrice);
   const state = { ...props, numOwned: props.shopItem.numOwned, buyDisabled, drawn };
   return drawCard(state, texts);

@@ -1,6 +1,7 @@
 // The trophy board: 96 tiles, four to a row, each earned or hidden from the model's values now.
 import { useMemo, useRef } from "preact/hooks";
 import { useLocalizations, type AppLocalizations } from "../localizations/app_localizations";
+import type { CandyDataProvider } from "../providers/candy_data_provider";
 import { useCandyData } from "../providers/candy_data_scope";
 import { NumberFormatService } from "../services/number_format_services";
 import { DARK_YELLOW, GREY } from "../colors";
@@ -43,22 +44,26 @@ function boardCaptions(texts: AppLocalizations): BoardCaptions {
 const CAPTION_MAX_PX = 13;
 const CAPTION_MIN_PX = 7;
 
-// One listener for the whole board: it works out which trophies are earned, and the grid below
-// draws again only when one of them changes, each tile only when its own tint or caption does.
-export function TrophiesEarned() {
-  const model = useCandyData({ listen: true });
-  const captions = boardCaptions(useLocalizations());
+/** "1" at the place of every trophy earned with the model's values now, "0" elsewhere. */
+function earnedTrophies(model: CandyDataProvider): string {
   const stats = model.getStats();
   const items = model.getShopItems();
   let earned = "";
-  let count = 0;
-  for (const trophy of TROPHIES) {
-    const isEarned = isTrophyEarned(trophy, stats, items);
-    earned += isEarned ? "1" : "0";
-    if (isEarned) count += 1;
-  }
-  return <TrophyGrid earned={earned} count={count} captions={captions} />;
+  for (const trophy of TROPHIES) earned += isTrophyEarned(trophy, stats, items) ? "1" : "0";
+  return earned;
 }
+
+// One listener for the whole board: it works out which trophies are earned after each change of
+// the model and draws again only when one of them changes, each tile only when its own tint or
+// caption does. It takes no props, so the tab's redraw for its records passes over it.
+export const TrophiesEarned = memo(function TrophiesEarned() {
+  const model = useCandyData({ listen: true, shows: earnedTrophies });
+  const captions = boardCaptions(useLocalizations());
+  const earned = earnedTrophies(model);
+  let count = 0;
+  for (const flag of earned) if (flag === "1") count += 1;
+  return <TrophyGrid earned={earned} count={count} captions={captions} />;
+});
 
 /**
  * The one size of every caption: the largest at which each of them fits, earned (three lines)
