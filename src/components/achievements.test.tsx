@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { act, cleanup } from "@testing-library/preact";
 import { CandyDataProvider } from "../providers/candy_data_provider";
+import { countDraws } from "./_draw_count";
 import { ENGLISH, freshPreferences, renderInGame, setOwned } from "./_play_test_scope";
 import { Achievements } from "./achievements";
+import { TrophiesEarned } from "./trophies_earned";
 
 beforeEach(() => freshPreferences());
 afterEach(cleanup);
@@ -46,6 +48,31 @@ describe("Achievements", () => {
     });
     expect(view.records()[0]).toEqual(["number_items_unlocked", "0"]);
     expect(view.records()[1]).toEqual(["lifetime_max_score", "1,234,568"]);
+  });
+
+  it("raises the highest score each second without redrawing the tab, and keeps it through a redraw", async () => {
+    const model = new CandyDataProvider();
+    // A second that earns no trophy and raises no other record.
+    model.stats.candyCount = model.stats.lifetimeHighestScore = 1234;
+    model.stats.candiesPerSecond = model.stats.lifetimeMaxCandiesPerSecond = 1;
+    model.stats.lifetimeMaxCandiesPerClick = model.stats.candiesPerClick;
+    const view = showAchievements(model);
+    const tabDraws = countDraws(Achievements);
+    const boardDraws = countDraws(TrophiesEarned);
+    try {
+      await act(() => model.recalculateCandyCountBecauseTimerIsRunning());
+      expect(view.records()[1]).toEqual(["lifetime_max_score", "1,235"]);
+      expect([tabDraws.count, boardDraws.count]).toEqual([0, 0]);
+      await act(() => {
+        model.stats.lifetimeMaxCandiesPerClick = 7;
+        model.notifyListeners();
+      });
+      expect(tabDraws.count).toBe(1);
+      expect(view.records().map(([, value]) => value)).toEqual(["0", "1,235", "7", "1"]);
+    } finally {
+      tabDraws.stop();
+      boardDraws.stop();
+    }
   });
 
   it("shows the text of the unknown key for a label the table lacks", () => {

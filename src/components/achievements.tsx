@@ -1,9 +1,11 @@
 // The achievements tab: four records of the player's progress, then the trophy board.
+import { useLayoutEffect, useRef } from "preact/hooks";
 import { useLocalizations } from "../localizations/app_localizations";
 import type { CandyDataProvider } from "../providers/candy_data_provider";
 import { useCandyData } from "../providers/candy_data_scope";
 import { NumberFormatService } from "../services/number_format_services";
 import { memo } from "./_memo";
+import { writeText } from "./_write_text";
 import { TrophiesEarned } from "./trophies_earned";
 import "./achievements.css";
 
@@ -13,10 +15,15 @@ function kindsOwnedOf(model: CandyDataProvider): number {
   return model.getShopItems().filter((item) => item.numOwned > 0).length;
 }
 
-/** The four records, in one text: the tab redraws only when one of them changes. */
+const grouped = (x: number) => numberFormat.formatNumberWithCommas(x);
+
+/**
+ * The records but the highest score, in one text: the tab redraws only when one of them changes.
+ * The highest score moves every second while candies come in, and writes itself.
+ */
 function shownRecords(model: CandyDataProvider): string {
   const stats = model.getStats();
-  return `${kindsOwnedOf(model)} ${stats.lifetimeHighestScore} ${stats.lifetimeMaxCandiesPerClick} ${stats.lifetimeMaxCandiesPerSecond}`;
+  return `${kindsOwnedOf(model)} ${stats.lifetimeMaxCandiesPerClick} ${stats.lifetimeMaxCandiesPerSecond}`;
 }
 
 export function Achievements() {
@@ -24,7 +31,6 @@ export function Achievements() {
   const texts = useLocalizations();
   const stats = model.getStats();
   const kindsOwned = kindsOwnedOf(model);
-  const grouped = (x: number) => numberFormat.formatNumberWithCommas(x);
   return (
     // The list holds nothing to tab to, so the list itself takes the focus for keyboard scrolling.
     <div
@@ -36,10 +42,7 @@ export function Achievements() {
       <div class="tab-column achievements__content">
         <section class="achievements__records">
           <AchievementCard labelKey="number_items_unlocked" valueText={String(kindsOwned)} />
-          <AchievementCard
-            labelKey="lifetime_max_score"
-            valueText={grouped(stats.lifetimeHighestScore)}
-          />
+          <HighestScoreCard model={model} />
           <AchievementCard
             labelKey="lifetime_max_candies_per_click"
             valueText={grouped(stats.lifetimeMaxCandiesPerClick)}
@@ -55,11 +58,26 @@ export function Achievements() {
   );
 }
 
-// Mostly one record changes at a time (the highest score, every second while candies come in):
-// the other cards keep what they drew.
+/** The highest score's card: its value is written into its element from a listener of the model. */
+function HighestScoreCard(props: { model: CandyDataProvider }) {
+  const { model } = props;
+  const valueRef = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const element = valueRef.current;
+    if (element === null) return;
+    const show = () => writeText(element, grouped(model.getStats().lifetimeHighestScore));
+    show();
+    model.addListener(show);
+    return () => model.removeListener(show);
+  }, [model]);
+  return <AchievementCard labelKey="lifetime_max_score" valueRef={valueRef} />;
+}
+
 export const AchievementCard = memo(function AchievementCard(props: {
   labelKey: string;
-  valueText: string;
+  /** The value shown; without it the value's element is left to `valueRef`'s owner to fill. */
+  valueText?: string;
+  valueRef?: { current: HTMLSpanElement | null };
 }) {
   const texts = useLocalizations();
   const label = texts.translate(props.labelKey) ?? texts.translate("unknown") ?? "";
@@ -67,7 +85,11 @@ export const AchievementCard = memo(function AchievementCard(props: {
     <div class="achievement-card" data-testid="achievement-card" data-key={props.labelKey}>
       <div class="achievement-card__row">
         <span class="achievement-card__label">{label}</span>
-        <span class="achievement-card__value" data-testid="achievement-value">
+        <span
+          ref={props.valueRef ?? null}
+          class="achievement-card__value"
+          data-testid="achievement-value"
+        >
           {props.valueText}
         </span>
       </div>

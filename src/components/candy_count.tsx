@@ -8,6 +8,7 @@ import { ProductionClock } from "../providers/production_clock";
 import { NumberFormatService } from "../services/number_format_services";
 import { COUNT_FONT_SIZES_PX, useCountFitter } from "./_count_fit";
 import "./candy_count.css";
+import { writeText } from "./_write_text";
 
 /** The shortest time between two announcements of the count to screen readers. */
 export const ANNOUNCE_MS = 5000;
@@ -48,16 +49,6 @@ export class SlowAnnouncement {
 }
 
 const numberFormat = new NumberFormatService();
-
-/** Puts `text` into an element that holds a text and nothing else, changing only what differs. */
-function writeText(element: HTMLElement, text: string): void {
-  const node = element.firstChild;
-  if (node instanceof Text && node.nextSibling === null) {
-    if (node.data !== text) node.data = text;
-  } else {
-    element.textContent = text;
-  }
-}
 
 // The count changes on every tap and tick, the rest of the counter seldom: the count and what the
 // screen reader hears of it are written straight into their elements from a listener of the
