@@ -7,8 +7,8 @@ import { useCandyData } from "../providers/candy_data_scope";
 import { ProductionClock } from "../providers/production_clock";
 import { NumberFormatService } from "../services/number_format_services";
 import { COUNT_FONT_SIZES_PX, useCountFitter } from "./_count_fit";
-import "./candy_count.css";
 import { writeText } from "./_write_text";
+import "./candy_count.css";
 
 /** The shortest time between two announcements of the count to screen readers. */
 export const ANNOUNCE_MS = 5000;

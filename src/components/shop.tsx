@@ -48,11 +48,7 @@ interface CardState {
  */
 function useDrawnCount(model: CandyDataProvider): DrawnCount {
   const drawnRef = useRef(model.getStats().candyCount);
-  // Kept as each draw is put on the page and at each change after it, before any press can reach
-  // the buttons.
-  useLayoutEffect(() => {
-    drawnRef.current = model.getStats().candyCount;
-  });
+  // Followed at every change, before any press can reach the buttons.
   useLayoutEffect(() => {
     const follow = () => {
       drawnRef.current = model.getStats().candyCount;
