@@ -3,7 +3,7 @@ import { LocalDateTime } from "../platform/clock";
 import { CandyDataProvider } from "../providers/candy_data_provider";
 import { fakeProgressStore } from "../providers/_fake_progress_store";
 import { isTrophyEarned, TROPHIES } from "./_trophy_table";
-import { TrophyWatch } from "./_trophy_watch";
+import { EarnedTrophies, TrophyWatch } from "./_trophy_watch";
 
 function setUp(candyCount = 0) {
   const store = fakeProgressStore();
@@ -132,5 +132,73 @@ describe("TrophyWatch", () => {
     expect(new Set(told).size).toBe(told.length);
     expect(told.sort((a, b) => a - b)).toEqual([...everEarned].sort((a, b) => a - b));
     expect(told.length).toBeGreaterThan(80);
+  });
+});
+
+describe("EarnedTrophies", () => {
+  /** The board read trophy by trophy, as the rules state it. */
+  const readBoard = (model: CandyDataProvider) =>
+    TROPHIES.map((trophy) =>
+      isTrophyEarned(trophy, model.stats, model.shopItems) ? "1" : "0",
+    ).join("");
+
+  it("agrees with the rules through buys, sales, ticks, restores and amounts that are not numbers", () => {
+    const { model } = setUp();
+    const board = new EarnedTrophies();
+    const names = model.shopItems.map((item) => item.name);
+    let seed = 7;
+    const random = (n: number) => {
+      seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31;
+      return seed % n;
+    };
+    const moves: ((step: number) => void)[] = [
+      (step) => {
+        model.stats.candyCount += 10 ** (step % 12);
+        model.userClickedCandy();
+      },
+      () => model.buyItem(names[random(16)]!),
+      () => model.sellItem(names[random(16)]!),
+      () => model.recalculateCandyCountBecauseTimerIsRunning(),
+      // A restore: any value, up or down, exactly on a threshold or not a number at all.
+      () => {
+        const trophy = TROPHIES[random(TROPHIES.length)]!;
+        const value = [trophy.threshold, trophy.threshold + 1, 0, Number.NaN][random(4)]!;
+        if (trophy.trophyType === "purchased") {
+          model.shopItems.find((item) => item.name === trophy.itemName)!.numOwned = value;
+        } else {
+          const key = {
+            highScore: "lifetimeHighestScore",
+            cpc: "lifetimeMaxCandiesPerClick",
+            cps: "lifetimeMaxCandiesPerSecond",
+          } as const;
+          model.stats[key[trophy.trophyType]] = value;
+        }
+      },
+    ];
+    let rises = 0;
+    let falls = 0;
+    let earnedBefore = 0;
+    for (let step = 0; step < 3000; step++) {
+      model.stats.candyCount += 1e6 * step;
+      moves[random(moves.length)]!(step);
+      const flags = board.of(model.stats, model.shopItems);
+      expect(flags).toBe(readBoard(model));
+      const earned = flags.split("1").length - 1;
+      if (earned > earnedBefore) rises++;
+      if (earned < earnedBefore) falls++;
+      earnedBefore = earned;
+    }
+    expect(Math.min(rises, falls)).toBeGreaterThan(100);
+  });
+
+  it("reads the board again only when a threshold is crossed", () => {
+    const { model } = setUp(50);
+    const board = new EarnedTrophies();
+    const first = board.of(model.stats, model.shopItems);
+    model.recalculateCandyCountBecauseTimerIsRunning();
+    expect(board.of(model.stats, model.shopItems)).toBe(first);
+    model.stats.candyCount = 101;
+    model.userClickedCandy();
+    expect(board.of(model.stats, model.shopItems)).toBe(`0${"1"}${"0".repeat(94)}`);
   });
 });

@@ -1,5 +1,6 @@
-// Which trophies play has just earned, found on every change of the model without walking the
-// board: each measure (a lifetime high, or one item's owned count) waits for its next threshold.
+// Which trophies are earned, and which play has just earned, found on every change of the model
+// without walking the board: each measure (a lifetime high, or one item's owned count) waits for
+// the next threshold it would cross.
 import type { ShopItem } from "../models/shop_item";
 import type { Stats } from "../models/stats";
 import { TROPHIES, type Trophy, type TrophyType } from "./_trophy_table";
@@ -109,9 +110,63 @@ export class TrophyWatch {
 
   private follow(items: readonly ShopItem[]): void {
     this.items = items;
-    for (const ladder of this.ladders) {
-      if (ladder.trophyType !== "purchased") continue;
-      ladder.item = items.find((item) => item.name === ladder.itemName);
+    follow(this.ladders, items);
+  }
+}
+
+/**
+ * Which trophies of the board are earned now. The board is read again only when a measure
+ * crosses one of its thresholds, either way: a sale lowers an owned count, a restore changes
+ * every value. Otherwise a check costs one or two comparisons per measure.
+ */
+export class EarnedTrophies {
+  private readonly ladders: Ladder[];
+  /** For each tile, its ladder and the place of its threshold on it. */
+  private readonly tiles: readonly { readonly ladder: Ladder; readonly step: number }[];
+  private items: readonly ShopItem[] | undefined;
+  private flags: string | undefined;
+
+  /** @param trophies the board, in board order */
+  constructor(trophies: readonly Trophy[] = TROPHIES) {
+    this.ladders = ladders(trophies);
+    this.tiles = trophies.map((trophy) => {
+      const ladder = this.ladders.find(
+        (candidate) =>
+          candidate.trophyType === trophy.trophyType && candidate.itemName === trophy.itemName,
+      )!;
+      return { ladder, step: ladder.thresholds.indexOf(trophy.threshold) };
+    });
+  }
+
+  /** "1" at the place of every trophy earned with these values, "0" elsewhere. */
+  of(stats: Stats, items: readonly ShopItem[]): string {
+    if (items !== this.items) {
+      this.items = items;
+      follow(this.ladders, items);
     }
+    let crossed = this.flags === undefined;
+    for (const ladder of this.ladders) {
+      const value = valueOf(ladder, stats);
+      const passed = ladder.passed;
+      if (value > ladder.next || (passed > 0 && !(value > ladder.thresholds[passed - 1]!))) {
+        ladder.passed = ladder.thresholds.filter((threshold) => value > threshold).length;
+        ladder.next = ladder.thresholds[ladder.passed] ?? Infinity;
+        crossed = true;
+      }
+    }
+    if (crossed) {
+      this.flags = this.tiles
+        .map(({ ladder, step }) => (step < ladder.passed ? "1" : "0"))
+        .join("");
+    }
+    return this.flags!;
+  }
+}
+
+/** Points each ladder of an owned count at its item in `items`. */
+function follow(allLadders: readonly Ladder[], items: readonly ShopItem[]): void {
+  for (const ladder of allLadders) {
+    if (ladder.trophyType !== "purchased") continue;
+    ladder.item = items.find((item) => item.name === ladder.itemName);
   }
 }

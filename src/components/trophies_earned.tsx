@@ -1,7 +1,6 @@
 // The trophy board: 96 tiles, four to a row, each earned or hidden from the model's values now.
 import { useMemo, useRef } from "preact/hooks";
 import { useLocalizations, type AppLocalizations } from "../localizations/app_localizations";
-import type { CandyDataProvider } from "../providers/candy_data_provider";
 import { useCandyData } from "../providers/candy_data_scope";
 import { NumberFormatService } from "../services/number_format_services";
 import { DARK_YELLOW, GREY } from "../colors";
@@ -9,6 +8,7 @@ import { imagePath } from "../platform/assets";
 import { fitToBox, useFitBox } from "./_fit_text";
 import { memo } from "./_memo";
 import { isTrophyEarned, trophyCaption, TROPHIES, type Trophy } from "./_trophy_table";
+import { EarnedTrophies } from "./_trophy_watch";
 import { AppIconForString } from "./app_icon_for_string";
 import "./trophies_earned.css";
 
@@ -44,22 +44,17 @@ function boardCaptions(texts: AppLocalizations): BoardCaptions {
 const CAPTION_MAX_PX = 13;
 const CAPTION_MIN_PX = 7;
 
-/** "1" at the place of every trophy earned with the model's values now, "0" elsewhere. */
-function earnedTrophies(model: CandyDataProvider): string {
-  const stats = model.getStats();
-  const items = model.getShopItems();
-  let earned = "";
-  for (const trophy of TROPHIES) earned += isTrophyEarned(trophy, stats, items) ? "1" : "0";
-  return earned;
-}
-
-// One listener for the whole board: it works out which trophies are earned after each change of
-// the model and draws again only when one of them changes, each tile only when its own tint or
-// caption does. It takes no props, so the tab's redraw for its records passes over it.
+// One listener for the whole board: it follows which trophies are earned after each change of the
+// model and draws again only when one of them changes, each tile only when its own tint or caption
+// does. It takes no props, so the tab's redraw for its records passes over it.
 export const TrophiesEarned = memo(function TrophiesEarned() {
-  const model = useCandyData({ listen: true, shows: earnedTrophies });
+  const board = useMemo(() => new EarnedTrophies(), []);
+  const model = useCandyData({
+    listen: true,
+    shows: (shown) => board.of(shown.getStats(), shown.getShopItems()),
+  });
   const captions = boardCaptions(useLocalizations());
-  const earned = earnedTrophies(model);
+  const earned = board.of(model.getStats(), model.getShopItems());
   let count = 0;
   for (const flag of earned) if (flag === "1") count += 1;
   return <TrophyGrid earned={earned} count={count} captions={captions} />;
