@@ -1,5 +1,8 @@
 // A player well into the game: a million candies, clicker badges of every kind and a few
-// producers, so every screen has cards, badges and earned trophies to draw.
+// producers, so every screen has cards, badges and earned trophies to draw. The highest score
+// lies just past the million-candy trophy, so that trophy is earned when the save is read, and no
+// trophy is earned (no toast and no confetti play) while the benchmark measures; the highest
+// score still rises with every tick.
 
 const CATALOGUE = [
   ["clicker", 250, 0, 1, 5],
@@ -37,7 +40,7 @@ export const MID_GAME = {
     candyCount: 1_000_000,
     candiesPerClick,
     candiesPerSecond,
-    lifetimeHighestScore: 1_000_000,
+    lifetimeHighestScore: 1_000_001,
   },
   items,
 };
