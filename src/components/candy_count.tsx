@@ -101,15 +101,21 @@ export function CandyCount() {
 
   return (
     <section class="candy-count">
-      {/* The count and the live region are filled by the listener above, not by the view. */}
+      {/* The count and the live region are filled by the listener above, not by the view. The
+          live region sits in the count's box, so that its new text, too, lays out that box alone. */}
       <div class="candy-count__count-box">
         <div ref={countRef} class="candy-count__count" data-testid="candy-count" />
+        <div
+          ref={liveRef}
+          class="visually-hidden candy-count__live"
+          aria-live="polite"
+          aria-atomic="true"
+        />
       </div>
       <div class="candy-count__unit">{unitText}</div>
       <div class="candy-count__rate" data-testid="candies-per-second">
         {rateText}
       </div>
-      <div ref={liveRef} class="visually-hidden" aria-live="polite" aria-atomic="true" />
     </section>
   );
 }
