@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { LocalDateTime } from "../platform/clock";
 import { CandyDataProvider } from "../providers/candy_data_provider";
 import { fakeProgressStore } from "../providers/_fake_progress_store";
@@ -143,6 +143,8 @@ describe("EarnedTrophies", () => {
     ).join("");
 
   it("agrees with the rules through buys, sales, ticks, restores and amounts that are not numbers", () => {
+    // A restore to NaN leaves a save that cannot be written; the model says so and plays on.
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
     const { model } = setUp();
     const board = new EarnedTrophies();
     const names = model.shopItems.map((item) => item.name);
@@ -191,14 +193,15 @@ describe("EarnedTrophies", () => {
     expect(Math.min(rises, falls)).toBeGreaterThan(100);
   });
 
-  it("reads the board again only when a threshold is crossed", () => {
+  it("earns the 100-candy trophy past 100 candies, not at 100", () => {
     const { model } = setUp(50);
     const board = new EarnedTrophies();
-    const first = board.of(model.stats, model.shopItems);
-    model.recalculateCandyCountBecauseTimerIsRunning();
-    expect(board.of(model.stats, model.shopItems)).toBe(first);
-    model.stats.candyCount = 101;
+    const none = "0".repeat(TROPHIES.length);
+    expect(board.of(model.stats, model.shopItems)).toBe(none);
+    model.stats.candyCount = 99;
+    model.userClickedCandy(); // the highest score is now exactly 100
+    expect(board.of(model.stats, model.shopItems)).toBe(none);
     model.userClickedCandy();
-    expect(board.of(model.stats, model.shopItems)).toBe(`0${"1"}${"0".repeat(94)}`);
+    expect(board.of(model.stats, model.shopItems)).toBe(`01${"0".repeat(TROPHIES.length - 2)}`);
   });
 });
