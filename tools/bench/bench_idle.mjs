@@ -26,17 +26,27 @@ const TAPPING_WINDOW_MS = 5000;
 const TAPS_PER_SECOND = 10;
 
 /**
- * Main-thread ms per second of wall time on each phone while `during` runs.
- * @returns {Promise<number[]>} one figure per phone, in the order given
+ * The renderer's time counters of each phone while `during` runs, in ms per second of wall time.
+ * @returns {Promise<{ task: number, script: number }[]>} main-thread and script time, one pair per
+ *   phone, in the order given
  */
-async function busyPerSecond(phones, during) {
+export async function countersPerSecond(phones, during) {
   const before = await Promise.all(phones.map((phone) => phone.metrics()));
   await during();
   const after = await Promise.all(phones.map((phone) => phone.metrics()));
   return phones.map((_, i) => {
     const seconds = after[i].Timestamp - before[i].Timestamp;
-    return ((after[i].TaskDuration - before[i].TaskDuration) * 1000) / seconds;
+    const perSecond = (key) => ((after[i][key] - before[i][key]) * 1000) / seconds;
+    return { task: perSecond("TaskDuration"), script: perSecond("ScriptDuration") };
   });
+}
+
+/**
+ * Main-thread ms per second of wall time on each phone while `during` runs.
+ * @returns {Promise<number[]>} one figure per phone, in the order given
+ */
+async function busyPerSecond(phones, during) {
+  return (await countersPerSecond(phones, during)).map((counters) => counters.task);
 }
 
 /** Taps the candy button of `phone` ten times a second for `ms`. */

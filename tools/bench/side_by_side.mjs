@@ -15,7 +15,7 @@ import { setTimeout as sleep } from "node:timers/promises";
 import { serve } from "./build_and_serve.mjs";
 import { launchChromium, openPhone, startPlaying } from "./phone.mjs";
 import { MID_GAME } from "./progress_fixture.mjs";
-import { IDLE_WINDOW_MS, TABS } from "./bench_idle.mjs";
+import { countersPerSecond, IDLE_WINDOW_MS, TABS } from "./bench_idle.mjs";
 import { median } from "./statistics.mjs";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
@@ -62,14 +62,10 @@ try {
     for (const [t, tab] of tabs.entries()) {
       for (const phone of phones) await phone.tap(tab.testId);
       await sleep(SETTLE_MS);
-      const before = await Promise.all(phones.map((phone) => phone.metrics()));
-      await sleep(IDLE_WINDOW_MS);
-      const after = await Promise.all(phones.map((phone) => phone.metrics()));
-      phones.forEach((_, b) => {
-        const seconds = after[b].Timestamp - before[b].Timestamp;
-        const perSecond = (key) => ((after[b][key] - before[b][key]) * 1000) / seconds;
-        figures[b][t].task.push(perSecond("TaskDuration"));
-        figures[b][t].script.push(perSecond("ScriptDuration"));
+      const counters = await countersPerSecond(phones, () => sleep(IDLE_WINDOW_MS));
+      counters.forEach(({ task, script }, b) => {
+        figures[b][t].task.push(task);
+        figures[b][t].script.push(script);
       });
     }
     for (const phone of phones) await phone.close();
