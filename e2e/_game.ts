@@ -14,25 +14,7 @@ export interface Seed {
   savedSecondsAgo?: number;
 }
 
-/** Every item of the shop, in shop order. */
-export const ITEM_NAMES = [
-  "clicker",
-  "rollingPin",
-  "silverClicker",
-  "grandma",
-  "mixer",
-  "goldClicker",
-  "schoolCafeteria",
-  "chef",
-  "restaurant",
-  "factory",
-  "candyMan",
-  "lab",
-  "farm",
-  "mine",
-  "temple",
-  "planet",
-] as const;
+export { ITEM_NAMES } from "../src/game/catalogue";
 
 /** Stores `seed` as the saved progress before the game's first page of this test loads. */
 export async function seedProgress(page: Page, seed: Seed): Promise<void> {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { act, cleanup } from "@testing-library/preact";
 import { CandyDataProvider } from "../providers/candy_data_provider";
 import { countDraws } from "./_draw_count";
-import { ENGLISH, freshPreferences, renderInGame, setOwned } from "./_play_test_scope";
+import { ENGLISH, freshPreferences, renderInGame, setOwned } from "./play_test_utils";
 import { Achievements } from "./achievements";
 import { TrophiesEarned } from "./trophies_earned";
 

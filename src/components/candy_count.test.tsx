@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppLocalizations, LocalizationContext } from "../localizations/app_localizations";
-import { fakeProgressStore } from "../providers/_fake_progress_store";
+import { fakeProgressStore } from "../providers/progress_store_test_utils";
 import { CandyDataProvider } from "../providers/candy_data_provider";
 import { CandyDataScope } from "../providers/candy_data_scope";
 import { TICK_MS } from "../providers/production_clock";

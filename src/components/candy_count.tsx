@@ -6,7 +6,7 @@ import { wallClockMillis } from "../platform/clock";
 import { useCandyData } from "../providers/candy_data_scope";
 import { ProductionClock } from "../providers/production_clock";
 import { NumberFormatService } from "../services/number_format_services";
-import { COUNT_FONT_SIZES_PX, useCountFitter } from "./_count_fit";
+import { COUNT_FONT_SIZES_PX, useCountFitter } from "./text_fit/count_fit";
 import { writeText } from "./_write_text";
 import "./candy_count.css";
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, within } from "@testing-library/preact";
 import { Preferences } from "../platform/preferences";
-import { freshPreferences, MemoryStorage, renderInGame } from "./_play_test_scope";
+import { freshPreferences, MemoryStorage, renderInGame } from "./play_test_utils";
 import { Settings } from "./settings";
 
 afterEach(cleanup);

@@ -5,7 +5,7 @@ import { useLocalizations } from "../localizations/app_localizations";
 import { CANDY_LOOKS, SONGS, candyButtonPath, songPicturePath } from "../platform/assets";
 import { confettiByDefault } from "../platform/confetti";
 import { Preferences } from "../platform/preferences";
-import { BackupCard } from "./_lazy_views";
+import { BackupCard } from "./save_copy/lazy_backup_card";
 import "./settings.css";
 
 interface SettingsPrefs {

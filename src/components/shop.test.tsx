@@ -3,8 +3,8 @@ import { act, cleanup, fireEvent, within } from "@testing-library/preact";
 import { GREY, WHITE } from "../colors";
 import { CandyDataProvider } from "../providers/candy_data_provider";
 import { countDraws } from "./_draw_count";
-import { FitText } from "./_fit_text";
-import { freshPreferences, renderInGame, setOwned } from "./_play_test_scope";
+import { FitText } from "./text_fit/fit_text";
+import { freshPreferences, renderInGame, setOwned } from "./play_test_utils";
 import { Shop } from "./shop";
 
 beforeEach(() => freshPreferences());

@@ -7,14 +7,14 @@ import type { CandyDataProvider } from "../providers/candy_data_provider";
 import { useCandyData } from "../providers/candy_data_scope";
 import { NumberFormatService } from "../services/number_format_services";
 import { GREY, WHITE } from "../colors";
-import { FitText } from "./_fit_text";
+import { FitText } from "./text_fit/fit_text";
 import { memo } from "./_memo";
-import { getDescriptionText as describe, isBuyDisabled, shopCards } from "./_shop_rules";
+import { getDescriptionText as describe, isBuyDisabled, shopCards } from "../game/shop_rules";
 import { AppIconForString } from "./app_icon_for_string";
 import "./shop.css";
 
 export { shopCards, isBuyDisabled };
-export type { ShopCardFields } from "./_shop_rules";
+export type { ShopCardFields } from "../game/shop_rules";
 
 const numberFormat = new NumberFormatService();
 const formatNumber = (x: number) => numberFormat.formatNumber(x);

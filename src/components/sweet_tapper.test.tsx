@@ -4,7 +4,7 @@ import { ConfettiController } from "../platform/confetti";
 import { Preferences } from "../platform/preferences";
 import { canVibrate, selectionClick } from "../platform/vibration";
 import { CandyDataProvider } from "../providers/candy_data_provider";
-import { freshPreferences, MemoryStorage, renderInGame, setOwned } from "./_play_test_scope";
+import { freshPreferences, MemoryStorage, renderInGame, setOwned } from "./play_test_utils";
 import { countDraws } from "./_draw_count";
 import { SweetTapper } from "./sweet_tapper";
 

@@ -9,7 +9,7 @@ import type { ShopItem } from "../models/shop_item";
 import type { CandyDataProvider } from "../providers/candy_data_provider";
 import { useCandyData } from "../providers/candy_data_scope";
 import { NumberFormatService } from "../services/number_format_services";
-import { FitText } from "./_fit_text";
+import { FitText } from "./text_fit/fit_text";
 import { AppIconForString } from "./app_icon_for_string";
 import "./sweet_tapper.css";
 

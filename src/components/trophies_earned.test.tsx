@@ -3,7 +3,7 @@ import { act, cleanup } from "@testing-library/preact";
 import { DARK_YELLOW, GREY } from "../colors";
 import { CandyDataProvider } from "../providers/candy_data_provider";
 import { countDraws } from "./_draw_count";
-import { freshPreferences, renderInGame, setOwned } from "./_play_test_scope";
+import { freshPreferences, renderInGame, setOwned } from "./play_test_utils";
 import { TrophiesEarned, TrophyCard } from "./trophies_earned";
 
 beforeEach(() => freshPreferences());

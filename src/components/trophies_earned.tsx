@@ -5,15 +5,15 @@ import { useCandyData } from "../providers/candy_data_scope";
 import { NumberFormatService } from "../services/number_format_services";
 import { DARK_YELLOW, GREY } from "../colors";
 import { imagePath } from "../platform/assets";
-import { fitToBox, useFitBox } from "./_fit_text";
+import { fitToBox, useFitBox } from "./text_fit/fit_text";
 import { memo } from "./_memo";
-import { isTrophyEarned, trophyCaption, TROPHIES, type Trophy } from "./_trophy_table";
-import { EarnedTrophies } from "./_trophy_watch";
+import { isTrophyEarned, trophyCaption, TROPHIES, type Trophy } from "../game/trophies";
+import { EarnedTrophies } from "../game/trophy_watch";
 import { AppIconForString } from "./app_icon_for_string";
 import "./trophies_earned.css";
 
 export { TROPHIES, isTrophyEarned, trophyCaption };
-export type { Trophy, TrophyType } from "./_trophy_table";
+export type { Trophy, TrophyType } from "../game/trophies";
 
 const numberFormat = new NumberFormatService();
 const formatInt = (n: number) => numberFormat.formatInt(n);

@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
+import { ITEM_NAMES } from "../game/catalogue";
 
 const LANGUAGES = ["de", "en", "it"] as const;
 
@@ -41,24 +42,6 @@ const FIXED_KEYS = [
   "prefSongNumber",
 ];
 
-const ITEM_NAMES = [
-  "clicker",
-  "rollingPin",
-  "silverClicker",
-  "grandma",
-  "mixer",
-  "goldClicker",
-  "schoolCafeteria",
-  "chef",
-  "restaurant",
-  "factory",
-  "candyMan",
-  "lab",
-  "farm",
-  "mine",
-  "temple",
-  "planet",
-];
 
 // Trophy captions build the plural key by appending "s", so "factorys" and "candyMans" it is.
 const PLURAL_KEYS = ITEM_NAMES.map((name) => `${name}s`);

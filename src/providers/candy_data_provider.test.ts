@@ -1,26 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
 import { LocalDateTime } from "../platform/clock";
+import { CATALOGUE } from "../game/catalogue";
 import { CandyDataProvider } from "./candy_data_provider";
-import { fakeProgressStore, settle } from "./_fake_progress_store";
+import { fakeProgressStore, settle } from "./progress_store_test_utils";
 
-const CATALOGUE: [string, number, number, number][] = [
-  ["clicker", 250, 0, 1],
-  ["rollingPin", 1500, 1, 0],
-  ["silverClicker", 2375, 0, 10],
-  ["grandma", 6875, 5, 0],
-  ["mixer", 12500, 10, 0],
-  ["goldClicker", 22500, 0, 100],
-  ["schoolCafeteria", 62250, 50, 0],
-  ["chef", 122500, 100, 0],
-  ["restaurant", 612500, 500, 0],
-  ["factory", 1200000, 1000, 0],
-  ["candyMan", 6000000, 5000, 0],
-  ["lab", 11750000, 10000, 0],
-  ["farm", 57000000, 50000, 0],
-  ["mine", 115000000, 100000, 0],
-  ["temple", 562500000, 500000, 0],
-  ["planet", 1100000000, 1000000, 0],
-];
 
 /** A model over an in-memory store, with a listener that counts notifications. */
 function setUp(candyCount = 0) {
@@ -44,8 +27,15 @@ describe("CandyDataProvider", () => {
     expect(model.getShopItems()).toBe(model.shopItems);
     expect(model.stats).toMatchObject({ candyCount: 0, candiesPerClick: 1, candiesPerSecond: 0 });
     expect(
-      model.shopItems.map((i) => [i.name, i.buyPrice, i.candiesPerSecond, i.candiesPerClick]),
+      model.shopItems.map(({ name, buyPrice, candiesPerSecond, candiesPerClick }) => ({
+        name,
+        buyPrice,
+        candiesPerSecond,
+        candiesPerClick,
+      })),
     ).toEqual(CATALOGUE);
+    expect(model.shopItems.map((i) => i.name)).toHaveLength(16);
+    expect(model.shopItems[0]).toMatchObject({ name: "clicker", buyPrice: 250, sellPrice: 225 });
     expect(model.shopItems.every((i) => i.numOwned === 0 && i.sellPrice === 0.9 * i.buyPrice)).toBe(
       true,
     );

@@ -3,7 +3,7 @@ import { nowLocal, type LocalDateTime } from "../platform/clock";
 import { Preferences } from "../platform/preferences";
 import type { ShopItem } from "../models/shop_item";
 import { Stats } from "../models/stats";
-import { newCatalogue } from "./_shop_catalogue";
+import { newCatalogue } from "../game/catalogue";
 import {
   SHOP_ITEMS_KEY,
   STATS_KEY,
@@ -12,7 +12,7 @@ import {
   decodeShopItems,
   decodeStats,
   encodeStats,
-} from "./_progress_store";
+} from "./progress_store";
 
 const NOT_A_STRING = "not a JSON string";
 

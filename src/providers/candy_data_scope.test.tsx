@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { CandyDataProvider } from "./candy_data_provider";
 import { memo } from "../components/_memo";
 import { CandyDataScope, useCandyData } from "./candy_data_scope";
-import { fakeProgressStore } from "./_fake_progress_store";
+import { fakeProgressStore } from "./progress_store_test_utils";
 
 function Count(props: { listen: boolean; id: string; seen: CandyDataProvider[] }) {
   const model = useCandyData({ listen: props.listen });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { fakeProgressStore } from "./_fake_progress_store";
+import { fakeProgressStore } from "./progress_store_test_utils";
 import { CandyDataProvider } from "./candy_data_provider";
 import { ProductionClock, ProductionTimer, TICK_MS } from "./production_clock";
 

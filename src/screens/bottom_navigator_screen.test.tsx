@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { AppLocalizations, LocalizationContext } from "../localizations/app_localizations";
 import { resetAudioPlayersForTests, type AudioPlayer } from "../platform/audio";
 import { Preferences, STORAGE_PREFIX, type StorageLike } from "../platform/preferences";
-import { fakeProgressStore } from "../providers/_fake_progress_store";
+import { fakeProgressStore } from "../providers/progress_store_test_utils";
 import { CandyDataProvider } from "../providers/candy_data_provider";
 import { CandyDataScope } from "../providers/candy_data_scope";
 import { BottomNavigatorScreen } from "./bottom_navigator_screen";

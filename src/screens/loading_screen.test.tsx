@@ -4,7 +4,7 @@ import { AppLocalizations, LocalizationContext } from "../localizations/app_loca
 import { MyApp } from "../main";
 import { resetAudioPlayersForTests } from "../platform/audio";
 import { Preferences, STORAGE_PREFIX } from "../platform/preferences";
-import { fakeProgressStore } from "../providers/_fake_progress_store";
+import { fakeProgressStore } from "../providers/progress_store_test_utils";
 import { CandyDataProvider } from "../providers/candy_data_provider";
 import { CandyDataScope } from "../providers/candy_data_scope";
 

@@ -4,31 +4,26 @@
 // trophy is earned (no toast and no confetti play) while the benchmark measures; the highest
 // score still rises with every tick.
 
-const CATALOGUE = [
-  ["clicker", 250, 0, 1, 5],
-  ["rollingPin", 1500, 1, 0, 10],
-  ["silverClicker", 2375, 0, 10, 3],
-  ["grandma", 6875, 5, 0, 4],
-  ["mixer", 12500, 10, 0, 2],
-  ["goldClicker", 22500, 0, 100, 1],
-  ["schoolCafeteria", 62250, 50, 0, 1],
-  ["chef", 122500, 100, 0, 1],
-  ["restaurant", 612500, 500, 0, 0],
-  ["factory", 1200000, 1000, 0, 0],
-  ["candyMan", 6000000, 5000, 0, 0],
-  ["lab", 11750000, 10000, 0, 0],
-  ["farm", 57000000, 50000, 0, 0],
-  ["mine", 115000000, 100000, 0, 0],
-  ["temple", 562500000, 500000, 0, 0],
-  ["planet", 1100000000, 1000000, 0, 0],
-];
+import CATALOGUE from "../../src/game/catalogue.json" with { type: "json" };
 
-const items = CATALOGUE.map(([name, buyPrice, perSecond, perClick, numOwned]) => ({
-  name,
-  numOwned,
-  buyPrice,
-  perSecond,
-  perClick,
+/** How many of each item the player owns. */
+const OWNED = {
+  clicker: 5,
+  rollingPin: 10,
+  silverClicker: 3,
+  grandma: 4,
+  mixer: 2,
+  goldClicker: 1,
+  schoolCafeteria: 1,
+  chef: 1,
+};
+
+const items = CATALOGUE.map((entry) => ({
+  name: entry.name,
+  numOwned: OWNED[entry.name] ?? 0,
+  buyPrice: entry.buyPrice,
+  perSecond: entry.candiesPerSecond,
+  perClick: entry.candiesPerClick,
 }));
 
 const candiesPerClick = 1 + items.reduce((sum, item) => sum + item.perClick * item.numOwned, 0);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { isTrophyEarned, TROPHIES } from "../../src/components/_trophy_table";
+import { isTrophyEarned, TROPHIES } from "../../src/game/trophies";
 import { MID_GAME } from "./progress_fixture.mjs";
 
 describe("the benchmark's save", () => {

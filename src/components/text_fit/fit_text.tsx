@@ -4,8 +4,8 @@
 // is read once when it appears and then followed by one shared ResizeObserver, and the size is
 // worked out again only when the text, the box or the loaded fonts change.
 import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
-import { textWidth, watchFonts } from "./_text_width";
-import "./_fit_text.css";
+import { textWidth, watchFonts } from "./text_width";
+import "./fit_text.css";
 
 /** Font size the words are measured at; other sizes scale linearly from it. */
 export const MEASURE_PX = 100;

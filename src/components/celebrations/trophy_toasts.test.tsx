@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup } from "@testing-library/preact";
-import { ConfettiController } from "../platform/confetti";
-import { freshPreferences, MemoryStorage, renderInGame } from "./_play_test_scope";
+import { ConfettiController } from "../../platform/confetti";
+import { freshPreferences, MemoryStorage, renderInGame } from "../play_test_utils";
 import { TrophyToasts } from "./trophy_toasts";
 
 afterEach(() => {

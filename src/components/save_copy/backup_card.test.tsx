@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent } from "@testing-library/preact";
-import { LocalDateTime } from "../platform/clock";
-import { Stats } from "../models/stats";
-import { encodeStats } from "../providers/_progress_store";
-import { backupText } from "../providers/_backup";
-import { ENGLISH, freshPreferences, MemoryStorage, renderInGame } from "./_play_test_scope";
+import { LocalDateTime } from "../../platform/clock";
+import { Stats } from "../../models/stats";
+import { encodeStats } from "../../providers/progress_store";
+import { backupText } from "../../services/save_copy_file";
+import { ENGLISH, freshPreferences, MemoryStorage, renderInGame } from "../play_test_utils";
 import { BackupCard } from "./backup_card";
 
 afterEach(() => {

@@ -1,11 +1,11 @@
 // The card that greets a player coming back: how long ago they played and what their shop made.
 import { useEffect, useState } from "preact/hooks";
-import { useLocalizations } from "../localizations/app_localizations";
-import { languageCodeOf } from "../localizations/_language_choice";
-import { useCandyData } from "../providers/candy_data_scope";
-import { NumberFormatService } from "../services/number_format_services";
-import { timeAwayText, welcomeBackOf, type WelcomeBackNote } from "./_welcome_back_rule";
-import { AppIconForString } from "./app_icon_for_string";
+import { useLocalizations } from "../../localizations/app_localizations";
+import { languageCodeOf } from "../../localizations/_language_choice";
+import { useCandyData } from "../../providers/candy_data_scope";
+import { NumberFormatService } from "../../services/number_format_services";
+import { timeAwayText, welcomeBackOf, type WelcomeBackNote } from "../../game/welcome_back";
+import { AppIconForString } from "../app_icon_for_string";
 
 /** How long the greeting stays when nothing is touched. */
 export const WELCOME_BACK_MS = 6000;

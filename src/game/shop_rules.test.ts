@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { CandyDataProvider } from "../providers/candy_data_provider";
 import { NumberFormatService } from "../services/number_format_services";
-import { getDescriptionText, isBuyDisabled, shopCards } from "./_shop_rules";
+import { getDescriptionText, isBuyDisabled, shopCards } from "./shop_rules";
 
 /** A fresh catalogue with the given owned counts. */
 function catalogue(owned: Record<string, number> = {}) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { render } from "@testing-library/preact";
-import { FitText, fitFontSize } from "./_fit_text";
+import { FitText, fitFontSize } from "./fit_text";
 
 // Every character, space included, is 0.6 em wide: 60 units at the measuring size of 100 px.
 const monospace = (text: string) => text.length * 60;

@@ -1,13 +1,13 @@
 // The question before a copy replaces the progress: both saves side by side.
 import { useLayoutEffect, useRef } from "preact/hooks";
-import { useLocalizations } from "../localizations/app_localizations";
-import { languageCodeOf } from "../localizations/_language_choice";
-import { parseTimestamp } from "../platform/clock";
-import { NumberFormatService } from "../services/number_format_services";
-import type { SaveSummary } from "./_save_summary";
-import { FitText } from "./_fit_text";
-import { TROPHIES } from "./_trophy_table";
-import "./_backup_dialog.css";
+import { useLocalizations } from "../../localizations/app_localizations";
+import { languageCodeOf } from "../../localizations/_language_choice";
+import { parseTimestamp } from "../../platform/clock";
+import { NumberFormatService } from "../../services/number_format_services";
+import type { SaveSummary } from "../../game/save_summary";
+import { FitText } from "../text_fit/fit_text";
+import { TROPHIES } from "../../game/trophies";
+import "./backup_dialog.css";
 
 const numberFormat = new NumberFormatService();
 

@@ -10,7 +10,7 @@ import {
   decodeStats,
   encodeShopItems,
   encodeStats,
-} from "./_progress_store";
+} from "../providers/progress_store";
 
 /** What every copy names as its game. */
 export const BACKUP_GAME = "sweet_tapper";

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { Stats } from "../models/stats";
 import { CandyDataProvider } from "../providers/candy_data_provider";
 import { NumberFormatService } from "../services/number_format_services";
-import { isTrophyEarned, trophyCaption, TROPHIES, type Trophy } from "./_trophy_table";
+import { isTrophyEarned, trophyCaption, TROPHIES, type Trophy } from "./trophies";
 
 describe("TROPHIES", () => {
   it("holds 64 purchase, 10 high-score, 9 per-tap and 13 per-second trophies", () => {

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
 import { LocalDateTime } from "../platform/clock";
 import { CandyDataProvider } from "../providers/candy_data_provider";
-import { fakeProgressStore } from "../providers/_fake_progress_store";
-import { isTrophyEarned, TROPHIES } from "./_trophy_table";
-import { EarnedTrophies, TrophyWatch } from "./_trophy_watch";
+import { fakeProgressStore } from "../providers/progress_store_test_utils";
+import { isTrophyEarned, TROPHIES } from "./trophies";
+import { EarnedTrophies, TrophyWatch } from "./trophy_watch";
 
 function setUp(candyCount = 0) {
   const store = fakeProgressStore();

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { LocalDateTime } from "../platform/clock";
 import { Preferences } from "../platform/preferences";
-import { freshPreferences, MemoryStorage } from "../components/_play_test_scope";
+import { freshPreferences, MemoryStorage } from "../components/play_test_utils";
 import { Stats } from "../models/stats";
-import { CandyDataProvider } from "./candy_data_provider";
-import { encodeShopItems, encodeStats } from "./_progress_store";
-import { newCatalogue } from "./_shop_catalogue";
+import { CandyDataProvider } from "../providers/candy_data_provider";
+import { encodeShopItems, encodeStats } from "../providers/progress_store";
+import { newCatalogue } from "../game/catalogue";
 import {
   BACKUP_MAX_BYTES,
   DEFAULTS,
@@ -14,14 +14,14 @@ import {
   readBackup,
   type BackupProblem,
   type BackupSettings,
-} from "./_backup";
+} from "./save_copy_file";
 import {
   BEFORE_LOAD_KEY,
   backupOfStore,
   keptBeforeLoad,
   loadBackup,
   undoLoad,
-} from "./_backup_store";
+} from "./save_copy_store";
 
 const NOW = LocalDateTime.local(2026, 12, 20, 10, 30);
 const COPIED_AT = new Date(Date.UTC(2026, 11, 20, 9, 30));

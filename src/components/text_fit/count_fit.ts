@@ -1,6 +1,6 @@
 // The size of the count's one line: the largest of a few steps at which it fits its box.
 import { useMemo } from "preact/hooks";
-import { MEASURE_PX, useFitBox } from "./_fit_text";
+import { MEASURE_PX, useFitBox } from "./fit_text";
 
 /** The font sizes the count may take, largest first. */
 export const COUNT_FONT_SIZES_PX: readonly number[] = [50, 44, 38, 32, 26, 22, 16, 10, 8, 6, 4, 2];

@@ -1,16 +1,16 @@
 // A toast for each trophy that play earns: the trophy and its caption for a few seconds, with
 // confetti when the player has it on.
 import { useEffect, useRef, useState } from "preact/hooks";
-import { DARK_YELLOW } from "../colors";
-import { useLocalizations } from "../localizations/app_localizations";
-import { ConfettiController, confettiByDefault } from "../platform/confetti";
-import { Preferences } from "../platform/preferences";
-import { useCandyData } from "../providers/candy_data_scope";
-import { NumberFormatService } from "../services/number_format_services";
-import { ToastQueue, type Toast } from "./_toast_queue";
-import { TROPHIES, trophyCaption } from "./_trophy_table";
-import { TrophyWatch } from "./_trophy_watch";
-import { AppIconForString } from "./app_icon_for_string";
+import { DARK_YELLOW } from "../../colors";
+import { useLocalizations } from "../../localizations/app_localizations";
+import { ConfettiController, confettiByDefault } from "../../platform/confetti";
+import { Preferences } from "../../platform/preferences";
+import { useCandyData } from "../../providers/candy_data_scope";
+import { NumberFormatService } from "../../services/number_format_services";
+import { ToastQueue, type Toast } from "./toast_queue";
+import { TROPHIES, trophyCaption } from "../../game/trophies";
+import { TrophyWatch } from "../../game/trophy_watch";
+import { AppIconForString } from "../app_icon_for_string";
 
 const numberFormat = new NumberFormatService();
 const formatInt = (n: number) => numberFormat.formatInt(n);

@@ -1,9 +1,9 @@
 // The few figures that tell two saves apart: candies, items owned and trophies earned.
 import { nowLocal } from "../platform/clock";
 import { CandyDataProvider, type ProgressStore } from "../providers/candy_data_provider";
-import type { Backup } from "../providers/_backup";
-import { progressEntriesOf } from "../providers/_backup_store";
-import { isTrophyEarned, TROPHIES } from "./_trophy_table";
+import type { Backup } from "../services/save_copy_file";
+import { progressEntriesOf } from "../services/save_copy_store";
+import { isTrophyEarned, TROPHIES } from "./trophies";
 
 export interface SaveSummary {
   readonly candies: number;

@@ -3,7 +3,7 @@
 // the next threshold it would cross.
 import type { ShopItem } from "../models/shop_item";
 import type { Stats } from "../models/stats";
-import { TROPHIES, type Trophy, type TrophyType } from "./_trophy_table";
+import { TROPHIES, type Trophy, type TrophyType } from "./trophies";
 
 /** The trophies of one measure, by rising threshold. */
 interface Ladder {

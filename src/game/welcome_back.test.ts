@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { skipWelcomeBack, timeAwayText, welcomeBackOf } from "./_welcome_back_rule";
+import { skipWelcomeBack, timeAwayText, welcomeBackOf } from "./welcome_back";
 
 describe("welcomeBackOf", () => {
   it.each<[string, number, number, object | undefined]>([

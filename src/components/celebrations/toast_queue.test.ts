@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ToastQueue, type Toast } from "./_toast_queue";
+import { ToastQueue, type Toast } from "./toast_queue";
 
 function setUp() {
   const shown: (Toast | undefined)[] = [];

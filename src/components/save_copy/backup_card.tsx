@@ -1,18 +1,18 @@
 // The settings card for the player's own copy of their save: save it to a file (or share it),
 // load one back after a look at both saves, and undo the latest load once.
 import { useEffect, useRef, useState } from "preact/hooks";
-import { useLocalizations } from "../localizations/app_localizations";
-import { nowLocal } from "../platform/clock";
-import { confettiByDefault } from "../platform/confetti";
+import { useLocalizations } from "../../localizations/app_localizations";
+import { nowLocal } from "../../platform/clock";
+import { confettiByDefault } from "../../platform/confetti";
 import {
   canShareFiles,
   downloadTextFile,
   FileTooLargeError,
   readTextFile,
   shareTextFile,
-} from "../platform/files";
-import { Preferences } from "../platform/preferences";
-import { useCandyData } from "../providers/candy_data_scope";
+} from "../../platform/files";
+import { Preferences } from "../../platform/preferences";
+import { useCandyData } from "../../providers/candy_data_scope";
 import {
   BACKUP_MAX_BYTES,
   BackupError,
@@ -21,7 +21,7 @@ import {
   backupText,
   readBackup,
   type Backup,
-} from "../providers/_backup";
+} from "../../services/save_copy_file";
 import {
   BEFORE_LOAD_KEY,
   backupOfStore,
@@ -29,10 +29,10 @@ import {
   loadBackup,
   undoLoad,
   type BackupStore,
-} from "../providers/_backup_store";
-import { BackupDialog, ButtonLabel } from "./_backup_dialog";
-import { summaryOf, summaryOfCopy, type SaveSummary } from "./_save_summary";
-import { skipWelcomeBack } from "./_welcome_back_rule";
+} from "../../services/save_copy_store";
+import { BackupDialog, ButtonLabel } from "./backup_dialog";
+import { summaryOf, summaryOfCopy, type SaveSummary } from "../../game/save_summary";
+import { skipWelcomeBack } from "../../game/welcome_back";
 import "./backup_card.css";
 
 /** The message under the buttons: a refusal, or what was done. */

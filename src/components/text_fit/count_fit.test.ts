@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { CountFontFitter, countFontSize } from "./_count_fit";
+import { CountFontFitter, countFontSize } from "./count_fit";
 
 describe("countFontSize", () => {
   // Every character is half as wide as the font size.

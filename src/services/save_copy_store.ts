@@ -4,8 +4,8 @@
 import type { LocalDateTime } from "../platform/clock";
 import type { Preferences } from "../platform/preferences";
 import { Stats } from "../models/stats";
-import { newCatalogue } from "./_shop_catalogue";
-import { SHOP_ITEMS_KEY, STATS_KEY, encodeShopItems, encodeStats } from "./_progress_store";
+import { newCatalogue } from "../game/catalogue";
+import { SHOP_ITEMS_KEY, STATS_KEY, encodeShopItems, encodeStats } from "../providers/progress_store";
 import {
   BOOLEAN_SETTINGS,
   DEFAULTS,
@@ -17,7 +17,7 @@ import {
   readBackup,
   type Backup,
   type BackupSettings,
-} from "./_backup";
+} from "./save_copy_file";
 
 /** The store entry that keeps the progress as it was before the latest load, for one undo. */
 export const BEFORE_LOAD_KEY = "progressBeforeLoadString";

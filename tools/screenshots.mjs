@@ -1,0 +1,219 @@
+// Screenshots of every tab on the screens the game is laid out for, in every language, with a new
+// game, a rich save and a return after days away, for looking at the game as a player would and
+// for telling two builds apart pixel by pixel.
+//
+//   node tools/screenshots.mjs --dist dist --out shots [--shapes 320,390,side,tablet]
+//     [--langs de,en,it] [--saves new,rich,away] [--scale 2] [--forced-colors]
+//   node tools/screenshots.mjs --compare shots-a shots-b
+//
+// The rich save produces nothing per second, so that its screens stand still and two builds give
+// the same pictures; the return after days away produces, greets and shows a toast.
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { join, resolve } from "node:path";
+import { parseArgs } from "node:util";
+import { chromium } from "playwright-core";
+import { serve } from "./bench/build_and_serve.mjs";
+import { findChromium, NO_CHROMIUM_MESSAGE } from "./find_chromium.mjs";
+import { CHROMIUM_ARGS, PHONE } from "./phone_profile.mjs";
+import CATALOGUE from "../src/game/catalogue.json" with { type: "json" };
+
+const ITEM_NAMES = CATALOGUE.map((entry) => entry.name);
+
+const SHAPES = {
+  320: { width: 320, height: 640 },
+  390: { width: 390, height: 844 },
+  side: { width: 844, height: 390 },
+  tablet: { width: 1024, height: 1366 },
+};
+
+const owned = (count) => Object.fromEntries(ITEM_NAMES.map((name, i) => [name, count(i)]));
+
+/** Saved progress: counters, owned items and how long ago they were saved. */
+const SAVES = {
+  new: null,
+  rich: {
+    stats: {
+      candyCount: 1.23e12,
+      candiesPerClick: 1234,
+      candiesPerSecond: 0,
+      lifetimeMaxCandiesPerClick: 1234,
+      lifetimeMaxCandiesPerSecond: 5.6e6,
+      lifetimeHighestScore: 2.5e12,
+    },
+    owned: { ...owned((i) => 3 + (i % 9)), mine: 1000, temple: 9999, planet: 10000 },
+    savedSecondsAgo: 0,
+  },
+  away: {
+    stats: {
+      candyCount: 5e9,
+      candiesPerClick: 1_000_001,
+      candiesPerSecond: 1000,
+      lifetimeMaxCandiesPerClick: 999_999,
+      lifetimeMaxCandiesPerSecond: 6e10,
+      lifetimeHighestScore: 2e10,
+    },
+    owned: owned(() => 51),
+    savedSecondsAgo: 3 * 24 * 3600,
+  },
+};
+
+/** Runs in the page before the game: writes the save, stamped with the page's own clock. */
+function seedSave(save) {
+  if (save === null || sessionStorage.getItem("shots.seeded") !== null) return;
+  sessionStorage.setItem("shots.seeded", "1");
+  const float = (x) => (Number.isInteger(x) ? x.toFixed(1) : String(x));
+  const pad = (n, w) => String(n).padStart(w, "0");
+  const d = new Date(Date.now() - save.savedSecondsAgo * 1000);
+  const stamp =
+    `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1, 2)}-${pad(d.getDate(), 2)} ` +
+    `${pad(d.getHours(), 2)}:${pad(d.getMinutes(), 2)}:${pad(d.getSeconds(), 2)}.000`;
+  const s = save.stats;
+  const stats =
+    `{"candyCount":${float(s.candyCount)},"candiesPerClick":${float(s.candiesPerClick)},` +
+    `"candiesPerSecond":${float(s.candiesPerSecond)},"statsAsOfDateTime":"${stamp}",` +
+    `"lifetimeMaxCandiesPerClick":${float(s.lifetimeMaxCandiesPerClick)},` +
+    `"lifetimeMaxCandiesPerSecond":${float(s.lifetimeMaxCandiesPerSecond)},` +
+    `"lifetimeHighestScore":${float(s.lifetimeHighestScore)}}`;
+  const items = Object.entries(save.owned).map(
+    ([name, count]) =>
+      `{"name":"${name}","numOwned":${count},"buyPrice":0.0,"sellPrice":0.0,` +
+      `"candiesPerSecond":0.0,"candiesPerClick":0.0}`,
+  );
+  localStorage.setItem("sweet_tapper.statsString", JSON.stringify(stats));
+  localStorage.setItem("sweet_tapper.shopItemString", JSON.stringify(`[${items.join(",")}]`));
+  localStorage.setItem("sweet_tapper.prefSongEnabled", "false");
+}
+
+async function settle(page) {
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    for (let i = 0; i < 4; i++) await new Promise(requestAnimationFrame);
+  });
+  await page.waitForTimeout(150);
+}
+
+async function shoot(options) {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(NO_CHROMIUM_MESSAGE);
+  const root = resolve(import.meta.dirname, "..");
+  const server = await serve(root, options.dist, Number(options.port));
+  const browser = await chromium.launch({
+    executablePath,
+    args: [...CHROMIUM_ARGS, "--mute-audio"],
+  });
+  mkdirSync(options.out, { recursive: true });
+  try {
+    for (const shape of options.shapes.split(",")) {
+      for (const lang of options.langs.split(",")) {
+        for (const saveName of options.saves.split(",")) {
+          const context = await browser.newContext({
+            ...PHONE,
+            viewport: SHAPES[shape],
+            deviceScaleFactor: Number(options.scale),
+            locale: lang,
+            baseURL: server.url,
+            serviceWorkers: "block",
+            reducedMotion: "reduce",
+            ...(options["forced-colors"] ? { forcedColors: "active" } : {}),
+          });
+          await context.addInitScript(seedSave, SAVES[saveName]);
+          const page = await context.newPage();
+          await page.goto("/");
+          await page.getByTestId("play-button").waitFor();
+          await settle(page);
+          const base = join(options.out, `${shape}_${lang}_${saveName}`);
+          if (saveName === "new") await page.screenshot({ path: `${base}_title.png` });
+          await page.getByTestId("play-button").click();
+          await page.getByTestId("candy-button").waitFor();
+          await settle(page);
+          if (saveName === "away") await page.screenshot({ path: `${base}_greeting.png` });
+          for (const tab of [0, 1, 2, 3]) {
+            await page.getByTestId(`tab-${tab}`).click();
+            await page.waitForTimeout(300);
+            await settle(page);
+            await page.screenshot({ path: `${base}_tab${tab}.png` });
+          }
+          await context.close();
+        }
+      }
+    }
+  } finally {
+    await browser.close();
+    server.stop();
+  }
+}
+
+/** Counts the pixels that differ between two pictures of the same size, in a browser canvas. */
+async function compare(dirA, dirB) {
+  const inB = new Set(readdirSync(dirB));
+  const names = readdirSync(dirA).filter((name) => name.endsWith(".png") && inB.has(name));
+  const differing = names.filter(
+    (name) => !readFileSync(join(dirA, name)).equals(readFileSync(join(dirB, name))),
+  );
+  console.log(`${names.length - differing.length} of ${names.length} pictures identical`);
+  if (differing.length === 0) return;
+  const executablePath = findChromium();
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  const page = await browser.newPage();
+  for (const name of differing) {
+    const urls = [dirA, dirB].map(
+      (dir) => `data:image/png;base64,${readFileSync(join(dir, name)).toString("base64")}`,
+    );
+    const result = await page.evaluate(async (urls) => {
+      const pictures = await Promise.all(
+        urls.map(async (url) => {
+          const image = new Image();
+          image.src = url;
+          await image.decode();
+          const canvas = new OffscreenCanvas(image.width, image.height);
+          const context = canvas.getContext("2d");
+          context.drawImage(image, 0, 0);
+          return context.getImageData(0, 0, image.width, image.height);
+        }),
+      );
+      const [a, b] = pictures;
+      if (a.width !== b.width || a.height !== b.height) return "sizes differ";
+      let count = 0;
+      let box = [Infinity, Infinity, -1, -1];
+      for (let i = 0; i < a.data.length; i += 4) {
+        if (
+          a.data[i] !== b.data[i] ||
+          a.data[i + 1] !== b.data[i + 1] ||
+          a.data[i + 2] !== b.data[i + 2]
+        ) {
+          count++;
+          const x = (i / 4) % a.width;
+          const y = Math.floor(i / 4 / a.width);
+          box = [
+            Math.min(box[0], x),
+            Math.min(box[1], y),
+            Math.max(box[2], x),
+            Math.max(box[3], y),
+          ];
+        }
+      }
+      return `${count} pixels differ, within x ${box[0]}–${box[2]}, y ${box[1]}–${box[3]}`;
+    }, urls);
+    console.log(`${name}: ${result}`);
+  }
+  await browser.close();
+  writeFileSync(join(dirB, "differing.txt"), `${differing.join("\n")}\n`);
+}
+
+const { values, positionals } = parseArgs({
+  options: {
+    dist: { type: "string", default: "dist" },
+    out: { type: "string", default: "dist-shots" },
+    port: { type: "string", default: "4240" },
+    shapes: { type: "string", default: Object.keys(SHAPES).join(",") },
+    langs: { type: "string", default: "de,en,it" },
+    saves: { type: "string", default: Object.keys(SAVES).join(",") },
+    scale: { type: "string", default: "2" },
+    "forced-colors": { type: "boolean", default: false },
+    compare: { type: "boolean", default: false },
+  },
+  allowPositionals: true,
+});
+
+if (values.compare) await compare(positionals[0], positionals[1]);
+else await shoot(values);
