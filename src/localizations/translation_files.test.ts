@@ -42,7 +42,6 @@ const FIXED_KEYS = [
   "prefSongNumber",
 ];
 
-
 // Trophy captions build the plural key by appending "s", so "factorys" and "candyMans" it is.
 const PLURAL_KEYS = ITEM_NAMES.map((name) => `${name}s`);
 

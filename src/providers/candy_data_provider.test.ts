@@ -4,7 +4,6 @@ import { CATALOGUE } from "../game/catalogue";
 import { CandyDataProvider } from "./candy_data_provider";
 import { fakeProgressStore, settle } from "./progress_store_test_utils";
 
-
 /** A model over an in-memory store, with a listener that counts notifications. */
 function setUp(candyCount = 0) {
   const store = fakeProgressStore();

@@ -5,7 +5,12 @@ import type { LocalDateTime } from "../platform/clock";
 import type { Preferences } from "../platform/preferences";
 import { Stats } from "../models/stats";
 import { newCatalogue } from "../game/catalogue";
-import { SHOP_ITEMS_KEY, STATS_KEY, encodeShopItems, encodeStats } from "../providers/progress_store";
+import {
+  SHOP_ITEMS_KEY,
+  STATS_KEY,
+  encodeShopItems,
+  encodeStats,
+} from "../providers/progress_store";
 import {
   BOOLEAN_SETTINGS,
   DEFAULTS,
