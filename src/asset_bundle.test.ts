@@ -4,7 +4,6 @@ import { existsSync, readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { brotliDecompressSync, inflateSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
-import { DARK_YELLOW, GREY } from "./colors";
 import {
   candyButtonPath,
   imagePath,
@@ -12,6 +11,7 @@ import {
   songTrackAsset,
   translationAsset,
 } from "./platform/assets";
+import { themeToken } from "./theme_test_utils";
 
 const PUBLIC_DIR = fileURLToPath(new URL("../public/", import.meta.url));
 
@@ -173,8 +173,8 @@ describe("shape pictures", () => {
 
 describe("tinted trophies of the board", () => {
   it.each([
-    ["trophy_earned.png", DARK_YELLOW],
-    ["trophy_hidden.png", GREY],
+    ["trophy_earned.png", themeToken("--color-dark-yellow")],
+    ["trophy_hidden.png", themeToken("--color-grey")],
   ])("%s is the trophy shape, every visible pixel in %s", (file, colour) => {
     const shape = readPng(publicFile(imagePath("trophy_dark.png")));
     const png = readPng(publicFile(imagePath(file)));

@@ -6,7 +6,7 @@ import "./theme.css";
 import "./app.css";
 import { LocalizationScope } from "./localizations/app_localizations";
 import { askForDurableStorage, registerServiceWorker } from "./platform/offline";
-import type { CandyDataProvider } from "./providers/candy_data_provider";
+import type { Game } from "./providers/game";
 import { CandyDataScope } from "./providers/candy_data_scope";
 import { LoadingScreen } from "./screens/loading_screen";
 
@@ -31,10 +31,10 @@ function loadPlayFrame(): Promise<PlayFrame> {
   return playFrameLoading;
 }
 
-/** Makes the one model. Only the tab frame asks for it, so the play frame is loaded by then. */
-function createModel(): CandyDataProvider {
-  if (playFrame === undefined) throw new Error("the game model was asked for before play");
-  return playFrame.createCandyData();
+/** Makes the one game. Only the tab frame asks for it, so the play frame is loaded by then. */
+function createGame(): Game {
+  if (playFrame === undefined) throw new Error("the game was asked for before play");
+  return playFrame.createGame();
 }
 
 /** The title screen first; play replaces it by the tab frame for the rest of the run. */
@@ -67,7 +67,7 @@ export function main(): void {
   const root = document.getElementById("app");
   if (root === null) return;
   render(
-    <CandyDataScope create={createModel}>
+    <CandyDataScope create={createGame}>
       <LocalizationScope supportedLocales={SUPPORTED_LOCALES}>
         <MyApp />
       </LocalizationScope>

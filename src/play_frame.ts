@@ -1,12 +1,14 @@
 // What the game loads apart from the title screen: the tab frame and everything only it uses
-// (the model, the play screens, music, confetti, typed JSON). The title screen is drawn without
-// it; the page fetches it while the title is shown.
-import { CandyDataProvider } from "./providers/candy_data_provider";
+// (the model, the play screens, music, confetti, typed JSON), and the one place where a game is
+// put together from its parts. The title screen is drawn without it; the page fetches it while
+// the title is shown.
+import { audioPlayerById, ONLY_ONE_PLAYER } from "./platform/audio";
+import { Game } from "./providers/game";
 
 export { BottomNavigatorScreen } from "./screens/bottom_navigator_screen";
 export { unlockAudio } from "./platform/audio";
 
-/** @returns a new game model, for the model holder */
-export function createCandyData(): CandyDataProvider {
-  return new CandyDataProvider();
+/** @returns a new game: its model, clock, settings, music, play lock and save copies */
+export function createGame(): Game {
+  return new Game({ audioPlayer: audioPlayerById(ONLY_ONE_PLAYER) });
 }

@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { act, cleanup } from "@testing-library/preact";
 import { CandyDataProvider } from "../providers/candy_data_provider";
-import { countDraws } from "./_draw_count";
 import { ENGLISH, freshPreferences, renderInGame, setOwned } from "./play_test_utils";
 import { Achievements } from "./achievements";
-import { TrophiesEarned } from "./trophies_earned";
 
 beforeEach(() => freshPreferences());
 afterEach(cleanup);
@@ -50,29 +48,23 @@ describe("Achievements", () => {
     expect(view.records()[1]).toEqual(["lifetime_max_score", "1,234,568"]);
   });
 
-  it("raises the highest score each second without redrawing the tab, and keeps it through a redraw", async () => {
+  it("raises the highest score's text each second, and each record follows its own value", async () => {
     const model = new CandyDataProvider();
-    // A second that earns no trophy and raises no other record.
     model.stats.candyCount = model.stats.lifetimeHighestScore = 1234;
     model.stats.candiesPerSecond = model.stats.lifetimeMaxCandiesPerSecond = 1;
-    model.stats.lifetimeMaxCandiesPerClick = model.stats.candiesPerClick;
     const view = showAchievements(model);
-    const tabDraws = countDraws(Achievements);
-    const boardDraws = countDraws(TrophiesEarned);
-    try {
-      await act(() => model.recalculateCandyCountBecauseTimerIsRunning());
-      expect(view.records()[1]).toEqual(["lifetime_max_score", "1,235"]);
-      expect([tabDraws.count, boardDraws.count]).toEqual([0, 0]);
-      await act(() => {
-        model.stats.lifetimeMaxCandiesPerClick = 7;
-        model.notifyListeners();
-      });
-      expect(tabDraws.count).toBe(1);
-      expect(view.records().map(([, value]) => value)).toEqual(["0", "1,235", "7", "1"]);
-    } finally {
-      tabDraws.stop();
-      boardDraws.stop();
-    }
+    const value = (n: number) =>
+      view.getAllByTestId("achievement-value")[n]?.firstChild as Text | null;
+    const scoreText = value(1);
+    await act(() => model.recalculateCandyCountBecauseTimerIsRunning());
+    expect(view.records()[1]).toEqual(["lifetime_max_score", "1,235"]);
+    // Written into the same text, not drawn anew.
+    expect(value(1)).toBe(scoreText);
+    await act(() => {
+      model.stats.lifetimeMaxCandiesPerClick = 7;
+      model.notifyListeners();
+    });
+    expect(view.records().map(([, shown]) => shown)).toEqual(["0", "1,235", "7", "1"]);
   });
 
   it("shows the text of the unknown key for a label the table lacks", () => {

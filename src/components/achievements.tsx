@@ -1,56 +1,38 @@
 // The achievements tab: four records of the player's progress, then the trophy board.
-import { useLayoutEffect, useRef } from "preact/hooks";
+import { useComputed, type ReadonlySignal } from "@preact/signals";
 import { useLocalizations } from "../localizations/app_localizations";
-import type { CandyDataProvider } from "../providers/candy_data_provider";
 import { useCandyData } from "../providers/candy_data_scope";
 import { NumberFormatService } from "../services/number_format_services";
-import { memo } from "./_memo";
-import { writeText } from "./_write_text";
 import { TrophiesEarned } from "./trophies_earned";
 import "./achievements.css";
 
 const numberFormat = new NumberFormatService();
 
-function kindsOwnedOf(model: CandyDataProvider): number {
-  return model.getShopItems().filter((item) => item.numOwned > 0).length;
-}
-
 const grouped = (x: number) => numberFormat.formatNumberWithCommas(x);
 
-/**
- * The records but the highest score, in one text: the tab redraws only when one of them changes.
- * The highest score moves every second while candies come in, and writes itself.
- */
-function shownRecords(model: CandyDataProvider): string {
-  const stats = model.getStats();
-  return `${kindsOwnedOf(model)} ${stats.lifetimeMaxCandiesPerClick} ${stats.lifetimeMaxCandiesPerSecond}`;
-}
-
+// Each record is a text bound to its value: a tick that raises the highest score writes that
+// text alone, and neither the list nor the board draws again.
 export function Achievements() {
-  const model = useCandyData({ listen: true, shows: shownRecords });
+  const model = useCandyData();
   const texts = useLocalizations();
-  const stats = model.getStats();
-  const kindsOwned = kindsOwnedOf(model);
+  const kindsOwned = useComputed(() => String(model.kindsOwned.value));
+  const highestScore = useComputed(() => grouped(model.lifetimeHighestScore.value));
+  const perClick = useComputed(() => grouped(model.lifetimeMaxCandiesPerClick.value));
+  const perSecond = useComputed(() => grouped(model.lifetimeMaxCandiesPerSecond.value));
   return (
     // The list holds nothing to tab to, so the list itself takes the focus for keyboard scrolling.
     <div
       class="tab-scroller achievements"
       role="region"
-      aria-label={texts.translate("achievements_word") ?? ""}
+      aria-label={texts.tr("achievements_word")}
       tabIndex={0}
     >
       <div class="tab-column achievements__content">
         <section class="achievements__records">
-          <AchievementCard labelKey="number_items_unlocked" valueText={String(kindsOwned)} />
-          <HighestScoreCard model={model} />
-          <AchievementCard
-            labelKey="lifetime_max_candies_per_click"
-            valueText={grouped(stats.lifetimeMaxCandiesPerClick)}
-          />
-          <AchievementCard
-            labelKey="lifetime_max_candies_per_second"
-            valueText={grouped(stats.lifetimeMaxCandiesPerSecond)}
-          />
+          <AchievementCard labelKey="number_items_unlocked" valueText={kindsOwned} />
+          <AchievementCard labelKey="lifetime_max_score" valueText={highestScore} />
+          <AchievementCard labelKey="lifetime_max_candies_per_click" valueText={perClick} />
+          <AchievementCard labelKey="lifetime_max_candies_per_second" valueText={perSecond} />
         </section>
         <TrophiesEarned />
       </div>
@@ -58,42 +40,26 @@ export function Achievements() {
   );
 }
 
-/** The highest score's card: its value is written into its element from a listener of the model. */
-function HighestScoreCard(props: { model: CandyDataProvider }) {
-  const { model } = props;
-  const valueRef = useRef<HTMLSpanElement>(null);
-  useLayoutEffect(() => {
-    const element = valueRef.current;
-    if (element === null) return;
-    const show = () => writeText(element, grouped(model.getStats().lifetimeHighestScore));
-    show();
-    model.addListener(show);
-    return () => model.removeListener(show);
-  }, [model]);
-  return <AchievementCard labelKey="lifetime_max_score" valueRef={valueRef} />;
-}
-
-export const AchievementCard = memo(function AchievementCard(props: {
+/**
+ * One record: its label, or the text of "unknown" where the language has none, and its value.
+ *
+ * @param valueText the value as shown, or a signal of it
+ */
+export function AchievementCard(props: {
   labelKey: string;
-  /** The value shown; without it the value's element is left to `valueRef`'s owner to fill. */
-  valueText?: string;
-  valueRef?: { current: HTMLSpanElement | null };
+  valueText: string | ReadonlySignal<string>;
 }) {
   const texts = useLocalizations();
-  const label = texts.translate(props.labelKey) ?? texts.translate("unknown") ?? "";
+  const label = texts.translate(props.labelKey) ?? texts.tr("unknown");
   return (
     <div class="achievement-card" data-testid="achievement-card" data-key={props.labelKey}>
       <div class="achievement-card__row">
         <span class="achievement-card__label">{label}</span>
-        <span
-          ref={props.valueRef ?? null}
-          class="achievement-card__value"
-          data-testid="achievement-value"
-        >
+        <span class="achievement-card__value" data-testid="achievement-value">
           {props.valueText}
         </span>
       </div>
       <hr class="achievement-card__divider" />
     </div>
   );
-});
+}

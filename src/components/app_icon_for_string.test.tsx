@@ -1,12 +1,19 @@
 import { cleanup, render } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
-import { DARK_YELLOW, GREY, PINK, WHITE, YELLOW } from "../colors";
 import { imagePath } from "../platform/assets";
-import { AppIconForString } from "./app_icon_for_string";
+import { AppIconForString, type Tint } from "./app_icon_for_string";
+
+const [PINK, GREY, YELLOW, DARK_YELLOW, WHITE] = [
+  "pink",
+  "grey",
+  "yellow",
+  "dark-yellow",
+  "white",
+] as const;
 
 afterEach(cleanup);
 
-function draw(props: { iconName: string; size?: number; color?: string; noPadding?: boolean }) {
+function draw(props: { iconName: string; size?: number; color?: Tint; noPadding?: boolean }) {
   const { container } = render(<AppIconForString size={30} {...props} />);
   const box = container.firstElementChild as HTMLElement;
   const picture = box.querySelector<HTMLElement>("[data-icon]");
@@ -44,7 +51,7 @@ describe("AppIconForString", () => {
     expect(picture?.dataset.tint).toBe(tint);
   });
 
-  it.each([
+  it.each<[string, Tint, Tint]>([
     ["clicker", GREY, GREY],
     ["candy", WHITE, WHITE],
     ["trophy", DARK_YELLOW, DARK_YELLOW],

@@ -1,16 +1,23 @@
 // Item and icon pictures, each drawn in a single tint colour.
 import type { JSX } from "preact";
-import { GREY, PINK, YELLOW } from "../colors";
 import { imagePath } from "../platform/assets";
 import "./app_icon_for_string.css";
 
 /** Gap to the right of a picture, in CSS pixels. */
 const GAP_PX = 8;
 
+/** A tint of the theme, by the name of its colour: "dark-yellow" is --color-dark-yellow. */
+export type Tint = "pink" | "grey" | "yellow" | "dark-yellow" | "white";
+
+/** @returns the CSS colour of a tint */
+export function tintColor(tint: Tint): string {
+  return `var(--color-${tint})`;
+}
+
 /** Which picture file an icon name shows, and the fixed tint it may carry. */
 export interface IconEntry {
   readonly file: string;
-  readonly tint?: string;
+  readonly tint?: Tint;
 }
 
 /** Icon name (matched exactly, letter case included) → picture. */
@@ -18,10 +25,10 @@ export const ICONS: ReadonlyMap<string, IconEntry> = new Map<string, IconEntry>(
   ["candy", { file: "candy.png" }],
   ["clicker", { file: "clicker.png" }],
   ["clickerNoPadding", { file: "clicker_no_padding.png" }],
-  ["silverClicker", { file: "clicker.png", tint: GREY }],
-  ["silverClickerNoPadding", { file: "clicker_no_padding.png", tint: GREY }],
-  ["goldClicker", { file: "clicker.png", tint: YELLOW }],
-  ["goldClickerNoPadding", { file: "clicker_no_padding.png", tint: YELLOW }],
+  ["silverClicker", { file: "clicker.png", tint: "grey" }],
+  ["silverClickerNoPadding", { file: "clicker_no_padding.png", tint: "grey" }],
+  ["goldClicker", { file: "clicker.png", tint: "yellow" }],
+  ["goldClickerNoPadding", { file: "clicker_no_padding.png", tint: "yellow" }],
   ["rollingPin", { file: "rolling_pin.png" }],
   ["grandma", { file: "grandma.png" }],
   ["mixer", { file: "mixer.png" }],
@@ -44,11 +51,11 @@ export const ICONS: ReadonlyMap<string, IconEntry> = new Map<string, IconEntry>(
  *
  * @param file the picture's file name, such as "candy.png"
  * @param size width and height in CSS pixels
- * @param color the caller's colour, used when no `tint` is given
+ * @param color the caller's tint, used when no `tint` is given
  * @param tint a fixed tint that wins over `color`; with neither the picture is pink
  */
-export function assetImage(file: string, size: number, color?: string, tint?: string): JSX.Element {
-  const paint = tint ?? color ?? PINK;
+export function assetImage(file: string, size: number, color?: Tint, tint?: Tint): JSX.Element {
+  const paint = tint ?? color ?? "pink";
   // Set inline so the URL resolves against the page, not against the bundled style sheet.
   const mask = `url("${imagePath(file)}")`;
   return (
@@ -60,7 +67,7 @@ export function assetImage(file: string, size: number, color?: string, tint?: st
       style={{
         width: `${size}px`,
         height: `${size}px`,
-        backgroundColor: paint,
+        backgroundColor: tintColor(paint),
         maskImage: mask,
         "-webkit-mask-image": mask,
       }}
@@ -72,10 +79,10 @@ export function assetImage(file: string, size: number, color?: string, tint?: st
  * @param name an icon name: an item name or "candy", "treasureChest", "trophy", or a clicker
  *   name followed by "NoPadding"
  * @param size width and height in CSS pixels
- * @param color the caller's colour
+ * @param color the caller's tint
  * @returns the picture for the name, or an empty label for a name not in {@link ICONS}
  */
-export function getIcon(name: string, size: number, color?: string): JSX.Element {
+export function getIcon(name: string, size: number, color?: Tint): JSX.Element {
   const entry = ICONS.get(name);
   if (entry === undefined) return <span />;
   return assetImage(entry.file, size, color, entry.tint);
@@ -85,7 +92,7 @@ export function getIcon(name: string, size: number, color?: string): JSX.Element
 export function AppIconForString(props: {
   iconName: string;
   size: number;
-  color?: string;
+  color?: Tint;
   noPadding?: boolean;
 }) {
   return (

@@ -2,11 +2,14 @@
 // and a preferences store kept in memory.
 import type { ComponentChildren } from "preact";
 import { render } from "@testing-library/preact";
+import { useEffect } from "preact/hooks";
 import english from "../../public/i18n/en.json";
 import { AppLocalizations, LocalizationContext } from "../localizations/app_localizations";
 import { Preferences, STORAGE_PREFIX, type StorageLike } from "../platform/preferences";
+import type { AudioPlayer } from "../platform/audio";
 import { CandyDataProvider } from "../providers/candy_data_provider";
 import { CandyDataScope } from "../providers/candy_data_scope";
+import { Game } from "../providers/game";
 
 /** The English texts of the game. */
 export const ENGLISH: Record<string, string> = english;
@@ -55,19 +58,44 @@ export function freshPreferences(storage: MemoryStorage = new MemoryStorage()): 
   return storage;
 }
 
-/** Renders `ui` inside a model scope and an English (or given) translation table. */
+/** A player that plays nothing and notes each request. */
+export function silentPlayer(requests: string[] = []): AudioPlayer {
+  return {
+    open: (path) => requests.push(`open ${path}`),
+    play: () => requests.push("play"),
+    pause: () => requests.push("pause"),
+    release: () => requests.push("release"),
+  };
+}
+
+/**
+ * Renders `ui` inside a game and an English (or given) translation table. The game is not
+ * started (no lock, clock or music runs) unless `started`: then it plays as the tab frame's does,
+ * until the view is unmounted.
+ */
 export function renderInGame(
   ui: ComponentChildren,
-  options: { model?: CandyDataProvider; strings?: Record<string, string> } = {},
+  options: { model?: CandyDataProvider; strings?: Record<string, string>; started?: boolean } = {},
 ) {
   const model = options.model ?? new CandyDataProvider();
+  const playerRequests: string[] = [];
+  const game = new Game({ audioPlayer: silentPlayer(playerRequests), model });
   const table = AppLocalizations.withStrings("en", options.strings ?? ENGLISH);
+  function Started(props: { children: ComponentChildren }) {
+    useEffect(() => {
+      game.start();
+      return () => game.dispose();
+    }, []);
+    return <>{props.children}</>;
+  }
   const result = render(
-    <CandyDataScope create={() => model}>
-      <LocalizationContext.Provider value={table}>{ui}</LocalizationContext.Provider>
+    <CandyDataScope create={() => game}>
+      <LocalizationContext.Provider value={table}>
+        {options.started === true ? <Started>{ui}</Started> : ui}
+      </LocalizationContext.Provider>
     </CandyDataScope>,
   );
-  return { ...result, model };
+  return { ...result, model, game, playerRequests };
 }
 
 /** Sets how many units of an item the model owns, without going through a purchase. */

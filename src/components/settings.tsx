@@ -1,120 +1,72 @@
 // The settings tab: haptics and confetti, the look of the candy button, music on or off and the
 // track. The store is the only copy of the values; this screen is their only writer.
-import { useEffect, useRef, useState } from "preact/hooks";
-import { useLocalizations } from "../localizations/app_localizations";
+import { useEffect, useState } from "preact/hooks";
+import { useLocalizations, type TextKey } from "../localizations/app_localizations";
 import { CANDY_LOOKS, SONGS, candyButtonPath, songPicturePath } from "../platform/assets";
-import { confettiByDefault } from "../platform/confetti";
-import { Preferences } from "../platform/preferences";
+import { useGame } from "../providers/candy_data_scope";
+import type { SettingKey, SettingValues } from "../services/settings";
 import { BackupCard } from "./save_copy/lazy_backup_card";
 import "./settings.css";
 
-interface SettingsPrefs {
-  hapticFeedback: boolean;
-  showConfetti: boolean;
-  candyNumber: number;
-  songNumber: number;
-  songEnabled: boolean;
-}
-
-async function loadPrefs(): Promise<SettingsPrefs> {
-  const prefs = await Preferences.getInstance();
-  return {
-    hapticFeedback: prefs.getBool("prefHapticFeedback") ?? false,
-    // With reduced motion asked of the system, confetti waits for the player to turn it on.
-    showConfetti: prefs.getBool("prefShowConfetti") ?? confettiByDefault(),
-    candyNumber: prefs.getIntIn("prefCandyNumber", 1, CANDY_LOOKS.length) ?? 1,
-    // Track 0 is silence with the music on: no song cell is framed then.
-    songNumber: prefs.getIntIn("prefSongNumber", 0, SONGS.length) ?? 2,
-    songEnabled: prefs.getBool("prefSongEnabled") ?? true,
-  };
-}
-
-// The write is issued once the store is obtained; a music reader that asks for the store after
-// this call is queued behind it and so reads the new value.
-async function saveBool(key: string, value: boolean): Promise<void> {
-  const prefs = await Preferences.getInstance();
-  void prefs.setBool(key, value);
-}
-
-async function saveInt(key: string, value: number): Promise<void> {
-  const prefs = await Preferences.getInstance();
-  void prefs.setInt(key, value);
-}
+type BooleanKey = "prefHapticFeedback" | "prefShowConfetti" | "prefSongEnabled";
 
 export function Settings(props: { onSongChanged: () => void }) {
   const texts = useLocalizations();
-  const tr = (key: string) => texts.translate(key) ?? "";
+  const { settings } = useGame();
   // Null until the store is read: the screen shows nothing before.
-  const [prefs, setPrefs] = useState<SettingsPrefs | null>(null);
-  const aliveRef = useRef(true);
+  const [prefs, setPrefs] = useState<SettingValues | null>(null);
+  // A loaded copy of the save brings its own settings: they are read again then.
+  const replaced = settings.changedElsewhere.value;
 
   useEffect(() => {
-    aliveRef.current = true;
-    loadPrefs().then(
+    let alive = true;
+    settings.readAll().then(
       (loaded) => {
-        if (aliveRef.current) setPrefs(loaded);
+        if (alive) setPrefs(loaded);
       },
       () => undefined,
     );
     return () => {
-      aliveRef.current = false;
+      alive = false;
     };
-  }, []);
+  }, [settings, replaced]);
 
   if (prefs === null) return null;
 
-  const update = (change: Partial<SettingsPrefs>) =>
-    setPrefs((old) => (old === null ? old : { ...old, ...change }));
-
-  const setHaptics = (v: boolean) => {
-    update({ hapticFeedback: v });
-    void saveBool("prefHapticFeedback", v);
+  const save = <K extends SettingKey>(key: K, value: SettingValues[K]) => {
+    setPrefs((old) => (old === null ? old : { ...old, [key]: value }));
+    void settings.write(key, value);
   };
-  const setConfetti = (v: boolean) => {
-    update({ showConfetti: v });
-    void saveBool("prefShowConfetti", v);
+  const setSwitch = (key: BooleanKey, value: boolean) => {
+    save(key, value);
+    if (key === "prefSongEnabled") props.onSongChanged();
   };
-  const setMusic = (v: boolean) => {
-    update({ songEnabled: v });
-    void saveBool("prefSongEnabled", v);
-    props.onSongChanged();
-  };
-  const chooseCandy = (n: number) => {
-    void saveInt("prefCandyNumber", n);
-    update({ candyNumber: n });
-  };
+  const chooseCandy = (n: number) => save("prefCandyNumber", n);
   const chooseSong = (n: number) => {
-    void saveInt("prefSongNumber", n);
-    update({ songNumber: n });
+    save("prefSongNumber", n);
     props.onSongChanged();
   };
-  // A loaded copy of the save brings its own settings.
-  const settingsLoaded = (musicChanged: boolean) => {
-    loadPrefs().then((loaded) => aliveRef.current && setPrefs(loaded), console.error);
-    if (musicChanged) props.onSongChanged();
-  };
+
+  const toggle = (key: BooleanKey) => (
+    <SettingSwitch
+      prefKey={key}
+      label={texts.tr(key)}
+      checked={prefs[key]}
+      onChange={(value) => setSwitch(key, value)}
+    />
+  );
 
   return (
     <div class="tab-scroller settings">
       <div class="tab-column settings__list">
         <section class="settings-card">
-          <SettingSwitch
-            prefKey="prefHapticFeedback"
-            label={tr("prefHapticFeedback")}
-            checked={prefs.hapticFeedback}
-            onChange={setHaptics}
-          />
-          <SettingSwitch
-            prefKey="prefShowConfetti"
-            label={tr("prefShowConfetti")}
-            checked={prefs.showConfetti}
-            onChange={setConfetti}
-          />
+          {toggle("prefHapticFeedback")}
+          {toggle("prefShowConfetti")}
         </section>
 
         <section class="settings-card">
           <h2 class="settings-card__heading" id="settings-candy-heading">
-            {tr("prefCandyNumber")}
+            {texts.tr("prefCandyNumber")}
           </h2>
           <div
             class="choice-row choice-row--five"
@@ -126,8 +78,8 @@ export function Settings(props: { onSongChanged: () => void }) {
                 key={n}
                 testId={`candy-choice-${n}`}
                 picture={candyButtonPath(n)}
-                label={`${tr("candy_word")} ${n}`}
-                selected={n === prefs.candyNumber}
+                label={`${texts.tr("candy_word")} ${n}`}
+                selected={n === prefs.prefCandyNumber}
                 onPress={() => chooseCandy(n)}
               />
             ))}
@@ -135,16 +87,11 @@ export function Settings(props: { onSongChanged: () => void }) {
         </section>
 
         <section class="settings-card">
-          <SettingSwitch
-            prefKey="prefSongEnabled"
-            label={tr("prefSongEnabled")}
-            checked={prefs.songEnabled}
-            onChange={setMusic}
-          />
-          {prefs.songEnabled && (
+          {toggle("prefSongEnabled")}
+          {prefs.prefSongEnabled && (
             <>
               <h2 class="settings-card__heading" id="settings-song-heading">
-                {tr("prefSongNumber")}
+                {texts.tr("prefSongNumber")}
               </h2>
               <div
                 class="choice-row choice-row--three"
@@ -156,8 +103,8 @@ export function Settings(props: { onSongChanged: () => void }) {
                     key={n}
                     testId={`song-choice-${n}`}
                     picture={songPicturePath(n)}
-                    label={`${tr("song_word")} ${n}`}
-                    selected={n === prefs.songNumber}
+                    label={`${texts.tr("song_word")} ${n}`}
+                    selected={n === prefs.prefSongNumber}
                     onPress={() => chooseSong(n)}
                   />
                 ))}
@@ -166,7 +113,7 @@ export function Settings(props: { onSongChanged: () => void }) {
           )}
         </section>
 
-        <BackupCard onSettingsLoaded={settingsLoaded} />
+        <BackupCard />
       </div>
     </div>
   );
@@ -174,7 +121,7 @@ export function Settings(props: { onSongChanged: () => void }) {
 
 /** A switch followed by its label; tapping the label flips the switch too. */
 function SettingSwitch(props: {
-  prefKey: string;
+  prefKey: TextKey;
   label: string;
   checked: boolean;
   onChange: (value: boolean) => void;

@@ -1,14 +1,12 @@
 // The clicker tab: owned clicker badges, the per-tap amount and the big candy button.
 import { useEffect, useRef, useState } from "preact/hooks";
 import { useLocalizations } from "../localizations/app_localizations";
-import { CANDY_LOOKS, candyButtonPath } from "../platform/assets";
-import { BURST_MS, ConfettiController, confettiByDefault } from "../platform/confetti";
-import { Preferences } from "../platform/preferences";
+import { candyButtonPath } from "../platform/assets";
+import { BURST_MS, ConfettiController } from "../platform/confetti";
 import { canVibrate, selectionClick } from "../platform/vibration";
-import type { ShopItem } from "../models/shop_item";
-import type { CandyDataProvider } from "../providers/candy_data_provider";
-import { useCandyData } from "../providers/candy_data_scope";
+import { useCandyData, useGame } from "../providers/candy_data_scope";
 import { NumberFormatService } from "../services/number_format_services";
+import type { SettingValues } from "../services/settings";
 import { FitText } from "./text_fit/fit_text";
 import { AppIconForString } from "./app_icon_for_string";
 import "./sweet_tapper.css";
@@ -22,39 +20,28 @@ const BADGES: readonly { item: string; icon: string }[] = [
   { item: "goldClicker", icon: "goldClickerNoPadding" },
 ];
 
-interface ClickerPrefs {
-  hapticFeedback: boolean;
-  showConfetti: boolean;
-  candyNumber: number;
+type ClickerPrefs = Pick<
+  SettingValues,
+  "prefHapticFeedback" | "prefShowConfetti" | "prefCandyNumber"
+>;
+
+/** One badge: the clicker's picture and how many are owned, shown while any are. */
+function ClickerBadge(props: { item: string; icon: string }) {
+  const owned = useCandyData().owned(props.item).value;
+  if (owned === 0) return null;
+  return (
+    <span class="sweet-tapper__badge" data-testid="clicker-badge" data-item={props.item}>
+      <AppIconForString iconName={props.icon} size={30} noPadding />
+      <span class="sweet-tapper__badge-count">x{owned}</span>
+    </span>
+  );
 }
 
-/** Reads the three settings of the clicker, each with its default when absent. */
-async function loadPrefs(): Promise<ClickerPrefs> {
-  const prefs = await Preferences.getInstance();
-  return {
-    hapticFeedback: prefs.getBool("prefHapticFeedback") ?? false,
-    // With reduced motion asked of the system, confetti waits for the player to turn it on.
-    showConfetti: prefs.getBool("prefShowConfetti") ?? confettiByDefault(),
-    candyNumber: prefs.getIntIn("prefCandyNumber", 1, CANDY_LOOKS.length) ?? 1,
-  };
-}
-
-function ownedOf(items: readonly ShopItem[], name: string): number {
-  return items.find((item) => item.name === name)?.numOwned ?? 0;
-}
-
-/** All the tab shows of the model, in one text: the badges' counts and the per-tap amount. */
-function shownByClicker(model: CandyDataProvider): string {
-  const items = model.getShopItems();
-  let shown = String(model.getStats().candiesPerClick);
-  for (const badge of BADGES) shown += ` ${ownedOf(items, badge.item)}`;
-  return shown;
-}
-
+// A tap or a tick changes nothing the tab shows: it redraws only for a new per-tap amount, and
+// each badge only for its own count.
 export function SweetTapper() {
-  // A tap or a tick changes none of it: the tab redraws only for a new badge count or per-tap
-  // amount.
-  const model = useCandyData({ listen: true, shows: shownByClicker });
+  const game = useGame();
+  const { model } = game;
   const texts = useLocalizations();
   // Null until the settings are read: the candy button waits for them.
   const [prefs, setPrefs] = useState<ClickerPrefs | null>(null);
@@ -66,7 +53,7 @@ export function SweetTapper() {
     let alive = true;
     if (canvasRef.current !== null)
       confettiTriggerRef.current = new ConfettiController(canvasRef.current, BURST_MS);
-    loadPrefs().then(
+    game.settings.read("prefHapticFeedback", "prefShowConfetti", "prefCandyNumber").then(
       (loaded) => {
         if (alive) setPrefs(loaded);
       },
@@ -83,17 +70,15 @@ export function SweetTapper() {
       confettiTriggerRef.current?.release();
       confettiTriggerRef.current = null;
     };
-  }, []);
+  }, [game]);
 
   const tap = () => {
     model.userClickedCandy();
-    if (prefs?.showConfetti === true) confettiTriggerRef.current?.play();
-    if (vibrationCapableRef.current && prefs?.hapticFeedback === true) selectionClick();
+    if (prefs?.prefShowConfetti === true) confettiTriggerRef.current?.play();
+    if (vibrationCapableRef.current && prefs?.prefHapticFeedback === true) selectionClick();
   };
 
-  const stats = model.getStats();
-  const items = model.getShopItems();
-  const owned = (name: string) => ownedOf(items, name);
+  const perTapText = `${numberFormat.formatNumber(model.candiesPerClick.value)} ${texts.tr("candies_per_click")}`;
 
   return (
     <div class="sweet-tapper">
@@ -101,21 +86,13 @@ export function SweetTapper() {
       <div class="sweet-tapper__content">
         <hr class="sweet-tapper__divider" />
         <div class="sweet-tapper__row">
-          {BADGES.filter(({ item }) => owned(item) > 0).map(({ item, icon }) => (
-            <span
-              key={item}
-              class="sweet-tapper__badge"
-              data-testid="clicker-badge"
-              data-item={item}
-            >
-              <AppIconForString iconName={icon} size={30} noPadding />
-              <span class="sweet-tapper__badge-count">x{owned(item)}</span>
-            </span>
+          {BADGES.map(({ item, icon }) => (
+            <ClickerBadge key={item} item={item} icon={icon} />
           ))}
           <FitText
             class="sweet-tapper__per-tap"
             testId="per-tap-label"
-            text={`${numberFormat.formatNumber(stats.candiesPerClick)} ${texts.translate("candies_per_click") ?? ""}`}
+            text={perTapText}
             maxLines={2}
             maxPx={18}
             minPx={9}
@@ -128,7 +105,7 @@ export function SweetTapper() {
               type="button"
               class="candy-button"
               data-testid="candy-button"
-              aria-label={texts.translate("candy_word") ?? ""}
+              aria-label={texts.tr("candy_word")}
               draggable={false}
               onPointerDown={(event) => {
                 if (event.button === 0) tap();
@@ -148,7 +125,7 @@ export function SweetTapper() {
             >
               <img
                 class="candy-button__picture"
-                src={candyButtonPath(prefs.candyNumber)}
+                src={candyButtonPath(prefs.prefCandyNumber)}
                 alt=""
                 draggable={false}
               />

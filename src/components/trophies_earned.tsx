@@ -1,19 +1,19 @@
 // The trophy board: 96 tiles, four to a row, each earned or hidden from the model's values now.
+import { useComputed, type ReadonlySignal } from "@preact/signals";
 import { useMemo, useRef } from "preact/hooks";
-import { useLocalizations, type AppLocalizations } from "../localizations/app_localizations";
+import {
+  useLocalizations,
+  type AppLocalizations,
+  type TextKey,
+} from "../localizations/app_localizations";
 import { useCandyData } from "../providers/candy_data_scope";
 import { NumberFormatService } from "../services/number_format_services";
-import { DARK_YELLOW, GREY } from "../colors";
 import { imagePath } from "../platform/assets";
-import { fitToBox, useFitBox } from "./text_fit/fit_text";
-import { memo } from "./_memo";
-import { isTrophyEarned, trophyCaption, TROPHIES, type Trophy } from "../game/trophies";
+import { trophyCaption, TROPHIES } from "../game/trophies";
 import { EarnedTrophies } from "../game/trophy_watch";
+import { fitToBox, useFitBox } from "./text_fit/fit_text";
 import { AppIconForString } from "./app_icon_for_string";
 import "./trophies_earned.css";
-
-export { TROPHIES, isTrophyEarned, trophyCaption };
-export type { Trophy, TrophyType } from "../game/trophies";
 
 const numberFormat = new NumberFormatService();
 const formatInt = (n: number) => numberFormat.formatInt(n);
@@ -30,7 +30,7 @@ const captionsByTexts = new WeakMap<ReadonlyMap<string, string>, BoardCaptions>(
 function boardCaptions(texts: AppLocalizations): BoardCaptions {
   let captions = captionsByTexts.get(texts.localizedStrings);
   if (captions === undefined) {
-    const translate = (key: string) => texts.translate(key) ?? "";
+    const translate = (key: TextKey) => texts.tr(key);
     captions = {
       hidden: trophyCaption(TROPHIES[0]!, false, translate, formatInt),
       earned: TROPHIES.map((trophy) => trophyCaption(trophy, true, translate, formatInt)),
@@ -44,21 +44,23 @@ function boardCaptions(texts: AppLocalizations): BoardCaptions {
 const CAPTION_MAX_PX = 13;
 const CAPTION_MIN_PX = 7;
 
-// One listener for the whole board: it follows which trophies are earned after each change of the
-// model and draws again only when one of them changes, each tile only when its own tint or caption
-// does. It takes no props, so the tab's redraw for its records passes over it.
-export const TrophiesEarned = memo(function TrophiesEarned() {
+// Which trophies are earned follows each change of the model as one text of flags; each tile
+// draws again only when its own flag changes, and the heading's count is a text bound to them.
+export function TrophiesEarned() {
+  const model = useCandyData();
   const board = useMemo(() => new EarnedTrophies(), []);
-  const model = useCandyData({
-    listen: true,
-    shows: (shown) => board.of(shown.getStats(), shown.getShopItems()),
+  const earned = useComputed(() => {
+    void model.version.value;
+    return board.of(model.getStats(), model.getShopItems());
+  });
+  const count = useComputed(() => {
+    let count = 0;
+    for (const flag of earned.value) if (flag === "1") count += 1;
+    return `${count} / ${TROPHIES.length}`;
   });
   const captions = boardCaptions(useLocalizations());
-  const earned = board.of(model.getStats(), model.getShopItems());
-  let count = 0;
-  for (const flag of earned) if (flag === "1") count += 1;
   return <TrophyGrid earned={earned} count={count} captions={captions} />;
-});
+}
 
 /**
  * The one size of every caption: the largest at which each of them fits, earned (three lines)
@@ -77,9 +79,9 @@ function useCaptionSize(captions: BoardCaptions, tileCaption: { current: HTMLEle
  * The heading with the number of trophies earned, and the 96 tiles; `earned` holds "1" at the
  * place of every earned trophy and "0" elsewhere.
  */
-const TrophyGrid = memo(function TrophyGrid(props: {
-  earned: string;
-  count: number;
+function TrophyGrid(props: {
+  earned: ReadonlySignal<string>;
+  count: ReadonlySignal<string>;
   captions: BoardCaptions;
 }) {
   const { earned, count, captions } = props;
@@ -89,42 +91,34 @@ const TrophyGrid = memo(function TrophyGrid(props: {
   return (
     <section class="trophies" style={{ "--caption-px": `${captionPx}px` }}>
       <h2 class="trophies__heading">
-        <AppIconForString iconName="trophy" size={26} color={DARK_YELLOW} noPadding />
-        <span data-testid="trophy-count">{`${count} / ${TROPHIES.length}`}</span>
+        <AppIconForString iconName="trophy" size={26} color="dark-yellow" noPadding />
+        <span data-testid="trophy-count">{count}</span>
       </h2>
       <div class="trophies__grid">
-        {TROPHIES.map((_trophy, index) => {
-          const isEarned = earned[index] === "1";
-          const caption = isEarned ? (captions.earned[index] ?? "") : captions.hidden;
-          return (
-            <TrophyTile
-              key={index}
-              earned={isEarned}
-              caption={caption}
-              captionRef={index === 0 ? firstCaption : undefined}
-            />
-          );
-        })}
+        {TROPHIES.map((_trophy, index) => (
+          <TrophyCard
+            key={index}
+            index={index}
+            earned={earned}
+            captions={captions}
+            captionRef={index === 0 ? firstCaption : undefined}
+          />
+        ))}
       </div>
     </section>
   );
-});
-
-/** One tile on its own, listening to the model. */
-export function TrophyCard(props: Trophy) {
-  const model = useCandyData({ listen: true });
-  const texts = useLocalizations();
-  const earned = isTrophyEarned(props, model.getStats(), model.getShopItems());
-  const caption = trophyCaption(props, earned, (key) => texts.translate(key) ?? "", formatInt);
-  return <TrophyTile earned={earned} caption={caption} />;
 }
 
-const TrophyTile = memo(function TrophyTile(props: {
-  earned: boolean;
-  caption: string;
-  captionRef?: { current: HTMLSpanElement | null } | undefined;
+/** One tile of the board, the trophy at `index`: drawn again only when its own flag changes. */
+function TrophyCard(props: {
+  index: number;
+  earned: ReadonlySignal<string>;
+  captions: BoardCaptions;
+  captionRef: { current: HTMLSpanElement | null } | undefined;
 }) {
-  const { earned, caption } = props;
+  const { index, earned: flags, captions } = props;
+  const earned = useComputed(() => flags.value[index] === "1").value;
+  const caption = earned ? (captions.earned[index] ?? "") : captions.hidden;
   return (
     <div
       class={earned ? "trophy-card trophy-card--earned" : "trophy-card"}
@@ -141,11 +135,11 @@ const TrophyTile = memo(function TrophyTile(props: {
         alt=""
         aria-hidden="true"
         draggable={false}
-        data-tint={earned ? DARK_YELLOW : GREY}
+        data-tint={earned ? "dark-yellow" : "grey"}
       />
       <span ref={props.captionRef ?? null} class="trophy-card__caption">
         {caption}
       </span>
     </div>
   );
-});
+}

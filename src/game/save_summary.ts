@@ -1,8 +1,10 @@
 // The few figures that tell two saves apart: candies, items owned and trophies earned.
-import { nowLocal } from "../platform/clock";
-import { CandyDataProvider, type ProgressStore } from "../providers/candy_data_provider";
-import type { Backup } from "../services/save_copy_file";
-import { progressEntriesOf } from "../services/save_copy_store";
+import type { LocalDateTime } from "../platform/clock";
+import type { ShopItem } from "../models/shop_item";
+import { Stats } from "../models/stats";
+import { newCatalogue } from "./catalogue";
+import type { SHOP_ITEMS_KEY, STATS_KEY } from "./progress_texts";
+import { mergeOwned, restoreProgress } from "./restore_progress";
 import { isTrophyEarned, TROPHIES } from "./trophies";
 
 export interface SaveSummary {
@@ -12,10 +14,8 @@ export interface SaveSummary {
   readonly trophies: number;
 }
 
-/** @returns the figures of the model as it is now */
-export function summaryOf(model: CandyDataProvider): SaveSummary {
-  const stats = model.getStats();
-  const items = model.getShopItems();
+/** @returns the figures of these counters and items */
+export function summaryOf(stats: Stats, items: readonly ShopItem[]): SaveSummary {
   return {
     candies: stats.candyCount,
     itemsOwned: items.reduce((sum, item) => sum + item.numOwned, 0),
@@ -24,21 +24,20 @@ export function summaryOf(model: CandyDataProvider): SaveSummary {
 }
 
 /**
- * The figures the game would show right after loading a copy: a model of its own restores the
- * copy's entries, time away credited, exactly as the game's model will.
+ * The figures the game would show right after restoring these progress entries into a new game:
+ * time away credited and owned counts merged, exactly as the game's restore does.
  *
- * @returns the figures of the copy, as of now
+ * @param entries "statsString" and "shopItemString" as they are to be stored
+ * @param now the current local time
+ * @returns the figures; a new game's where the counters cannot be read, as the restore leaves it
  */
-export async function summaryOfCopy(backup: Backup): Promise<SaveSummary> {
-  const entries = new Map(Object.entries(progressEntriesOf(backup, nowLocal())));
-  const store: ProgressStore = {
-    getString: (key) => entries.get(key),
-    // The entries are texts, stored as JSON strings.
-    getRaw: (key) => (entries.has(key) ? JSON.stringify(entries.get(key)) : undefined),
-    setString: () => Promise.resolve(false),
-    setEntries: () => Promise.resolve(false),
-  };
-  const model = new CandyDataProvider({ store: () => Promise.resolve(store) });
-  await model.loadData();
-  return summaryOf(model);
+export function summaryOfEntries(
+  entries: Readonly<Record<typeof STATS_KEY | typeof SHOP_ITEMS_KEY, string>>,
+  now: LocalDateTime,
+): SaveSummary {
+  const restored = restoreProgress({ get: (key) => entries[key] }, now);
+  const items = newCatalogue();
+  if (restored.read === "nothing") return summaryOf(new Stats(now), items);
+  if (restored.read === "whole" && restored.items !== undefined) mergeOwned(items, restored.items);
+  return summaryOf(restored.stats, items);
 }

@@ -1,5 +1,6 @@
 // The shop's rules that need no state: which cards are listed, what a card says, when buying
 // is allowed.
+import type { TextKey } from "../localizations/app_localizations";
 import { ShopItem } from "../models/shop_item";
 
 /** One card of the shop list. */
@@ -59,7 +60,7 @@ export function isBuyDisabled(isBuy: boolean, candyCount: number, buyPrice: numb
  */
 export function getDescriptionText(
   item: ShopItem,
-  translate: (key: string) => string,
+  translate: (key: TextKey) => string,
   formatNumber: (x: number) => string,
 ): string {
   if (item.candiesPerClick > 0) {

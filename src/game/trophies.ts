@@ -1,4 +1,5 @@
 // The 96 trophies of the board, in grid order, and the rules that earn and caption them.
+import { itemKey, pluralItemKey, type TextKey } from "../localizations/app_localizations";
 import type { ShopItem } from "../models/shop_item";
 import type { Stats } from "../models/stats";
 
@@ -153,15 +154,16 @@ export function isTrophyEarned(trophy: Trophy, stats: Stats, items: readonly Sho
 export function trophyCaption(
   trophy: Trophy,
   earned: boolean,
-  translate: (key: string) => string,
+  translate: (key: TextKey) => string,
   formatInt: (n: number) => string,
 ): string {
   if (!earned) return translate("hidden_word");
   const amount = formatInt(trophy.threshold);
   switch (trophy.trophyType) {
     case "purchased": {
-      const itemKey = trophy.threshold === 1 ? trophy.itemName : `${trophy.itemName}s`;
-      return [translate("own_word"), String(trophy.threshold), translate(itemKey)].join(" ");
+      const key =
+        trophy.threshold === 1 ? itemKey(trophy.itemName) : pluralItemKey(trophy.itemName);
+      return [translate("own_word"), String(trophy.threshold), translate(key)].join(" ");
     }
     case "highScore":
       return [translate("earn_word"), amount, translate("candies_word")].join(" ");

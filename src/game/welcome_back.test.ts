@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { skipWelcomeBack, timeAwayText, welcomeBackOf } from "./welcome_back";
+import { timeAwayText, welcomeBackOf } from "./welcome_back";
 
 describe("welcomeBackOf", () => {
   it.each<[string, number, number, object | undefined]>([
@@ -13,15 +13,6 @@ describe("welcomeBackOf", () => {
     ["more than the numbers can hold", 7200, Number.MAX_VALUE, undefined],
   ])("greets for %s as it should", (_case, wholeSeconds, candiesPerSecond, expected) => {
     expect(welcomeBackOf({ wholeSeconds, candiesPerSecond })).toEqual(expected);
-  });
-
-  it("greets once per restore, and not at all for one marked to greet nobody", () => {
-    const restore = { wholeSeconds: 600, candiesPerSecond: 1 };
-    expect(welcomeBackOf(restore)).toBeDefined();
-    expect(welcomeBackOf(restore)).toBeUndefined();
-    const load = { wholeSeconds: 600, candiesPerSecond: 1 };
-    skipWelcomeBack(load);
-    expect(welcomeBackOf(load)).toBeUndefined();
   });
 });
 

@@ -1,5 +1,5 @@
 // When the game greets a returning player, and how it words the time they were away.
-import type { TimeAwayCredit } from "../providers/candy_data_provider";
+import type { TimeAwayCredit } from "./restore_progress";
 
 /** The shortest time away that earns a greeting. */
 export const WELCOME_BACK_MIN_SECONDS = 60;
@@ -10,24 +10,14 @@ export interface WelcomeBackNote {
   readonly candiesMade: number;
 }
 
-// Restores already greeted, or that greet nobody (a copy the player has just loaded).
-const handled = new WeakSet<TimeAwayCredit>();
-
-/** Marks a restore as one that greets nobody. */
-export function skipWelcomeBack(credit: TimeAwayCredit | undefined): void {
-  if (credit !== undefined) handled.add(credit);
-}
-
 /**
- * The greeting a restore earns, once: for at least {@link WELCOME_BACK_MIN_SECONDS} away with
- * production above zero; never for a first game, a time stamp in the future, or a restore told
- * already.
+ * The greeting a restore earns: for at least {@link WELCOME_BACK_MIN_SECONDS} away with
+ * production above zero; never for a first game or a time stamp in the future.
  *
  * @returns the note to show, or undefined
  */
 export function welcomeBackOf(credit: TimeAwayCredit | undefined): WelcomeBackNote | undefined {
-  if (credit === undefined || handled.has(credit)) return undefined;
-  handled.add(credit);
+  if (credit === undefined) return undefined;
   const { wholeSeconds, candiesPerSecond } = credit;
   if (!(wholeSeconds >= WELCOME_BACK_MIN_SECONDS && candiesPerSecond > 0)) return undefined;
   const candiesMade = candiesPerSecond * wholeSeconds;

@@ -3,6 +3,20 @@ import { createContext, h, type ComponentChildren } from "preact";
 import { useContext, useEffect, useLayoutEffect, useState } from "preact/hooks";
 import { loadTextAsset, translationAsset } from "../platform/assets";
 import { chooseLocale, devicePreferredLocales, languageCodeOf } from "./_language_choice";
+import type english from "../../public/i18n/en.json";
+
+/** A key of the translation tables: every table holds the keys of the English one. */
+export type TextKey = keyof typeof english;
+
+/** @returns the key of an item's name, which is the item's name itself */
+export function itemKey(name: string): TextKey {
+  return name as TextKey;
+}
+
+/** @returns the key of several of an item: its name with an "s", whatever the language */
+export function pluralItemKey(name: string): TextKey {
+  return `${name}s` as TextKey;
+}
 
 const SUPPORTED_LANGUAGE_CODES: readonly string[] = ["de", "en", "it"];
 
@@ -77,6 +91,14 @@ export class AppLocalizations {
    */
   translate(key: string): string | undefined {
     return this.localizedStrings.get(key);
+  }
+
+  /**
+   * @param key a translation key
+   * @returns the text under the key, or an empty text when the table has none
+   */
+  tr(key: TextKey): string {
+    return this.localizedStrings.get(key) ?? "";
   }
 }
 

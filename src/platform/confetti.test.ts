@@ -1,7 +1,13 @@
 import { describe, expect, it, vi } from "vitest";
 import type confetti from "canvas-confetti";
-import { CONFETTI_COLORS } from "../colors";
-import { batchOptions, ConfettiController, type ConfettiCannon } from "./confetti";
+import { themeToken } from "../theme_test_utils";
+import {
+  CONFETTI_COLOR_TOKENS,
+  batchOptions,
+  confettiColors,
+  ConfettiController,
+  type ConfettiCannon,
+} from "./confetti";
 
 /** A controller on a fake clock, fake frames and a scripted random source. */
 function setUp(randoms: number[] = []) {
@@ -140,10 +146,13 @@ describe("ConfettiController", () => {
 });
 
 describe("batchOptions", () => {
-  it("explodes 20 rectangles between 20×10 and 30×15 px in the five colours", () => {
-    const options = batchOptions();
+  it("explodes 20 rectangles between 20×10 and 30×15 px in the theme's five colours", () => {
+    for (const token of CONFETTI_COLOR_TOKENS) {
+      document.documentElement.style.setProperty(token, themeToken(token));
+    }
+    const options = batchOptions(confettiColors());
     expect(options).toMatchObject({ particleCount: 20, spread: 360, gravity: 0.2, decay: 0.95 });
-    expect(options.colors).toEqual([...CONFETTI_COLORS]);
+    expect(options.colors).toEqual(["#4caf50", "#2196f3", "#e91e63", "#ff9800", "#9c27b0"]);
     const sizes = (options.shapes ?? []).map((shape) => {
       const { path } = shape as { path: string };
       const [, w, h] = /^M0 0H([\d.]+)V([\d.]+)H0Z$/.exec(path) ?? [];

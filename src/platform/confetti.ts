@@ -2,7 +2,7 @@
 // screen. Drawing runs in a worker on an OffscreenCanvas where the browser has one, so a burst
 // never holds up a tap.
 import confetti from "canvas-confetti";
-import { CONFETTI_COLORS } from "../colors";
+import { themeColor } from "./theme";
 
 /** How long a burst keeps emitting after the last `play()`. */
 export const BURST_MS = 1000;
@@ -40,7 +40,6 @@ const BATCH_OPTIONS: confetti.Options = {
   startVelocity: 12.5,
   gravity: 0.2,
   decay: 0.95,
-  colors: [...CONFETTI_COLORS],
   scalar: 1,
   ticks: 200,
 };
@@ -63,9 +62,27 @@ function rectangleShapes(): confetti.Shape[] {
   return rectangles;
 }
 
-/** The options of one batch, as handed to the library. */
-export function batchOptions(): confetti.Options {
-  return { ...BATCH_OPTIONS, shapes: rectangleShapes() };
+/** The theme's five confetti colours, by their custom properties: green, blue, pink, orange, purple. */
+export const CONFETTI_COLOR_TOKENS = [
+  "--color-confetti-green",
+  "--color-confetti-blue",
+  "--color-confetti-pink",
+  "--color-confetti-orange",
+  "--color-confetti-purple",
+] as const;
+
+/** @returns the five confetti colours as the page's theme has them */
+export function confettiColors(): string[] {
+  return CONFETTI_COLOR_TOKENS.map(themeColor);
+}
+
+/**
+ * The options of one batch, as handed to the library.
+ *
+ * @param colors the colours the particles take, in turn
+ */
+export function batchOptions(colors: readonly string[]): confetti.Options {
+  return { ...BATCH_OPTIONS, colors: [...colors], shapes: rectangleShapes() };
 }
 
 /** What the controller needs of the library: fire a batch, and stop everything. */
@@ -81,16 +98,6 @@ export interface ConfettiDeps {
   now: () => number;
   requestFrame: (callback: () => void) => number;
   cancelFrame: (handle: number) => void;
-}
-
-/**
- * Whether taps show confetti while the player has never set the switch: yes, unless the system
- * asks for reduced motion. A switch the player has set wins either way.
- *
- * @returns the value the confetti setting reads as while it is absent
- */
-export function confettiByDefault(): boolean {
-  return globalThis.matchMedia?.("(prefers-reduced-motion: reduce)").matches !== true;
 }
 
 const browserDeps: ConfettiDeps = {
@@ -114,6 +121,7 @@ const browserDeps: ConfettiDeps = {
  */
 export class ConfettiController {
   private cannon: ConfettiCannon | undefined;
+  private colors: readonly string[] | undefined;
   private burstEndsAt = 0;
   private frame: number | undefined;
   private released = false;
@@ -181,7 +189,8 @@ export class ConfettiController {
     this.setShown(true);
     try {
       this.cannon ??= this.deps.createCannon(this.canvas);
-      const landing = this.cannon(batchOptions());
+      this.colors ??= confettiColors();
+      const landing = this.cannon(batchOptions(this.colors));
       this.landing = landing;
       this.landed = false;
       if (isThenable(landing)) {

@@ -1,3 +1,4 @@
+import { batch, effect } from "@preact/signals";
 import { describe, expect, it, vi } from "vitest";
 import { LocalDateTime } from "../platform/clock";
 import { CATALOGUE } from "../game/catalogue";
@@ -175,16 +176,33 @@ describe("CandyDataProvider listeners", () => {
     expect(calls).toEqual(["b", "a", "a"]);
   });
 
-  it("are held back while notifications are held, then called once", () => {
+  it("are called once at the end of a batch of changes, and not for an empty one", () => {
     const { model, listener } = setUp();
-    model.withNotificationsHeld(() => {
+    model.stats.candiesPerSecond = 2;
+    batch(() => {
       model.recalculateCandyCountBecauseTimerIsRunning();
-      model.withNotificationsHeld(() => model.recalculateCandyCountBecauseTimerIsRunning());
+      batch(() => model.recalculateCandyCountBecauseTimerIsRunning());
       expect(listener).not.toHaveBeenCalled();
+      expect(model.candyCount.value).toBe(4);
     });
     expect(listener).toHaveBeenCalledTimes(1);
-    model.withNotificationsHeld(() => {});
+    batch(() => {});
     expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it("hand out the values as signals that follow every notification", () => {
+    const { model } = setUp(1500);
+    const seen: number[] = [];
+    const stop = effect(() => void seen.push(model.owned("rollingPin").value));
+    model.buyItem("rollingPin");
+    model.recalculateCandyCountBecauseTimerIsRunning();
+    stop();
+    // The tick changed the count, not the owned count: no new value for it.
+    expect(seen).toEqual([0, 1]);
+    expect([model.candyCount.value, model.candiesPerSecond.value, model.kindsOwned.value]).toEqual([
+      1, 1, 1,
+    ]);
+    expect(model.owned("unknown").value).toBe(0);
   });
 
   it("skip one removed during a notification and wait with one added during it", () => {

@@ -1,4 +1,5 @@
 // The game model: the player's counters and the shop, the only place where the economy changes.
+import { computed, effect, signal, untracked, type ReadonlySignal } from "@preact/signals";
 import { nowLocal, type LocalDateTime } from "../platform/clock";
 import { Preferences } from "../platform/preferences";
 import type { ShopItem } from "../models/shop_item";
@@ -9,23 +10,14 @@ import {
   STATS_KEY,
   ShopItemsText,
   UNREADABLE_SUFFIX,
-  decodeShopItems,
-  decodeStats,
   encodeStats,
-} from "./progress_store";
+} from "../game/progress_texts";
+import { mergeOwned, restoreProgress, type TimeAwayCredit } from "../game/restore_progress";
 
-const NOT_A_STRING = "not a JSON string";
+export type { TimeAwayCredit } from "../game/restore_progress";
 
 /** The part of the preferences store that progress uses. */
 export type ProgressStore = Pick<Preferences, "getString" | "getRaw" | "setString" | "setEntries">;
-
-/** What a restore credited for the time since the save it read. */
-export interface TimeAwayCredit {
-  /** Whole seconds credited: negative when the save's time stamp lay in the future. */
-  readonly wholeSeconds: number;
-  /** The per-second amount they were credited at; 0 when nothing was saved. */
-  readonly candiesPerSecond: number;
-}
 
 /** What the model needs from its surroundings; tests pass their own. */
 export interface CandyDataDependencies {
@@ -36,19 +28,37 @@ export interface CandyDataDependencies {
 }
 
 /**
- * The one model of the game. Views read the live records it hands out and change them only
- * through its operations; every change notifies the listeners synchronously, in the order they
- * were added.
+ * The one model of the game. Views read the live records it hands out, or its values as signals,
+ * and change them only through its operations; every change notifies the listeners synchronously,
+ * in the order they were added. Inside `batch()` of the signals library, the changes of the batch
+ * notify once, at its end.
  */
 export class CandyDataProvider {
   stats: Stats;
   shopItems: ShopItem[];
 
+  /** Rises with every notification: every value below is computed from it. */
+  private readonly changes = signal(0);
+  /** The number of notifications so far, for a view that follows every change of the model. */
+  readonly version: ReadonlySignal<number> = this.changes;
+  private readonly ownedSignals = new Map<string, ReadonlySignal<number>>();
+
+  /** The candies held now. */
+  readonly candyCount = this.follow(() => this.stats.candyCount);
+  readonly candiesPerClick = this.follow(() => this.stats.candiesPerClick);
+  readonly candiesPerSecond = this.follow(() => this.stats.candiesPerSecond);
+  readonly lifetimeHighestScore = this.follow(() => this.stats.lifetimeHighestScore);
+  readonly lifetimeMaxCandiesPerClick = this.follow(() => this.stats.lifetimeMaxCandiesPerClick);
+  readonly lifetimeMaxCandiesPerSecond = this.follow(() => this.stats.lifetimeMaxCandiesPerSecond);
+  /** How many kinds of item are owned at least once. */
+  readonly kindsOwned = this.follow(
+    () => this.shopItems.filter((item) => item.numOwned > 0).length,
+  );
+
   // Replaced, never changed in place, on every add and remove: a notification walks the list it
   // started with, and needs to look a listener up only when the list was replaced meanwhile.
   private listeners: readonly (() => void)[] = [];
-  private heldDepth = 0;
-  private notificationHeld = false;
+  private stopCallingListeners: (() => void) | undefined;
   private readonly now: () => LocalDateTime;
   private readonly store: () => Promise<ProgressStore>;
   private readonly shopItemsText = new ShopItemsText();
@@ -73,8 +83,8 @@ export class CandyDataProvider {
   }
 
   /**
-   * What the latest restore that read the counters credited, a new object for each restore;
-   * undefined before the first. A restore that stopped at unreadable counters leaves it as it was.
+   * What the latest restore that read the counters credited; undefined before the first. A
+   * restore that stopped at unreadable counters leaves it as it was.
    */
   get lastRestore(): TimeAwayCredit | undefined {
     return this.restored;
@@ -83,6 +93,19 @@ export class CandyDataProvider {
   /** @returns the candies held now, unrounded */
   getCandyCount(): number {
     return this.stats.candyCount;
+  }
+
+  /**
+   * @param name an item's name
+   * @returns how many units of the item are owned, as a signal; 0 for a name not in the catalogue
+   */
+  owned(name: string): ReadonlySignal<number> {
+    let owned = this.ownedSignals.get(name);
+    if (owned === undefined) {
+      owned = this.follow(() => this.shopItems.find((item) => item.name === name)?.numOwned ?? 0);
+      this.ownedSignals.set(name, owned);
+    }
+    return owned;
   }
 
   /** One tap on the candy: earns the per-tap amount, notifies and saves. */
@@ -175,62 +198,40 @@ export class CandyDataProvider {
   /**
    * Restores the saved progress: the counters, credited with the production of the whole
    * seconds since they were saved, then the owned counts. An entry that cannot be read stops the
-   * restore there, and its text is kept aside under its key + ".unreadable".
+   * restore there, and its text is kept aside under its key + ".unreadable". A restore does not
+   * notify.
    *
-   * @returns a promise that settles once the model is updated; it never rejects
+   * @returns a promise that settles once the model is updated, with what this restore credited
+   *   for the time away; undefined when the counters could not be read. It never rejects.
    */
-  async loadData(): Promise<void> {
+  async loadData(): Promise<TimeAwayCredit | undefined> {
     let store: ProgressStore;
     try {
       store = await this.store();
     } catch (error) {
       console.warn(`progress not restored: ${String(error)}`);
-      return;
+      return undefined;
     }
-    // An entry stored in another form than a JSON string reads as absent, yet it is there: it is
-    // unreadable, and its stored form is kept aside.
-    const statsRaw = store.getRaw(STATS_KEY);
-    if (statsRaw === undefined) {
-      this.stats = new Stats(this.now());
-      this.restored = { wholeSeconds: 0, candiesPerSecond: 0 };
-    } else {
-      const statsText = store.getString(STATS_KEY);
-      let stats: Stats;
-      try {
-        if (statsText === undefined) throw new TypeError(NOT_A_STRING);
-        stats = decodeStats(statsText);
-      } catch (error) {
-        // The items are not merged either, so the next save would replace both entries.
-        await keepAside(store, error, STATS_KEY, statsText ?? statsRaw, SHOP_ITEMS_KEY);
-        return;
-      }
-      const elapsedMicros = this.now().microsecondsSince(stats.statsAsOfDateTime);
-      const wholeSeconds = Math.trunc(elapsedMicros / 1_000_000);
-      stats.candyCount += stats.candiesPerSecond * wholeSeconds;
-      this.stats = stats;
-      this.restored = { wholeSeconds, candiesPerSecond: stats.candiesPerSecond };
+    const restored = restoreProgress({ get: (key) => textOf(store, key) }, this.now());
+    if (restored.read === "nothing") {
+      // The items are not merged either, so the next save would replace both entries.
+      await keepAside(store, restored.error, STATS_KEY, SHOP_ITEMS_KEY);
+      return undefined;
     }
-
-    const itemsRaw = store.getRaw(SHOP_ITEMS_KEY);
-    if (itemsRaw === undefined) return;
-    const itemsText = store.getString(SHOP_ITEMS_KEY);
-    let stored: ShopItem[];
-    try {
-      if (itemsText === undefined) throw new TypeError(NOT_A_STRING);
-      stored = decodeShopItems(itemsText);
-    } catch (error) {
-      await keepAside(store, error, SHOP_ITEMS_KEY, itemsText ?? itemsRaw);
-      return;
+    this.stats = restored.stats;
+    this.restored = restored.credit;
+    if (restored.read === "statsOnly") {
+      await keepAside(store, restored.error, SHOP_ITEMS_KEY);
+    } else if (restored.items !== undefined) {
+      mergeOwned(this.shopItems, restored.items);
     }
-    for (const item of stored) {
-      const match = this.shopItems.find((candidate) => candidate.name === item.name);
-      if (match !== undefined) match.numOwned = item.numOwned;
-    }
+    return restored.credit;
   }
 
   /** @param listener called after every change, in the order listeners were added */
   addListener(listener: () => void): void {
     this.listeners = [...this.listeners, listener];
+    this.stopCallingListeners ??= this.callListenersOnChange();
   }
 
   /** @param listener dropped (its first registration, if added more than once) */
@@ -243,48 +244,52 @@ export class CandyDataProvider {
   }
 
   /**
-   * Calls every listener once, synchronously, in the order added. A listener removed meanwhile
-   * is skipped; one added meanwhile waits for the next notification. A listener that throws is
-   * reported and does not stop the others.
+   * Tells every listener and every signal of the model of a change: the listeners are called
+   * once, synchronously, in the order added, or once at the end of the batch it is called in. A
+   * listener removed meanwhile is skipped; one added meanwhile waits for the next notification.
+   * A listener that throws is reported and does not stop the others.
    */
   notifyListeners(): void {
-    if (this.heldDepth > 0) {
-      this.notificationHeld = true;
-      return;
-    }
-    const listeners = this.listeners;
-    for (const listener of listeners) {
-      if (this.listeners !== listeners && !this.listeners.includes(listener)) continue;
-      try {
-        listener();
-      } catch (error) {
-        console.error(error);
-      }
-    }
-  }
-
-  /**
-   * Runs `work` with notifications held back, then notifies once if `work` asked for any. Many
-   * production ticks after time in the background redraw the views once instead of once each.
-   *
-   * @param work model operations to run; they still change the model one by one
-   */
-  withNotificationsHeld(work: () => void): void {
-    this.heldDepth += 1;
-    try {
-      work();
-    } finally {
-      this.heldDepth -= 1;
-    }
-    if (this.heldDepth === 0 && this.notificationHeld) {
-      this.notificationHeld = false;
-      this.notifyListeners();
-    }
+    this.changes.value += 1;
   }
 
   /** Drops every listener; the model is used no more. */
   dispose(): void {
     this.listeners = [];
+    this.stopCallingListeners?.();
+    this.stopCallingListeners = undefined;
+  }
+
+  /** A value of the model's records, computed again after each notification. */
+  private follow<T>(read: () => T): ReadonlySignal<T> {
+    return computed(() => {
+      void this.changes.value;
+      return read();
+    });
+  }
+
+  // One effect for all listeners, so that they are called in the order added and, in a batch,
+  // once at its end.
+  private callListenersOnChange(): () => void {
+    let first = true;
+    return effect(() => {
+      void this.changes.value;
+      if (first) {
+        first = false;
+        return;
+      }
+      untracked(() => {
+        const listeners = this.listeners;
+        for (const listener of listeners) {
+          if (this.listeners !== listeners && !this.listeners.includes(listener)) continue;
+          try {
+            listener();
+          } catch (error) {
+            console.error(error);
+          }
+        }
+      });
+    });
   }
 
   private findItem(name: string): ShopItem {
@@ -294,6 +299,16 @@ export class CandyDataProvider {
   }
 }
 
+// An entry stored in another form than a JSON string reads as absent, yet it is there: it is
+// unreadable.
+function textOf(store: ProgressStore, key: string): string | undefined {
+  const text = store.getString(key);
+  if (text === undefined && store.getRaw(key) !== undefined) {
+    throw new TypeError("not a JSON string");
+  }
+  return text;
+}
+
 // Copies the text of an entry that could not be read, and of any entry the failure leaves
 // unmerged, so that the next save cannot destroy them. A copy that storage refuses (a huge entry
 // in a full quota) is given up: the game's progress wins, and the next save replaces the entry.
@@ -301,13 +316,12 @@ async function keepAside(
   store: ProgressStore,
   error: unknown,
   key: string,
-  text: string,
   unmergedKey?: string,
 ): Promise<void> {
-  const copies: [key: string, text: string][] = [[key, text]];
-  if (unmergedKey !== undefined) {
-    const unmerged = store.getString(unmergedKey) ?? store.getRaw(unmergedKey);
-    if (unmerged !== undefined) copies.push([unmergedKey, unmerged]);
+  const copies: [key: string, text: string][] = [];
+  for (const copyKey of unmergedKey === undefined ? [key] : [key, unmergedKey]) {
+    const text = store.getString(copyKey) ?? store.getRaw(copyKey);
+    if (text !== undefined) copies.push([copyKey, text]);
   }
   let told = "";
   for (const [copyKey, copyText] of copies) {

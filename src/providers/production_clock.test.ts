@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { fakeProgressStore } from "./progress_store_test_utils";
 import { CandyDataProvider } from "./candy_data_provider";
 import { ProductionClock, ProductionTimer, TICK_MS } from "./production_clock";
 
@@ -7,22 +6,6 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe("ProductionClock", () => {
-  it("starts the restore, then the timer, and redraws the views once the restore is in", async () => {
-    const model = new CandyDataProvider({ store: () => Promise.resolve(fakeProgressStore()) });
-    const order: string[] = [];
-    vi.spyOn(model, "loadData").mockImplementation(() => {
-      order.push(clock.timer === undefined ? "restore" : "restore after the timer");
-      return Promise.resolve();
-    });
-    model.addListener(() => order.push("redraw"));
-    const clock = new ProductionClock(() => model);
-    clock.start();
-    expect(clock.timer).toBeDefined();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(order).toEqual(["restore", "redraw"]);
-    clock.stopTimer();
-  });
-
   it("keeps one timer when started twice, and none after stopping", () => {
     const model = new CandyDataProvider();
     const tick = vi.spyOn(model, "recalculateCandyCountBecauseTimerIsRunning");

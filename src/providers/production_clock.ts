@@ -1,5 +1,6 @@
-// The economy's clock: the saved progress restored, then one production tick for every second
-// the game is running, caught up after time in the background.
+// The economy's clock: one production tick for every second the game is running, caught up after
+// time in the background.
+import { batch } from "@preact/signals";
 import { wallClockMillis } from "../platform/clock";
 import { observeLifecycle } from "../platform/lifecycle";
 import type { CandyDataProvider } from "./candy_data_provider";
@@ -95,12 +96,11 @@ export class ProductionTimer {
 }
 
 /**
- * The clock of one model: restores its saved progress, then runs one production tick a second
- * until stopped.
+ * The clock of one model: one production tick a second until stopped.
  *
  * @example
  * const clock = new ProductionClock(() => model);
- * clock.start();
+ * clock.startTimer();
  * // ... when the game is left:
  * clock.stopTimer();
  */
@@ -116,16 +116,6 @@ export class ProductionClock {
     private readonly model: () => CandyDataProvider,
     private readonly now: () => number = wallClockMillis,
   ) {}
-
-  /**
-   * Restores the saved progress without waiting for it, then starts the timer. Once the restore
-   * is in, the views redraw with it instead of showing the new model's zeros until the next tick.
-   */
-  start(): void {
-    const model = this.model();
-    void model.loadData().then(() => model.notifyListeners());
-    this.startTimer();
-  }
 
   /** Starts the one-second timer, unless it runs already. */
   startTimer(): void {
@@ -154,7 +144,7 @@ export class ProductionClock {
       this.updateCount();
       return;
     }
-    this.model().withNotificationsHeld(() => {
+    batch(() => {
       for (let i = 0; i < count; i++) this.updateCount();
     });
   }

@@ -1,14 +1,12 @@
 // The notice over a game that another tab has taken over, with the way to play here again.
 import { useLayoutEffect, useRef } from "preact/hooks";
-import { PINK } from "../colors";
 import { AppIconForString } from "../components/app_icon_for_string";
 import { useLocalizations } from "../localizations/app_localizations";
 import "./_taken_over_notice.css";
 
 /** @param onContinue takes the game back from the other tab */
 export function TakenOverNotice(props: { onContinue: () => void }) {
-  const strings = useLocalizations();
-  const tr = (key: string) => strings.translate(key) ?? "";
+  const texts = useLocalizations();
   const dialogRef = useRef<HTMLDialogElement>(null);
   const shownRef = useRef(false);
 
@@ -39,12 +37,12 @@ export function TakenOverNotice(props: { onContinue: () => void }) {
       onCancel={(event) => event.preventDefault()}
       onClose={show}
     >
-      <AppIconForString iconName="candy" size={56} color={PINK} noPadding />
+      <AppIconForString iconName="candy" size={56} color="pink" noPadding />
       <h2 class="taken-over__title" id="taken-over-title">
-        {tr("taken_over_title")}
+        {texts.tr("taken_over_title")}
       </h2>
       <p class="taken-over__text" id="taken-over-text">
-        {tr("taken_over_text")}
+        {texts.tr("taken_over_text")}
       </p>
       <button
         type="button"
@@ -53,7 +51,7 @@ export function TakenOverNotice(props: { onContinue: () => void }) {
         autofocus
         onClick={props.onContinue}
       >
-        {tr("continue_here")}
+        {texts.tr("continue_here")}
       </button>
     </dialog>
   );

@@ -2,11 +2,17 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact
 import { useState } from "preact/hooks";
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { AppLocalizations, LocalizationContext } from "../localizations/app_localizations";
-import { resetAudioPlayersForTests, type AudioPlayer } from "../platform/audio";
+import {
+  audioPlayerById,
+  ONLY_ONE_PLAYER,
+  resetAudioPlayersForTests,
+  type AudioPlayer,
+} from "../platform/audio";
 import { Preferences, STORAGE_PREFIX, type StorageLike } from "../platform/preferences";
 import { fakeProgressStore } from "../providers/progress_store_test_utils";
 import { CandyDataProvider } from "../providers/candy_data_provider";
 import { CandyDataScope } from "../providers/candy_data_scope";
+import { Game } from "../providers/game";
 import { BottomNavigatorScreen } from "./bottom_navigator_screen";
 
 // The tab views stand in as markers that note each creation; settings offers its callback.
@@ -86,6 +92,9 @@ async function setPrefs(prefs: Record<string, boolean | number>) {
   }
 }
 
+const gameOf = (model: CandyDataProvider) =>
+  new Game({ audioPlayer: audioPlayerById(ONLY_ONE_PLAYER), model });
+
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 async function showFrame() {
@@ -94,7 +103,7 @@ async function showFrame() {
   });
   const loadData = vi.spyOn(model, "loadData");
   const result = render(
-    <CandyDataScope create={() => model}>
+    <CandyDataScope create={() => gameOf(model)}>
       <LocalizationContext.Provider value={AppLocalizations.withStrings("en", STRINGS)}>
         <BottomNavigatorScreen />
       </LocalizationContext.Provider>
@@ -273,10 +282,10 @@ describe("the tabs", () => {
       ];
     });
     expect(looks).toEqual([
-      ["false", "#9e9e9e", "#9e9e9e", "Candy"],
-      ["false", "#9e9e9e", "#9e9e9e", "Shop"],
-      ["true", "#e91e63", "#e91e63", "Achievements"],
-      ["false", "#9e9e9e", "#9e9e9e", "Settings"],
+      ["false", "grey", "var(--color-grey)", "Candy"],
+      ["false", "grey", "var(--color-grey)", "Shop"],
+      ["true", "pink", "var(--color-pink)", "Achievements"],
+      ["false", "grey", "var(--color-grey)", "Settings"],
     ]);
     expect(tab(0).querySelector<HTMLElement>(".tab-bar__picture")?.style.cssText).toContain(
       "/assets/images/candy.png",
@@ -292,7 +301,7 @@ describe("one tab at a time", () => {
     const model = new CandyDataProvider();
     const loadData = vi.spyOn(model, "loadData");
     render(
-      <CandyDataScope create={() => model}>
+      <CandyDataScope create={() => gameOf(model)}>
         <LocalizationContext.Provider value={AppLocalizations.withStrings("en", STRINGS)}>
           <BottomNavigatorScreen />
         </LocalizationContext.Provider>

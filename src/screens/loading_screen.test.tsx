@@ -2,11 +2,12 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppLocalizations, LocalizationContext } from "../localizations/app_localizations";
 import { MyApp } from "../main";
-import { resetAudioPlayersForTests } from "../platform/audio";
+import { audioPlayerById, ONLY_ONE_PLAYER, resetAudioPlayersForTests } from "../platform/audio";
 import { Preferences, STORAGE_PREFIX } from "../platform/preferences";
 import { fakeProgressStore } from "../providers/progress_store_test_utils";
 import { CandyDataProvider } from "../providers/candy_data_provider";
 import { CandyDataScope } from "../providers/candy_data_scope";
+import { Game } from "../providers/game";
 
 const STRINGS = { appTitle: "Sweet Tapper", play: "Play", candy_word: "Candy" };
 
@@ -35,8 +36,9 @@ function renderApp() {
   Preferences.resetForTests(storage);
   const create = vi.fn(
     () =>
-      new CandyDataProvider({
-        store: () => Promise.resolve(fakeProgressStore()),
+      new Game({
+        audioPlayer: audioPlayerById(ONLY_ONE_PLAYER),
+        model: new CandyDataProvider({ store: () => Promise.resolve(fakeProgressStore()) }),
       }),
   );
   render(
@@ -87,7 +89,7 @@ describe("the title screen", () => {
     expect(screen.queryByTestId("title")).toBeNull();
     await waitFor(() => expect(create).toHaveBeenCalledTimes(1));
     // The one entry is the frame's own, which catches the back action.
-    expect(window.history.length).toBe(historyLength + 1);
+    await waitFor(() => expect(window.history.length).toBe(historyLength + 1));
     window.dispatchEvent(new PopStateEvent("popstate", { state: null }));
     expect(screen.queryByTestId("title")).toBeNull();
   });

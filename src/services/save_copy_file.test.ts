@@ -4,17 +4,18 @@ import { Preferences } from "../platform/preferences";
 import { freshPreferences, MemoryStorage } from "../components/play_test_utils";
 import { Stats } from "../models/stats";
 import { CandyDataProvider } from "../providers/candy_data_provider";
-import { encodeShopItems, encodeStats } from "../providers/progress_store";
+import { encodeShopItems, encodeStats } from "../game/progress_texts";
 import { newCatalogue } from "../game/catalogue";
 import {
   BACKUP_MAX_BYTES,
-  DEFAULTS,
   backupFileName,
   backupText,
   readBackup,
   type BackupProblem,
-  type BackupSettings,
 } from "./save_copy_file";
+import { deviceDefaults, type SettingValues } from "./settings";
+
+const DEFAULTS = deviceDefaults();
 import {
   BEFORE_LOAD_KEY,
   backupOfStore,
@@ -173,7 +174,7 @@ describe("making a copy", () => {
     });
   });
 
-  it.each<[string, Record<string, string>, Partial<BackupSettings>]>([
+  it.each<[string, Record<string, string>, Partial<SettingValues>]>([
     ["unreadable entries", { prefSongNumber: "9", prefHapticFeedback: '"yes"' }, {}],
     ["track 0, silence with the music on", { prefSongNumber: "0" }, { prefSongNumber: 0 }],
     ["track -1", { prefSongNumber: "-1" }, {}],

@@ -1,8 +1,8 @@
 // The file of a save's copy that the player keeps: the two progress entries exactly as stored,
-// the five settings, a format version and the time of the copy. A copy is checked completely,
-// with the decoders the restore uses, before anything of it is written.
+// the settings, a format version and the time of the copy. A copy is checked completely, with
+// the decoders the restore uses, before anything of it is written.
 import { parseTimestamp } from "../platform/clock";
-import { parseJson, readInteger, readString, type JsonObject } from "../platform/json";
+import { JsonInteger, parseJson, readInteger, readString, type JsonObject } from "../platform/json";
 import {
   SHOP_ITEMS_KEY,
   STATS_KEY,
@@ -10,7 +10,8 @@ import {
   decodeStats,
   encodeShopItems,
   encodeStats,
-} from "../providers/progress_store";
+} from "../game/progress_texts";
+import { SETTINGS, SETTING_KEYS, isSettingValue, type SettingValues } from "./settings";
 
 /** What every copy names as its game. */
 export const BACKUP_GAME = "sweet_tapper";
@@ -18,21 +19,13 @@ export const BACKUP_GAME = "sweet_tapper";
 export const BACKUP_VERSION = 1;
 /** Far more than any save takes; a larger file is not read at all. */
 export const BACKUP_MAX_BYTES = 64 * 1024;
-export interface BackupSettings {
-  prefHapticFeedback: boolean;
-  prefShowConfetti: boolean;
-  prefCandyNumber: number;
-  prefSongEnabled: boolean;
-  prefSongNumber: number;
-}
-
 /** One copy. A progress entry is null when the game had no readable one to copy. */
 export interface Backup {
   /** When the copy was made, as ISO 8601 text in UTC. */
   copiedAt: string;
   statsString: string | null;
   shopItemString: string | null;
-  settings: BackupSettings;
+  settings: SettingValues;
 }
 
 /** Why a file is refused: not a copy of this game, a damaged one, or one of a newer game. */
@@ -49,29 +42,6 @@ export class BackupError extends Error {
     super(`${problem}: ${detail}`);
   }
 }
-
-export const BOOLEAN_SETTINGS = [
-  "prefHapticFeedback",
-  "prefShowConfetti",
-  "prefSongEnabled",
-] as const;
-export const INTEGER_SETTINGS = ["prefCandyNumber", "prefSongNumber"] as const;
-
-/** Each setting's value when absent, and the integers' ranges, as every reader has them. */
-export const DEFAULTS: Readonly<BackupSettings> = {
-  prefHapticFeedback: false,
-  prefShowConfetti: true,
-  prefCandyNumber: 1,
-  prefSongEnabled: true,
-  prefSongNumber: 2,
-};
-/** The integers' ranges: five looks, and three tracks or 0, silence with the music on. */
-export const RANGES: Readonly<
-  Record<(typeof INTEGER_SETTINGS)[number], readonly [min: number, max: number]>
-> = {
-  prefCandyNumber: [1, 5],
-  prefSongNumber: [0, 3],
-};
 
 // Counters and items the game could not write back again (an amount beyond the floating-point
 // range reads as Infinity) would stop every later save: such a copy counts as damaged.
@@ -117,33 +87,28 @@ function entryAt(progress: JsonObject, key: string, check: (text: string) => voi
   return value;
 }
 
-function settingsAt(json: JsonObject): BackupSettings {
+function settingsAt(json: JsonObject): SettingValues {
   const saved = objectAt(json, "settings");
-  const settings = { ...DEFAULTS };
-  for (const key of BOOLEAN_SETTINGS) {
-    const value = saved.get(key);
-    if (typeof value !== "boolean") throw new BackupError("damaged", `"${key}" is not a boolean`);
-    settings[key] = value;
-  }
-  for (const key of INTEGER_SETTINGS) {
-    let value: number | undefined;
-    try {
-      value = saved.has(key) ? readInteger(saved, key, 0) : undefined;
-    } catch {
-      value = undefined;
-    }
-    const [min, max] = RANGES[key];
-    if (value === undefined || value < min || value > max) {
-      throw new BackupError("damaged", `"${key}" is not a number from ${min} to ${max}`);
+  const settings: Partial<Record<string, unknown>> = {};
+  for (const key of SETTING_KEYS) {
+    let value = saved.get(key);
+    // An integer setting is read as written: digits, never a fraction or an exponent.
+    if (value instanceof JsonInteger) value = value.value;
+    else if (typeof value === "number") value = undefined;
+    if (!isSettingValue(key, value)) {
+      const setting = SETTINGS[key];
+      const wanted =
+        setting.kind === "boolean" ? "a boolean" : `a number from ${setting.min} to ${setting.max}`;
+      throw new BackupError("damaged", `"${key}" is not ${wanted}`);
     }
     settings[key] = value;
   }
-  return settings;
+  return settings as SettingValues;
 }
 
 /**
  * Reads and checks a copy completely: its layout and version, both progress entries with the
- * decoders the restore uses, and the five settings with their ranges.
+ * decoders the restore uses, and every setting with its type and range.
  *
  * @param text the file's text
  * @returns the copy, ready to be written

@@ -5,30 +5,18 @@ import type { LocalDateTime } from "../platform/clock";
 import type { Preferences } from "../platform/preferences";
 import { Stats } from "../models/stats";
 import { newCatalogue } from "../game/catalogue";
-import {
-  SHOP_ITEMS_KEY,
-  STATS_KEY,
-  encodeShopItems,
-  encodeStats,
-} from "../providers/progress_store";
-import {
-  BOOLEAN_SETTINGS,
-  DEFAULTS,
-  INTEGER_SETTINGS,
-  RANGES,
-  backupText,
-  checkShopItems,
-  checkStats,
-  readBackup,
-  type Backup,
-  type BackupSettings,
-} from "./save_copy_file";
+import { SHOP_ITEMS_KEY, STATS_KEY, encodeShopItems, encodeStats } from "../game/progress_texts";
+import { readSettings, type SettingValues } from "./settings";
+import { backupText, checkShopItems, checkStats, readBackup, type Backup } from "./save_copy_file";
 
 /** The store entry that keeps the progress as it was before the latest load, for one undo. */
 export const BEFORE_LOAD_KEY = "progressBeforeLoadString";
 
 /** The part of the preferences store a copy is made from and written to. */
-export type BackupStore = Pick<Preferences, "getBool" | "getInt" | "getString" | "setEntries">;
+export type BackupStore = Pick<
+  Preferences,
+  "getBool" | "getInt" | "getIntIn" | "getString" | "setEntries"
+>;
 
 function readable(text: string | undefined, check: (text: string) => void): string | null {
   if (text === undefined) return null;
@@ -52,20 +40,13 @@ function readable(text: string | undefined, check: (text: string) => void): stri
 export function backupOfStore(
   store: BackupStore,
   copiedAt: Date,
-  defaults: Readonly<BackupSettings> = DEFAULTS,
+  defaults?: SettingValues,
 ): Backup {
-  const settings = { ...defaults };
-  for (const key of BOOLEAN_SETTINGS) settings[key] = store.getBool(key) ?? defaults[key];
-  for (const key of INTEGER_SETTINGS) {
-    const value = store.getInt(key);
-    const [min, max] = RANGES[key];
-    if (value !== undefined && value >= min && value <= max) settings[key] = value;
-  }
   return {
     copiedAt: copiedAt.toISOString(),
     statsString: readable(store.getString(STATS_KEY), checkStats),
     shopItemString: readable(store.getString(SHOP_ITEMS_KEY), checkShopItems),
-    settings,
+    settings: readSettings(store, defaults),
   };
 }
 
@@ -122,7 +103,7 @@ export function loadBackup(
   backup: Backup,
   now: LocalDateTime,
   copiedAt: Date,
-  defaults: Readonly<BackupSettings> = DEFAULTS,
+  defaults?: SettingValues,
 ): Promise<boolean> {
   const kept = backupText(backupOfStore(store, copiedAt, defaults));
   return writeBackup(store, backup, now, kept);

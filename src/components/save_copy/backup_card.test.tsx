@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent } from "@testing-library/preact";
 import { LocalDateTime } from "../../platform/clock";
 import { Stats } from "../../models/stats";
-import { encodeStats } from "../../providers/progress_store";
+import { encodeStats } from "../../game/progress_texts";
 import { backupText } from "../../services/save_copy_file";
 import { ENGLISH, freshPreferences, MemoryStorage, renderInGame } from "../play_test_utils";
 import { BackupCard } from "./backup_card";
@@ -40,10 +40,12 @@ function pick(input: HTMLElement, file: File): void {
 
 async function showCard() {
   const storage = freshPreferences(new MemoryStorage({ prefSongNumber: "2" }));
-  const onSettingsLoaded = vi.fn();
-  const view = renderInGame(<BackupCard onSettingsLoaded={onSettingsLoaded} />);
+  vi.spyOn(console, "log").mockImplementation(() => undefined);
+  const view = renderInGame(<BackupCard />, { started: true });
   await settle();
-  return { ...view, storage, onSettingsLoaded };
+  const settingsReplaced = () => view.game.settings.changedElsewhere.value;
+  const tracksOpened = () => view.playerRequests.filter((request) => request.startsWith("open"));
+  return { ...view, storage, settingsReplaced, tracksOpened };
 }
 
 describe("BackupCard", () => {
@@ -56,7 +58,11 @@ describe("BackupCard", () => {
     await settle();
     expect(view.model.getCandyCount()).toBe(500);
     expect(view.storage.pref("prefSongNumber")).toBe("3");
-    expect(view.onSettingsLoaded).toHaveBeenCalledWith(true);
+    expect(view.settingsReplaced()).toBe(1);
+    expect(view.tracksOpened()).toEqual([
+      "open assets/sounds/sound_2.mp3",
+      "open assets/sounds/sound_3.mp3",
+    ]);
     expect(view.getByTestId("backup-undo")).toBeTruthy();
 
     pick(view.getByTestId("backup-load"), copyFile(600, 3));
@@ -86,7 +92,7 @@ describe("BackupCard", () => {
     );
     expect(held()).toEqual(before);
     expect(view.queryByTestId("backup-undo")).toBeNull();
-    expect(view.onSettingsLoaded).not.toHaveBeenCalled();
+    expect(view.settingsReplaced()).toBe(0);
 
     refuse.mockRestore();
     await confirmCopy(500);

@@ -1,6 +1,6 @@
 // The question before a copy replaces the progress: both saves side by side.
 import { useLayoutEffect, useRef } from "preact/hooks";
-import { useLocalizations } from "../../localizations/app_localizations";
+import { useLocalizations, type TextKey } from "../../localizations/app_localizations";
 import { languageCodeOf } from "../../localizations/_language_choice";
 import { parseTimestamp } from "../../platform/clock";
 import { NumberFormatService } from "../../services/number_format_services";
@@ -19,8 +19,7 @@ export function BackupDialog(props: {
   onConfirm: () => void;
   onCancel: () => void;
 }) {
-  const strings = useLocalizations();
-  const tr = (key: string) => strings.translate(key) ?? "";
+  const texts = useLocalizations();
   const dialogRef = useRef<HTMLDialogElement>(null);
 
   useLayoutEffect(() => {
@@ -30,19 +29,19 @@ export function BackupDialog(props: {
     else dialog.setAttribute("open", "");
   }, []);
 
-  const copiedAt = new Intl.DateTimeFormat(languageCodeOf(strings.locale), {
+  const copiedAt = new Intl.DateTimeFormat(languageCodeOf(texts.locale), {
     dateStyle: "medium",
     timeStyle: "short",
   }).format(new Date(parseTimestamp(props.copiedAt).epochMillis));
-  const figures: [string, (save: SaveSummary) => string][] = [
+  const figures: [TextKey, (save: SaveSummary) => string][] = [
     ["backup_candies", (save) => numberFormat.formatNumberWithCommas(save.candies)],
     ["backup_items", (save) => String(save.itemsOwned)],
     ["backup_trophies", (save) => `${save.trophies} / ${TROPHIES.length}`],
   ];
   // Each row: its name, the figure of the save now and the copy's; only the copy has a time.
-  const rows: [key: string, now: string, copy: string][] = [
+  const rows: [key: TextKey, now: string, copy: string][] = [
     ...figures.map(
-      ([key, of]) => [key, of(props.current), of(props.copy)] as [string, string, string],
+      ([key, of]) => [key, of(props.current), of(props.copy)] as [TextKey, string, string],
     ),
     ["backup_copied_at", "", copiedAt],
   ];
@@ -60,20 +59,20 @@ export function BackupDialog(props: {
     >
       <div class="backup-dialog__part">
         <h2 class="backup-dialog__title" id="backup-dialog-title">
-          {tr("backup_confirm_title")}
+          {texts.tr("backup_confirm_title")}
         </h2>
         <table class="backup-dialog__table">
           <thead>
             <tr>
-              <th scope="col">{tr("backup_now_word")}</th>
-              <th scope="col">{tr("backup_copy_word")}</th>
+              <th scope="col">{texts.tr("backup_now_word")}</th>
+              <th scope="col">{texts.tr("backup_copy_word")}</th>
             </tr>
           </thead>
           {rows.map(([key, now, copy]) => (
             <tbody key={key}>
               <tr>
                 <th scope="rowgroup" colSpan={2}>
-                  {tr(key)}
+                  {texts.tr(key)}
                 </th>
               </tr>
               <tr>
@@ -88,7 +87,7 @@ export function BackupDialog(props: {
       </div>
       <div class="backup-dialog__part">
         <p class="backup-dialog__text" id="backup-dialog-text">
-          {tr("backup_confirm_text")}
+          {texts.tr("backup_confirm_text")}
         </p>
         <div class="backup-dialog__actions">
           <button
@@ -98,7 +97,7 @@ export function BackupDialog(props: {
             autofocus
             onClick={props.onCancel}
           >
-            <ButtonLabel text={tr("backup_cancel")} />
+            <ButtonLabel text={texts.tr("backup_cancel")} />
           </button>
           <button
             type="button"
@@ -106,7 +105,7 @@ export function BackupDialog(props: {
             data-testid="backup-confirm"
             onClick={props.onConfirm}
           >
-            <ButtonLabel text={tr("backup_confirm")} />
+            <ButtonLabel text={texts.tr("backup_confirm")} />
           </button>
         </div>
       </div>

@@ -5,7 +5,7 @@ import { Preferences, type StorageLike } from "../platform/preferences";
 import { ShopItem } from "../models/shop_item";
 import { Stats } from "../models/stats";
 import { CandyDataProvider } from "./candy_data_provider";
-import { encodeShopItems, encodeStats, ShopItemsText } from "./progress_store";
+import { encodeShopItems, encodeStats, ShopItemsText } from "../game/progress_texts";
 import { fakeProgressStore, settle } from "./progress_store_test_utils";
 
 const NOW = LocalDateTime.local(2024, 3, 5, 12, 0, 0, 0, 500);

@@ -1,0 +1,88 @@
+// What saved progress comes back as: the counters credited with the production of the time away,
+// and the owned counts to merge. The game's restore and the summary of a copy both read it here.
+import type { LocalDateTime } from "../platform/clock";
+import type { ShopItem } from "../models/shop_item";
+import { Stats } from "../models/stats";
+import { SHOP_ITEMS_KEY, STATS_KEY, decodeShopItems, decodeStats } from "./progress_texts";
+
+/** What a restore credited for the time since the save it read. */
+export interface TimeAwayCredit {
+  /** Whole seconds credited: negative when the save's time stamp lay in the future. */
+  readonly wholeSeconds: number;
+  /** The per-second amount they were credited at; 0 when nothing was saved. */
+  readonly candiesPerSecond: number;
+}
+
+/** The two progress entries as stored. */
+export interface ProgressTexts {
+  /**
+   * @returns the entry's text, or undefined when there is none
+   * @throws TypeError for an entry that is there but stored as no text at all
+   */
+  get(key: typeof STATS_KEY | typeof SHOP_ITEMS_KEY): string | undefined;
+}
+
+/** Restored counters and the time away they were credited with. */
+export interface RestoredStats {
+  readonly stats: Stats;
+  readonly credit: TimeAwayCredit;
+}
+
+/** Progress read back, or where the reading stopped. */
+export type RestoredProgress =
+  | (RestoredStats & {
+      readonly read: "whole";
+      /** The stored items in stored order; undefined when none are stored. */
+      readonly items: readonly ShopItem[] | undefined;
+    })
+  /** Unreadable counters: nothing is restored and no owned count is merged. */
+  | { readonly read: "nothing"; readonly error: unknown }
+  /** Unreadable items: the counters are restored, no owned count is merged. */
+  | (RestoredStats & { readonly read: "statsOnly"; readonly error: unknown });
+
+/**
+ * Reads saved progress: the counters, with the count raised by the per-second amount times the
+ * whole seconds since their time stamp (truncated toward zero, so negative for a stamp in the
+ * future), then the items. A game that never saved gets new counters, stamped `now`.
+ *
+ * @param texts the stored entries
+ * @param now the current local time
+ * @returns the restored progress, or how far it could be read
+ * @example
+ * // Saved 61.9 s ago with 1000 candies at 5 per second: the count comes back as 1305.
+ * const restored = restoreProgress(entries, nowLocal());
+ */
+export function restoreProgress(texts: ProgressTexts, now: LocalDateTime): RestoredProgress {
+  let restored: RestoredStats;
+  try {
+    const text = texts.get(STATS_KEY);
+    if (text === undefined) {
+      restored = { stats: new Stats(now), credit: { wholeSeconds: 0, candiesPerSecond: 0 } };
+    } else {
+      const stats = decodeStats(text);
+      const wholeSeconds = Math.trunc(now.microsecondsSince(stats.statsAsOfDateTime) / 1_000_000);
+      stats.candyCount += stats.candiesPerSecond * wholeSeconds;
+      restored = { stats, credit: { wholeSeconds, candiesPerSecond: stats.candiesPerSecond } };
+    }
+  } catch (error) {
+    return { read: "nothing", error };
+  }
+  try {
+    const text = texts.get(SHOP_ITEMS_KEY);
+    const items = text === undefined ? undefined : decodeShopItems(text);
+    return { ...restored, read: "whole", items };
+  } catch (error) {
+    return { ...restored, read: "statsOnly", error };
+  }
+}
+
+/**
+ * Sets the owned count of each catalogue item that a stored item names, in stored order; an
+ * unknown name is skipped and nothing but the owned count is taken.
+ */
+export function mergeOwned(catalogue: readonly ShopItem[], stored: readonly ShopItem[]): void {
+  for (const item of stored) {
+    const match = catalogue.find((candidate) => candidate.name === item.name);
+    if (match !== undefined) match.numOwned = item.numOwned;
+  }
+}

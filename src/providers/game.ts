@@ -1,0 +1,168 @@
+// One game being played: the model, its production clock, the settings, the music, the play lock
+// and the save's copy, made together and handed to the views. It owns what happens around the
+// model: the restore when play begins, the greeting after time away, the trophies play earns.
+import { signal, type ReadonlySignal } from "@preact/signals";
+import type { AudioPlayer } from "../platform/audio";
+import { catchBackAction, observeLifecycle, type BackAction } from "../platform/lifecycle";
+import { Preferences } from "../platform/preferences";
+import { TrophyWatch } from "../game/trophy_watch";
+import { welcomeBackOf, type WelcomeBackNote } from "../game/welcome_back";
+import { BackgroundMusic } from "../services/background_music";
+import type { SaveCopyDependencies } from "../services/save_copy";
+import { GameSettings } from "../services/settings";
+import { CandyDataProvider } from "./candy_data_provider";
+import { PlayLock, type PlayLockState } from "./play_lock";
+import { ProductionClock } from "./production_clock";
+
+export type { PlayLockState } from "./play_lock";
+
+/** What a game is made of; the browser's by default, tests pass their own. */
+export interface GameParts {
+  readonly audioPlayer: AudioPlayer;
+  readonly model?: CandyDataProvider;
+  readonly settings?: GameSettings;
+  readonly store?: () => Promise<Preferences>;
+}
+
+/** Told of the board places (first tiles) of trophies that play has just earned. */
+export type TrophiesEarnedListener = (places: readonly number[]) => void;
+
+export class Game {
+  readonly model: CandyDataProvider;
+  readonly clock: ProductionClock;
+  readonly settings: GameSettings;
+  readonly music: BackgroundMusic;
+
+  private readonly lock: PlayLock;
+  private readonly lockStateSignal = signal<PlayLockState>("waiting");
+  private readonly welcomeSignal = signal<WelcomeBackNote | undefined>(undefined);
+  private readonly watch = new TrophyWatch();
+  private readonly trophyListeners = new Set<TrophiesEarnedListener>();
+  private readonly store: () => Promise<Preferences>;
+  private stopLifecycle: (() => void) | undefined;
+  private back: BackAction | undefined;
+
+  constructor(parts: GameParts) {
+    const store = parts.store ?? (() => Preferences.getInstance());
+    this.store = store;
+    this.model = parts.model ?? new CandyDataProvider();
+    this.clock = new ProductionClock(() => this.model);
+    this.settings = parts.settings ?? new GameSettings(store);
+    this.music = new BackgroundMusic(parts.audioPlayer, this.settings);
+    this.lock = new PlayLock(
+      (state) => this.lockChanged(state),
+      () => this.takenOver(),
+    );
+  }
+
+  /** Waiting for the play lock, playing with it, or stopped because another tab took it. */
+  get lockState(): ReadonlySignal<PlayLockState> {
+    return this.lockStateSignal;
+  }
+
+  /** The greeting of the latest return after time away, until it is dismissed. */
+  get welcome(): ReadonlySignal<WelcomeBackNote | undefined> {
+    return this.welcomeSignal;
+  }
+
+  /**
+   * The tab frame is shown: follows the page's lifecycle and the back action for the music, and
+   * takes the play lock; play begins once it is held.
+   */
+  start(): void {
+    this.stopLifecycle = observeLifecycle((state) => this.music.didChangeAppLifecycleState(state));
+    const back = catchBackAction(() => this.music.onWillPop(() => back.leave()));
+    this.back = back;
+    this.lock.start();
+  }
+
+  /**
+   * What the steps of the save's copy need of the game. They load with the card that shows
+   * them, not with the game.
+   */
+  get copyParts(): SaveCopyDependencies {
+    return {
+      store: this.store,
+      model: this.model,
+      playing: () => this.lockStateSignal.peek() === "playing",
+      restoreWritten: (musicChanged) => this.restoreWritten(musicChanged),
+    };
+  }
+
+  /** Takes the game back from the tab that took it over. */
+  continueHere(): void {
+    this.lock.continueHere();
+  }
+
+  dismissWelcome(): void {
+    this.welcomeSignal.value = undefined;
+  }
+
+  /**
+   * @param listener told of the trophies each change of the model earns from now on
+   * @returns the way to stop listening
+   */
+  onTrophiesEarned(listener: TrophiesEarnedListener): () => void {
+    if (this.trophyListeners.size === 0) {
+      // What is earned already was celebrated before, or belongs to an earlier run of play.
+      this.watch.reset(this.model.getStats(), this.model.getShopItems());
+      this.model.addListener(this.checkTrophies);
+    }
+    this.trophyListeners.add(listener);
+    return () => {
+      this.trophyListeners.delete(listener);
+      if (this.trophyListeners.size === 0) this.model.removeListener(this.checkTrophies);
+    };
+  }
+
+  /** The tab frame is gone: nothing plays any more. */
+  dispose(): void {
+    this.lockStateSignal.value = "waiting";
+    this.clock.stopTimer();
+    this.stopLifecycle?.();
+    this.back?.dispose();
+    this.lock.dispose();
+    this.music.dispose();
+  }
+
+  private lockChanged(state: PlayLockState): void {
+    this.lockStateSignal.value = state;
+    if (state !== "playing") return;
+    void this.restore(true);
+    this.clock.startTimer();
+    this.music.startPlaying();
+  }
+
+  // Called while the lock is being taken away, before it is let go.
+  private takenOver(): void {
+    this.clock.stopTimer();
+    this.music.stopPlaying();
+  }
+
+  /**
+   * Restores the saved progress. What it brings in was earned before this run of play, so it
+   * celebrates nothing; the views show it at once rather than at the next tick.
+   */
+  private async restore(greets: boolean): Promise<void> {
+    const credit = await this.model.loadData();
+    this.watch.reset(this.model.getStats(), this.model.getShopItems());
+    this.model.notifyListeners();
+    if (greets) {
+      const note = welcomeBackOf(credit);
+      if (note !== undefined) this.welcomeSignal.value = note;
+    }
+  }
+
+  // The player has just seen a loaded copy's figures: its restore greets nobody.
+  private async restoreWritten(musicChanged: boolean): Promise<void> {
+    await this.restore(false);
+    this.settings.replaced();
+    if (musicChanged) this.music.refreshAudioToGetCorrectTrack();
+  }
+
+  private readonly checkTrophies = (): void => {
+    const earned = this.watch.check(this.model.getStats(), this.model.getShopItems());
+    if (earned.length === 0) return;
+    for (const listener of this.trophyListeners) listener(earned);
+  };
+}

@@ -1,0 +1,158 @@
+// The player's own copy of their save, step by step: make the file, offer a picked file for
+// loading with both saves side by side, load it on the player's word, and undo the latest load
+// once. Each step ends in a result the settings card shows; nothing here draws.
+import { nowLocal, type LocalDateTime } from "../platform/clock";
+import { FileTooLargeError, readTextFile } from "../platform/files";
+import type { Preferences } from "../platform/preferences";
+import type { CandyDataProvider } from "../providers/candy_data_provider";
+import { summaryOf, summaryOfEntries, type SaveSummary } from "../game/save_summary";
+import {
+  BACKUP_MAX_BYTES,
+  BackupError,
+  backupFileName,
+  backupText,
+  readBackup,
+  type Backup,
+  type BackupProblem,
+} from "./save_copy_file";
+import {
+  BEFORE_LOAD_KEY,
+  backupOfStore,
+  keptBeforeLoad,
+  loadBackup,
+  progressEntriesOf,
+  undoLoad,
+  type BackupStore,
+} from "./save_copy_store";
+import { deviceDefaults } from "./settings";
+
+/** Why a step changed nothing: the file's fault, or storage that refused the write. */
+export type CopyProblem = BackupProblem | "notWritten";
+
+/** A checked copy waiting for the player's word, with both saves' figures. */
+export interface CopyOffer {
+  readonly backup: Backup;
+  readonly current: SaveSummary;
+  /** The copy's figures as they will be once its time away is credited. */
+  readonly copy: SaveSummary;
+}
+
+/**
+ * How a load or an undo ended: done, refused (nothing changed), given up (this tab no longer
+ * plays, or whoever asked has gone), or, for an undo, with nothing left to undo.
+ */
+export type CopyWrite = "done" | CopyProblem | "abandoned" | "nothingKept";
+
+/** What the copy steps need of the game. */
+export interface SaveCopyDependencies {
+  readonly store: () => Promise<Preferences>;
+  readonly model: CandyDataProvider;
+  /** Whether this tab plays the game, and so may write. */
+  readonly playing: () => boolean;
+  /**
+   * Brings a written copy into play: the model restores it, and the settings and the music
+   * follow.
+   *
+   * @param musicChanged whether the copy changed the music settings
+   */
+  readonly restoreWritten: (musicChanged: boolean) => Promise<void>;
+  readonly now?: () => LocalDateTime;
+  readonly today?: () => Date;
+}
+
+function musicOf(store: BackupStore): string {
+  return `${String(store.getBool("prefSongEnabled"))} ${String(store.getInt("prefSongNumber"))}`;
+}
+
+/** The steps of the save copy card. */
+export class SaveCopies {
+  private readonly now: () => LocalDateTime;
+  private readonly today: () => Date;
+
+  constructor(private readonly deps: SaveCopyDependencies) {
+    this.now = deps.now ?? nowLocal;
+    this.today = deps.today ?? (() => new Date());
+  }
+
+  /** @returns the file of a copy of what is stored now, named after today's date */
+  async fileOfCopy(): Promise<{ name: string; text: string }> {
+    const store = await this.deps.store();
+    const today = this.today();
+    return {
+      name: backupFileName(today),
+      text: backupText(backupOfStore(store, today, deviceDefaults())),
+    };
+  }
+
+  /** @returns whether a load can be undone now */
+  async canUndo(): Promise<boolean> {
+    const kept = (await this.deps.store()).getString(BEFORE_LOAD_KEY);
+    return kept !== undefined && kept !== "";
+  }
+
+  /**
+   * Reads a picked file and checks it completely; nothing is written.
+   *
+   * @returns the offer to put to the player, or why the file is refused
+   */
+  async offer(file: Blob): Promise<CopyOffer | CopyProblem> {
+    let backup: Backup;
+    try {
+      backup = readBackup(await readTextFile(file, BACKUP_MAX_BYTES));
+    } catch (error) {
+      return problemOf(error);
+    }
+    const { model } = this.deps;
+    return {
+      backup,
+      current: summaryOf(model.getStats(), model.getShopItems()),
+      copy: summaryOfEntries(progressEntriesOf(backup, this.now()), this.now()),
+    };
+  }
+
+  /**
+   * Loads an offered copy: keeps the progress and settings of now for one undo, writes the copy
+   * whole or not at all, and brings it into play.
+   *
+   * @param wanted whether the one who asked still wants it, once the store is obtained
+   */
+  async confirm(offer: CopyOffer, wanted: () => boolean = () => true): Promise<CopyWrite> {
+    const store = await this.deps.store();
+    if (!this.deps.playing() || !wanted()) return "abandoned";
+    return this.put(store, () =>
+      loadBackup(store, offer.backup, this.now(), this.today(), deviceDefaults()),
+    );
+  }
+
+  /**
+   * Brings back the progress kept before the latest load, once.
+   *
+   * @param wanted whether the one who asked still wants it, once the store is obtained
+   */
+  async undo(wanted: () => boolean = () => true): Promise<CopyWrite> {
+    const store = await this.deps.store();
+    let kept: Backup | undefined;
+    try {
+      kept = keptBeforeLoad(store);
+    } catch (error) {
+      return problemOf(error);
+    }
+    if (kept === undefined) return "nothingKept";
+    if (!this.deps.playing() || !wanted()) return "abandoned";
+    const copy = kept;
+    return this.put(store, () => undoLoad(store, copy, this.now()));
+  }
+
+  private async put(store: BackupStore, write: () => Promise<boolean>): Promise<CopyWrite> {
+    const music = musicOf(store);
+    if (!(await write())) return "notWritten";
+    await this.deps.restoreWritten(musicOf(store) !== music);
+    return "done";
+  }
+}
+
+function problemOf(error: unknown): BackupProblem {
+  if (error instanceof BackupError) return error.problem;
+  if (!(error instanceof FileTooLargeError)) console.warn(`copy not read: ${String(error)}`);
+  return "notASave";
+}
