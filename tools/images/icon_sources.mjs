@@ -13,7 +13,7 @@ const gameIcons = require("@iconify-json/game-icons/icons.json");
  */
 
 /**
- * @param {string} source "pack:name", where pack is "game-icons", "mdi" or "tabler-filled", or
+ * @param {string} source "pack:name", where pack is "game-icons" or "mdi", or
  *   "art:name" for a drawing of our own in tools/images/art/
  * @returns {IconShape}
  */
@@ -32,8 +32,6 @@ export function loadIcon(source) {
       return fromSvgFile(require.resolve(`@mdi/svg/svg/${name}.svg`));
     case "art":
       return fromSvgFile(new URL(`art/${name}.svg`, import.meta.url).pathname);
-    case "tabler-filled":
-      return fromSvgFile(require.resolve(`@tabler/icons/icons/filled/${name}.svg`));
     default:
       throw new Error(`unknown icon pack "${pack}"`);
   }
@@ -52,10 +50,6 @@ export function fromSvgFile(path) {
     .trim()
     .split(/[\s,]+/)
     .map(Number);
-  // tabler's filled files start with an invisible bounding rectangle
-  const body = (root[2] ?? "").replace(
-    /<path stroke="none" d="M0 0h24v24H0z" fill="none"\s*\/>/,
-    "",
-  );
+  const body = root[2] ?? "";
   return { viewBox: [x, y, w, h], body: body.replaceAll("currentColor", "#000") };
 }
