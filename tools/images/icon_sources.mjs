@@ -1,6 +1,8 @@
-// Reads single-colour shapes from the icon packages installed as dev dependencies.
+// Reads single-colour shapes from the icon package installed as a dev dependency, from the
+// Material Design Icons path data kept in material_icons.mjs, and from our own drawings.
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
+import { MATERIAL_ICON_PATHS } from "./material_icons.mjs";
 
 const require = createRequire(import.meta.url);
 
@@ -28,8 +30,11 @@ export function loadIcon(source) {
       const height = icon.height ?? gameIcons.height;
       return { viewBox: [0, 0, width, height], body: icon.body.replaceAll("currentColor", "#000") };
     }
-    case "mdi":
-      return fromSvgFile(require.resolve(`@mdi/svg/svg/${name}.svg`));
+    case "mdi": {
+      const path = MATERIAL_ICON_PATHS[name];
+      if (!path) throw new Error(`no mdi shape "${name}" in material_icons.mjs`);
+      return { viewBox: [0, 0, 24, 24], body: `<path d="${path}" />` };
+    }
     case "art":
       return fromSvgFile(new URL(`art/${name}.svg`, import.meta.url).pathname);
     default:
