@@ -31,9 +31,9 @@ export async function launchChromium() {
 /**
  * Runs `action` with a Chromium of its own, closed after it.
  *
- * In trials a tap's ratio moved more from one launch of the browser to the next than between
- * the runs of one launch; the runs of a paired figure each launch their own, so that their
- * median evens a launch's leaning out instead of repeating it.
+ * A tap's ratio moves more from one launch of the browser to the next than between the runs of
+ * one launch; the runs of a paired figure each launch their own, so that their median evens a
+ * launch's leaning out instead of repeating it.
  *
  * @template T
  * @param {(browser: import("playwright-core").Browser) => Promise<T>} action

@@ -1,6 +1,8 @@
-// Reads single-colour shapes from the icon packages installed as dev dependencies.
+// Reads single-colour shapes from the icon package installed as a dev dependency, from the
+// Material Design Icons path data kept in material_icons.mjs, and from our own drawings.
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
+import { MATERIAL_ICON_PATHS } from "./material_icons.mjs";
 
 const require = createRequire(import.meta.url);
 
@@ -13,7 +15,7 @@ const gameIcons = require("@iconify-json/game-icons/icons.json");
  */
 
 /**
- * @param {string} source "pack:name", where pack is "game-icons", "mdi" or "tabler-filled", or
+ * @param {string} source "pack:name", where pack is "game-icons" or "mdi", or
  *   "art:name" for a drawing of our own in tools/images/art/
  * @returns {IconShape}
  */
@@ -28,12 +30,13 @@ export function loadIcon(source) {
       const height = icon.height ?? gameIcons.height;
       return { viewBox: [0, 0, width, height], body: icon.body.replaceAll("currentColor", "#000") };
     }
-    case "mdi":
-      return fromSvgFile(require.resolve(`@mdi/svg/svg/${name}.svg`));
+    case "mdi": {
+      const path = MATERIAL_ICON_PATHS[name];
+      if (!path) throw new Error(`no mdi shape "${name}" in material_icons.mjs`);
+      return { viewBox: [0, 0, 24, 24], body: `<path d="${path}" />` };
+    }
     case "art":
       return fromSvgFile(new URL(`art/${name}.svg`, import.meta.url).pathname);
-    case "tabler-filled":
-      return fromSvgFile(require.resolve(`@tabler/icons/icons/filled/${name}.svg`));
     default:
       throw new Error(`unknown icon pack "${pack}"`);
   }
@@ -52,10 +55,6 @@ export function fromSvgFile(path) {
     .trim()
     .split(/[\s,]+/)
     .map(Number);
-  // tabler's filled files start with an invisible bounding rectangle
-  const body = (root[2] ?? "").replace(
-    /<path stroke="none" d="M0 0h24v24H0z" fill="none"\s*\/>/,
-    "",
-  );
+  const body = root[2] ?? "";
   return { viewBox: [x, y, w, h], body: body.replaceAll("currentColor", "#000") };
 }

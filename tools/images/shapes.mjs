@@ -4,8 +4,8 @@
 /**
  * @typedef {object} ShapePicture
  * @property {string} file the picture under assets/images/
- * @property {string} source "pack:name" of an installed icon package, or "art:name" for a drawing
- *   in tools/images/art/
+ * @property {string} source "game-icons:name" of the installed icon package, "mdi:name" of the
+ *   path data in tools/images/material_icons.mjs, or "art:name" for a drawing in tools/images/art/
  * @property {number} [margin] the empty border on each side, as a fraction of the side (default 0.06)
  * @property {number} [grow] widens every edge by this many of the source's units, for shapes whose
  *   thin parts would vanish at 30 px
