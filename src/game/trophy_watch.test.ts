@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { describe, expect, it, vi } from "vitest";
 import { LocalDateTime } from "../platform/clock";
 import { CandyDataProvider } from "../providers/candy_data_provider";
@@ -142,29 +143,45 @@ describe("EarnedTrophies", () => {
       isTrophyEarned(trophy, model.stats, model.shopItems) ? "1" : "0",
     ).join("");
 
-  it("agrees with the rules through buys, sales, ticks, restores and amounts that are not numbers", () => {
-    // A restore to NaN leaves a save that cannot be written; the model says so and plays on.
-    vi.spyOn(console, "warn").mockImplementation(() => undefined);
-    const { model } = setUp();
-    const board = new EarnedTrophies();
+  /** One change of play, or a restore that sets a measure anywhere, up or down. */
+  type Move =
+    | { readonly kind: "tap"; readonly boost: number }
+    | { readonly kind: "buy" | "sell"; readonly item: number }
+    | { readonly kind: "tick" }
+    | { readonly kind: "restore"; readonly trophy: number; readonly value: number };
+
+  const moveArbitrary: fc.Arbitrary<Move> = fc.oneof(
+    fc.record({ kind: fc.constant("tap" as const), boost: fc.integer({ min: 0, max: 11 }) }),
+    fc.record({ kind: fc.constantFrom("buy" as const, "sell" as const), item: fc.nat(15) }),
+    fc.record({ kind: fc.constant("tick" as const) }),
+    fc.record({
+      kind: fc.constant("restore" as const),
+      trophy: fc.nat(TROPHIES.length - 1),
+      // Exactly on a threshold, just past it, nothing, or not a number at all.
+      value: fc.constantFrom(0, 1, Number.NaN),
+    }),
+  );
+
+  function play(model: CandyDataProvider, move: Move): void {
     const names = model.shopItems.map((item) => item.name);
-    let seed = 7;
-    const random = (n: number) => {
-      seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31;
-      return seed % n;
-    };
-    const moves: ((step: number) => void)[] = [
-      (step) => {
-        model.stats.candyCount += 10 ** (step % 12);
+    switch (move.kind) {
+      case "tap":
+        model.stats.candyCount += 10 ** move.boost;
         model.userClickedCandy();
-      },
-      () => model.buyItem(names[random(16)]!),
-      () => model.sellItem(names[random(16)]!),
-      () => model.recalculateCandyCountBecauseTimerIsRunning(),
-      // A restore: any value, up or down, exactly on a threshold or not a number at all.
-      () => {
-        const trophy = TROPHIES[random(TROPHIES.length)]!;
-        const value = [trophy.threshold, trophy.threshold + 1, 0, Number.NaN][random(4)]!;
+        return;
+      case "buy":
+        model.stats.candyCount += 1e9;
+        model.buyItem(names[move.item]!);
+        return;
+      case "sell":
+        model.sellItem(names[move.item]!);
+        return;
+      case "tick":
+        model.recalculateCandyCountBecauseTimerIsRunning();
+        return;
+      case "restore": {
+        const trophy = TROPHIES[move.trophy]!;
+        const value = Number.isNaN(move.value) ? move.value : trophy.threshold + move.value;
         if (trophy.trophyType === "purchased") {
           model.shopItems.find((item) => item.name === trophy.itemName)!.numOwned = value;
         } else {
@@ -175,21 +192,33 @@ describe("EarnedTrophies", () => {
           } as const;
           model.stats[key[trophy.trophyType]] = value;
         }
-      },
-    ];
+      }
+    }
+  }
+
+  it("agrees with the rules through buys, sales, ticks, restores and amounts that are not numbers", () => {
+    // A restore to NaN leaves a save that cannot be written; the model says so and plays on.
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
     let rises = 0;
     let falls = 0;
-    let earnedBefore = 0;
-    for (let step = 0; step < 3000; step++) {
-      model.stats.candyCount += 1e6 * step;
-      moves[random(moves.length)]!(step);
-      const flags = board.of(model.stats, model.shopItems);
-      expect(flags).toBe(readBoard(model));
-      const earned = flags.split("1").length - 1;
-      if (earned > earnedBefore) rises++;
-      if (earned < earnedBefore) falls++;
-      earnedBefore = earned;
-    }
+    fc.assert(
+      fc.property(fc.array(moveArbitrary, { minLength: 50, maxLength: 150 }), (moves) => {
+        const { model } = setUp();
+        const board = new EarnedTrophies();
+        let earnedBefore = 0;
+        for (const move of moves) {
+          play(model, move);
+          const flags = board.of(model.stats, model.shopItems);
+          expect(flags).toBe(readBoard(model));
+          const earned = flags.split("1").length - 1;
+          if (earned > earnedBefore) rises++;
+          if (earned < earnedBefore) falls++;
+          earnedBefore = earned;
+        }
+      }),
+      { numRuns: 100, seed: 7 },
+    );
+    // The runs crossed thresholds both ways, many times.
     expect(Math.min(rises, falls)).toBeGreaterThan(100);
   });
 
