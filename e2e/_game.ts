@@ -45,9 +45,13 @@ export async function seedProgress(page: Page, seed: Seed): Promise<void> {
   }, seed);
 }
 
-/** Opens the game and presses play. */
-export async function play(page: Page): Promise<void> {
-  await page.goto("/");
+/**
+ * Opens the game and presses play, then waits for the candy.
+ *
+ * @param open false when the title screen is open already
+ */
+export async function play(page: Page, open = true): Promise<void> {
+  if (open) await page.goto("/");
   await page.getByTestId("play-button").click();
   await expect(page.getByTestId("candy-button")).toBeVisible();
 }

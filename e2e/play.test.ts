@@ -1,7 +1,7 @@
 // Plays the game as a new player would, on the phone profile: tapping, the shop, the records and
 // trophies, and every setting.
 import { expect, test, type Page } from "@playwright/test";
-import { seedProgress, tapCandy } from "./_game";
+import { play, seedProgress, tapCandy } from "./_game";
 
 /** Records what the game asks of the platform: vibrations and confetti batches. */
 async function watchPlatform(page: Page): Promise<void> {
@@ -33,12 +33,6 @@ async function seen(page: Page): Promise<{ vibrations: unknown[]; confettiBatche
   return page.evaluate(
     () => (window as unknown as { seen: { vibrations: unknown[]; confettiBatches: number } }).seen,
   );
-}
-
-async function play(page: Page): Promise<void> {
-  await page.goto("/");
-  await page.getByTestId("play-button").click();
-  await expect(page.getByTestId("candy-button")).toBeVisible();
 }
 
 const tab = (page: Page, index: number) => page.getByTestId(`tab-${index}`).click();

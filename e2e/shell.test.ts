@@ -2,6 +2,7 @@
 // language, the tab frame's layout, the music and the back action.
 import { readFileSync } from "node:fs";
 import { expect, test, type Page } from "@playwright/test";
+import { musicPlaying, play } from "./_game";
 
 function translations(code: string): Record<string, string> {
   return JSON.parse(readFileSync(`public/i18n/${code}.json`, "utf8")) as Record<string, string>;
@@ -17,19 +18,6 @@ function watchConsole(page: Page) {
   });
   page.on("pageerror", (error) => errors.push(error.message));
   return { lines, errors };
-}
-
-/** Whether the game's music track is playing, as howler sees it. */
-function musicPlaying(page: Page): Promise<boolean> {
-  return page.evaluate(() => {
-    const howler = (window as unknown as { Howler?: { _howls: { playing(): boolean }[] } }).Howler;
-    return howler?._howls.some((howl) => howl.playing()) ?? false;
-  });
-}
-
-async function play(page: Page): Promise<void> {
-  await page.getByTestId("play-button").click();
-  await expect(page.getByTestId("tab-0")).toBeVisible();
 }
 
 for (const code of ["de", "en", "it"]) {
@@ -64,7 +52,7 @@ for (const code of ["de", "en", "it"]) {
     test("play opens the tab frame with the labels of the language", async ({ page }) => {
       const strings = translations(code);
       await page.goto("/");
-      await play(page);
+      await play(page, false);
       await expect(page.getByTestId("title")).toHaveCount(0);
       const keys = ["candy_word", "shop_word", "achievements_word", "settings_word"];
       for (const [index, key] of keys.entries()) {
@@ -95,7 +83,7 @@ test("the title loads without the game's code, which follows while the title sho
   // Both the frame's script and its styles, without play being pressed.
   await expect.poll(() => later().length).toBeGreaterThanOrEqual(2);
   const before = fetched.length;
-  await play(page);
+  await play(page, false);
   await expect(page.getByTestId("candy-button")).toBeVisible();
   expect(fetched.slice(before)).toEqual([]);
 });
@@ -104,7 +92,7 @@ test("the frame fills phone screens without sideways scrolling, and only the tab
   page,
 }) => {
   await page.goto("/");
-  await play(page);
+  await play(page, false);
   for (const width of [320, 360, 390, 430]) {
     await page.setViewportSize({ width, height: 700 });
     for (const index of [0, 1, 2, 3]) {
@@ -135,7 +123,7 @@ test("music starts with the frame from the default settings and follows a switch
 }) => {
   const { lines } = watchConsole(page);
   await page.goto("/");
-  await play(page);
+  await play(page, false);
   await expect.poll(() => lines.slice(-2)).toEqual(["true", "2"]);
   await expect.poll(() => musicPlaying(page), { timeout: 10_000 }).toBe(true);
 
@@ -152,7 +140,7 @@ test("back stops the music and leaves the game, never showing the title again", 
   const { lines } = watchConsole(page);
   await page.goto("/favicon.svg");
   await page.goto("/");
-  await play(page);
+  await play(page, false);
   await expect.poll(() => musicPlaying(page), { timeout: 10_000 }).toBe(true);
   lines.length = 0;
 

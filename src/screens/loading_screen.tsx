@@ -23,12 +23,12 @@ function candyButton(number: number) {
 
 /** @param onPlay replaces this screen by the tab frame */
 export function LoadingScreen(props: { onPlay: () => void }) {
-  const strings = useLocalizations();
+  const texts = useLocalizations();
   return (
     <main class="title-screen" onContextMenu={(event) => event.preventDefault()}>
       <div class="title-screen__hero">
         <h1 class="title-screen__title" data-testid="title">
-          {strings.translate("appTitle") ?? ""}
+          {texts.tr("appTitle")}
         </h1>
         <div class="title-screen__candies">{CANDY_LOOKS.map(candyButton)}</div>
       </div>
@@ -39,7 +39,7 @@ export function LoadingScreen(props: { onPlay: () => void }) {
           data-testid="play-button"
           onClick={props.onPlay}
         >
-          {strings.translate("play") ?? ""}
+          {texts.tr("play")}
         </button>
       </div>
     </main>

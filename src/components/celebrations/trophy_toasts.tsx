@@ -1,7 +1,7 @@
 // A toast for each trophy that play earns: the trophy and its caption for a few seconds, with
 // confetti when the player has it on.
 import { useEffect, useRef, useState } from "preact/hooks";
-import { useLocalizations, type TextKey } from "../../localizations/app_localizations";
+import { useLocalizations } from "../../localizations/app_localizations";
 import { ConfettiController } from "../../platform/confetti";
 import { useGame } from "../../providers/candy_data_scope";
 import { NumberFormatService } from "../../services/number_format_services";
@@ -38,7 +38,6 @@ export function TrophyToasts() {
     };
   }, [game]);
 
-  const tr = (key: TextKey) => texts.tr(key);
   const single = toast?.length === 1 ? TROPHIES[toast[0]!] : undefined;
   return (
     <>
@@ -55,12 +54,12 @@ export function TrophyToasts() {
             </span>
             <div class="greeting-card__words">
               <p class="greeting-card__title">
-                {tr(single === undefined ? "trophy_toast_title_many" : "trophy_toast_title")}
+                {texts.tr(single === undefined ? "trophy_toast_title_many" : "trophy_toast_title")}
               </p>
               <p class="greeting-card__line">
                 {single === undefined
-                  ? `+${toast.length} ${tr("trophies_word")}`
-                  : trophyCaption(single, true, tr, formatInt)}
+                  ? `+${toast.length} ${texts.tr("trophies_word")}`
+                  : trophyCaption(single, true, (key) => texts.tr(key), formatInt)}
               </p>
             </div>
           </div>
