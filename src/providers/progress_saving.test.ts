@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { LocalDateTime, formatTimestamp } from "../platform/clock";
 import { stringifyJson } from "../platform/json";
@@ -90,6 +91,43 @@ describe("saving progress", () => {
     ];
     expect(encodeShopItems(items)).toBe(stringifyJson(items.map((i) => i.toJson())));
     expect(encodeShopItems([])).toBe("[]");
+  });
+
+  it("encodes any finite counters and items exactly as the general writer does", () => {
+    const amount = fc.double({ noNaN: true, noDefaultInfinity: true });
+    fc.assert(
+      fc.property(
+        fc.array(amount, { minLength: 6, maxLength: 6 }),
+        fc.array(
+          fc.record({
+            name: fc.string(),
+            numOwned: fc.maxSafeInteger().chain((n) => fc.constantFrom(n, -n, 0)),
+            prices: fc.array(amount, { minLength: 4, maxLength: 4 }),
+          }),
+          { maxLength: 4 },
+        ),
+        (counts, stored) => {
+          const [candyCount, perClick, perSecond, maxPerClick, maxPerSecond, highest] = counts;
+          const stats = Object.assign(new Stats(LocalDateTime.local(2024, 3, 5, 1, 2, 3, 4, 5)), {
+            candyCount,
+            candiesPerClick: perClick,
+            candiesPerSecond: perSecond,
+            lifetimeMaxCandiesPerClick: maxPerClick,
+            lifetimeMaxCandiesPerSecond: maxPerSecond,
+            lifetimeHighestScore: highest,
+          });
+          expect(encodeStats(stats)).toBe(stringifyJson(stats.toJson()));
+          const items = stored.map(({ name, numOwned, prices: [buy, sell, perSec, perTap] }) =>
+            Object.assign(new ShopItem(name, buy!, perSec!, perTap!), {
+              numOwned,
+              sellPrice: sell!,
+            }),
+          );
+          expect(encodeShopItems(items)).toBe(stringifyJson(items.map((i) => i.toJson())));
+        },
+      ),
+      { numRuns: 300, seed: 11 },
+    );
   });
 
   it.each<[string, (model: CandyDataProvider) => void]>([
