@@ -1,5 +1,5 @@
 // The trophy board: 96 tiles, four to a row, each earned or hidden from the model's values now.
-import { useComputed, type ReadonlySignal } from "@preact/signals";
+import { useComputed } from "@preact/signals";
 import { useMemo, useRef } from "preact/hooks";
 import {
   useLocalizations,
@@ -44,8 +44,8 @@ function boardCaptions(texts: AppLocalizations): BoardCaptions {
 const CAPTION_MAX_PX = 13;
 const CAPTION_MIN_PX = 7;
 
-// Which trophies are earned follows each change of the model as one text of flags; each tile
-// draws again only when its own flag changes, and the heading's count is a text bound to them.
+// Which trophies are earned follows each change of the model as one text of flags: the board
+// draws again only when one of them changes, not on every tick.
 export function TrophiesEarned() {
   const model = useCandyData();
   const board = useMemo(() => new EarnedTrophies(), []);
@@ -53,13 +53,11 @@ export function TrophiesEarned() {
     void model.version.value;
     return board.of(model.getStats(), model.getShopItems());
   });
-  const count = useComputed(() => {
-    let count = 0;
-    for (const flag of earned.value) if (flag === "1") count += 1;
-    return `${count} / ${TROPHIES.length}`;
-  });
+  const flags = earned.value;
+  let count = 0;
+  for (const flag of flags) if (flag === "1") count += 1;
   const captions = boardCaptions(useLocalizations());
-  return <TrophyGrid earned={earned} count={count} captions={captions} />;
+  return <TrophyGrid earned={flags} count={count} captions={captions} />;
 }
 
 /**
@@ -79,11 +77,7 @@ function useCaptionSize(captions: BoardCaptions, tileCaption: { current: HTMLEle
  * The heading with the number of trophies earned, and the 96 tiles; `earned` holds "1" at the
  * place of every earned trophy and "0" elsewhere.
  */
-function TrophyGrid(props: {
-  earned: ReadonlySignal<string>;
-  count: ReadonlySignal<string>;
-  captions: BoardCaptions;
-}) {
+function TrophyGrid(props: { earned: string; count: number; captions: BoardCaptions }) {
   const { earned, count, captions } = props;
   const firstCaption = useRef<HTMLSpanElement>(null);
   // One size for the whole board, so that the grid reads evenly and keeps it as trophies come.
@@ -92,15 +86,14 @@ function TrophyGrid(props: {
     <section class="trophies" style={{ "--caption-px": `${captionPx}px` }}>
       <h2 class="trophies__heading">
         <AppIconForString iconName="trophy" size={26} color="dark-yellow" noPadding />
-        <span data-testid="trophy-count">{count}</span>
+        <span data-testid="trophy-count">{`${count} / ${TROPHIES.length}`}</span>
       </h2>
       <div class="trophies__grid">
         {TROPHIES.map((_trophy, index) => (
           <TrophyCard
             key={index}
-            index={index}
-            earned={earned}
-            captions={captions}
+            earned={earned[index] === "1"}
+            caption={earned[index] === "1" ? (captions.earned[index] ?? "") : captions.hidden}
             captionRef={index === 0 ? firstCaption : undefined}
           />
         ))}
@@ -109,16 +102,13 @@ function TrophyGrid(props: {
   );
 }
 
-/** One tile of the board, the trophy at `index`: drawn again only when its own flag changes. */
+/** One tile of the board: its trophy earned or hidden, and its caption. */
 function TrophyCard(props: {
-  index: number;
-  earned: ReadonlySignal<string>;
-  captions: BoardCaptions;
+  earned: boolean;
+  caption: string;
   captionRef: { current: HTMLSpanElement | null } | undefined;
 }) {
-  const { index, earned: flags, captions } = props;
-  const earned = useComputed(() => flags.value[index] === "1").value;
-  const caption = earned ? (captions.earned[index] ?? "") : captions.hidden;
+  const { earned, caption } = props;
   return (
     <div
       class={earned ? "trophy-card trophy-card--earned" : "trophy-card"}
