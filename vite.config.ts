@@ -3,8 +3,25 @@ import preact from "@preact/preset-vite";
 import { VitePWA } from "vite-plugin-pwa";
 import type { Plugin } from "vite";
 import { CONTENT_SECURITY_POLICY, SECURITY_HEADERS } from "./tools/security_headers.mjs";
+import { themeColor } from "./tools/theme_colors.mjs";
 
-const THEME_COLOR = "#f44336";
+// The browser's and the installed game's colours are the theme's own.
+const THEME_COLOR = themeColor("--color-primary");
+const BACKGROUND_COLOR = themeColor("--color-splash");
+const THEME_COLOR_PLACEHOLDER = "%THEME_COLOR%";
+
+/** Writes the theme's primary colour into the page's theme-color meta. */
+function themeColorMeta(): Plugin {
+  return {
+    name: "theme-color-meta",
+    transformIndexHtml: (html) => {
+      if (!html.includes(THEME_COLOR_PLACEHOLDER)) {
+        throw new Error(`index.html has no ${THEME_COLOR_PLACEHOLDER} for its theme-color`);
+      }
+      return html.replaceAll(THEME_COLOR_PLACEHOLDER, THEME_COLOR);
+    },
+  };
+}
 
 /** Writes the content security policy into the built page, first thing after its charset. */
 function contentSecurityPolicy(): Plugin {
@@ -25,6 +42,7 @@ export default defineConfig({
   plugins: [
     preact(),
     contentSecurityPolicy(),
+    themeColorMeta(),
     VitePWA({
       // The game registers the worker itself, so a new version never reloads a running game.
       injectRegister: false,
@@ -42,7 +60,7 @@ export default defineConfig({
         display: "standalone",
         orientation: "portrait",
         theme_color: THEME_COLOR,
-        background_color: "#fff5f7",
+        background_color: BACKGROUND_COLOR,
         icons: [
           { src: "icons/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
           { src: "icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },

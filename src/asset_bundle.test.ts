@@ -11,7 +11,7 @@ import {
   songTrackAsset,
   translationAsset,
 } from "./platform/assets";
-import { themeToken } from "./theme_test_utils";
+import { themeColor } from "../tools/theme_colors.mjs";
 
 const PUBLIC_DIR = fileURLToPath(new URL("../public/", import.meta.url));
 
@@ -173,8 +173,8 @@ describe("shape pictures", () => {
 
 describe("tinted trophies of the board", () => {
   it.each([
-    ["trophy_earned.png", themeToken("--color-dark-yellow")],
-    ["trophy_hidden.png", themeToken("--color-grey")],
+    ["trophy_earned.png", themeColor("--color-dark-yellow")],
+    ["trophy_hidden.png", themeColor("--color-grey")],
   ])("%s is the trophy shape, every visible pixel in %s", (file, colour) => {
     const shape = readPng(publicFile(imagePath("trophy_dark.png")));
     const png = readPng(publicFile(imagePath(file)));

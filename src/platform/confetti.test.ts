@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import type confetti from "canvas-confetti";
-import { themeToken } from "../theme_test_utils";
+import { themeColor } from "../../tools/theme_colors.mjs";
 import {
   CONFETTI_COLOR_TOKENS,
   batchOptions,
@@ -148,7 +148,7 @@ describe("ConfettiController", () => {
 describe("batchOptions", () => {
   it("explodes 20 rectangles between 20×10 and 30×15 px in the theme's five colours", () => {
     for (const token of CONFETTI_COLOR_TOKENS) {
-      document.documentElement.style.setProperty(token, themeToken(token));
+      document.documentElement.style.setProperty(token, themeColor(token));
     }
     const options = batchOptions(confettiColors());
     expect(options).toMatchObject({ particleCount: 20, spread: 360, gravity: 0.2, decay: 0.95 });
