@@ -5,7 +5,7 @@ import { useLocalizations, type TextKey } from "../localizations/app_localizatio
 import { CANDY_LOOKS, SONGS, candyButtonPath, songPicturePath } from "../platform/assets";
 import { useGame } from "../providers/candy_data_scope";
 import type { SettingKey, SettingValues } from "../services/settings";
-import { BackupCard } from "./save_copy/lazy_backup_card";
+import { BackupCard } from "./save_copy/backup_card";
 import "./settings.css";
 
 type BooleanKey = "prefHapticFeedback" | "prefShowConfetti" | "prefSongEnabled";

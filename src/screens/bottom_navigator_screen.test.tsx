@@ -181,7 +181,7 @@ describe("the music", () => {
     fireEvent.click(tab(3));
     events = [];
     await setPrefs({ prefSongNumber: 1 });
-    fireEvent.click(screen.getByTestId("song-changed"));
+    fireEvent.click(await screen.findByTestId("song-changed"));
     expect(events).toEqual(["log stopping sound", "pause"]);
     await settle();
     expect(events).toEqual([

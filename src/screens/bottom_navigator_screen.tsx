@@ -9,7 +9,7 @@ import { tintColor } from "../components/app_icon_for_string";
 import { FitText } from "../components/text_fit/fit_text";
 import { CandyCount } from "../components/candy_count";
 import { Greetings } from "../components/celebrations/greetings";
-import { Settings } from "../components/settings";
+import { Settings } from "../components/lazy_views";
 import { Shop } from "../components/shop";
 import { SweetTapper } from "../components/sweet_tapper";
 import {

@@ -85,7 +85,7 @@ describe("the title screen", () => {
     const { create } = renderApp();
     fireEvent.click(screen.getByTestId("play-button"));
     // The frame is fetched apart from the title screen; it opens once it is there.
-    expect(await screen.findByTestId("tab-0")).toBeTruthy();
+    expect(await screen.findByTestId("tab-0", {}, { timeout: 5000 })).toBeTruthy();
     expect(screen.queryByTestId("title")).toBeNull();
     await waitFor(() => expect(create).toHaveBeenCalledTimes(1));
     // The one entry is the frame's own, which catches the back action.

@@ -1,5 +1,5 @@
 // Views that the play frame leaves out until they are first shown: each arrives with its own script
-// and styles then.
+// and styles then, so that the game's first load carries only what the first tap needs.
 import type { ComponentType, FunctionComponent } from "preact";
 import { useEffect, useState } from "preact/hooks";
 
@@ -32,5 +32,5 @@ function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): Func
   };
 }
 
-/** The settings card that copies the save to a file and loads one back. */
-export const BackupCard = lazyView(() => import("./backup_card").then((m) => m.BackupCard));
+/** The settings tab, with the card that copies the save to a file and loads one back. */
+export const Settings = lazyView(() => import("./settings").then((m) => m.Settings));
