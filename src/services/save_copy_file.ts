@@ -11,7 +11,14 @@ import {
   encodeShopItems,
   encodeStats,
 } from "../game/progress_texts";
-import { SETTINGS, SETTING_KEYS, isSettingValue, type SettingValues } from "./settings";
+import {
+  SETTINGS,
+  SETTING_KEYS,
+  deviceDefaults,
+  isSettingValue,
+  type SettingDefinition,
+  type SettingValues,
+} from "./settings";
 
 /** What every copy names as its game. */
 export const BACKUP_GAME = "sweet_tapper";
@@ -90,13 +97,18 @@ function entryAt(progress: JsonObject, key: string, check: (text: string) => voi
 function settingsAt(json: JsonObject): SettingValues {
   const saved = objectAt(json, "settings");
   const settings: Partial<Record<string, unknown>> = {};
+  const defaults = deviceDefaults();
   for (const key of SETTING_KEYS) {
+    const setting: SettingDefinition = SETTINGS[key];
+    if (setting.addedLater === true && !saved.has(key)) {
+      settings[key] = defaults[key];
+      continue;
+    }
     let value = saved.get(key);
     // An integer setting is read as written: digits, never a fraction or an exponent.
     if (value instanceof JsonInteger) value = value.value;
     else if (typeof value === "number") value = undefined;
     if (!isSettingValue(key, value)) {
-      const setting = SETTINGS[key];
       const wanted =
         setting.kind === "boolean" ? "a boolean" : `a number from ${setting.min} to ${setting.max}`;
       throw new BackupError("damaged", `"${key}" is not ${wanted}`);

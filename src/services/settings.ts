@@ -6,12 +6,20 @@ import { CANDY_LOOKS, SONGS } from "../platform/assets";
 import { prefersReducedMotion } from "../platform/motion";
 import { Preferences } from "../platform/preferences";
 
-interface BooleanSetting {
+interface SettingRow {
+  /**
+   * Set on a setting that came after the first five: a copy of a save made before it lacks it,
+   * and loads with the default.
+   */
+  readonly addedLater?: true;
+}
+
+interface BooleanSetting extends SettingRow {
   readonly kind: "boolean";
   readonly default: boolean;
 }
 
-interface IntegerSetting {
+interface IntegerSetting extends SettingRow {
   readonly kind: "integer";
   readonly default: number;
   /** The lowest and highest value that means something; others read as the default. */
