@@ -58,7 +58,8 @@ export default defineConfig({
         start_url: ".",
         scope: ".",
         display: "standalone",
-        orientation: "portrait",
+        // The game is laid out upright and on its side, on phones and tablets alike.
+        orientation: "any",
         theme_color: THEME_COLOR,
         background_color: BACKGROUND_COLOR,
         icons: [
@@ -73,7 +74,7 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ["**/*.{js,css,html,json,png,svg,woff2,mp3,webmanifest}"],
+        globPatterns: ["**/*.{js,css,html,json,png,svg,woff2,mp3,wav,webmanifest}"],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         cleanupOutdatedCaches: true,
         clientsClaim: true,

@@ -11,7 +11,9 @@ import { useCandyData } from "../providers/candy_data_scope";
 import { NumberFormatService } from "../services/number_format_services";
 import { getDescriptionText as describe, isBuyDisabled, shopCards } from "../game/shop_rules";
 import { FitText } from "./text_fit/fit_text";
+import { FitGroupScope } from "./text_fit/fit_group";
 import { AppIconForString } from "./app_icon_for_string";
+import { OwnedCount } from "./feedback/owned_count";
 import "./shop.css";
 
 const numberFormat = new NumberFormatService();
@@ -37,17 +39,20 @@ export function Shop() {
   const cards = shopCards(model.getShopItems(), model.getCandyCount());
   return (
     <div class="tab-scroller shop">
-      <ul class="tab-column shop__list">
-        {cards.map((card) => (
-          <li key={card.isLocked ? "" : card.shopItem.name} class="shop__entry">
-            <ShopCard
-              shopItem={card.shopItem}
-              isLocked={card.isLocked}
-              unlockPrice={card.unlockPrice}
-            />
-          </li>
-        ))}
-      </ul>
+      {/* Each text of a card has the size of its kind on every card. */}
+      <FitGroupScope>
+        <ul class="tab-column shop__list">
+          {cards.map((card) => (
+            <li key={card.isLocked ? "" : card.shopItem.name} class="shop__entry">
+              <ShopCard
+                shopItem={card.shopItem}
+                isLocked={card.isLocked}
+                unlockPrice={card.unlockPrice}
+              />
+            </li>
+          ))}
+        </ul>
+      </FitGroupScope>
     </div>
   );
 }
@@ -87,6 +92,7 @@ function ItemCard(props: { item: ShopItem }) {
       <div class="shop-card__text">
         <FitText
           class="shop-card__name"
+          group="shop-name"
           text={texts.tr(itemKey(item.name))}
           maxLines={1}
           maxPx={17}
@@ -94,6 +100,7 @@ function ItemCard(props: { item: ShopItem }) {
         />
         <FitText
           class="shop-card__description"
+          group="shop-description"
           text={getDescriptionText(item, texts)}
           maxLines={2}
           maxPx={14}
@@ -104,19 +111,22 @@ function ItemCard(props: { item: ShopItem }) {
       <div class="shop-card__owned">
         <FitText
           class="shop-card__owned-label"
+          group="shop-owned"
           text={texts.tr("owned_word")}
           maxLines={1}
           maxPx={12}
           minPx={6}
         />
-        <FitText
-          class="shop-card__owned-count"
-          testId="owned-count"
-          text={String(owned)}
-          maxLines={1}
-          maxPx={18}
-          minPx={6}
-        />
+        <OwnedCount owned={owned}>
+          <FitText
+            class="shop-card__owned-count"
+            testId="owned-count"
+            text={String(owned)}
+            maxLines={1}
+            maxPx={18}
+            minPx={6}
+          />
+        </OwnedCount>
       </div>
       <BuyOrSellButton item={item} isBuy price={item.buyPrice} disabled={buyDisabled} />
     </div>
@@ -155,7 +165,14 @@ function BuyOrSellButton(props: {
       aria-label={`${action} ${texts.tr(itemKey(item.name))} ${amount} ${texts.tr("candies_word")}`}
       onClick={onPress}
     >
-      <FitText class="shop-button__label" text={action} maxLines={1} maxPx={13} minPx={6} />
+      <FitText
+        class="shop-button__label"
+        group="shop-button"
+        text={action}
+        maxLines={1}
+        maxPx={13}
+        minPx={6}
+      />
       <span class="shop-button__amount">{amount}</span>
       <AppIconForString iconName="candy" size={20} color={disabled ? "grey" : "white"} />
     </button>

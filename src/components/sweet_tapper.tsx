@@ -1,4 +1,6 @@
-// The clicker tab: owned clicker badges, the per-tap amount and the big candy button.
+// The clicker tab: owned clicker badges, the per-tap amount and the big candy button, which
+// answers every touch at once: it squashes while pressed, a "+N" rises from each finger and a
+// pop sounds.
 import { useEffect, useRef, useState } from "preact/hooks";
 import { useLocalizations } from "../localizations/app_localizations";
 import { candyButtonPath } from "../platform/assets";
@@ -9,6 +11,9 @@ import { NumberFormatService } from "../services/number_format_services";
 import type { SettingValues } from "../services/settings";
 import { FitText } from "./text_fit/fit_text";
 import { AppIconForString } from "./app_icon_for_string";
+import { CandyPress } from "./feedback/candy_press";
+import { useSoundEffect } from "./feedback/sound_effect";
+import { TapFloats, type FloatPoint, type TapFloatPool } from "./feedback/tap_floats";
 import "./sweet_tapper.css";
 
 const numberFormat = new NumberFormatService();
@@ -48,6 +53,9 @@ export function SweetTapper() {
   const vibrationCapableRef = useRef(false);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const confettiTriggerRef = useRef<ConfettiController | null>(null);
+  const floatsRef = useRef<TapFloatPool | null>(null);
+  const pop = useSoundEffect("pop");
+  const [press] = useState(() => new CandyPress());
 
   useEffect(() => {
     let alive = true;
@@ -69,14 +77,20 @@ export function SweetTapper() {
       alive = false;
       confettiTriggerRef.current?.release();
       confettiTriggerRef.current = null;
+      press.dispose();
     };
-  }, [game]);
+  }, [game, press]);
 
-  const tap = () => {
+  const tap = (at: FloatPoint | undefined) => {
+    const earned = model.getStats().candiesPerClick;
     model.userClickedCandy();
+    if (at !== undefined) floatsRef.current?.show(at, `+${numberFormat.formatNumber(earned)}`);
+    pop.current?.play();
     if (prefs?.prefShowConfetti === true) confettiTriggerRef.current?.play();
     if (vibrationCapableRef.current && prefs?.prefHapticFeedback === true) selectionClick();
   };
+
+  const lift = (event: PointerEvent) => press.lift(event.pointerId);
 
   const perTapText = `${numberFormat.formatNumber(model.candiesPerClick.value)} ${texts.tr("candies_per_click")}`;
 
@@ -95,7 +109,7 @@ export function SweetTapper() {
             text={perTapText}
             maxLines={2}
             maxPx={18}
-            minPx={9}
+            minPx={10}
           />
         </div>
         <hr class="sweet-tapper__divider" />
@@ -103,17 +117,25 @@ export function SweetTapper() {
           {prefs !== null && (
             <button
               type="button"
-              class="candy-button"
+              class={press.buttonClass}
               data-testid="candy-button"
               aria-label={texts.tr("candy_word")}
               draggable={false}
               onPointerDown={(event) => {
-                if (event.button === 0) tap();
+                if (event.button !== 0) return;
+                press.press(event.pointerId);
+                // Where the finger is, read before the tap changes the page.
+                tap(floatsRef.current?.pointOf(event.clientX, event.clientY));
               }}
+              onPointerUp={lift}
+              onPointerCancel={lift}
+              onLostPointerCapture={lift}
               // Pointer presses are counted on pointerdown; a click without a pointer behind it
               // (detail 0) is Enter, Space or an assistive technology pressing the button.
               onClick={(event) => {
-                if (event.detail === 0) tap();
+                if (event.detail !== 0) return;
+                press.pulse();
+                tap(floatsRef.current?.pointOf());
               }}
               onKeyDown={(event) => {
                 // A held key would otherwise repeat clicks as fast as the keyboard repeats.
@@ -133,6 +155,7 @@ export function SweetTapper() {
           )}
         </div>
       </div>
+      <TapFloats poolRef={floatsRef} />
     </div>
   );
 }

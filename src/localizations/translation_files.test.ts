@@ -47,9 +47,11 @@ const PLURAL_KEYS = ITEM_NAMES.map((name) => `${name}s`);
 
 const ALL_KEYS = [...FIXED_KEYS, ...ITEM_NAMES, ...PLURAL_KEYS];
 
-// Texts beyond the catalogue: the song cells' names, the notice over a game that another tab
-// has taken over, the greeting after time away, the trophy toasts, and the copy of the save.
+// Texts beyond the catalogue: the switch of the short sounds, the song cells' names, the notice
+// over a game that another tab has taken over, the greeting after time away, the trophy toasts,
+// and the copy of the save.
 const ADDED_KEYS = [
+  "prefSoundEffects",
   "song_word",
   "taken_over_title",
   "taken_over_text",

@@ -1,4 +1,5 @@
-// Music playback over howler: players reached by a fixed id, each playing one looping track.
+// Music playback over howler: players reached by a fixed id, each playing one looping track;
+// and the short sounds of taps and purchases, each loaded once and played over itself.
 //
 // Browsers let a page make sound only after the player has touched it. The play press on the
 // title screen is such a touch, so it unlocks the audio output at once; should the browser still
@@ -144,6 +145,63 @@ class HowlerPlayer implements AudioPlayer {
       }
     });
   }
+}
+
+/** A short sound: loaded once, then played at once on every request, over its earlier plays. */
+export interface SoundEffect {
+  /** Plays the sound from its start; does nothing while it is not loaded or sound is held back. */
+  play(): void;
+}
+
+class HowlerEffect implements SoundEffect {
+  private readonly howl: Howl;
+
+  constructor(assetPath: string) {
+    this.howl = new Howl({
+      src: [assetUrl(assetPath)],
+      html5: false,
+      preload: true,
+      onloaderror: (_id, error) => console.warn(`sound ${assetPath} not loaded: ${String(error)}`),
+    });
+  }
+
+  play(): void {
+    // A sound held back until the output runs would come late, and all at once with the others
+    // held back: it is dropped instead.
+    const context = webAudioContext();
+    if (context !== undefined && context.state !== "running") return;
+    if (this.howl.state() !== "loaded") return;
+    this.howl.play();
+  }
+}
+
+type EffectFactory = (assetPath: string) => SoundEffect;
+
+const effects = new Map<string, SoundEffect>();
+let effectFactory: EffectFactory = (assetPath) => new HowlerEffect(assetPath);
+
+/**
+ * The short sound of an asset: the first request loads it, every later one returns it.
+ *
+ * @param assetPath the sound's path inside the bundle, such as "assets/sounds/pop.wav"
+ * @returns the sound, ready to play once loaded
+ */
+export function soundEffect(assetPath: string): SoundEffect {
+  let effect = effects.get(assetPath);
+  if (effect === undefined) {
+    effect = effectFactory(assetPath);
+    effects.set(assetPath, effect);
+  }
+  return effect;
+}
+
+/**
+ * Forgets every sound; later requests create them with `create`, or with howler when none is
+ * given. For tests.
+ */
+export function resetSoundEffectsForTests(create?: EffectFactory): void {
+  effects.clear();
+  effectFactory = create ?? ((assetPath) => new HowlerEffect(assetPath));
 }
 
 type PlayerFactory = (id: string) => AudioPlayer;

@@ -56,6 +56,7 @@ const GOOD_COPY = {
     prefCandyNumber: 4,
     prefSongEnabled: false,
     prefSongNumber: 3,
+    prefSoundEffects: false,
   },
 };
 
@@ -119,6 +120,7 @@ describe("reading a copy", () => {
     ],
     ["no settings", fileWith((f) => delete f.settings), "damaged"],
     ["a missing setting", fileWith((f) => delete settings(f).prefSongEnabled), "damaged"],
+    ["a sound switch as a number", fileWith((f) => (settings(f).prefSoundEffects = 1)), "damaged"],
     ["a switch as text", fileWith((f) => (settings(f).prefShowConfetti = "yes")), "damaged"],
     ["a sixth candy look", fileWith((f) => (settings(f).prefCandyNumber = 6)), "damaged"],
     ["candy look 0", fileWith((f) => (settings(f).prefCandyNumber = 0)), "damaged"],
@@ -138,6 +140,11 @@ describe("reading a copy", () => {
     expect(readBackup(text)).toEqual({ ...GOOD_COPY, copiedAt: "2026-12-20T09:30:00.000Z" });
   });
 
+  it("takes a copy made before the sound switch with the sounds on", () => {
+    const text = fileWith((f) => delete settings(f).prefSoundEffects);
+    expect(readBackup(text).settings).toMatchObject({ prefSongNumber: 3, prefSoundEffects: true });
+  });
+
   it("takes a copy without progress, made before the first tap", () => {
     const text = fileWith((f) => {
       progress(f).statsString = null;
@@ -148,7 +155,7 @@ describe("reading a copy", () => {
 });
 
 describe("making a copy", () => {
-  it("holds both entries exactly as stored and the five settings", async () => {
+  it("holds both entries exactly as stored and every setting", async () => {
     const stats = savedStats({ candyCount: 0.1 + 0.2, candiesPerSecond: 6 });
     const shop = savedShop({ grandma: 2 });
     const { prefs } = await storeOver({
@@ -170,6 +177,7 @@ describe("making a copy", () => {
         prefCandyNumber: 3,
         prefSongEnabled: true,
         prefSongNumber: 2,
+        prefSoundEffects: true,
       },
     });
   });

@@ -42,6 +42,8 @@ export const SETTINGS = {
   prefSongEnabled: { kind: "boolean", default: true },
   /** The music track; 0 is silence with the music on. */
   prefSongNumber: { kind: "integer", default: 2, min: 0, max: SONGS.length },
+  /** The short sounds of a tap on the candy, a purchase and a sale. */
+  prefSoundEffects: { kind: "boolean", default: true, addedLater: true },
 } as const satisfies Record<string, SettingDefinition>;
 
 export type SettingKey = keyof typeof SETTINGS;

@@ -4,6 +4,7 @@
 // is read once when it appears and then followed by one shared ResizeObserver, and the size is
 // worked out again only when the text, the box or the loaded fonts change.
 import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
+import { useFitGroup } from "./fit_group";
 import { textWidth, watchFonts } from "./text_width";
 import "./fit_text.css";
 
@@ -183,7 +184,8 @@ export function fitToBox(
  * One text that shrinks to fit. It takes the width of its box (a block or flex item), so the
  * caller sets the space it may use, and that width must not follow the text itself (a box that
  * shrinks to its content would shrink the font without end); a CSS max-height on the box limits
- * the lines further. `class` sets everything but the font size.
+ * the lines further. `class` sets everything but the font size. With a `group`, the text takes
+ * the one size of every text of that role in its {@link FitGroupScope}.
  */
 export function FitText(props: {
   text: string;
@@ -193,14 +195,22 @@ export function FitText(props: {
   class?: string;
   color?: string;
   testId?: string;
+  group?: string;
 }) {
   const { text, maxLines, maxPx, minPx } = props;
   const ref = useRef<HTMLSpanElement>(null);
   const box = useFitBox(ref);
-  const size = useMemo(
-    () => (box === null ? maxPx : fitToBox(box, [text], maxLines, maxPx, minPx)),
+  const own = useMemo(
+    () => (box === null ? undefined : fitToBox(box, [text], maxLines, maxPx, minPx)),
     [text, box, maxLines, maxPx, minPx],
   );
+  const group = useFitGroup(props.group);
+  const [member] = useState(() => ({}));
+  useLayoutEffect(() => {
+    group?.set(member, own);
+  }, [group, member, own]);
+  useLayoutEffect(() => () => group?.set(member, undefined), [group, member]);
+  const size = (group === undefined ? undefined : group.size.value) ?? own ?? maxPx;
 
   return (
     <span
