@@ -48,8 +48,8 @@ const PLURAL_KEYS = ITEM_NAMES.map((name) => `${name}s`);
 const ALL_KEYS = [...FIXED_KEYS, ...ITEM_NAMES, ...PLURAL_KEYS];
 
 // Texts beyond the catalogue: the switch of the short sounds, the song cells' names, the notice
-// over a game that another tab has taken over, the greeting after time away, the trophy toasts,
-// and the copy of the save.
+// over a game that another tab has taken over, the greeting after time away and its close
+// button, the trophy toasts, and the copy of the save.
 const ADDED_KEYS = [
   "prefSoundEffects",
   "song_word",
@@ -58,8 +58,11 @@ const ADDED_KEYS = [
   "continue_here",
   "welcome_back_title",
   "welcome_back_away",
-  "welcome_back_made_prefix",
-  "welcome_back_made_suffix",
+  "welcome_back_made_by",
+  "welcome_back_trophies_prefix",
+  "welcome_back_trophy_suffix",
+  "welcome_back_trophies_suffix",
+  "close_word",
   "trophy_toast_title",
   "trophy_toast_title_many",
   "trophies_word",
@@ -75,6 +78,7 @@ const ADDED_KEYS = [
   "backup_not_written",
   "backup_unchanged",
   "backup_loaded",
+  "backup_saved",
   "backup_undone",
   "backup_confirm_title",
   "backup_confirm_text",
@@ -98,6 +102,7 @@ const NOTICE_KEYS = [
   "backup_not_written",
   "backup_unchanged",
   "backup_loaded",
+  "backup_saved",
   "backup_undone",
   "backup_confirm_text",
 ];

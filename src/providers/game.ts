@@ -6,7 +6,7 @@ import type { AudioPlayer } from "../platform/audio";
 import { catchBackAction, observeLifecycle, type BackAction } from "../platform/lifecycle";
 import { Preferences } from "../platform/preferences";
 import { TrophyWatch } from "../game/trophy_watch";
-import { welcomeBackOf, type WelcomeBackNote } from "../game/welcome_back";
+import { highsRaised, welcomeBackOf, type WelcomeBackNote } from "../game/welcome_back";
 import { BackgroundMusic } from "../services/background_music";
 import type { SaveCopyDependencies } from "../services/save_copy";
 import { GameSettings } from "../services/settings";
@@ -70,6 +70,10 @@ export class Game {
    * takes the play lock; play begins once it is held.
    */
   start(): void {
+    // The watch follows every change from here on, whoever listens, so that a view drawn after
+    // the restore is told what play earns from then on, and nothing twice.
+    this.watch.reset(this.model.getStats(), this.model.getShopItems());
+    this.model.addListener(this.checkTrophies);
     this.stopLifecycle = observeLifecycle((state) => this.music.didChangeAppLifecycleState(state));
     const back = catchBackAction(() => this.music.onWillPop(() => back.leave()));
     this.back = back;
@@ -103,15 +107,9 @@ export class Game {
    * @returns the way to stop listening
    */
   onTrophiesEarned(listener: TrophiesEarnedListener): () => void {
-    if (this.trophyListeners.size === 0) {
-      // What is earned already was celebrated before, or belongs to an earlier run of play.
-      this.watch.reset(this.model.getStats(), this.model.getShopItems());
-      this.model.addListener(this.checkTrophies);
-    }
     this.trophyListeners.add(listener);
     return () => {
       this.trophyListeners.delete(listener);
-      if (this.trophyListeners.size === 0) this.model.removeListener(this.checkTrophies);
     };
   }
 
@@ -123,6 +121,7 @@ export class Game {
     this.back?.dispose();
     this.lock.dispose();
     this.music.dispose();
+    this.model.removeListener(this.checkTrophies);
   }
 
   private lockChanged(state: PlayLockState): void {
@@ -141,16 +140,20 @@ export class Game {
 
   /**
    * Restores the saved progress. What it brings in was earned before this run of play, so it
-   * celebrates nothing; the views show it at once rather than at the next tick.
+   * celebrates nothing; the views show it at once rather than at the next tick. A greeting
+   * counts the trophies of the time away, which the next tick would otherwise tell one toast
+   * after another.
    */
   private async restore(greets: boolean): Promise<void> {
     const credit = await this.model.loadData();
-    this.watch.reset(this.model.getStats(), this.model.getShopItems());
+    const stats = this.model.getStats();
+    const items = this.model.getShopItems();
+    this.watch.reset(stats, items);
     this.model.notifyListeners();
-    if (greets) {
-      const note = welcomeBackOf(credit);
-      if (note !== undefined) this.welcomeSignal.value = note;
-    }
+    const note = greets ? welcomeBackOf(credit) : undefined;
+    if (note === undefined) return;
+    const trophies = this.watch.check(highsRaised(stats), items).length;
+    this.welcomeSignal.value = { ...note, trophies };
   }
 
   // The player has just seen a loaded copy's figures: its restore greets nobody.

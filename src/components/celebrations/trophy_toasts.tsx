@@ -1,70 +1,40 @@
-// A toast for each trophy that play earns: the trophy and its caption for a few seconds, with
-// confetti when the player has it on.
-import { useEffect, useRef, useState } from "preact/hooks";
+// The toast of a trophy that play earned: the trophy and its caption for a few seconds. A tap on
+// it opens the trophy board.
 import { useLocalizations } from "../../localizations/app_localizations";
-import { ConfettiController } from "../../platform/confetti";
-import { useGame } from "../../providers/candy_data_scope";
 import { NumberFormatService } from "../../services/number_format_services";
 import { TROPHIES, trophyCaption } from "../../game/trophies";
-import { ToastQueue, type Toast } from "./toast_queue";
+import type { Toast } from "./toast_queue";
 import { AppIconForString } from "../app_icon_for_string";
+import { FitText } from "../text_fit/fit_text";
 
 const numberFormat = new NumberFormatService();
 const formatInt = (n: number) => numberFormat.formatInt(n);
 
-export function TrophyToasts() {
-  const game = useGame();
+/** @param toast the board places of the trophies it stands for */
+export function TrophyToast(props: { toast: Toast; onTap: () => void }) {
   const texts = useLocalizations();
-  const [toast, setToast] = useState<Toast | undefined>(undefined);
-  const canvasRef = useRef<HTMLCanvasElement>(null);
-
-  useEffect(() => {
-    const confetti = canvasRef.current === null ? null : new ConfettiController(canvasRef.current);
-    const queue = new ToastQueue((shown) => {
-      setToast(shown);
-      if (shown === undefined || confetti === null) return;
-      game.settings.read("prefShowConfetti").then(
-        ({ prefShowConfetti }) => {
-          if (prefShowConfetti) confetti.play();
-        },
-        () => undefined,
-      );
-    });
-    const stopListening = game.onTrophiesEarned((earned) => queue.add(earned));
-    return () => {
-      stopListening();
-      queue.dispose();
-      confetti?.release();
-    };
-  }, [game]);
-
-  const single = toast?.length === 1 ? TROPHIES[toast[0]!] : undefined;
+  const { toast } = props;
+  const single = toast.length === 1 ? TROPHIES[toast[0]!] : undefined;
+  const title = texts.tr(single === undefined ? "trophy_toast_title_many" : "trophy_toast_title");
+  const line =
+    single === undefined
+      ? `+${toast.length} ${texts.tr("trophies_word")}`
+      : trophyCaption(single, true, (key) => texts.tr(key), formatInt);
   return (
-    <>
-      <canvas ref={canvasRef} class="greetings__confetti" aria-hidden="true" />
-      <div class="greetings__region" role="status">
-        {toast !== undefined && (
-          <div
-            class="greeting-card greeting-card--trophy trophy-toast"
-            data-testid="trophy-toast"
-            data-count={toast.length}
-          >
-            <span class="greeting-card__badge">
-              <AppIconForString iconName="trophy" size={30} color="dark-yellow" noPadding />
-            </span>
-            <div class="greeting-card__words">
-              <p class="greeting-card__title">
-                {texts.tr(single === undefined ? "trophy_toast_title_many" : "trophy_toast_title")}
-              </p>
-              <p class="greeting-card__line">
-                {single === undefined
-                  ? `+${toast.length} ${texts.tr("trophies_word")}`
-                  : trophyCaption(single, true, (key) => texts.tr(key), formatInt)}
-              </p>
-            </div>
-          </div>
-        )}
-      </div>
-    </>
+    <button
+      type="button"
+      class="greeting-card greeting-card--trophy trophy-toast"
+      data-testid="trophy-toast"
+      data-count={toast.length}
+      onClick={props.onTap}
+    >
+      <span class="greeting-card__badge">
+        <AppIconForString iconName="trophy" size={30} color="dark-yellow" noPadding />
+      </span>
+      <span class="greeting-card__words">
+        <FitText class="greeting-card__title" text={title} maxLines={1} maxPx={17} minPx={11} />
+        <FitText class="greeting-card__line" text={line} maxLines={1} maxPx={14} minPx={10} />
+      </span>
+    </button>
   );
 }
