@@ -7,7 +7,8 @@
 //   node tools/screenshots.mjs --compare shots-a shots-b
 //
 // The rich save produces nothing per second, so that its screens stand still and two builds give
-// the same pictures; the return after days away produces, greets and shows a toast.
+// the same pictures, and opens the question before loading a copy; the return after days away
+// produces and greets, and after the greeting a tap passes a trophy's threshold for a toast.
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { parseArgs } from "node:util";
@@ -44,13 +45,15 @@ const SAVES = {
     savedSecondsAgo: 0,
   },
   away: {
+    // Three days at 1,000 a second bring the count to just under 10 billion, a tap's million
+    // past it.
     stats: {
-      candyCount: 5e9,
+      candyCount: 9.74e9,
       candiesPerClick: 1_000_001,
       candiesPerSecond: 1000,
       lifetimeMaxCandiesPerClick: 999_999,
       lifetimeMaxCandiesPerSecond: 6e10,
-      lifetimeHighestScore: 2e10,
+      lifetimeHighestScore: 9.74e9,
     },
     owned: owned(() => 51),
     savedSecondsAgo: 3 * 24 * 3600,
@@ -113,6 +116,7 @@ async function shoot(options) {
             locale: lang,
             baseURL: server.url,
             serviceWorkers: "block",
+            acceptDownloads: true,
             reducedMotion: "reduce",
             ...(options["forced-colors"] ? { forcedColors: "active" } : {}),
           });
@@ -126,12 +130,31 @@ async function shoot(options) {
           await page.getByTestId("play-button").click();
           await page.getByTestId("candy-button").waitFor();
           await settle(page);
-          if (saveName === "away") await page.screenshot({ path: `${base}_greeting.png` });
+          if (saveName === "away") {
+            await page.getByTestId("welcome-back").waitFor();
+            await settle(page);
+            await page.screenshot({ path: `${base}_greeting.png` });
+            await page.getByTestId("welcome-back-close").click();
+            await page.getByTestId("candy-button").tap();
+            await page.getByTestId("trophy-toast").waitFor();
+            await settle(page);
+            await page.screenshot({ path: `${base}_toast.png` });
+          }
           for (const tab of [0, 1, 2, 3]) {
             await page.getByTestId(`tab-${tab}`).click();
             await page.waitForTimeout(300);
             await settle(page);
             await page.screenshot({ path: `${base}_tab${tab}.png` });
+          }
+          if (saveName === "rich") {
+            const [download] = await Promise.all([
+              page.waitForEvent("download"),
+              page.getByTestId("backup-save").click(),
+            ]);
+            await page.getByTestId("backup-load").setInputFiles(await download.path());
+            await page.getByTestId("backup-confirm").waitFor();
+            await settle(page);
+            await page.screenshot({ path: `${base}_dialog.png` });
           }
           await context.close();
         }

@@ -48,10 +48,13 @@ export function BackupCard() {
     );
   }, [copies]);
 
+  const saved: Message = { refused: false, key: "backup_saved" };
+
   const saveCopy = async () => {
     setMessage(undefined);
     const { name, text } = await copies.fileOfCopy();
     downloadTextFile(name, text);
+    if (shown()) setMessage(saved);
   };
 
   const shareCopy = async () => {
@@ -63,6 +66,7 @@ export function BackupCard() {
       console.warn(`copy not shared: ${String(error)}`);
       downloadTextFile(name, text);
     }
+    if (shown()) setMessage(saved);
   };
 
   const pickCopy = async (input: HTMLInputElement) => {
@@ -110,18 +114,18 @@ export function BackupCard() {
       <div class="backup-card__buttons">
         <button
           type="button"
-          class="backup-button backup-button--strong"
+          class="game-button game-button--strong"
           data-testid="backup-save"
           onClick={() => void saveCopy()}
         >
           <ButtonLabel text={texts.tr("backup_save")} />
         </button>
         {shareable && (
-          <button type="button" class="backup-button" onClick={() => void shareCopy()}>
+          <button type="button" class="game-button" onClick={() => void shareCopy()}>
             <ButtonLabel text={texts.tr("backup_share")} />
           </button>
         )}
-        <label class="backup-button backup-card__load">
+        <label class="game-button backup-card__load">
           <input
             type="file"
             class="backup-card__file"
@@ -134,7 +138,7 @@ export function BackupCard() {
         {undoable && (
           <button
             type="button"
-            class="backup-button"
+            class="game-button"
             data-testid="backup-undo"
             onClick={() => void undo()}
           >
@@ -142,7 +146,7 @@ export function BackupCard() {
           </button>
         )}
       </div>
-      <div role="status" class="backup-card__status">
+      <div role="status" class="backup-card__status" data-testid="backup-status">
         {message !== undefined && !message.refused && texts.tr(message.key)}
       </div>
       {message?.refused === true && (
