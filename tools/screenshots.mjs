@@ -5,6 +5,10 @@
 //   node tools/screenshots.mjs --dist dist --out shots [--shapes 320,390,side,tablet]
 //     [--langs de,en,it] [--saves new,rich,away] [--scale 2] [--forced-colors]
 //   node tools/screenshots.mjs --compare shots-a shots-b
+//   node tools/screenshots.mjs --sheets docs shots 320:de 390:en side:it tablet:en
+//
+// --sheets puts the pictures of one shape and language (the title, the greeting, a toast and
+// the four tabs) side by side into one picture, look_SHAPE_LANG.png, from shots taken before.
 //
 // The rich save produces nothing per second, so that its screens stand still and two builds give
 // the same pictures, and opens the question before loading a copy; the return after days away
@@ -223,6 +227,62 @@ async function compare(dirA, dirB) {
   writeFileSync(join(dirB, "differing.txt"), `${differing.join("\n")}\n`);
 }
 
+/** The pictures of a sheet, in order, and how much a sheet shrinks a wide screen's pictures. */
+const SHEET_SHOTS = [
+  "new_title",
+  "away_greeting",
+  "away_toast",
+  ...[0, 1, 2, 3].map((t) => `rich_tab${t}`),
+];
+const SHEET_SCALE = { 320: 1, 390: 1, side: 0.75, tablet: 0.5 };
+const SHEET_GAP_PX = 16;
+
+/** Lays each sheet's pictures out in a row on the page's background colour, in a browser canvas. */
+async function sheets(outDir, shotsDir, wanted) {
+  const executablePath = findChromium();
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  const page = await browser.newPage();
+  mkdirSync(outDir, { recursive: true });
+  for (const entry of wanted) {
+    const [shape, lang] = entry.split(":");
+    const urls = SHEET_SHOTS.map(
+      (shot) =>
+        `data:image/png;base64,${readFileSync(join(shotsDir, `${shape}_${lang}_${shot}.png`)).toString("base64")}`,
+    );
+    const png = await page.evaluate(
+      async ({ urls, scale, gap }) => {
+        const pictures = await Promise.all(
+          urls.map(async (url) => {
+            const image = new Image();
+            image.src = url;
+            await image.decode();
+            return image;
+          }),
+        );
+        const width = (image) => Math.round(image.width * scale);
+        const height = Math.max(...pictures.map((image) => Math.round(image.height * scale)));
+        const canvas = document.createElement("canvas");
+        canvas.width = pictures.reduce((sum, image) => sum + width(image) + gap, gap);
+        canvas.height = height + 2 * gap;
+        const context = canvas.getContext("2d");
+        context.fillStyle = "#f3e4e8";
+        context.fillRect(0, 0, canvas.width, canvas.height);
+        let x = gap;
+        for (const image of pictures) {
+          context.drawImage(image, x, gap, width(image), Math.round(image.height * scale));
+          x += width(image) + gap;
+        }
+        return canvas.toDataURL("image/png");
+      },
+      { urls, scale: SHEET_SCALE[shape] ?? 1, gap: SHEET_GAP_PX },
+    );
+    const file = join(outDir, `look_${shape}_${lang}.png`);
+    writeFileSync(file, Buffer.from(png.split(",")[1], "base64"));
+    console.log(file);
+  }
+  await browser.close();
+}
+
 const { values, positionals } = parseArgs({
   options: {
     dist: { type: "string", default: "dist" },
@@ -234,9 +294,12 @@ const { values, positionals } = parseArgs({
     scale: { type: "string", default: "2" },
     "forced-colors": { type: "boolean", default: false },
     compare: { type: "boolean", default: false },
+    sheets: { type: "string" },
   },
   allowPositionals: true,
 });
 
 if (values.compare) await compare(positionals[0], positionals[1]);
+else if (values.sheets !== undefined)
+  await sheets(values.sheets, positionals[0], positionals.slice(1));
 else await shoot(values);

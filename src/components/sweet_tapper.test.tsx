@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent } from "@testing-library/preact";
+import { resetSoundEffectsForTests } from "../platform/audio";
 import { ConfettiController } from "../platform/confetti";
 import { Preferences } from "../platform/preferences";
 import { canVibrate, selectionClick } from "../platform/vibration";
@@ -20,6 +21,7 @@ beforeEach(() => {
   vi.mocked(canVibrate).mockResolvedValue(true);
   vi.mocked(selectionClick).mockImplementation(() => effects.push("tick"));
   vi.spyOn(ConfettiController.prototype, "play").mockImplementation(() => effects.push("confetti"));
+  resetSoundEffectsForTests(() => ({ play: () => effects.push("pop") }));
 });
 
 afterEach(() => {
@@ -65,37 +67,38 @@ describe("SweetTapper", () => {
   });
 
   it.each([
-    ["nothing stored", {}, true, false, ["tap", "confetti"]],
-    ["confetti off", { prefShowConfetti: "false" }, true, false, ["tap"]],
+    ["nothing stored", {}, true, false, ["tap", "pop", "confetti"]],
+    ["sounds off", { prefSoundEffects: "false" }, true, false, ["tap", "confetti"]],
+    ["confetti off", { prefShowConfetti: "false" }, true, false, ["tap", "pop"]],
     [
       "haptics on, device can vibrate",
       { prefHapticFeedback: "true" },
       true,
       false,
-      ["tap", "confetti", "tick"],
+      ["tap", "pop", "confetti", "tick"],
     ],
     [
       "haptics on, device cannot vibrate",
       { prefHapticFeedback: "true" },
       false,
       false,
-      ["tap", "confetti"],
+      ["tap", "pop", "confetti"],
     ],
     [
       "haptics on, confetti off",
       { prefHapticFeedback: "true", prefShowConfetti: "false" },
       true,
       false,
-      ["tap", "tick"],
+      ["tap", "pop", "tick"],
     ],
     // Reduced motion only changes what an absent confetti setting means.
-    ["reduced motion and nothing stored", {}, true, true, ["tap"]],
+    ["reduced motion and nothing stored", {}, true, true, ["tap", "pop"]],
     [
       "reduced motion, confetti turned on",
       { prefShowConfetti: "true" },
       true,
       true,
-      ["tap", "confetti"],
+      ["tap", "pop", "confetti"],
     ],
   ])(
     "with %s a tap counts first, then asks for what the settings allow",
@@ -110,9 +113,16 @@ describe("SweetTapper", () => {
   );
 
   it("counts each finger and each keyboard press once, and nothing else", async () => {
-    const { button, model } = await showClicker();
+    const { button, model, getAllByTestId } = await showClicker();
     fireEvent.pointerDown(button, { button: 0, pointerId: 1 });
     fireEvent.pointerDown(button, { button: 0, pointerId: 2 }); // a second finger
+    // Squashed while a finger is down, with a "+1" for each finger.
+    fireEvent.pointerUp(button, { button: 0, pointerId: 1 });
+    expect(button.classList.contains("candy-button--pressed")).toBe(true);
+    fireEvent.pointerUp(button, { button: 0, pointerId: 2 });
+    expect(button.classList.contains("candy-button--pressed")).toBe(false);
+    const floats = getAllByTestId("tap-float").map((float) => float.textContent);
+    expect(floats.filter((text) => text !== "")).toEqual(["+1", "+1"]);
     fireEvent.click(button, { detail: 1 }); // the click that follows a pointer press
     fireEvent.pointerDown(button, { button: 2, pointerId: 3 }); // right mouse button
     fireEvent.click(button, { detail: 0 }); // Enter or Space

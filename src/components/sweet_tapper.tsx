@@ -124,7 +124,6 @@ export function SweetTapper() {
               onPointerDown={(event) => {
                 if (event.button !== 0) return;
                 press.press(event.pointerId);
-                // Where the finger is, read before the tap changes the page.
                 tap(floatsRef.current?.pointOf(event.clientX, event.clientY));
               }}
               onPointerUp={lift}

@@ -153,32 +153,51 @@ export interface SoundEffect {
   play(): void;
 }
 
-class HowlerEffect implements SoundEffect {
-  private readonly howl: Howl;
+/**
+ * A short sound on howler's Web Audio output, behind its master volume. A play is one buffer
+ * source started on the decoded sound: none of a music player's timers and events, since a tap
+ * may play it ten times a second.
+ */
+class WebAudioEffect implements SoundEffect {
+  private buffer: AudioBuffer | undefined;
 
   constructor(assetPath: string) {
-    this.howl = new Howl({
-      src: [assetUrl(assetPath)],
-      html5: false,
-      preload: true,
-      onloaderror: (_id, error) => console.warn(`sound ${assetPath} not loaded: ${String(error)}`),
-    });
+    const context = audioContext();
+    if (context === undefined) return;
+    fetch(assetUrl(assetPath))
+      .then((response) => {
+        if (!response.ok) throw new Error(`HTTP ${response.status}`);
+        return response.arrayBuffer();
+      })
+      .then((data) => context.decodeAudioData(data))
+      .then(
+        (buffer) => {
+          this.buffer = buffer;
+        },
+        (error: unknown) => console.warn(`sound ${assetPath} not loaded: ${String(error)}`),
+      );
   }
 
   play(): void {
     // A sound held back until the output runs would come late, and all at once with the others
     // held back: it is dropped instead.
     const context = webAudioContext();
-    if (context !== undefined && context.state !== "running") return;
-    if (this.howl.state() !== "loaded") return;
-    this.howl.play();
+    if (this.buffer === undefined || context === undefined || context.state !== "running") return;
+    try {
+      const source = context.createBufferSource();
+      source.buffer = this.buffer;
+      source.connect(Howler.masterGain);
+      source.start();
+    } catch (error) {
+      console.warn(`sound not played: ${String(error)}`);
+    }
   }
 }
 
 type EffectFactory = (assetPath: string) => SoundEffect;
 
 const effects = new Map<string, SoundEffect>();
-let effectFactory: EffectFactory = (assetPath) => new HowlerEffect(assetPath);
+let effectFactory: EffectFactory = (assetPath) => new WebAudioEffect(assetPath);
 
 /**
  * The short sound of an asset: the first request loads it, every later one returns it.
@@ -201,7 +220,7 @@ export function soundEffect(assetPath: string): SoundEffect {
  */
 export function resetSoundEffectsForTests(create?: EffectFactory): void {
   effects.clear();
-  effectFactory = create ?? ((assetPath) => new HowlerEffect(assetPath));
+  effectFactory = create ?? ((assetPath) => new WebAudioEffect(assetPath));
 }
 
 type PlayerFactory = (id: string) => AudioPlayer;

@@ -20,10 +20,28 @@ export interface FloatPoint {
   readonly y: number;
 }
 
-/** The pool of texts of one layer. */
+/** The rise and fade of a text, from the point it is placed at. */
+const RISING: Keyframe[] = [
+  { transform: "translate(-50%, -100%) scale(0.7)", opacity: 0 },
+  { transform: "translate(-50%, calc(-100% - 10px)) scale(1.12)", opacity: 1, offset: 0.15 },
+  { transform: `translate(-50%, calc(-100% - ${RISE_PX}px)) scale(1)`, opacity: 0 },
+];
+/** Where the system asks for less motion: a fade in place. */
+const FADING: Keyframe[] = [
+  { transform: "translate(-50%, -100%)", opacity: 1 },
+  { transform: "translate(-50%, -100%)", opacity: 0 },
+];
+
+/**
+ * The pool of texts of one layer. Each text has one animation, made on its first use and played
+ * again from its start on every later one; the text's place is its `translate`, so a tap writes
+ * one style property and makes no animation anew.
+ */
 export class TapFloatPool {
   private next = 0;
-  private readonly running: (Animation | undefined)[] = [];
+  private readonly animations: (Animation | undefined)[] = [];
+  private box: DOMRect | undefined;
+  private readonly observer: ResizeObserver | undefined;
 
   /**
    * @param layer the layer the texts rise in
@@ -36,16 +54,23 @@ export class TapFloatPool {
     private readonly elements: readonly HTMLElement[],
     private readonly texts: readonly Signal<string>[],
     private readonly still: boolean,
-  ) {}
+  ) {
+    // The layer's place is read once and again only after its box changed, never in a tap.
+    this.observer =
+      typeof ResizeObserver === "function"
+        ? new ResizeObserver(() => (this.box = undefined))
+        : undefined;
+    this.observer?.observe(layer);
+  }
 
   /**
-   * Reads where a touch lies in the layer. Called before the tap changes anything on the page,
-   * it reads a layout that is already there.
+   * Where a touch lies in the layer.
    *
    * @param clientX the touch's place in the window, or undefined for the layer's middle
    */
   pointOf(clientX?: number, clientY?: number): FloatPoint {
-    const box = this.layer.getBoundingClientRect();
+    this.box ??= this.layer.getBoundingClientRect();
+    const box = this.box;
     if (clientX === undefined || clientY === undefined) {
       return { x: box.width / 2, y: box.height / 2 };
     }
@@ -58,29 +83,24 @@ export class TapFloatPool {
     this.next = (index + 1) % this.elements.length;
     const element = this.elements[index];
     const label = this.texts[index];
-    if (element === undefined || label === undefined || typeof element.animate !== "function") {
-      return;
-    }
+    if (element === undefined || label === undefined) return;
     label.value = text;
-    this.running[index]?.cancel();
-    const from = `translate(${at.x}px, ${at.y}px) translate(-50%, -100%)`;
-    const to = this.still
-      ? from
-      : `translate(${at.x}px, ${at.y - RISE_PX}px) translate(-50%, -100%)`;
-    const keyframes: Keyframe[] = this.still
-      ? [
-          { transform: from, opacity: 1 },
-          { transform: from, opacity: 0 },
-        ]
-      : [
-          { transform: `${from} scale(0.7)`, opacity: 0 },
-          { transform: `${from} translateY(-10px) scale(1.12)`, opacity: 1, offset: 0.15 },
-          { transform: `${to} scale(1)`, opacity: 0 },
-        ];
-    this.running[index] = element.animate(keyframes, {
-      duration: TAP_FLOAT_MS,
-      easing: "cubic-bezier(0.2, 0.7, 0.3, 1)",
-    });
+    element.style.translate = `${at.x}px ${at.y}px`;
+    const animation = this.animations[index];
+    if (animation !== undefined) {
+      animation.currentTime = 0;
+      animation.play();
+    } else if (typeof element.animate === "function") {
+      this.animations[index] = element.animate(this.still ? FADING : RISING, {
+        duration: TAP_FLOAT_MS,
+        easing: "cubic-bezier(0.2, 0.7, 0.3, 1)",
+      });
+    }
+  }
+
+  /** The layer is gone. */
+  dispose(): void {
+    this.observer?.disconnect();
   }
 }
 
@@ -99,8 +119,10 @@ export function TapFloats(props: { poolRef: { current: TapFloatPool | null } }) 
     const layer = layerRef.current;
     if (layer === null) return;
     const shown = elements.current.filter((element) => element !== null);
-    poolRef.current = new TapFloatPool(layer, shown, texts, prefersReducedMotion());
+    const pool = new TapFloatPool(layer, shown, texts, prefersReducedMotion());
+    poolRef.current = pool;
     return () => {
+      pool.dispose();
       poolRef.current = null;
     };
   }, [poolRef, texts]);
