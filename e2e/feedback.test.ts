@@ -34,60 +34,104 @@ function candyScale(page: Page): Promise<number> {
     .evaluate((picture) => new DOMMatrixReadOnly(getComputedStyle(picture).transform).a);
 }
 
-/** The "+N" texts rising now: their words and the middle of their box. */
-function risingTexts(page: Page): Promise<{ text: string; x: number; rises: boolean }[]> {
-  return page.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>('[data-testid="tap-float"]')]
-      .map((element) => ({ element, animation: element.getAnimations()[0] }))
-      .filter(({ animation }) => animation?.playState === "running")
-      .map(({ element, animation }) => {
-        const box = element.getBoundingClientRect();
-        const frames = (animation!.effect as KeyframeEffect).getKeyframes();
-        return {
-          text: element.textContent ?? "",
-          x: box.left + box.width / 2,
-          rises: frames[0]!.transform !== frames[frames.length - 1]!.transform,
-        };
-      }),
-  );
-}
-
-/** Counts the plays of each short sound from now on, by file name. */
-async function countSounds(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const plays: Record<string, number> = {};
-    const { Howl } = window as unknown as {
-      Howl: { prototype: { play: (...args: unknown[]) => unknown; _src: string } };
-    };
-    const play = Howl.prototype.play;
-    Howl.prototype.play = function (this: { _src: string }, ...args: unknown[]) {
-      const name = /([a-z_0-9]+)\.(wav|mp3)$/.exec(String(this._src))?.[1] ?? "?";
-      plays[name] = (plays[name] ?? 0) + 1;
-      return play.apply(this, args);
-    };
-    (window as unknown as { plays: Record<string, number> }).plays = plays;
+/** Records what the page asks the worker of the rising texts to draw. */
+async function recordRisingTexts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const sent: unknown[] = [];
+    (window as unknown as { risingTexts: unknown[] }).risingTexts = sent;
+    const post = Object.getOwnPropertyDescriptor(Worker.prototype, "postMessage")?.value as (
+      this: Worker,
+      ...args: unknown[]
+    ) => void;
+    Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: unknown[]) {
+      const { type, id, text, x, y, still } = (message ?? {}) as Record<string, unknown>;
+      sent.push({ type, id, text, x, y, still });
+      post.call(this, message, ...rest);
+    } as typeof Worker.prototype.postMessage;
   });
 }
 
+/** The texts asked to rise, with their place in the window, and whether they may move. */
+function risingTexts(
+  page: Page,
+): Promise<{ text: string; x: number; y: number; still: boolean }[]> {
+  return page.evaluate(() => {
+    type Sent = { type: string; id: number; text: string; x: number; y: number; still: boolean };
+    const sent = (window as unknown as { risingTexts: Sent[] }).risingTexts;
+    const box = document.querySelector(".tap-floats")!.getBoundingClientRect();
+    const texts = new Map(sent.filter((m) => m.type === "picture").map((m) => [m.id, m.text]));
+    const still = sent.find((m) => m.type === "start")?.still ?? false;
+    return sent
+      .filter((m) => m.type === "show")
+      .map((m) => ({ text: texts.get(m.id) ?? "", x: box.left + m.x, y: box.top + m.y, still }));
+  });
+}
+
+/** Counts the plays of each short sound, by the name of its file, from the page's first load. */
+async function countSounds(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const names = new WeakMap<object, string>();
+    const plays: Record<string, number> = {};
+    const loaded = new Set<string>();
+    (window as unknown as { sounds: unknown }).sounds = { plays, loaded };
+    const fetchPage = window.fetch.bind(window);
+    window.fetch = async (input, init) => {
+      const response = await fetchPage(input, init);
+      const name = /\/([a-z_0-9]+)\.wav$/.exec(
+        String(input instanceof Request ? input.url : input),
+      )?.[1];
+      if (name === undefined) return response;
+      const read = response.arrayBuffer.bind(response);
+      response.arrayBuffer = async () => {
+        const data = await read();
+        names.set(data, name);
+        return data;
+      };
+      return response;
+    };
+    const decode = Object.getOwnPropertyDescriptor(BaseAudioContext.prototype, "decodeAudioData")
+      ?.value as (this: BaseAudioContext, data: ArrayBuffer) => Promise<AudioBuffer>;
+    BaseAudioContext.prototype.decodeAudioData = function (
+      this: BaseAudioContext,
+      data: ArrayBuffer,
+    ) {
+      const name = names.get(data);
+      return decode.call(this, data).then((buffer) => {
+        if (name !== undefined) {
+          names.set(buffer, name);
+          loaded.add(name);
+        }
+        return buffer;
+      });
+    };
+    const start = Object.getOwnPropertyDescriptor(AudioBufferSourceNode.prototype, "start")
+      ?.value as (this: AudioBufferSourceNode, ...args: unknown[]) => void;
+    AudioBufferSourceNode.prototype.start = function (
+      this: AudioBufferSourceNode,
+      ...args: unknown[]
+    ) {
+      const name = this.buffer === null ? undefined : names.get(this.buffer);
+      if (name !== undefined) plays[name] = (plays[name] ?? 0) + 1;
+      start.call(this, ...args);
+    };
+  });
+}
+
+type Sounds = { plays: Record<string, number>; loaded: Set<string> };
+
 const plays = (page: Page, name: string) =>
-  page.evaluate(
-    (n) => (window as unknown as { plays: Record<string, number> }).plays[n] ?? 0,
-    name,
-  );
+  page.evaluate((n) => (window as unknown as { sounds: Sounds }).sounds.plays[n] ?? 0, name);
 
 /** Waits until the short sounds are decoded and the audio output runs. */
 async function soundsReady(page: Page, names: string[]): Promise<void> {
   await expect
     .poll(() =>
       page.evaluate((wanted) => {
-        const { Howler } = window as unknown as {
-          Howler: { ctx?: AudioContext; _howls: { _src: string; state(): string }[] };
+        const { sounds, Howler } = window as unknown as {
+          sounds: Sounds;
+          Howler?: { ctx?: AudioContext };
         };
-        const loaded = Howler._howls.filter((howl) => howl.state() === "loaded");
-        return (
-          Howler.ctx?.state === "running" &&
-          wanted.every((name) => loaded.some((howl) => String(howl._src).endsWith(`/${name}.wav`)))
-        );
+        return Howler?.ctx?.state === "running" && wanted.every((name) => sounds.loaded.has(name));
       }, names),
     )
     .toBe(true);
@@ -109,6 +153,7 @@ for (const reducedMotion of ["no-preference", "reduce"] as const) {
     page,
   }) => {
     await page.emulateMedia({ reducedMotion });
+    await recordRisingTexts(page);
     await seedProgress(page, { candyCount: 0, candiesPerClick: 1234 });
     await play(page);
     const before = await shownCount(page);
@@ -119,13 +164,15 @@ for (const reducedMotion of ["no-preference", "reduce"] as const) {
       { x: x + 60, y: y - 20 },
     ];
     const touching = await fingersOn(page, fingers);
-    const rising = await risingTexts(page);
+    await expect.poll(async () => (await risingTexts(page)).length).toBe(3);
     await touching.lift();
-    expect(rising.map((float) => float.text)).toEqual(["+1.23K", "+1.23K", "+1.23K"]);
+    const rising = await risingTexts(page);
     for (const [index, finger] of fingers.entries()) {
-      expect(Math.abs(rising[index]!.x - finger.x), `text ${index} at its finger`).toBeLessThan(4);
+      expect(rising[index]!.text).toBe("+1.23K");
+      expect(Math.abs(rising[index]!.x - finger.x), `text ${index} at its finger`).toBeLessThan(1);
+      expect(Math.abs(rising[index]!.y - finger.y), `text ${index} at its finger`).toBeLessThan(1);
       // Where the system asks for less motion, a text only fades where it is.
-      expect(rising[index]!.rises).toBe(reducedMotion === "no-preference");
+      expect(rising[index]!.still).toBe(reducedMotion === "reduce");
     }
     expect(await shownCount(page)).toBe(before + 3 * 1234);
     if (reducedMotion === "reduce") expect(await candyScale(page)).toBe(1);
@@ -133,9 +180,9 @@ for (const reducedMotion of ["no-preference", "reduce"] as const) {
 }
 
 test("the pop of a tap follows the sounds switch, which is stored", async ({ page }) => {
+  await countSounds(page);
   await play(page);
   await soundsReady(page, ["pop"]);
-  await countSounds(page);
   await page.getByTestId("candy-button").tap();
   expect(await plays(page, "pop")).toBe(1);
 
@@ -166,10 +213,10 @@ test("a purchase and a sale pop the owned count with +1 and −1 beside it, and 
   page,
 }) => {
   await seedProgress(page, { candyCount: 1000 });
+  await countSounds(page);
   await play(page);
   await page.getByTestId("tab-1").click();
   await soundsReady(page, ["buy", "sell"]);
-  await countSounds(page);
   const card = page.locator('[data-testid="shop-card"][data-item="clicker"]');
   const change = card.locator(".owned-count__change");
   const popping = () =>

@@ -24,13 +24,22 @@ const owned = (count: (index: number) => number) =>
 const SAVES: { save: string; seed: Seed | null; greeted?: boolean }[] = [
   { save: "new game", seed: null },
   {
-    // Large counts everywhere, and owned counts of four and five digits.
+    // Large counts everywhere, owned counts of four and five digits, and three badges of five
+    // digits beside the per-tap amount.
     save: "rich save",
     seed: {
       candyCount: 1e12,
-      candiesPerClick: 1234,
+      candiesPerClick: 17_800,
       candiesPerSecond: 5.6e6,
-      owned: { ...owned((i) => 3 + (i % 9)), mine: 1000, temple: 9999, planet: 10000 },
+      owned: {
+        ...owned((i) => 3 + (i % 9)),
+        clicker: 17_800,
+        silverClicker: 12_345,
+        goldClicker: 99_999,
+        mine: 1000,
+        temple: 9999,
+        planet: 10000,
+      },
     },
   },
   {

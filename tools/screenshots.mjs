@@ -39,13 +39,21 @@ const SAVES = {
   rich: {
     stats: {
       candyCount: 1.23e12,
-      candiesPerClick: 1234,
+      candiesPerClick: 17_800,
       candiesPerSecond: 0,
-      lifetimeMaxCandiesPerClick: 1234,
+      lifetimeMaxCandiesPerClick: 17_800,
       lifetimeMaxCandiesPerSecond: 5.6e6,
       lifetimeHighestScore: 2.5e12,
     },
-    owned: { ...owned((i) => 3 + (i % 9)), mine: 1000, temple: 9999, planet: 10000 },
+    owned: {
+      ...owned((i) => 3 + (i % 9)),
+      clicker: 17_800,
+      silverClicker: 12_345,
+      goldClicker: 99_999,
+      mine: 1000,
+      temple: 9999,
+      planet: 10000,
+    },
     savedSecondsAgo: 0,
   },
   away: {

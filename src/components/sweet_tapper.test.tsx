@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent } from "@testing-library/preact";
 import { resetSoundEffectsForTests } from "../platform/audio";
 import { ConfettiController } from "../platform/confetti";
+import { RisingTexts } from "../platform/rising_texts";
 import { Preferences } from "../platform/preferences";
 import { canVibrate, selectionClick } from "../platform/vibration";
 import { CandyDataProvider } from "../providers/candy_data_provider";
@@ -113,16 +114,17 @@ describe("SweetTapper", () => {
   );
 
   it("counts each finger and each keyboard press once, and nothing else", async () => {
-    const { button, model, getAllByTestId } = await showClicker();
+    const rising = vi.spyOn(RisingTexts.prototype, "show");
+    const { button, model } = await showClicker();
     fireEvent.pointerDown(button, { button: 0, pointerId: 1 });
     fireEvent.pointerDown(button, { button: 0, pointerId: 2 }); // a second finger
-    // Squashed while a finger is down, with a "+1" for each finger.
+    // Squashed from the next frame while a finger is down, with a "+1" for each finger.
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
     fireEvent.pointerUp(button, { button: 0, pointerId: 1 });
     expect(button.classList.contains("candy-button--pressed")).toBe(true);
     fireEvent.pointerUp(button, { button: 0, pointerId: 2 });
     expect(button.classList.contains("candy-button--pressed")).toBe(false);
-    const floats = getAllByTestId("tap-float").map((float) => float.textContent);
-    expect(floats.filter((text) => text !== "")).toEqual(["+1", "+1"]);
+    expect(rising.mock.calls.map(([, , text]) => text)).toEqual(["+1", "+1"]);
     fireEvent.click(button, { detail: 1 }); // the click that follows a pointer press
     fireEvent.pointerDown(button, { button: 2, pointerId: 3 }); // right mouse button
     fireEvent.click(button, { detail: 0 }); // Enter or Space

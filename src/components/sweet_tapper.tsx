@@ -13,7 +13,7 @@ import { FitText } from "./text_fit/fit_text";
 import { AppIconForString } from "./app_icon_for_string";
 import { CandyPress } from "./feedback/candy_press";
 import { useSoundEffect } from "./feedback/sound_effect";
-import { TapFloats, type FloatPoint, type TapFloatPool } from "./feedback/tap_floats";
+import { TapFloats, type FloatPoint, type TapFloatLayer } from "./feedback/tap_floats";
 import "./sweet_tapper.css";
 
 const numberFormat = new NumberFormatService();
@@ -53,7 +53,7 @@ export function SweetTapper() {
   const vibrationCapableRef = useRef(false);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const confettiTriggerRef = useRef<ConfettiController | null>(null);
-  const floatsRef = useRef<TapFloatPool | null>(null);
+  const floatsRef = useRef<TapFloatLayer | null>(null);
   const pop = useSoundEffect("pop");
   const [press] = useState(() => new CandyPress());
 
@@ -154,7 +154,7 @@ export function SweetTapper() {
           )}
         </div>
       </div>
-      <TapFloats poolRef={floatsRef} />
+      <TapFloats layerRef={floatsRef} />
     </div>
   );
 }
