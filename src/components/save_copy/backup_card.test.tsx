@@ -28,6 +28,7 @@ function copyFile(candyCount: number, songNumber: number): File {
       prefCandyNumber: 1,
       prefSongEnabled: true,
       prefSongNumber: songNumber,
+      prefShopMode: "1",
     },
   });
   return new File([text], "copy.json", { type: "application/json" });
