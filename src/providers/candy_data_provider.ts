@@ -17,7 +17,11 @@ import { afterUnits, unitsToBuy, unitsToSell } from "../game/bulk_press";
 
 export type { TimeAwayCredit } from "../game/restore_progress";
 
-/** What a sale changed, so that it can be taken back while nothing else was bought or sold. */
+/**
+ * What a sale changed, so that it can be taken back. Sales of one item one after the other, with
+ * no other purchase, sale or restore between them, are one run: taking one of them back takes
+ * back the later ones too.
+ */
 export interface SaleReceipt {
   readonly name: string;
   readonly units: number;
@@ -28,8 +32,10 @@ export interface SaleReceipt {
     readonly candiesPerSecond: number;
     readonly numOwned: number;
   };
-  /** The candy count the sale left. */
-  readonly candyCountAfter: number;
+  /** The run of sales it belongs to. */
+  readonly run: number;
+  /** What taps and production had added between the run's earlier sales. */
+  readonly earnedBefore: number;
 }
 
 /** The part of the preferences store that progress uses. */
@@ -80,6 +86,14 @@ export class CandyDataProvider {
   private readonly shopItemsText = new ShopItemsText();
   private restored: TimeAwayCredit | undefined;
   private sale: SaleReceipt | undefined;
+  /**
+   * The run of sales that can still be taken back, the candy count its last sale left, and what
+   * taps and production added between its sales.
+   */
+  private saleRun: number | undefined;
+  private saleRuns = 0;
+  private candyCountAfterSale = 0;
+  private earnedBetweenSales = 0;
 
   /** @param dependencies the clock and the store; the browser's by default */
   constructor(dependencies: CandyDataDependencies = {}) {
@@ -144,7 +158,7 @@ export class CandyDataProvider {
     const item = this.findItem(name);
     // Written this way round so that NaN on either side counts as not affordable.
     if (!(this.stats.candyCount >= item.buyPrice)) return;
-    this.sale = undefined;
+    this.closeSales();
     item.numOwned += 1;
     this.stats.candiesPerClick += item.candiesPerClick;
     this.stats.candiesPerSecond += item.candiesPerSecond;
@@ -168,7 +182,7 @@ export class CandyDataProvider {
     this.stats.candiesPerClick -= item.candiesPerClick;
     this.stats.candiesPerSecond -= item.candiesPerSecond;
     this.stats.candyCount += item.sellPrice;
-    this.sale = { name, units: 1, before, candyCountAfter: this.stats.candyCount };
+    this.noteSale(name, 1, before);
     this.notifyListeners();
     void this.saveData();
   }
@@ -191,7 +205,7 @@ export class CandyDataProvider {
     const stats = this.stats;
     const bought = unitsToBuy(stats, item, units);
     if (bought === 0) return 0;
-    this.sale = undefined;
+    this.closeSales();
     item.numOwned += bought;
     stats.candiesPerClick = afterUnits(stats.candiesPerClick, item.candiesPerClick, bought);
     stats.candiesPerSecond = afterUnits(stats.candiesPerSecond, item.candiesPerSecond, bought);
@@ -221,38 +235,42 @@ export class CandyDataProvider {
     stats.candiesPerClick = afterUnits(stats.candiesPerClick, -item.candiesPerClick, sold);
     stats.candiesPerSecond = afterUnits(stats.candiesPerSecond, -item.candiesPerSecond, sold);
     stats.candyCount = afterUnits(stats.candyCount, item.sellPrice, sold);
-    this.sale = { name, units: sold, before, candyCountAfter: stats.candyCount };
+    this.noteSale(name, sold, before);
     this.notifyListeners();
     void this.saveData();
     return sold;
   }
 
-  /** The latest sale, while no purchase, other sale or restore has come after it. */
+  /** The latest sale, while it can be taken back. */
   get lastSale(): SaleReceipt | undefined {
     return this.sale;
   }
 
   /**
-   * Takes a sale back: the owned count and both rates return to what they were before it, and
-   * the candy count to its count before the sale plus whatever taps and production have added
-   * since, exactly the count before when nothing has. The lifetime highs stay as they are. It
-   * notifies and saves.
+   * Takes a sale back, with the later sales of its run: the owned count and both rates return
+   * to what they were before it, and the candy count to its count before the sale plus whatever
+   * taps and production have added since, exactly the count before when nothing has. The
+   * lifetime highs stay as they are. It notifies and saves.
    *
    * @param receipt the sale, as {@link lastSale} gave it
-   * @returns false, changing nothing, when the sale is not the latest or something was bought,
-   *   sold or restored since
+   * @returns false, changing nothing, when something other than a sale of the same item was
+   *   bought, sold or restored since, or the run was taken back already
    */
   undoSale(receipt: SaleReceipt): boolean {
-    if (receipt !== this.sale) return false;
+    if (this.saleRun === undefined || receipt.run !== this.saleRun) return false;
     const item = this.findItem(receipt.name);
     const stats = this.stats;
-    const earnedSince = stats.candyCount - receipt.candyCountAfter;
+    // Each term is 0 when nothing was earned, so that the count comes back exactly then.
+    const earnedSince =
+      this.earnedBetweenSales -
+      receipt.earnedBefore +
+      (stats.candyCount - this.candyCountAfterSale);
     stats.candyCount =
       earnedSince === 0 ? receipt.before.candyCount : receipt.before.candyCount + earnedSince;
     stats.candiesPerClick = receipt.before.candiesPerClick;
     stats.candiesPerSecond = receipt.before.candiesPerSecond;
     item.numOwned = receipt.before.numOwned;
-    this.sale = undefined;
+    this.closeSales();
     this.notifyListeners();
     void this.saveData();
     return true;
@@ -311,7 +329,7 @@ export class CandyDataProvider {
    */
   async loadData(): Promise<TimeAwayCredit | undefined> {
     // Whatever the restore brings, a sale before it can no longer be taken back.
-    this.sale = undefined;
+    this.closeSales();
     let store: ProgressStore;
     try {
       store = await this.store();
@@ -397,6 +415,22 @@ export class CandyDataProvider {
         }
       });
     });
+  }
+
+  private noteSale(name: string, units: number, before: SaleReceipt["before"]): void {
+    if (this.saleRun === undefined || this.sale?.name !== name) {
+      this.saleRun = ++this.saleRuns;
+      this.earnedBetweenSales = 0;
+    } else {
+      this.earnedBetweenSales += before.candyCount - this.candyCountAfterSale;
+    }
+    this.sale = { name, units, before, run: this.saleRun, earnedBefore: this.earnedBetweenSales };
+    this.candyCountAfterSale = this.stats.candyCount;
+  }
+
+  private closeSales(): void {
+    this.sale = undefined;
+    this.saleRun = undefined;
   }
 
   private receiptBefore(item: ShopItem): SaleReceipt["before"] {

@@ -161,26 +161,29 @@ describe("taking a sale back", () => {
     await settle();
     expect(store.writes).toHaveLength(4);
 
+    // A run of sales of one item goes back whole, with what a tap and a tick added between.
     model.sellItem("grandma");
+    const first = model.lastSale!;
     model.userClickedCandy();
     model.recalculateCandyCountBecauseTimerIsRunning();
-    expect(model.undoSale(model.lastSale!)).toBe(true);
-    // One tap of 1 and one second of the eleven grandmas left.
+    model.sellItems("grandma", 2);
+    expect(model.undoSale(first)).toBe(true);
     expect(model.stats).toMatchObject({
       candyCount: 100.25 + 1 + 55,
       candiesPerSecond: 60,
       lifetimeHighestScore: 1e6,
     });
     expect(state().owned[3]).toBe(12);
+    expect(model.undoSale(first)).toBe(false);
     expect(model.undoSale(receipt)).toBe(false);
   });
 
   it.each<[string, (model: CandyDataProvider) => void]>([
     ["a purchase", (m) => m.buyItem("clicker")],
-    ["another sale", (m) => m.sellItems("clicker", 1)],
+    ["a sale of another item", (m) => m.sellItems("grandma", 1)],
     ["a restore", (m) => void m.loadData()],
   ])("is refused after %s, changing nothing", (_case, between) => {
-    const { model, state } = setUp({ candyCount: 1000, owned: { clicker: 3 } });
+    const { model, state } = setUp({ candyCount: 1000, owned: { clicker: 3, grandma: 1 } });
     model.sellItem("clicker");
     const receipt = model.lastSale!;
     between(model);
