@@ -1,7 +1,7 @@
 // The shop tab: the items revealed so far, each with its sell and buy buttons, and a locked card
 // naming the price of the next one.
-import { useComputed } from "@preact/signals";
-import { useContext, useEffect, useState } from "preact/hooks";
+import { computed, useComputed } from "@preact/signals";
+import { useContext, useEffect, useMemo, useState } from "preact/hooks";
 import {
   itemKey,
   pluralItemKey,
@@ -9,6 +9,8 @@ import {
   type AppLocalizations,
 } from "../localizations/app_localizations";
 import type { ShopItem } from "../models/shop_item";
+import type { CandyDataProvider } from "../providers/candy_data_provider";
+import type { ShopMode } from "../services/settings";
 import { wallClockMillis } from "../platform/clock";
 import { useCandyData, useGame } from "../providers/candy_data_scope";
 import { NumberFormatService } from "../services/number_format_services";
@@ -129,24 +131,15 @@ function ItemCard(props: { item: ShopItem }) {
   const buyDisabled = useComputed(() =>
     isBuyDisabled(true, model.candyCount.value, item.buyPrice),
   ).value;
-  // Beyond single units, each button names the units its press takes: as many of the mode's as
-  // the candies cover or as are owned, and one when there are none.
-  const buyUnits = useComputed(() => {
-    const wanted = MODE_UNITS[mode.value];
-    if (wanted === 1) return 1;
+  const lost = useComputed(() => {
     void model.version.value;
-    return Math.max(1, unitsToBuy(model.getStats(), item, wanted));
+    return trophiesLostBySale(
+      item.name,
+      item.numOwned,
+      unitsOfPress(model, item, false, mode.value),
+    );
   }).value;
-  const sellUnits = useComputed(() => {
-    const wanted = MODE_UNITS[mode.value];
-    if (wanted === 1) return 1;
-    void model.owned(item.name).value;
-    void model.candyCount.value;
-    return Math.max(1, unitsToSell(model.getStats(), item, wanted));
-  }).value;
-  const single = mode.value === "1";
   const isBest = best.value === item.name;
-  const lost = trophiesLostBySale(item.name, owned, sellUnits);
 
   return (
     <div class={isBest ? "shop-tile shop-tile--best" : "shop-tile"}>
@@ -176,8 +169,7 @@ function ItemCard(props: { item: ShopItem }) {
         <BuyOrSellButton
           item={item}
           isBuy={false}
-          price={single ? item.sellPrice : sellUnits * item.sellPrice}
-          units={single ? undefined : sellUnits}
+          price={item.sellPrice}
           disabled={false}
           describedBy={lost > 0 ? lossId(item.name) : undefined}
         />
@@ -201,8 +193,7 @@ function ItemCard(props: { item: ShopItem }) {
         <BuyOrSellButton
           item={item}
           isBuy
-          price={single ? item.buyPrice : buyUnits * item.buyPrice}
-          units={single ? undefined : buyUnits}
+          price={item.buyPrice}
           disabled={buyDisabled}
           describedBy={buyDisabled ? waitId(item.name) : undefined}
         />
@@ -213,23 +204,61 @@ function ItemCard(props: { item: ShopItem }) {
 }
 
 /**
- * The buy button (`isBuy`) or the sell button of a card; `price` is the amount written on it.
- * Beyond single units, `units` is the number its press buys or sells, shown beside the word.
+ * The units a press of the mode buys or sells now: as many of the mode's as the candies cover or
+ * as are owned, and one when there are none.
+ */
+function unitsOfPress(
+  model: CandyDataProvider,
+  item: ShopItem,
+  isBuy: boolean,
+  mode: ShopMode,
+): number {
+  const wanted = MODE_UNITS[mode];
+  if (wanted === 1) return 1;
+  const units = isBuy
+    ? unitsToBuy(model.getStats(), item, wanted)
+    : unitsToSell(model.getStats(), item, wanted);
+  return Math.max(1, units);
+}
+
+/**
+ * The buy button (`isBuy`) or the sell button of a card; `price` is the price of one unit, the
+ * amount written on it with single units. Beyond them, the button names the units its press
+ * takes beside the word, and their total.
  */
 function BuyOrSellButton(props: {
   item: ShopItem;
   isBuy: boolean;
   price: number;
-  units?: number | undefined;
   disabled: boolean;
   describedBy?: string | undefined;
 }) {
   const model = useCandyData();
   const texts = useLocalizations();
   const { mode, done } = useContext(ShopPressContext);
-  const { item, isBuy, disabled, units } = props;
+  const { item, isBuy, price, disabled } = props;
   const action = texts.tr(isBuy ? "buy_word" : "sell_word");
-  const amount = formatNumber(props.price);
+  const single = mode.value === "1";
+  // In Max every change moves the units: they are written into the button without drawing it.
+  const shown = useMemo(() => {
+    const units = computed(() => {
+      if (mode.value === "1") return 1;
+      void model.version.value;
+      return unitsOfPress(model, item, isBuy, mode.value);
+    });
+    const amount = computed(() => formatNumber(units.value * price));
+    const count = computed(() => formatNumber(units.value));
+    return {
+      units: computed(() => `×${count.value}`),
+      amount,
+      // The button shows the word and the amount; its name also says which item, and of what.
+      label: computed(() => {
+        const name = texts.tr(units.value === 1 ? itemKey(item.name) : pluralItemKey(item.name));
+        const what = mode.value === "1" ? name : `${count.value} ${name}`;
+        return `${action} ${what} ${amount.value} ${texts.tr("candies_word")}`;
+      }),
+    };
+  }, [model, item, isBuy, price, mode, texts, action]);
 
   const onPress = () => {
     // The count the press reports is the one on screen: that of the latest change.
@@ -247,24 +276,19 @@ function BuyOrSellButton(props: {
   };
   const hold = useHoldToRepeat(onPress, disabled);
 
-  // The button shows the word and the amount; its name also says which item, and of what.
-  const itemName =
-    units === undefined
-      ? texts.tr(itemKey(item.name))
-      : `${formatNumber(units)} ${texts.tr(units === 1 ? itemKey(item.name) : pluralItemKey(item.name))}`;
   return (
     <button
       type="button"
       class="shop-button"
       data-testid={isBuy ? "buy-button" : "sell-button"}
       disabled={disabled}
-      aria-label={`${action} ${itemName} ${amount} ${texts.tr("candies_word")}`}
+      aria-label={shown.label}
       aria-describedby={props.describedBy}
       {...hold}
     >
-      {units !== undefined && <span class="shop-button__units">{`×${formatNumber(units)}`}</span>}
+      {!single && <span class="shop-button__units">{shown.units}</span>}
       <FitText class="shop-button__label" text={action} maxLines={1} maxPx={13} minPx={6} />
-      <span class="shop-button__amount">{amount}</span>
+      <span class="shop-button__amount">{shown.amount}</span>
       <AppIconForString iconName="candy" size={20} color={disabled ? "grey" : "white"} />
     </button>
   );

@@ -4,8 +4,11 @@
 // out in one step; where rounding could enter, it is worked out unit by unit, and then a press
 // takes at most UNIT_BY_UNIT_LIMIT units.
 
-/** The most units one press works out one at a time: well under a frame on a slow phone. */
-export const UNIT_BY_UNIT_LIMIT = 1_000_000;
+/**
+ * The most units one press works out one at a time: a few milliseconds on a slow phone, so that
+ * the press and its frame stay within one frame's time.
+ */
+export const UNIT_BY_UNIT_LIMIT = 250_000;
 
 /** The amounts of the game a press changes. */
 export interface PressAmounts {

@@ -193,7 +193,7 @@ export class CandyDataProvider {
    * once and saves once; when it buys nothing, nothing happens.
    *
    * @param units how many to buy at most: a whole number from 1, or Infinity for as many as the
-   *   candies cover (where the amounts are too large to stay exact, at most a million a press)
+   *   candies cover (where the amounts are too large to stay exact, at most 250,000 a press)
    * @returns how many were bought
    * @throws RangeError when no catalogue item has that name, or for another number of units
    * @example

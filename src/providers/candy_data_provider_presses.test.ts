@@ -2,6 +2,7 @@
 // model.
 import { describe, expect, it, vi } from "vitest";
 import { LocalDateTime } from "../platform/clock";
+import { UNIT_BY_UNIT_LIMIT } from "../game/bulk_press";
 import { TrophyWatch } from "../game/trophy_watch";
 import { CandyDataProvider } from "./candy_data_provider";
 import { fakeProgressStore, settle } from "./progress_store_test_utils";
@@ -134,13 +135,16 @@ describe("a press of many units", () => {
     expect(state()).toEqual(before);
   });
 
-  it("buys a million units one at a time where the count is beyond the exact range", () => {
+  it("buys units one at a time, up to a limit, where the count is beyond the exact range", () => {
     const { model } = setUp({ candyCount: 3e16 + 4 });
-    expect(model.buyItems("clicker", Infinity)).toBe(1e6);
+    expect(model.buyItems("clicker", Infinity)).toBe(UNIT_BY_UNIT_LIMIT);
     let count = 3e16 + 4;
-    for (let i = 0; i < 1e6; i++) count -= 250;
-    expect(model.stats).toMatchObject({ candyCount: count, candiesPerClick: 1e6 + 1 });
-    expect(model.stats.candyCount).not.toBe(3e16 + 4 - 250e6);
+    for (let i = 0; i < UNIT_BY_UNIT_LIMIT; i++) count -= 250;
+    expect(model.stats).toMatchObject({
+      candyCount: count,
+      candiesPerClick: UNIT_BY_UNIT_LIMIT + 1,
+    });
+    expect(model.stats.candyCount).not.toBe(3e16 + 4 - 250 * UNIT_BY_UNIT_LIMIT);
   });
 });
 
