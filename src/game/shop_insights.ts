@@ -82,6 +82,18 @@ export function trophiesLostBySale(itemName: string, numOwned: number, units: nu
   return lost;
 }
 
+// A formatter costs far more to build than to use, and the shop words a wait on every tick.
+const formats = new Map<string, Intl.RelativeTimeFormat>();
+
+function relativeTime(languageCode: string): Intl.RelativeTimeFormat {
+  let format = formats.get(languageCode);
+  if (format === undefined) {
+    format = new Intl.RelativeTimeFormat(languageCode, { numeric: "always", style: "short" });
+    formats.set(languageCode, format);
+  }
+  return format;
+}
+
 const MINUTE_S = 60;
 const HOUR_S = 60 * MINUTE_S;
 const DAY_S = 24 * HOUR_S;
@@ -92,7 +104,7 @@ const DAY_S = 24 * HOUR_S;
  * @returns the time in its largest unit, rounded up, such as "in 2 min." or "tra 3 h"
  */
 export function timeUntilText(seconds: number, languageCode: string): string {
-  const format = new Intl.RelativeTimeFormat(languageCode, { numeric: "always", style: "short" });
+  const format = relativeTime(languageCode);
   if (seconds < MINUTE_S) return format.format(Math.ceil(seconds), "second");
   if (seconds < HOUR_S) return format.format(Math.ceil(seconds / MINUTE_S), "minute");
   if (seconds < DAY_S) return format.format(Math.ceil(seconds / HOUR_S), "hour");

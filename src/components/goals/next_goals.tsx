@@ -8,6 +8,7 @@ import { languageCodeOf } from "../../localizations/_language_choice";
 import type { CandyDataProvider } from "../../providers/candy_data_provider";
 import { useCandyData } from "../../providers/candy_data_scope";
 import { NumberFormatService } from "../../services/number_format_services";
+import { ITEM_NAMES } from "../../game/catalogue";
 import { nextGoals, secondsToGoal, type Goal } from "../../game/next_goals";
 import { listedCount } from "../../game/shop_rules";
 import { timeUntilText } from "../../game/shop_insights";
@@ -18,11 +19,13 @@ import "./next_goals.css";
 
 const numberFormat = new NumberFormatService();
 
+/** Each item's place in the shop. */
+const PLACES = new Map(ITEM_NAMES.map((name, place) => [name, place]));
+
 function goalsOf(model: CandyDataProvider): Goal[] {
   const items = model.getShopItems();
   const listed = listedCount(items, model.getCandyCount());
-  const names = items.slice(0, listed).map((item) => item.name);
-  return nextGoals(model.getStats(), items, (name) => names.includes(name));
+  return nextGoals(model.getStats(), items, (name) => (PLACES.get(name) ?? Infinity) < listed);
 }
 
 export function NextGoals() {
