@@ -110,24 +110,6 @@ function TrophyGrid(props: {
   );
 }
 
-/** How far a hidden trophy is; its values follow the model without drawing the tile again. */
-function ProgressBar(props: { progress: TileProgress; caption: string }) {
-  const { percent, fill } = props.progress;
-  return (
-    <span
-      class="trophy-card__progress"
-      data-testid="trophy-progress"
-      role="progressbar"
-      aria-label={props.caption}
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={percent}
-    >
-      <span class="trophy-card__fill" style={fill} />
-    </span>
-  );
-}
-
 /** One tile of the board: its trophy earned or hidden, and its caption. */
 function TrophyCard(props: {
   earned: boolean;
@@ -154,10 +136,28 @@ function TrophyCard(props: {
         draggable={false}
         data-tint={earned ? "dark-yellow" : "grey"}
       />
-      <span ref={props.captionRef ?? null} class="trophy-card__caption">
-        {caption}
-      </span>
-      {progress !== undefined && <ProgressBar progress={progress} caption={caption} />}
+      {progress === undefined ? (
+        <span ref={props.captionRef ?? null} class="trophy-card__caption">
+          {caption}
+        </span>
+      ) : (
+        // A hidden trophy's caption is also its progress bar, drawn as the caption's background
+        // and following the model without drawing the tile again: no element of its own to
+        // paint or compose.
+        <span
+          ref={props.captionRef ?? null}
+          class="trophy-card__caption trophy-card__caption--progress"
+          data-testid="trophy-progress"
+          role="progressbar"
+          aria-label={caption}
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={progress.percent}
+          style={progress.fill}
+        >
+          {caption}
+        </span>
+      )}
     </div>
   );
 }

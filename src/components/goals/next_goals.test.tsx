@@ -34,7 +34,7 @@ describe("NextGoals", () => {
     ]);
     const bar = view.getAllByTestId("next-goal")[1]!.querySelector("[role=progressbar]")!;
     expect(bar.getAttribute("aria-valuenow")).toBe("40");
-    expect((bar.firstElementChild as HTMLElement).style.transform).toBe("scaleX(0.4)");
+    expect((bar.firstElementChild as HTMLElement).style.width).toBe("40%");
   });
 });
 

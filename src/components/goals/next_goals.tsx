@@ -11,10 +11,10 @@ import { NumberFormatService } from "../../services/number_format_services";
 import { ITEM_NAMES } from "../../game/catalogue";
 import { nextGoals, secondsToGoal, type Goal } from "../../game/next_goals";
 import { listedCount } from "../../game/shop_rules";
-import { timeUntilText } from "../../game/shop_insights";
 import { TROPHIES, trophyCaption } from "../../game/trophies";
 import { AppIconForString } from "../app_icon_for_string";
 import { FitText } from "../text_fit/fit_text";
+import { timeWords } from "../shop/time_words";
 import "./next_goals.css";
 
 const numberFormat = new NumberFormatService();
@@ -64,26 +64,35 @@ function NextGoal(props: { place: number; goals: ReadonlySignal<Goal[]> }) {
     (key: TextKey) => texts.tr(key),
     (n) => numberFormat.formatInt(n),
   );
-  // Every value below follows the model without drawing the goal again.
+  // Every value below follows the model without drawing the goal again, and each is worked out
+  // again only when what it shows changes.
   const bound = useMemo(() => {
     const goal = computed(() => goals.value.find((candidate) => candidate.place === place));
     const progress = computed(() => goal.value?.progress ?? 0);
-    const language = languageCodeOf(texts.locale);
+    const measure = computed(() => goal.value?.measure ?? 0);
+    const percent = computed(() => Math.floor(progress.value * 100));
+    let figure: ReadonlySignal<string>;
+    if (trophy.trophyType === "purchased") {
+      figure = computed(() => `${measure.value}/${trophy.threshold + 1}`);
+    } else {
+      const share = computed(() => numberFormat.formatShare(Math.min(percent.value, 99) / 100));
+      const time = timeWords(
+        computed(() => {
+          const now = goal.value;
+          return now === undefined ? undefined : secondsToGoal(now, model.getStats());
+        }),
+        languageCodeOf(texts.locale),
+      );
+      figure = computed(() => (time.value === "" ? share.value : time.value));
+    }
     return {
       progress: computed(() => progress.value.toFixed(3)),
-      percent: computed(() => Math.floor(progress.value * 100)),
-      fill: computed(() => `transform: scaleX(${progress.value})`),
-      figure: computed(() => {
-        const now = goal.value;
-        if (now === undefined) return "";
-        if (now.trophy.trophyType === "purchased")
-          return `${now.measure}/${now.trophy.threshold + 1}`;
-        const seconds = secondsToGoal(now, model.getStats());
-        if (seconds !== undefined) return timeUntilText(seconds, language);
-        return numberFormat.formatShare(Math.min(now.progress, 0.99));
-      }),
+      percent,
+      // Whole percents: a tap or a tick that moves the goal by a hair draws nothing.
+      fill: computed(() => `width: ${percent.value}%`),
+      figure,
     };
-  }, [goals, place, model, texts]);
+  }, [goals, place, model, texts, trophy]);
   return (
     <li class="next-goal" data-testid="next-goal" data-progress={bound.progress}>
       <AppIconForString iconName="trophy" size={16} color="grey" noPadding />

@@ -1,14 +1,16 @@
 // The line under a shop card: what the units owned make and their share, the trophies the sell
 // button's sale would cost, and how long until a disabled buy button's price is covered.
-import { useComputed } from "@preact/signals";
+import { computed, useComputed } from "@preact/signals";
+import { useMemo } from "preact/hooks";
 import { useLocalizations } from "../../localizations/app_localizations";
 import { languageCodeOf } from "../../localizations/_language_choice";
 import type { ShopItem } from "../../models/shop_item";
 import { useCandyData } from "../../providers/candy_data_scope";
 import { NumberFormatService } from "../../services/number_format_services";
-import { itemEarnings, secondsUntilCovered, timeUntilText } from "../../game/shop_insights";
+import { itemEarnings, secondsUntilCovered } from "../../game/shop_insights";
 import { AppIconForString } from "../app_icon_for_string";
 import { FitText } from "../text_fit/fit_text";
+import { timeWords } from "./time_words";
 import "./shop_parts.css";
 
 const numberFormat = new NumberFormatService();
@@ -31,14 +33,16 @@ export function ItemFooter(props: { item: ShopItem; trophiesLost: number; buyDis
     const unit = texts.tr(perTap ? "per_tap_unit" : "per_second_unit");
     return `${texts.tr("earnings_prefix")} ${numberFormat.formatNumber(amount)}${unit} · ${numberFormat.formatShare(share)}`;
   }).value;
-  const wait = useComputed(() => {
-    const seconds = secondsUntilCovered(
-      item.buyPrice,
-      model.candyCount.value,
-      model.candiesPerSecond.value,
-    );
-    return seconds === undefined ? "" : timeUntilText(seconds, languageCodeOf(texts.locale));
-  });
+  const wait = useMemo(
+    () =>
+      timeWords(
+        computed(() =>
+          secondsUntilCovered(item.buyPrice, model.candyCount.value, model.candiesPerSecond.value),
+        ),
+        languageCodeOf(texts.locale),
+      ),
+    [item, model, texts],
+  );
 
   return (
     <div class={lost > 0 ? "shop-tile__footer shop-tile__footer--loss" : "shop-tile__footer"}>
