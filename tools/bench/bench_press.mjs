@@ -2,7 +2,9 @@
 // units, and Max where the amounts are beyond the range in which a run of prices is exact, so
 // that the press works its units out one at a time. Each sample is the main-thread time from the
 // touch to the frame drawn after it, less the median of the same touch on a spot that does
-// nothing; the ×100 press is set against the single one of the same run.
+// nothing; the ×100 press is set against the single one of the same run, and the Max sale of a
+// million clickers against the Max sale of the one grandma, which shows the same bar and changes
+// every button's total the same way.
 import { setTimeout as sleep } from "node:timers/promises";
 import CATALOGUE from "../../src/game/catalogue.json" with { type: "json" };
 import { median, pairedRatio } from "./statistics.mjs";
@@ -28,7 +30,7 @@ const progressWith = (candyCount, clickers) => ({
   },
   items: CATALOGUE.map((entry) => ({
     name: entry.name,
-    numOwned: entry.name === "clicker" ? clickers : 0,
+    numOwned: entry.name === "clicker" ? clickers : entry.name === "grandma" ? 1 : 0,
     buyPrice: entry.buyPrice,
     perSecond: entry.candiesPerSecond,
     perClick: entry.candiesPerClick,
@@ -105,6 +107,14 @@ async function openShop(browser, options, progress) {
   const points = {
     buy: await at("buy-button"),
     sell: await at("sell-button"),
+    sellOne: await phone.page.evaluate(() => {
+      const button = document.querySelector(
+        '[data-testid="shop-card"][data-item="grandma"] [data-testid="sell-button"]',
+      );
+      if (button === null) throw new Error("no grandma to sell");
+      const box = button.getBoundingClientRect();
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    }),
     inert: await at("owned-count"),
     one: await at("shop-mode-1"),
     hundred: await at("shop-mode-100"),
@@ -139,6 +149,7 @@ async function pressRun(browser, options) {
   const single = [];
   const hundred = [];
   const max = [];
+  const maxOne = [];
   const pastExact = [];
   const saves = [];
   const exact = await openShop(browser, options, PRESS_GAME);
@@ -152,9 +163,12 @@ async function pressRun(browser, options) {
       await series.samples(points.hundred, 1, []);
       await series.samples(points.buy, PRESSES, hundred);
       await series.samples(points.max, 1, []);
-      // Each sells the million clickers and more, and the undo brings them back.
+      // Each sells the million clickers and more, or the one grandma, and the undo brings them
+      // back.
       for (let i = 0; i < MAX_PRESSES; i++) {
         await maxPress(phone, series, points.sell, max, saves);
+        await series.samples(await undoPoint(phone), 1, []);
+        await maxPress(phone, series, points.sellOne, maxOne, saves);
         await series.samples(await undoPoint(phone), 1, []);
       }
     }
@@ -180,11 +194,13 @@ async function pressRun(browser, options) {
     single: median(single) - loop,
     hundred: median(hundred) - loop,
     max: median(max) - loop,
+    maxOne: median(maxOne) - loop,
     pastExact: median(pastExact) - loop,
     samples: {
       single: single.length,
       hundred: hundred.length,
       max: max.length,
+      maxOne: maxOne.length,
       pastExact: pastExact.length,
     },
   };
@@ -205,8 +221,12 @@ export async function benchPress(options) {
     single: of("single"),
     hundred: of("hundred"),
     max: of("max"),
+    maxOne: of("maxOne"),
     pastExact: of("pastExact"),
-    ratio: { hundred: pairedRatio(runs, (r) => r.hundred / r.single) },
+    ratio: {
+      hundred: pairedRatio(runs, (r) => r.hundred / r.single),
+      max: pairedRatio(runs, (r) => r.max / r.maxOne),
+    },
     runs,
   };
 }

@@ -110,6 +110,14 @@ export const FIGURES = [
     atSlowdown: 4,
   },
   {
+    id: "press.max",
+    label: "  Max, a million units over one",
+    unit: "ms",
+    ratio: "press.ratio.max",
+    of: "Max sale of one unit",
+  },
+  { id: "press.maxOne", label: "  Max, a sale of one unit", unit: "ms" },
+  {
     id: "press.pastExact",
     label: "  Max, units one by one past the exact range",
     unit: "ms",
