@@ -232,7 +232,8 @@ describe("restoring progress", () => {
 
   it.each<[string, number, number, number]>([
     ["61.9 s ago credits 61 whole seconds", 5, 61.9 * SECOND_US, 1305],
-    ["10.5 s in the future takes off 10", 5, -10.5 * SECOND_US, 950],
+    ["10.5 s in the future credits nothing", 5, -10.5 * SECOND_US, 1000],
+    ["a day in the future credits nothing", 5, -86_400 * SECOND_US, 1000],
     ["a year ago credits nothing at 0 per second", 0, 365 * 86_400 * SECOND_US, 1000],
   ])("a save from %s", async (_case, perSecond, agoMicros, expected) => {
     const stored = { candyCount: 1000, candiesPerSecond: perSecond, candiesPerClick: 11 };
@@ -299,7 +300,7 @@ describe("what a restore credited", () => {
     [
       "a save 10.5 s in the future",
       { statsString: statsText({ candiesPerSecond: 5 }, -10.5 * SECOND_US) },
-      { wholeSeconds: -10, candiesPerSecond: 5 },
+      { wholeSeconds: 0, candiesPerSecond: 5 },
     ],
     ["unreadable counters", { statsString: "{" }, undefined],
   ])("is told for %s", async (_case, entries, expected) => {
