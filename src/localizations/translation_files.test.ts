@@ -84,6 +84,7 @@ const ADDED_KEYS = [
   "backup_trophies",
   "backup_confirm",
   "backup_cancel",
+  "backup_too_large",
 ];
 
 // Sentences of a notice, a card or a message, which wrap over lines.
@@ -98,6 +99,7 @@ const NOTICE_KEYS = [
   "backup_loaded",
   "backup_undone",
   "backup_confirm_text",
+  "backup_too_large",
 ];
 
 // Longest text that still sits well in its place on a phone card, tab or button.

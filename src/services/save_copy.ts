@@ -153,6 +153,7 @@ export class SaveCopies {
 
 function problemOf(error: unknown): BackupProblem {
   if (error instanceof BackupError) return error.problem;
-  if (!(error instanceof FileTooLargeError)) console.warn(`copy not read: ${String(error)}`);
+  if (error instanceof FileTooLargeError) return "tooLarge";
+  console.warn(`copy not read: ${String(error)}`);
   return "notASave";
 }

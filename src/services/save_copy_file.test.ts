@@ -81,7 +81,7 @@ describe("reading a copy", () => {
     ["a JSON array", "[]", "notASave"],
     ["a translation file", '{"appTitle":"Sweet Tapper","play":"Play"}', "notASave"],
     ["another game's file", fileWith((f) => (f.game = "other")), "notASave"],
-    ["a huge file", " ".repeat(BACKUP_MAX_BYTES + 1), "notASave"],
+    ["a huge file", " ".repeat(BACKUP_MAX_BYTES + 1), "tooLarge"],
     ["a newer version", fileWith((f) => (f.version = 2)), "newerVersion"],
     ["no version", fileWith((f) => delete f.version), "damaged"],
     ["a version as text", fileWith((f) => (f.version = "1")), "damaged"],
@@ -133,8 +133,11 @@ describe("reading a copy", () => {
     expect(() => readBackup(text)).toThrow(expect.objectContaining({ problem }));
   });
 
-  it("takes a good copy as it is written, unknown keys and all", () => {
-    const text = fileWith((f) => (f.comment = "from my old phone"));
+  it("takes a good copy as it is written, unknown keys and all, whatever they hold", () => {
+    const text = fileWith((f) => (f.comment = "from my old phone")).replace(
+      /}$/,
+      ',"counter":123456789012345678901234567890,"more":{"n":[-9007199254740993]}}',
+    );
     expect(readBackup(text)).toEqual({ ...GOOD_COPY, copiedAt: "2026-12-20T09:30:00.000Z" });
   });
 

@@ -35,8 +35,11 @@ export interface Backup {
   settings: SettingValues;
 }
 
-/** Why a file is refused: not a copy of this game, a damaged one, or one of a newer game. */
-export type BackupProblem = "notASave" | "damaged" | "newerVersion";
+/**
+ * Why a file is refused: not a copy of this game, larger than any copy, a damaged one, or one of
+ * a newer game.
+ */
+export type BackupProblem = "notASave" | "tooLarge" | "damaged" | "newerVersion";
 
 /** Raised for a file that cannot be loaded; nothing has been written then. */
 export class BackupError extends Error {
@@ -124,11 +127,12 @@ function settingsAt(json: JsonObject): SettingValues {
  *
  * @param text the file's text
  * @returns the copy, ready to be written
- * @throws BackupError for a file that is not a copy of this game ("notASave"), one that is
- *   damaged ("damaged"), or one written by a newer version of the game ("newerVersion")
+ * @throws BackupError for a file that is not a copy of this game ("notASave"), one larger than
+ *   {@link BACKUP_MAX_BYTES} ("tooLarge"), one that is damaged ("damaged"), or one written by a
+ *   newer version of the game ("newerVersion")
  */
 export function readBackup(text: string): Backup {
-  if (text.length > BACKUP_MAX_BYTES) throw new BackupError("notASave", "file too large");
+  if (text.length > BACKUP_MAX_BYTES) throw new BackupError("tooLarge", `${text.length} characters`);
   let json;
   try {
     json = parseJson(text);

@@ -16,6 +16,7 @@ interface Message {
 
 const REFUSALS: Readonly<Record<CopyProblem, TextKey>> = {
   notASave: "backup_not_a_save",
+  tooLarge: "backup_too_large",
   damaged: "backup_damaged",
   newerVersion: "backup_newer",
   notWritten: "backup_not_written",
