@@ -3,6 +3,7 @@
 import type { LocalDateTime } from "../platform/clock";
 import type { ShopItem } from "../models/shop_item";
 import { Stats } from "../models/stats";
+import { newCatalogue } from "./catalogue";
 import { SHOP_ITEMS_KEY, STATS_KEY, decodeShopItems, decodeStats } from "./progress_texts";
 
 /** What a restore credited for the time since the save it read. */
@@ -88,4 +89,27 @@ export function mergeOwned(catalogue: readonly ShopItem[], stored: readonly Shop
     const match = catalogue.find((candidate) => candidate.name === item.name);
     if (match !== undefined) match.numOwned = item.numOwned;
   }
+}
+
+/** The counters and the whole catalogue of a game. */
+export interface Progress {
+  readonly stats: Stats;
+  readonly items: ShopItem[];
+}
+
+/**
+ * What a game holds right after it loads these entries in place of its own progress: the
+ * counters credited with the time away, and a new catalogue with the stored owned counts, so
+ * that an item the entries leave out is owned 0 times, as in a first game.
+ *
+ * @param texts the entries to be loaded
+ * @param now the current local time
+ * @returns the progress; a new game's where the counters cannot be read, as the restore leaves it
+ */
+export function progressAfterLoad(texts: ProgressTexts, now: LocalDateTime): Progress {
+  const restored = restoreProgress(texts, now);
+  const items = newCatalogue();
+  if (restored.read === "nothing") return { stats: new Stats(now), items };
+  if (restored.read === "whole" && restored.items !== undefined) mergeOwned(items, restored.items);
+  return { stats: restored.stats, items };
 }

@@ -85,6 +85,7 @@ const ADDED_KEYS = [
   "backup_confirm",
   "backup_cancel",
   "backup_too_large",
+  "backup_too_big",
 ];
 
 // Sentences of a notice, a card or a message, which wrap over lines.
@@ -100,6 +101,7 @@ const NOTICE_KEYS = [
   "backup_undone",
   "backup_confirm_text",
   "backup_too_large",
+  "backup_too_big",
 ];
 
 // Longest text that still sits well in its place on a phone card, tab or button.

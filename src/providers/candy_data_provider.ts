@@ -201,10 +201,12 @@ export class CandyDataProvider {
    * restore there, and its text is kept aside under its key + ".unreadable". A restore does not
    * notify.
    *
+   * @param replacing the stored progress replaces the model's, as after a loaded copy: every
+   *   item starts from 0 owned, and unreadable counters give a new game's
    * @returns a promise that settles once the model is updated, with what this restore credited
    *   for the time away; undefined when the counters could not be read. It never rejects.
    */
-  async loadData(): Promise<TimeAwayCredit | undefined> {
+  async loadData(replacing = false): Promise<TimeAwayCredit | undefined> {
     let store: ProgressStore;
     try {
       store = await this.store();
@@ -212,7 +214,12 @@ export class CandyDataProvider {
       console.warn(`progress not restored: ${String(error)}`);
       return undefined;
     }
-    const restored = restoreProgress({ get: (key) => textOf(store, key) }, this.now());
+    const now = this.now();
+    const restored = restoreProgress({ get: (key) => textOf(store, key) }, now);
+    if (replacing) {
+      for (const item of this.shopItems) item.numOwned = 0;
+      if (restored.read === "nothing") this.stats = new Stats(now);
+    }
     if (restored.read === "nothing") {
       // The items are not merged either, so the next save would replace both entries.
       await keepAside(store, restored.error, STATS_KEY, SHOP_ITEMS_KEY);

@@ -143,8 +143,8 @@ export class Game {
    * Restores the saved progress. What it brings in was earned before this run of play, so it
    * celebrates nothing; the views show it at once rather than at the next tick.
    */
-  private async restore(greets: boolean): Promise<void> {
-    const credit = await this.model.loadData();
+  private async restore(greets: boolean, replacing = false): Promise<void> {
+    const credit = await this.model.loadData(replacing);
     this.watch.reset(this.model.getStats(), this.model.getShopItems());
     this.model.notifyListeners();
     if (greets) {
@@ -153,9 +153,10 @@ export class Game {
     }
   }
 
-  // The player has just seen a loaded copy's figures: its restore greets nobody.
+  // The player has just seen a loaded copy's figures: its restore greets nobody, and what the
+  // copy leaves out is not owned.
   private async restoreWritten(musicChanged: boolean): Promise<void> {
-    await this.restore(false);
+    await this.restore(false, true);
     this.settings.replaced();
     if (musicChanged) this.music.refreshAudioToGetCorrectTrack();
   }

@@ -5,7 +5,9 @@ import { nowLocal, type LocalDateTime } from "../platform/clock";
 import { FileTooLargeError, readTextFile } from "../platform/files";
 import type { Preferences } from "../platform/preferences";
 import type { CandyDataProvider } from "../providers/candy_data_provider";
-import { summaryOf, summaryOfEntries, type SaveSummary } from "../game/save_summary";
+import { progressAfterLoad, type Progress } from "../game/restore_progress";
+import { beyondLoadBounds } from "../game/save_bounds";
+import { summaryOf, type SaveSummary } from "../game/save_summary";
 import {
   BACKUP_MAX_BYTES,
   BackupError,
@@ -102,11 +104,23 @@ export class SaveCopies {
     } catch (error) {
       return problemOf(error);
     }
+    return this.offerBackup(backup);
+  }
+
+  /**
+   * Offers a checked copy for loading: refused when the game could not go on saving it once its
+   * time away is credited.
+   *
+   * @returns the offer to put to the player, or "tooBig"
+   */
+  offerBackup(backup: Backup): CopyOffer | "tooBig" {
+    const loaded = this.loaded(backup);
+    if (loaded === undefined) return "tooBig";
     const { model } = this.deps;
     return {
       backup,
       current: summaryOf(model.getStats(), model.getShopItems()),
-      copy: summaryOfEntries(progressEntriesOf(backup, this.now()), this.now()),
+      copy: summaryOf(loaded.stats, loaded.items),
     };
   }
 
@@ -119,6 +133,8 @@ export class SaveCopies {
   async confirm(offer: CopyOffer, wanted: () => boolean = () => true): Promise<CopyWrite> {
     const store = await this.deps.store();
     if (!this.deps.playing() || !wanted()) return "abandoned";
+    // The time away has grown since the offer.
+    if (this.loaded(offer.backup) === undefined) return "tooBig";
     return this.put(store, () =>
       loadBackup(store, offer.backup, this.now(), this.today(), deviceDefaults()),
     );
@@ -141,6 +157,18 @@ export class SaveCopies {
     if (!this.deps.playing() || !wanted()) return "abandoned";
     const copy = kept;
     return this.put(store, () => undoLoad(store, copy, this.now()));
+  }
+
+  // What the game holds once it has loaded the copy now; undefined when that is more than it
+  // can save.
+  private loaded(backup: Backup): Progress | undefined {
+    const now = this.now();
+    const entries = progressEntriesOf(backup, now);
+    const loaded = progressAfterLoad({ get: (key) => entries[key] }, now);
+    const beyond = beyondLoadBounds(loaded.stats, loaded.items);
+    if (beyond === undefined) return loaded;
+    console.warn(`copy refused: ${beyond} is more than the game can go on saving`);
+    return undefined;
   }
 
   private async put(store: BackupStore, write: () => Promise<boolean>): Promise<CopyWrite> {

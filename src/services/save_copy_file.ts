@@ -36,10 +36,10 @@ export interface Backup {
 }
 
 /**
- * Why a file is refused: not a copy of this game, larger than any copy, a damaged one, or one of
- * a newer game.
+ * Why a file is refused: not a copy of this game, larger than any copy, a damaged one, one of a
+ * newer game, or one whose amounts are too large for the game to go on saving them.
  */
-export type BackupProblem = "notASave" | "tooLarge" | "damaged" | "newerVersion";
+export type BackupProblem = "notASave" | "tooLarge" | "damaged" | "newerVersion" | "tooBig";
 
 /** Raised for a file that cannot be loaded; nothing has been written then. */
 export class BackupError extends Error {

@@ -19,6 +19,7 @@ const REFUSALS: Readonly<Record<CopyProblem, TextKey>> = {
   tooLarge: "backup_too_large",
   damaged: "backup_damaged",
   newerVersion: "backup_newer",
+  tooBig: "backup_too_big",
   notWritten: "backup_not_written",
 };
 
