@@ -94,12 +94,9 @@ describe("parseJson", () => {
     expect(() => readFloat(value, "n", 0)).toThrow(TypeError);
   });
 
-  it.each(["", "{", "[1,]", "{'a':1}", "01", "1.", ".5", "NaN", "[1] 2"])(
-    "rejects %j",
-    (text) => {
-      expect(() => parseJson(text)).toThrow(SyntaxError);
-    },
-  );
+  it.each(["", "{", "[1,]", "{'a':1}", "01", "1.", ".5", "NaN", "[1] 2"])("rejects %j", (text) => {
+    expect(() => parseJson(text)).toThrow(SyntaxError);
+  });
 });
 
 describe("field readers", () => {

@@ -37,14 +37,7 @@ export class JsonLargeInteger {
 
 /** Any JSON value, in the typed form described at the top of this module. */
 export type JsonValue =
-  | null
-  | boolean
-  | string
-  | number
-  | JsonInteger
-  | JsonLargeInteger
-  | JsonValue[]
-  | JsonObject;
+  null | boolean | string | number | JsonInteger | JsonLargeInteger | JsonValue[] | JsonObject;
 
 /** A JSON object: an ordered map from keys to values. */
 export type JsonObject = Map<string, JsonValue>;

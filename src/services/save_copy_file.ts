@@ -132,7 +132,8 @@ function settingsAt(json: JsonObject): SettingValues {
  *   newer version of the game ("newerVersion")
  */
 export function readBackup(text: string): Backup {
-  if (text.length > BACKUP_MAX_BYTES) throw new BackupError("tooLarge", `${text.length} characters`);
+  if (text.length > BACKUP_MAX_BYTES)
+    throw new BackupError("tooLarge", `${text.length} characters`);
   let json;
   try {
     json = parseJson(text);
