@@ -86,6 +86,9 @@ const ADDED_KEYS = [
   "backup_cancel",
   "backup_too_large",
   "backup_too_big",
+  "storage_notice_full",
+  "storage_notice_blocked",
+  "storage_notice_unwritable",
 ];
 
 // Sentences of a notice, a card or a message, which wrap over lines.
@@ -102,6 +105,9 @@ const NOTICE_KEYS = [
   "backup_confirm_text",
   "backup_too_large",
   "backup_too_big",
+  "storage_notice_full",
+  "storage_notice_blocked",
+  "storage_notice_unwritable",
 ];
 
 // Longest text that still sits well in its place on a phone card, tab or button.

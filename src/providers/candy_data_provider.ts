@@ -17,7 +17,16 @@ import { mergeOwned, restoreProgress, type TimeAwayCredit } from "../game/restor
 export type { TimeAwayCredit } from "../game/restore_progress";
 
 /** The part of the preferences store that progress uses. */
-export type ProgressStore = Pick<Preferences, "getString" | "getRaw" | "setString" | "setEntries">;
+export type ProgressStore = Pick<
+  Preferences,
+  "getString" | "getRaw" | "setString" | "setEntries" | "persistent"
+>;
+
+/**
+ * How the latest save went: stored; refused by storage (a full quota); kept in memory only, as
+ * storage cannot be used at all; or not written, as an amount can no longer be written.
+ */
+export type SaveOutcome = "stored" | "refused" | "memoryOnly" | "unwritable";
 
 /** What the model needs from its surroundings; tests pass their own. */
 export interface CandyDataDependencies {
@@ -42,6 +51,7 @@ export class CandyDataProvider {
   /** The number of notifications so far, for a view that follows every change of the model. */
   readonly version: ReadonlySignal<number> = this.changes;
   private readonly ownedSignals = new Map<string, ReadonlySignal<number>>();
+  private readonly saveOutcomeSignal = signal<SaveOutcome | undefined>(undefined);
 
   /** The candies held now. */
   readonly candyCount = this.follow(() => this.stats.candyCount);
@@ -70,6 +80,14 @@ export class CandyDataProvider {
     this.store = dependencies.store ?? (() => Preferences.getInstance());
     this.stats = new Stats(this.now());
     this.shopItems = newCatalogue();
+  }
+
+  /**
+   * How the latest save went; undefined before the first. Storage that cannot be used at all
+   * shows as "memoryOnly" from the restore on, before anything is saved.
+   */
+  get saveOutcome(): ReadonlySignal<SaveOutcome | undefined> {
+    return this.saveOutcomeSignal;
   }
 
   /** @returns the live counters */
@@ -180,19 +198,26 @@ export class CandyDataProvider {
    * written, neither entry is written.
    *
    * @returns a promise of whether both entries reached storage, settled once both writes are
-   *   handed to the store; it never rejects
+   *   handed to the store; it never rejects. {@link saveOutcome} tells why not.
    */
   async saveData(): Promise<boolean> {
+    let outcome: SaveOutcome;
     try {
       const store = await this.store();
       this.stats.statsAsOfDateTime = this.now();
       const statsText = encodeStats(this.stats);
       const itemsText = this.shopItemsText.of(this.shopItems);
-      return await store.setEntries({ [STATS_KEY]: statsText, [SHOP_ITEMS_KEY]: itemsText });
+      const stored = await store.setEntries({
+        [STATS_KEY]: statsText,
+        [SHOP_ITEMS_KEY]: itemsText,
+      });
+      outcome = stored ? "stored" : store.persistent ? "refused" : "memoryOnly";
     } catch (error) {
       console.warn(`progress not saved: ${String(error)}`);
-      return false;
+      outcome = "unwritable";
     }
+    this.saveOutcomeSignal.value = outcome;
+    return outcome === "stored";
   }
 
   /**
@@ -214,6 +239,7 @@ export class CandyDataProvider {
       console.warn(`progress not restored: ${String(error)}`);
       return undefined;
     }
+    if (!store.persistent) this.saveOutcomeSignal.value = "memoryOnly";
     const now = this.now();
     const restored = restoreProgress({ get: (key) => textOf(store, key) }, now);
     if (replacing) {

@@ -142,6 +142,27 @@ describe("saving progress", () => {
     expect(warn).toHaveBeenCalledTimes(1);
   });
 
+  it("tells how each save went, and that storage keeps nothing from the restore on", async () => {
+    const { model, store } = setUp();
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const outcomes: unknown[] = [model.saveOutcome.value];
+    const save = async (change: () => void) => {
+      change();
+      await model.saveData();
+      outcomes.push(model.saveOutcome.value);
+    };
+    await save(() => store.refused.add("shopItemString"));
+    await save(() => store.refused.clear());
+    await save(() => (model.stats.candyCount = Infinity));
+    await save(() => (model.stats.candyCount = 5));
+    expect(outcomes).toEqual([undefined, "refused", "stored", "unwritable", "stored"]);
+
+    const blocked = setUp();
+    Object.assign(blocked.store, { persistent: false });
+    await blocked.model.loadData();
+    expect(blocked.model.saveOutcome.value).toBe("memoryOnly");
+  });
+
   it("writes in the order started, each stamped with the time of its save", async () => {
     const { model, store, setNow } = setUp();
     model.userClickedCandy();
