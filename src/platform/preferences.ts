@@ -274,7 +274,13 @@ export class Preferences {
    * @returns whether storage holds them now; when not, nothing has changed
    */
   restoreRawEntries(raws: Readonly<Record<string, string | null>>): Promise<boolean> {
-    return this.write(Object.entries(raws), { wholeOrNone: true });
+    // Removals last: storage cannot refuse them, so that a refused write has removed nothing.
+    const entries = Object.entries(raws);
+    const ordered = [
+      ...entries.filter(([, raw]) => raw !== null),
+      ...entries.filter(([, raw]) => raw === null),
+    ];
+    return this.write(ordered, { wholeOrNone: true });
   }
 
   /** Whether entries reach storage at all; false where it is blocked and play is from memory. */

@@ -102,4 +102,15 @@ describe("SaveCopies", () => {
       expect(model.getStats().candiesPerSecond).toBe(0);
     },
   );
+
+  it("does nothing for a second load asked for while the first is on its way", async () => {
+    const { model, copies } = await setUp({
+      statsString: JSON.stringify(stats({ candyCount: 42 })),
+    });
+    const offer = copies.offerBackup(copyOf(stats({ candyCount: 7 }), null)) as CopyOffer;
+    const loads = [copies.confirm(offer), copies.confirm(offer)];
+    expect(await Promise.all(loads)).toEqual(["done", "abandoned"]);
+    expect(await copies.undo()).toBe("done");
+    expect(model.getCandyCount()).toBe(42);
+  });
 });

@@ -25,6 +25,7 @@ import {
   progressEntriesOf,
   undoLoad,
   type BackupStore,
+  type KeptBeforeLoad,
 } from "./save_copy_store";
 import { deviceDefaults } from "./settings";
 
@@ -70,6 +71,7 @@ function musicOf(store: BackupStore): string {
 export class SaveCopies {
   private readonly now: () => LocalDateTime;
   private readonly today: () => Date;
+  private writing = false;
 
   constructor(private readonly deps: SaveCopyDependencies) {
     this.now = deps.now ?? nowLocal;
@@ -130,14 +132,16 @@ export class SaveCopies {
    *
    * @param wanted whether the one who asked still wants it, once the store is obtained
    */
-  async confirm(offer: CopyOffer, wanted: () => boolean = () => true): Promise<CopyWrite> {
-    const store = await this.deps.store();
-    if (!this.deps.playing() || !wanted()) return "abandoned";
-    // The time away has grown since the offer.
-    if (this.loaded(offer.backup) === undefined) return "tooBig";
-    return this.put(store, () =>
-      loadBackup(store, offer.backup, this.now(), this.today(), deviceDefaults()),
-    );
+  confirm(offer: CopyOffer, wanted: () => boolean = () => true): Promise<CopyWrite> {
+    return this.alone(async () => {
+      const store = await this.deps.store();
+      if (!this.deps.playing() || !wanted()) return "abandoned";
+      // The time away has grown since the offer.
+      if (this.loaded(offer.backup) === undefined) return "tooBig";
+      return this.put(store, () =>
+        loadBackup(store, offer.backup, this.now(), this.today(), deviceDefaults()),
+      );
+    });
   }
 
   /**
@@ -145,18 +149,32 @@ export class SaveCopies {
    *
    * @param wanted whether the one who asked still wants it, once the store is obtained
    */
-  async undo(wanted: () => boolean = () => true): Promise<CopyWrite> {
-    const store = await this.deps.store();
-    let kept: Backup | undefined;
+  undo(wanted: () => boolean = () => true): Promise<CopyWrite> {
+    return this.alone(async () => {
+      const store = await this.deps.store();
+      let kept: KeptBeforeLoad | undefined;
+      try {
+        kept = keptBeforeLoad(store);
+      } catch (error) {
+        return problemOf(error);
+      }
+      if (kept === undefined) return "nothingKept";
+      if (!this.deps.playing() || !wanted()) return "abandoned";
+      const copy = kept;
+      return this.put(store, () => undoLoad(store, copy, this.now()));
+    });
+  }
+
+  // A second load or undo asked for while one is on its way (two presses in one moment) does
+  // nothing: it would keep the copy just loaded as the progress before the load.
+  private async alone(write: () => Promise<CopyWrite>): Promise<CopyWrite> {
+    if (this.writing) return "abandoned";
+    this.writing = true;
     try {
-      kept = keptBeforeLoad(store);
-    } catch (error) {
-      return problemOf(error);
+      return await write();
+    } finally {
+      this.writing = false;
     }
-    if (kept === undefined) return "nothingKept";
-    if (!this.deps.playing() || !wanted()) return "abandoned";
-    const copy = kept;
-    return this.put(store, () => undoLoad(store, copy, this.now()));
   }
 
   // What the game holds once it has loaded the copy now; undefined when that is more than it

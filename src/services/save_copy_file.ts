@@ -64,17 +64,20 @@ export function checkShopItems(text: string): void {
 }
 
 /**
+ * @param stored more to keep in the file, as the progress kept before a load keeps its entries
+ *   exactly as stored; a reader of copies ignores it
  * @returns the file text of a copy, indented for people who open it
  * @example
  * backupText(backupOfStore(prefs, new Date())); // '{\n  "game": "sweet_tapper",\n  "version": 1, …'
  */
-export function backupText(backup: Backup): string {
+export function backupText(backup: Backup, stored?: Readonly<Record<string, unknown>>): string {
   const file = {
     game: BACKUP_GAME,
     version: BACKUP_VERSION,
     copiedAt: backup.copiedAt,
     progress: { [STATS_KEY]: backup.statsString, [SHOP_ITEMS_KEY]: backup.shopItemString },
     settings: backup.settings,
+    ...stored,
   };
   return `${JSON.stringify(file, null, 2)}\n`;
 }
