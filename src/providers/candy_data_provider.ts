@@ -342,24 +342,41 @@ function textOf(store: ProgressStore, key: string): string | undefined {
   return text;
 }
 
+/** The most copies kept aside of one entry; later unreadable texts are given up, the oldest kept. */
+export const MAX_UNREADABLE_COPIES = 3;
+
+/** @returns the names of the copies kept aside of an entry, oldest first */
+export function unreadableCopyKeys(key: string): string[] {
+  return Array.from({ length: MAX_UNREADABLE_COPIES }, (_, i) =>
+    i === 0 ? key + UNREADABLE_SUFFIX : `${key}${UNREADABLE_SUFFIX}.${i + 1}`,
+  );
+}
+
 // Copies the text of an entry that could not be read, and of any entry the failure leaves
-// unmerged, so that the next save cannot destroy them. A copy that storage refuses (a huge entry
-// in a full quota) is given up: the game's progress wins, and the next save replaces the entry.
+// unmerged, so that the next save cannot destroy them. Each copy gets a name of its own, and
+// one already kept is not kept twice. A copy that storage refuses (a huge entry in a full quota)
+// is given up: the game's progress wins, and the next save replaces the entry.
 async function keepAside(
   store: ProgressStore,
   error: unknown,
   key: string,
   unmergedKey?: string,
 ): Promise<void> {
-  const copies: [key: string, text: string][] = [];
+  let told = "";
   for (const copyKey of unmergedKey === undefined ? [key] : [key, unmergedKey]) {
     const text = store.getString(copyKey) ?? store.getRaw(copyKey);
-    if (text !== undefined) copies.push([copyKey, text]);
-  }
-  let told = "";
-  for (const [copyKey, copyText] of copies) {
-    const kept = await store.setString(copyKey + UNREADABLE_SUFFIX, copyText);
-    told += `; ${kept ? "kept" : "could not keep"} "${copyKey}${UNREADABLE_SUFFIX}"`;
+    if (text === undefined) continue;
+    const names = unreadableCopyKeys(copyKey);
+    const keptAs = names.find((name) => store.getString(name) === text);
+    const free = names.find((name) => store.getRaw(name) === undefined);
+    if (keptAs !== undefined) {
+      told += `; "${keptAs}" holds it already`;
+    } else if (free === undefined) {
+      told += `; could not keep it, as ${names.length} copies are kept already`;
+    } else {
+      const kept = await store.setString(free, text);
+      told += `; ${kept ? "kept" : "could not keep"} "${free}"`;
+    }
   }
   console.warn(`progress not restored: "${key}" is unreadable (${String(error)})${told}`);
 }

@@ -414,15 +414,25 @@ describe("restoring unreadable progress", () => {
     expect(store.entries.get("shopItemString.unreadable")).toBe(goodItems);
   });
 
-  it("keeps the latest unreadable copy aside while the next save replaces the entry", async () => {
-    const { model, store } = setUp({ statsString: "first" });
-    vi.spyOn(console, "warn").mockImplementation(() => {});
-    await model.loadData();
-    store.entries.set("statsString", "second");
-    await model.loadData();
+  it("keeps each unreadable text aside under a name of its own, at most three, the oldest kept", async () => {
+    const { model, store } = setUp();
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    for (const text of ["first", "second", "second", "third", "fourth"]) {
+      store.entries.set("statsString", text);
+      await model.loadData();
+    }
     model.userClickedCandy();
     await settle();
-    expect(store.entries.get("statsString.unreadable")).toBe("second");
+    expect(
+      ["", ".2", ".3", ".4"].map((suffix) => store.entries.get(`statsString.unreadable${suffix}`)),
+    ).toEqual(["first", "second", "third", undefined]);
+    expect(warn.mock.calls.map(([line]) => String(line).replace(/.*\); /, ""))).toEqual([
+      'kept "statsString.unreadable"',
+      'kept "statsString.unreadable.2"',
+      '"statsString.unreadable.2" holds it already',
+      'kept "statsString.unreadable.3"',
+      "could not keep it, as 3 copies are kept already",
+    ]);
     expect(store.entries.get("statsString")).toBe(encodeStats(model.stats));
   });
 });
