@@ -89,6 +89,10 @@ const ADDED_KEYS = [
   "storage_notice_full",
   "storage_notice_blocked",
   "storage_notice_unwritable",
+  "version_word",
+  "update_ready",
+  "part_not_loaded",
+  "try_again",
 ];
 
 // Sentences of a notice, a card or a message, which wrap over lines.
@@ -108,6 +112,7 @@ const NOTICE_KEYS = [
   "storage_notice_full",
   "storage_notice_blocked",
   "storage_notice_unwritable",
+  "part_not_loaded",
 ];
 
 // Longest text that still sits well in its place on a phone card, tab or button.
