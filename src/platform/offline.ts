@@ -1,11 +1,6 @@
 // Installing and playing offline: the service worker that precaches the game, the news of a new
 // version, and durable storage.
 
-declare const __GAME_VERSION__: string;
-
-/** This build's version, as the settings tab shows it, such as "1.0.0 (5f6c01f)". */
-export const GAME_VERSION: string = __GAME_VERSION__;
-
 /**
  * The page's news of new versions: none, one installed and waiting for the game to restart, or
  * one that has taken over while this page still runs the version before it.

@@ -2,8 +2,13 @@
 // one is installed: only the player's press restarts the game.
 import { useEffect, useState } from "preact/hooks";
 import { useLocalizations } from "../../localizations/app_localizations";
-import { GAME_VERSION, gameUpdates } from "../../platform/offline";
+import { gameUpdates } from "../../platform/offline";
 import "./game_version.css";
+
+declare const __GAME_VERSION__: string;
+
+/** This build's version, written in by the build, such as "1.0.0 (5f6c01f)". */
+const GAME_VERSION: string = __GAME_VERSION__;
 
 export function GameVersion() {
   const texts = useLocalizations();
