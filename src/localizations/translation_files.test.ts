@@ -93,6 +93,14 @@ const ADDED_KEYS = [
   "update_ready",
   "part_not_loaded",
   "try_again",
+  "vault_heading",
+  "vault_text",
+  "vault_start",
+  "vault_day",
+  "vault_before_load",
+  "vault_restore",
+  "backup_reminder_never",
+  "backup_reminder_old",
 ];
 
 // Sentences of a notice, a card or a message, which wrap over lines.
@@ -113,6 +121,9 @@ const NOTICE_KEYS = [
   "storage_notice_blocked",
   "storage_notice_unwritable",
   "part_not_loaded",
+  "vault_text",
+  "backup_reminder_never",
+  "backup_reminder_old",
 ];
 
 // Longest text that still sits well in its place on a phone card, tab or button.

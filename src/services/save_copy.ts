@@ -1,13 +1,13 @@
 // The player's own copy of their save, step by step: make the file, offer a picked file for
 // loading with both saves side by side, load it on the player's word, and undo the latest load
 // once. Each step ends in a result the settings card shows; nothing here draws.
-import { nowLocal, type LocalDateTime } from "../platform/clock";
+import { LocalDateTime, nowLocal } from "../platform/clock";
 import { FileTooLargeError, readTextFile } from "../platform/files";
 import type { Preferences } from "../platform/preferences";
 import type { CandyDataProvider } from "../providers/candy_data_provider";
 import { progressAfterLoad, type Progress } from "../game/restore_progress";
 import { beyondLoadBounds } from "../game/save_bounds";
-import { summaryOf, type SaveSummary } from "../game/save_summary";
+import { summaryOf, summaryOfEntries, type SaveSummary } from "../game/save_summary";
 import {
   BACKUP_MAX_BYTES,
   BackupError,
@@ -27,7 +27,15 @@ import {
   type BackupStore,
   type KeptBeforeLoad,
 } from "./save_copy_store";
+import { readVault, VAULT_KEY, type Snapshot } from "./save_vault";
 import { deviceDefaults } from "./settings";
+import { copyReminder, type CopyReminder, type VaultKeeper } from "./vault_keeper";
+
+/** A snapshot of the vault with the figures the game showed then. */
+export interface VaultEntry {
+  readonly snapshot: Snapshot;
+  readonly summary: SaveSummary;
+}
 
 /** Why a step changed nothing: the file's fault, or storage that refused the write. */
 export type CopyProblem = BackupProblem | "notWritten";
@@ -59,6 +67,8 @@ export interface SaveCopyDependencies {
    * @param musicChanged whether the copy changed the music settings
    */
   readonly restoreWritten: (musicChanged: boolean) => Promise<void>;
+  /** The game's own snapshots: one is kept before every load. */
+  readonly vault: Pick<VaultKeeper, "keep" | "copySaved">;
   readonly now?: () => LocalDateTime;
   readonly today?: () => Date;
 }
@@ -86,6 +96,25 @@ export class SaveCopies {
       name: backupFileName(today),
       text: backupText(backupOfStore(store, today, deviceDefaults())),
     };
+  }
+
+  /** The player has saved (or shared) the file of a copy. */
+  copySaved(): Promise<void> {
+    return this.deps.vault.copySaved();
+  }
+
+  /** @returns what the card reminds the player of, if anything */
+  async reminder(): Promise<CopyReminder | undefined> {
+    return copyReminder(await this.deps.store(), this.today());
+  }
+
+  /** @returns the game's own snapshots, newest first, each with its figures at its time */
+  async snapshots(): Promise<VaultEntry[]> {
+    const snapshots = readVault((await this.deps.store()).getString(VAULT_KEY));
+    return snapshots.map((snapshot) => {
+      const at = LocalDateTime.fromEpochMillis(Date.parse(snapshot.backup.copiedAt));
+      return { snapshot, summary: summaryOfEntries(progressEntriesOf(snapshot.backup, at), at) };
+    });
   }
 
   /** @returns whether a load can be undone now */
@@ -138,6 +167,8 @@ export class SaveCopies {
       if (!this.deps.playing() || !wanted()) return "abandoned";
       // The time away has grown since the offer.
       if (this.loaded(offer.backup) === undefined) return "tooBig";
+      await this.deps.vault.keep("beforeLoad");
+      if (!this.deps.playing() || !wanted()) return "abandoned";
       return this.put(store, () =>
         loadBackup(store, offer.backup, this.now(), this.today(), deviceDefaults()),
       );

@@ -71,15 +71,18 @@ export function checkShopItems(text: string): void {
  * backupText(backupOfStore(prefs, new Date())); // '{\n  "game": "sweet_tapper",\n  "version": 1, …'
  */
 export function backupText(backup: Backup, stored?: Readonly<Record<string, unknown>>): string {
-  const file = {
+  return `${JSON.stringify({ ...backupObject(backup), ...stored }, null, 2)}\n`;
+}
+
+/** @returns the object of a copy's file, as JSON.stringify writes it */
+export function backupObject(backup: Backup) {
+  return {
     game: BACKUP_GAME,
     version: BACKUP_VERSION,
     copiedAt: backup.copiedAt,
     progress: { [STATS_KEY]: backup.statsString, [SHOP_ITEMS_KEY]: backup.shopItemString },
     settings: backup.settings,
-    ...stored,
   };
-  return `${JSON.stringify(file, null, 2)}\n`;
 }
 
 function objectAt(json: JsonObject, key: string): JsonObject {
