@@ -130,7 +130,7 @@ describe("VaultKeeper", () => {
     return { storage, keeps, vault, setNow: (ms: number) => (now = ms) };
   }
 
-  it("keeps the start and the day when play begins, once something is saved", async () => {
+  it("keeps the start when play begins, once something is saved, and the day once it differs", async () => {
     const empty = keeper({});
     empty.keeps.begin();
     await vi.waitFor(async () => expect(await empty.vault()).toEqual([]));
@@ -138,11 +138,18 @@ describe("VaultKeeper", () => {
 
     const saved = keeper({ statsString: JSON.stringify(STATS) });
     saved.keeps.begin();
-    await vi.waitFor(async () => expect(await saved.vault()).toEqual(["day 0", "start 0"]));
+    await vi.waitFor(async () => expect(await saved.vault()).toEqual(["start 0"]));
     saved.setNow(NOON + 60_000);
     await saved.keeps.keep("day");
-    // The save has not changed since: the day keeps its snapshot.
-    expect(await saved.vault()).toEqual(["day 0", "start 0"]);
+    expect(await saved.vault()).toEqual(["start 0"]);
+    const prefs = await Preferences.getInstance();
+    await prefs.setString(
+      "statsString",
+      encodeStats(new Stats(LocalDateTime.fromEpochMillis(NOON + 1))),
+    );
+    saved.setNow(NOON + 3_600_000);
+    await saved.keeps.keep("day");
+    expect(await saved.vault()).toEqual(["day 1", "start 0"]);
     saved.keeps.end();
   });
 

@@ -1,5 +1,6 @@
 // When the vault takes its snapshots while a game plays: at the start of play, then the day's
-// state once a minute and when the page goes to the background, and before each load. It also
+// state once a minute and when the page goes to the background, once it differs from the start's,
+// and before each load. It also
 // counts the time played since the player last saved a copy, for the card's reminder.
 import { observeLifecycle } from "../platform/lifecycle";
 import type { Preferences } from "../platform/preferences";
@@ -65,7 +66,7 @@ export class VaultKeeper {
   begin(): void {
     this.end();
     this.countingSince = this.now().getTime();
-    void this.keep("start").then(() => this.keep("day"));
+    void this.keep("start");
     this.timer = setInterval(() => this.followPlay(false), VAULT_PERIOD_MS);
     this.stopWatchingPage = observeLifecycle((state) => {
       if (state === "paused") this.followPlay(true);
@@ -84,7 +85,7 @@ export class VaultKeeper {
 
   /**
    * Keeps what the store holds now as a snapshot of this kind. Nothing is kept before the first
-   * save, and a day's snapshot only when the save has changed since.
+   * save, and a day's snapshot only when the save differs from the day's and the start's.
    *
    * @returns a promise that settles once the vault is written; it never rejects
    */
@@ -102,8 +103,10 @@ export class VaultKeeper {
       const vault = readVault(store.getString(VAULT_KEY));
       const snapshot = { kind, backup };
       if (kind === "day") {
-        const today = vault.find((kept) => kept.kind === "day" && dayOf(kept) === dayOf(snapshot));
-        if (today !== undefined && sameSave(today.backup, backup)) return;
+        const kept = vault.filter(
+          (old) => old.kind === "start" || (old.kind === "day" && dayOf(old) === dayOf(snapshot)),
+        );
+        if (kept.some((old) => sameSave(old.backup, backup))) return;
       }
       await store.setEntries({ [VAULT_KEY]: vaultText(withSnapshot(vault, snapshot)) });
     } catch (error) {
