@@ -79,6 +79,21 @@ export function BackupCard() {
 
   useEffect(refresh, [copies]);
 
+  // While the question is open, both saves' figures follow the production of each second, so
+  // that the copy's are what the game shows once it is loaded.
+  const asking = offer !== undefined;
+  useEffect(() => {
+    if (!asking) return;
+    const timer = setInterval(() => {
+      setOffer((open) => {
+        if (open === undefined) return open;
+        const again = copies.offerBackup(open.backup);
+        return typeof again === "string" ? open : again;
+      });
+    }, 1000);
+    return () => clearInterval(timer);
+  }, [asking, copies]);
+
   const saved = async () => {
     await copies.copySaved();
     refresh();
