@@ -129,7 +129,7 @@ describe("GameUpdates", () => {
     const { updates, reload, states, install, takeOver } = await follow(true);
     install();
     takeOver();
-    expect(states).toEqual(["waiting", "takenOver"]);
+    expect(states).toEqual(["waiting", "replaced"]);
     updates.restart();
     expect(reload).toHaveBeenCalledOnce();
   });

@@ -5,7 +5,7 @@
  * The page's news of new versions: none, one installed and waiting for the game to restart, or
  * one that has taken over while this page still runs the version before it.
  */
-export type UpdateState = "current" | "waiting" | "takenOver";
+export type UpdateState = "current" | "waiting" | "replaced";
 
 /** The message the build's service worker answers by taking over at once. */
 const SKIP_WAITING = { type: "SKIP_WAITING" } as const;
@@ -43,7 +43,7 @@ export class GameUpdates {
     const container = this.container;
     if (this.state === "current" || container === undefined) return;
     this.restarting = true;
-    if (this.state === "takenOver" || this.waitingWorker === undefined) {
+    if (this.state === "replaced" || this.waitingWorker === undefined) {
       this.reload();
       return;
     }
@@ -57,7 +57,7 @@ export class GameUpdates {
     // A page the worker took over on its first visit runs the worker's own version.
     let controlled = container.controller !== null;
     container.addEventListener("controllerchange", () => {
-      if (controlled && !this.restarting) this.set("takenOver");
+      if (controlled && !this.restarting) this.set("replaced");
       controlled = true;
     });
     const watch = (worker: ServiceWorker | null) => {
