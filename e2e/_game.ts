@@ -56,6 +56,13 @@ export async function play(page: Page, open = true): Promise<void> {
   await expect(page.getByTestId("candy-button")).toBeVisible();
 }
 
+/** Closes the game and opens it again: a new run that restores what storage holds. */
+export async function reopen(page: Page): Promise<void> {
+  await page.reload();
+  await page.getByTestId("play-button").click();
+  await expect(page.getByTestId("candy-button")).toBeVisible();
+}
+
 /** Presses the candy `times` times through real pointerdown events, as fast as the page runs. */
 export async function tapCandy(page: Page, times: number): Promise<void> {
   await page.getByTestId("candy-button").evaluate((button, n) => {

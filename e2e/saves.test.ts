@@ -13,6 +13,7 @@ import {
   openSettings,
   pickFile,
   play,
+  reopen,
   seedProgress,
   shownCount,
   storedEntries,
@@ -63,13 +64,6 @@ async function refusableStorage(page: Page): Promise<void> {
       setItem.call(this, name, value);
     };
   });
-}
-
-/** Closes the game and opens it again: a new run that restores what storage holds. */
-async function reopen(page: Page): Promise<void> {
-  await page.reload();
-  await page.getByTestId("play-button").click();
-  await expect(page.getByTestId("candy-button")).toBeVisible();
 }
 
 /** The console's warnings of the page from now on. */

@@ -7,6 +7,7 @@ import {
   openSettings,
   pickFile,
   play,
+  reopen,
   seedProgress,
   shownCount,
 } from "./_game";
@@ -24,13 +25,6 @@ function vault(page: Page): Promise<string[]> {
       return `${kind} ${at.getDate()} ${at.getHours()}h`;
     });
   });
-}
-
-/** Closes the game and opens it again. */
-async function reopen(page: Page): Promise<void> {
-  await page.reload();
-  await page.getByTestId("play-button").click();
-  await expect(page.getByTestId("candy-button")).toBeVisible();
 }
 
 /** Plays a little: a tap, then a minute and a bit. */
