@@ -10,6 +10,7 @@ import { welcomeBackOf, type WelcomeBackNote } from "../game/welcome_back";
 import { BackgroundMusic } from "../services/background_music";
 import type { SaveCopyDependencies } from "../services/save_copy";
 import { GameSettings } from "../services/settings";
+import { VaultKeeper } from "../services/vault_keeper";
 import { CandyDataProvider } from "./candy_data_provider";
 import { PlayLock, type PlayLockState } from "./play_lock";
 import { ProductionClock } from "./production_clock";
@@ -32,6 +33,8 @@ export class Game {
   readonly clock: ProductionClock;
   readonly settings: GameSettings;
   readonly music: BackgroundMusic;
+  /** The snapshots the game keeps by itself while it plays. */
+  readonly vault: VaultKeeper;
 
   private readonly lock: PlayLock;
   private readonly lockStateSignal = signal<PlayLockState>("waiting");
@@ -49,6 +52,7 @@ export class Game {
     this.clock = new ProductionClock(() => this.model);
     this.settings = parts.settings ?? new GameSettings(store);
     this.music = new BackgroundMusic(parts.audioPlayer, this.settings);
+    this.vault = new VaultKeeper(store);
     this.lock = new PlayLock(
       (state) => this.lockChanged(state),
       () => this.takenOver(),
@@ -86,6 +90,7 @@ export class Game {
       model: this.model,
       playing: () => this.lockStateSignal.peek() === "playing",
       restoreWritten: (musicChanged) => this.restoreWritten(musicChanged),
+      vault: this.vault,
     };
   }
 
@@ -123,12 +128,15 @@ export class Game {
     this.back?.dispose();
     this.lock.dispose();
     this.music.dispose();
+    this.vault.end();
   }
 
   private lockChanged(state: PlayLockState): void {
     this.lockStateSignal.value = state;
     if (state !== "playing") return;
-    void this.restore(true);
+    void this.restore(true).then(() => {
+      if (this.lockStateSignal.peek() === "playing") this.vault.begin();
+    });
     this.clock.startTimer();
     this.music.startPlaying();
   }
@@ -137,14 +145,15 @@ export class Game {
   private takenOver(): void {
     this.clock.stopTimer();
     this.music.stopPlaying();
+    this.vault.end();
   }
 
   /**
    * Restores the saved progress. What it brings in was earned before this run of play, so it
    * celebrates nothing; the views show it at once rather than at the next tick.
    */
-  private async restore(greets: boolean): Promise<void> {
-    const credit = await this.model.loadData();
+  private async restore(greets: boolean, replacing = false): Promise<void> {
+    const credit = await this.model.loadData(replacing);
     this.watch.reset(this.model.getStats(), this.model.getShopItems());
     this.model.notifyListeners();
     if (greets) {
@@ -153,9 +162,10 @@ export class Game {
     }
   }
 
-  // The player has just seen a loaded copy's figures: its restore greets nobody.
+  // The player has just seen a loaded copy's figures: its restore greets nobody, and what the
+  // copy leaves out is not owned.
   private async restoreWritten(musicChanged: boolean): Promise<void> {
-    await this.restore(false);
+    await this.restore(false, true);
     this.settings.replaced();
     if (musicChanged) this.music.refreshAudioToGetCorrectTrack();
   }
