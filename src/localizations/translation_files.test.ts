@@ -97,6 +97,23 @@ const ADDED_KEYS = [
   "owned_after",
   "undo_word",
   "next_goals_heading",
+  "backup_too_large",
+  "backup_too_big",
+  "storage_notice_full",
+  "storage_notice_blocked",
+  "storage_notice_unwritable",
+  "version_word",
+  "update_ready",
+  "part_not_loaded",
+  "try_again",
+  "vault_heading",
+  "vault_text",
+  "vault_start",
+  "vault_day",
+  "vault_before_load",
+  "vault_restore",
+  "backup_reminder_never",
+  "backup_reminder_old",
 ];
 
 // Sentences of a notice, a card or a message, which wrap over lines.
@@ -111,6 +128,15 @@ const NOTICE_KEYS = [
   "backup_loaded",
   "backup_undone",
   "backup_confirm_text",
+  "backup_too_large",
+  "backup_too_big",
+  "storage_notice_full",
+  "storage_notice_blocked",
+  "storage_notice_unwritable",
+  "part_not_loaded",
+  "vault_text",
+  "backup_reminder_never",
+  "backup_reminder_old",
 ];
 
 // Longest text that still sits well in its place on a phone card, tab or button.

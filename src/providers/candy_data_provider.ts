@@ -39,7 +39,16 @@ export interface SaleReceipt {
 }
 
 /** The part of the preferences store that progress uses. */
-export type ProgressStore = Pick<Preferences, "getString" | "getRaw" | "setString" | "setEntries">;
+export type ProgressStore = Pick<
+  Preferences,
+  "getString" | "getRaw" | "setString" | "setEntries" | "persistent"
+>;
+
+/**
+ * How the latest save went: stored; refused by storage (a full quota); kept in memory only, as
+ * storage cannot be used at all; or not written, as an amount can no longer be written.
+ */
+export type SaveOutcome = "stored" | "refused" | "memoryOnly" | "unwritable";
 
 /** What the model needs from its surroundings; tests pass their own. */
 export interface CandyDataDependencies {
@@ -64,6 +73,7 @@ export class CandyDataProvider {
   /** The number of notifications so far, for a view that follows every change of the model. */
   readonly version: ReadonlySignal<number> = this.changes;
   private readonly ownedSignals = new Map<string, ReadonlySignal<number>>();
+  private readonly saveOutcomeSignal = signal<SaveOutcome | undefined>(undefined);
 
   /** The candies held now. */
   readonly candyCount = this.follow(() => this.stats.candyCount);
@@ -101,6 +111,14 @@ export class CandyDataProvider {
     this.store = dependencies.store ?? (() => Preferences.getInstance());
     this.stats = new Stats(this.now());
     this.shopItems = newCatalogue();
+  }
+
+  /**
+   * How the latest save went; undefined before the first. Storage that cannot be used at all
+   * shows as "memoryOnly" from the restore on, before anything is saved.
+   */
+  get saveOutcome(): ReadonlySignal<SaveOutcome | undefined> {
+    return this.saveOutcomeSignal;
   }
 
   /** @returns the live counters */
@@ -303,19 +321,26 @@ export class CandyDataProvider {
    * written, neither entry is written.
    *
    * @returns a promise of whether both entries reached storage, settled once both writes are
-   *   handed to the store; it never rejects
+   *   handed to the store; it never rejects. {@link saveOutcome} tells why not.
    */
   async saveData(): Promise<boolean> {
+    let outcome: SaveOutcome;
     try {
       const store = await this.store();
       this.stats.statsAsOfDateTime = this.now();
       const statsText = encodeStats(this.stats);
       const itemsText = this.shopItemsText.of(this.shopItems);
-      return await store.setEntries({ [STATS_KEY]: statsText, [SHOP_ITEMS_KEY]: itemsText });
+      const stored = await store.setEntries({
+        [STATS_KEY]: statsText,
+        [SHOP_ITEMS_KEY]: itemsText,
+      });
+      outcome = stored ? "stored" : store.persistent ? "refused" : "memoryOnly";
     } catch (error) {
       console.warn(`progress not saved: ${String(error)}`);
-      return false;
+      outcome = "unwritable";
     }
+    this.saveOutcomeSignal.value = outcome;
+    return outcome === "stored";
   }
 
   /**
@@ -324,10 +349,12 @@ export class CandyDataProvider {
    * restore there, and its text is kept aside under its key + ".unreadable". A restore does not
    * notify.
    *
+   * @param replacing the stored progress replaces the model's, as after a loaded copy: every
+   *   item starts from 0 owned, and unreadable counters give a new game's
    * @returns a promise that settles once the model is updated, with what this restore credited
    *   for the time away; undefined when the counters could not be read. It never rejects.
    */
-  async loadData(): Promise<TimeAwayCredit | undefined> {
+  async loadData(replacing = false): Promise<TimeAwayCredit | undefined> {
     // Whatever the restore brings, a sale before it can no longer be taken back.
     this.closeSales();
     let store: ProgressStore;
@@ -337,7 +364,13 @@ export class CandyDataProvider {
       console.warn(`progress not restored: ${String(error)}`);
       return undefined;
     }
-    const restored = restoreProgress({ get: (key) => textOf(store, key) }, this.now());
+    if (!store.persistent) this.saveOutcomeSignal.value = "memoryOnly";
+    const now = this.now();
+    const restored = restoreProgress({ get: (key) => textOf(store, key) }, now);
+    if (replacing) {
+      for (const item of this.shopItems) item.numOwned = 0;
+      if (restored.read === "nothing") this.stats = new Stats(now);
+    }
     if (restored.read === "nothing") {
       // The items are not merged either, so the next save would replace both entries.
       await keepAside(store, restored.error, STATS_KEY, SHOP_ITEMS_KEY);
@@ -461,24 +494,41 @@ function textOf(store: ProgressStore, key: string): string | undefined {
   return text;
 }
 
+/** The most copies kept aside of one entry; later unreadable texts are given up, the oldest kept. */
+export const MAX_UNREADABLE_COPIES = 3;
+
+/** @returns the names of the copies kept aside of an entry, oldest first */
+export function unreadableCopyKeys(key: string): string[] {
+  return Array.from({ length: MAX_UNREADABLE_COPIES }, (_, i) =>
+    i === 0 ? key + UNREADABLE_SUFFIX : `${key}${UNREADABLE_SUFFIX}.${i + 1}`,
+  );
+}
+
 // Copies the text of an entry that could not be read, and of any entry the failure leaves
-// unmerged, so that the next save cannot destroy them. A copy that storage refuses (a huge entry
-// in a full quota) is given up: the game's progress wins, and the next save replaces the entry.
+// unmerged, so that the next save cannot destroy them. Each copy gets a name of its own, and
+// one already kept is not kept twice. A copy that storage refuses (a huge entry in a full quota)
+// is given up: the game's progress wins, and the next save replaces the entry.
 async function keepAside(
   store: ProgressStore,
   error: unknown,
   key: string,
   unmergedKey?: string,
 ): Promise<void> {
-  const copies: [key: string, text: string][] = [];
+  let told = "";
   for (const copyKey of unmergedKey === undefined ? [key] : [key, unmergedKey]) {
     const text = store.getString(copyKey) ?? store.getRaw(copyKey);
-    if (text !== undefined) copies.push([copyKey, text]);
-  }
-  let told = "";
-  for (const [copyKey, copyText] of copies) {
-    const kept = await store.setString(copyKey + UNREADABLE_SUFFIX, copyText);
-    told += `; ${kept ? "kept" : "could not keep"} "${copyKey}${UNREADABLE_SUFFIX}"`;
+    if (text === undefined) continue;
+    const names = unreadableCopyKeys(copyKey);
+    const keptAs = names.find((name) => store.getString(name) === text);
+    const free = names.find((name) => store.getRaw(name) === undefined);
+    if (keptAs !== undefined) {
+      told += `; "${keptAs}" holds it already`;
+    } else if (free === undefined) {
+      told += `; could not keep it, as ${names.length} copies are kept already`;
+    } else {
+      const kept = await store.setString(free, text);
+      told += `; ${kept ? "kept" : "could not keep"} "${free}"`;
+    }
   }
   console.warn(`progress not restored: "${key}" is unreadable (${String(error)})${told}`);
 }

@@ -12,6 +12,7 @@ import { welcomeBackOf, type WelcomeBackNote } from "../game/welcome_back";
 import { BackgroundMusic } from "../services/background_music";
 import type { SaveCopyDependencies } from "../services/save_copy";
 import { GameSettings } from "../services/settings";
+import { VaultKeeper } from "../services/vault_keeper";
 import { CandyDataProvider } from "./candy_data_provider";
 import { PlayLock, type PlayLockState } from "./play_lock";
 import { ProductionClock } from "./production_clock";
@@ -38,6 +39,8 @@ export class Game {
   readonly tapRate = new TapRate();
   /** What the shop held when the player last looked, for the shop tab's dot. */
   readonly shopNews = new ShopNews();
+  /** The snapshots the game keeps by itself while it plays. */
+  readonly vault: VaultKeeper;
 
   private readonly lock: PlayLock;
   private readonly lockStateSignal = signal<PlayLockState>("waiting");
@@ -55,6 +58,7 @@ export class Game {
     this.clock = new ProductionClock(() => this.model);
     this.settings = parts.settings ?? new GameSettings(store);
     this.music = new BackgroundMusic(parts.audioPlayer, this.settings);
+    this.vault = new VaultKeeper(store);
     this.lock = new PlayLock(
       (state) => this.lockChanged(state),
       () => this.takenOver(),
@@ -92,6 +96,7 @@ export class Game {
       model: this.model,
       playing: () => this.lockStateSignal.peek() === "playing",
       restoreWritten: (musicChanged) => this.restoreWritten(musicChanged),
+      vault: this.vault,
     };
   }
 
@@ -129,12 +134,15 @@ export class Game {
     this.back?.dispose();
     this.lock.dispose();
     this.music.dispose();
+    this.vault.end();
   }
 
   private lockChanged(state: PlayLockState): void {
     this.lockStateSignal.value = state;
     if (state !== "playing") return;
-    void this.restore(true);
+    void this.restore(true).then(() => {
+      if (this.lockStateSignal.peek() === "playing") this.vault.begin();
+    });
     this.clock.startTimer();
     this.music.startPlaying();
   }
@@ -143,14 +151,15 @@ export class Game {
   private takenOver(): void {
     this.clock.stopTimer();
     this.music.stopPlaying();
+    this.vault.end();
   }
 
   /**
    * Restores the saved progress. What it brings in was earned before this run of play, so it
    * celebrates nothing; the views show it at once rather than at the next tick.
    */
-  private async restore(greets: boolean): Promise<void> {
-    const credit = await this.model.loadData();
+  private async restore(greets: boolean, replacing = false): Promise<void> {
+    const credit = await this.model.loadData(replacing);
     this.watch.reset(this.model.getStats(), this.model.getShopItems());
     // The shop as play begins is what the player knows of it.
     this.shopNews.looked(this.model.getShopItems(), this.model.getCandyCount());
@@ -161,9 +170,10 @@ export class Game {
     }
   }
 
-  // The player has just seen a loaded copy's figures: its restore greets nobody.
+  // The player has just seen a loaded copy's figures: its restore greets nobody, and what the
+  // copy leaves out is not owned.
   private async restoreWritten(musicChanged: boolean): Promise<void> {
-    await this.restore(false);
+    await this.restore(false, true);
     this.settings.replaced();
     if (musicChanged) this.music.refreshAudioToGetCorrectTrack();
   }

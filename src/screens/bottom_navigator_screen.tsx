@@ -12,6 +12,7 @@ import { Greetings } from "../components/celebrations/greetings";
 import { Settings } from "../components/lazy_views";
 import { Shop } from "../components/shop";
 import { ShopTabDot } from "../components/shop/tab_dot";
+import { StorageNotice } from "../components/storage_notice";
 import { SweetTapper } from "../components/sweet_tapper";
 import {
   useLocalizations,
@@ -119,6 +120,9 @@ export function BottomNavigatorScreen() {
       <header class="frame__counter">
         <h1 class="visually-hidden">{texts.tr("appTitle")}</h1>
         {playing ? <CandyCount /> : <div class="frame__counter-idle" />}
+        {playing && (
+          <StorageNotice onSaveCopy={selectedIndex === 3 ? undefined : () => _onItemTapped(3)} />
+        )}
       </header>
       <main class="frame__main">
         {playing && <Greetings />}

@@ -180,14 +180,15 @@ export class GameSettings {
 
   /**
    * Writes one setting once the store is obtained. A reader that asks for the store after this
-   * call is queued behind it, and so reads the new value.
+   * call is queued behind it, and so reads the new value. When storage refuses it (a full
+   * quota), the next save that storage takes writes it too.
    *
    * @throws RangeError for a value the setting cannot take
    */
   async write<K extends SettingKey>(key: K, value: SettingValues[K]): Promise<void> {
     if (!isSettingValue(key, value)) throw new RangeError(`${key} cannot be ${String(value)}`);
     const store = await this.store();
-    void store.setEntries({ [key]: value });
+    void store.setEntries({ [key]: value }, { untilStored: true });
   }
 
   /** The settings were replaced from outside the settings screen, as by a loaded copy. */
