@@ -1,3 +1,5 @@
+import { execFileSync } from "node:child_process";
+import { readFileSync } from "node:fs";
 import { defineConfig } from "vitest/config";
 import preact from "@preact/preset-vite";
 import { VitePWA } from "vite-plugin-pwa";
@@ -9,6 +11,24 @@ import { themeColor } from "./tools/theme_colors.mjs";
 const THEME_COLOR = themeColor("--color-primary");
 const BACKGROUND_COLOR = themeColor("--color-splash");
 const THEME_COLOR_PLACEHOLDER = "%THEME_COLOR%";
+
+/**
+ * The version the settings tab shows: GAME_VERSION when set, else the package's version and the
+ * commit it is built from.
+ */
+function gameVersion(): string {
+  if (process.env.GAME_VERSION) return process.env.GAME_VERSION;
+  const { version } = JSON.parse(readFileSync("package.json", "utf8")) as { version: string };
+  try {
+    const commit = execFileSync("git", ["rev-parse", "--short", "HEAD"], {
+      encoding: "utf8",
+      stdio: ["ignore", "pipe", "ignore"],
+    }).trim();
+    return commit === "" ? version : `${version} (${commit})`;
+  } catch {
+    return version;
+  }
+}
 
 /** Writes the theme's primary colour into the page's theme-color meta. */
 function themeColorMeta(): Plugin {
@@ -39,6 +59,7 @@ function contentSecurityPolicy(): Plugin {
 export default defineConfig({
   // Paths that are no file of the game get a 404, as from a plain static host.
   appType: "mpa",
+  define: { __GAME_VERSION__: JSON.stringify(gameVersion()) },
   plugins: [
     preact(),
     contentSecurityPolicy(),
@@ -76,9 +97,16 @@ export default defineConfig({
       workbox: {
         globPatterns: ["**/*.{js,css,html,json,png,svg,woff2,mp3,wav,webmanifest}"],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        // Only the build's own scripts and styles carry their content's hash in their names:
+        // every other file (pictures, music, fonts, translations) is fetched again when its
+        // content changes.
+        dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.(js|css)$/,
         cleanupOutdatedCaches: true,
+        // The first visit plays offline at once. A new version waits until no page of the old
+        // one is open, or the player restarts into it: a running page keeps every file it may
+        // still load.
         clientsClaim: true,
-        skipWaiting: true,
+        skipWaiting: false,
         navigateFallback: "index.html",
         // The game's one page, with or without a query; every other path of the origin is left
         // to the host.

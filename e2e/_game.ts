@@ -66,6 +66,13 @@ export async function play(page: Page, open = true): Promise<void> {
   );
 }
 
+/** Closes the game and opens it again: a new run that restores what storage holds. */
+export async function reopen(page: Page): Promise<void> {
+  await page.reload();
+  await page.getByTestId("play-button").click();
+  await expect(page.getByTestId("candy-button")).toBeVisible();
+}
+
 /** Presses the candy `times` times through real pointerdown events, as fast as the page runs. */
 export async function tapCandy(page: Page, times: number): Promise<void> {
   await page.getByTestId("candy-button").evaluate((button, n) => {
@@ -115,4 +122,84 @@ export function fillQuota(page: Page, spare = 0): Promise<void> {
     }
     localStorage.setItem("filler", "x".repeat(fits - spare));
   }, spare);
+}
+
+/** Opens the settings tab and waits for the save card. */
+export async function openSettings(page: Page): Promise<void> {
+  await page.getByTestId("tab-3").click();
+  await expect(page.getByTestId("backup-save")).toBeVisible();
+}
+
+/** The settings a copy holds unless told otherwise: the defaults of a device without reduced motion. */
+export const COPY_SETTINGS = {
+  prefHapticFeedback: false,
+  prefShowConfetti: true,
+  prefCandyNumber: 1,
+  prefSongEnabled: true,
+  prefSongNumber: 2,
+};
+
+/** The time-stamp text of saved counters, in local time, for a moment `secondsAgo` before now. */
+export function stampOf(secondsAgo = 0): string {
+  const d = new Date(Date.now() - secondsAgo * 1000);
+  const two = (n: number) => String(n).padStart(2, "0");
+  return (
+    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
+    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}.000`
+  );
+}
+
+/** The text of saved counters: each amount written as the game writes it, `.0` and all. */
+export function countersText(amounts: Record<string, number>, stamp = stampOf()): string {
+  const float = (x: number) => (Number.isInteger(x) && Math.abs(x) < 1e21 ? `${x}.0` : String(x));
+  const all = { candyCount: 0, candiesPerClick: 1, candiesPerSecond: 0, ...amounts };
+  const fields = Object.entries(all).map(([key, value]) => `"${key}":${float(value)}`);
+  return `{${fields.join(",")},"statsAsOfDateTime":"${stamp}"}`;
+}
+
+/** The text of saved items: each item named in `owned`, in the order given. */
+export function itemsText(owned: Record<string, number>): string {
+  const items = Object.entries(owned).map(
+    ([name, count]) =>
+      `{"name":"${name}","numOwned":${count},"buyPrice":0.0,"sellPrice":0.0,` +
+      `"candiesPerSecond":0.0,"candiesPerClick":0.0}`,
+  );
+  return `[${items.join(",")}]`;
+}
+
+/** The file of a copy of a save, as the game writes it. */
+export function copyFileText(copy: {
+  statsString?: string | null;
+  shopItemString?: string | null;
+  settings?: Partial<typeof COPY_SETTINGS>;
+}): string {
+  const file = {
+    game: "sweet_tapper",
+    version: 1,
+    copiedAt: new Date().toISOString(),
+    progress: {
+      statsString: copy.statsString ?? null,
+      shopItemString: copy.shopItemString ?? null,
+    },
+    settings: { ...COPY_SETTINGS, ...copy.settings },
+  };
+  return JSON.stringify(file, null, 2);
+}
+
+/** Picks a file for the save card's load button. */
+export function pickFile(page: Page, text: string, name = "copy.json"): Promise<void> {
+  return page.getByTestId("backup-load").setInputFiles({
+    name,
+    mimeType: "application/json",
+    buffer: Buffer.from(text),
+  });
+}
+
+/** Every entry of the game in storage, name → stored text. */
+export function storedEntries(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() =>
+    Object.fromEntries(
+      Object.entries(localStorage).filter(([name]) => name.startsWith("sweet_tapper.")),
+    ),
+  );
 }

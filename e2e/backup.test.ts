@@ -3,12 +3,15 @@
 import { readFile } from "node:fs/promises";
 import { expect, test, type Page } from "@playwright/test";
 import { PHONE } from "../tools/phone_profile.mjs";
-import { fillQuota, play, seedProgress, shownCount } from "./_game";
-
-async function openSettings(page: Page): Promise<void> {
-  await page.getByTestId("tab-3").click();
-  await expect(page.getByTestId("backup-save")).toBeVisible();
-}
+import {
+  copyFileText,
+  fillQuota,
+  openSettings,
+  pickFile,
+  play,
+  seedProgress,
+  shownCount,
+} from "./_game";
 
 /** What a copy must carry over: the count, owned items, settings and earned trophies. */
 async function progressOf(page: Page) {
@@ -38,24 +41,8 @@ function stored(page: Page) {
 
 /** Picks a copy of a new game, made before its first tap, with haptics on and look 2. */
 function pickNewGameCopy(page: Page, songNumber: number): Promise<void> {
-  const copy = {
-    game: "sweet_tapper",
-    version: 1,
-    copiedAt: new Date().toISOString(),
-    progress: { statsString: null, shopItemString: null },
-    settings: {
-      prefHapticFeedback: true,
-      prefShowConfetti: true,
-      prefCandyNumber: 2,
-      prefSongEnabled: true,
-      prefSongNumber: songNumber,
-    },
-  };
-  return page.getByTestId("backup-load").setInputFiles({
-    name: "copy.json",
-    mimeType: "application/json",
-    buffer: Buffer.from(JSON.stringify(copy)),
-  });
+  const settings = { prefHapticFeedback: true, prefCandyNumber: 2, prefSongNumber: songNumber };
+  return pickFile(page, copyFileText({ settings }));
 }
 
 test("a copy saved and loaded in a new browser profile gives the same progress and settings", async ({

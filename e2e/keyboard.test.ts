@@ -62,9 +62,13 @@ test("a keyboard alone plays: tab to the candy, press Space, open the shop, buy"
   await expect(page.getByTestId("tab-3")).toHaveAttribute("aria-selected", "true");
   const lastSong = page.getByTestId("song-choice-3");
   await expect(lastSong).toBeVisible();
-  // The card of the save's copy comes last: its two controls, then the song cells.
+  // The card of the save's copy comes last: the game's snapshot of this start, its two
+  // controls, then the song cells.
   const loadCopy = page.getByTestId("backup-load");
   await expect(loadCopy).toBeAttached();
+  await expect(page.getByTestId("vault-restore")).toHaveCount(1);
+  await keyboard.press("Shift+Tab");
+  await expectFocusRing(page.getByTestId("vault-restore"));
   await keyboard.press("Shift+Tab");
   await expectFocusRing(loadCopy);
   await keyboard.press("Shift+Tab");

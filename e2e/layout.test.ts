@@ -1,10 +1,12 @@
 // Every text fits its box on every screen: each tab, upright from the smallest phone up, on the
 // side and on a tablet both ways, in every language, from a new game to a board of trophies,
-// with the greeting after time away and a trophy toast, and the save copy card with a refusal
-// and the question before a load. A text that is wider or taller than its box (cut, ellipsised
-// or spilling), drawn below the smallest readable size, or a page that scrolls sideways fails its
-// case, and so does a greeting or toast over any control, outside the counter or passing a tap
-// at its middle to what lies beneath, and confetti flying over the counter or the tab bar.
+// with the greeting after time away and a trophy toast, the shop in Max with the bar after a
+// sale, the save copy card with its reminder, the game's snapshots, a refusal and the question
+// before a load, and the note under the count while storage refuses the save. A text that is
+// wider or taller than its box (cut, ellipsised or spilling), drawn below the smallest readable
+// size, or a page that scrolls sideways fails its case, and so does a greeting or toast over any
+// control, outside the counter or passing a tap at its middle to what lies beneath, and confetti
+// flying over the counter or the tab bar.
 import { expect, test, type Page } from "@playwright/test";
 import { ITEM_NAMES, play, seedProgress, type Seed } from "./_game";
 
@@ -176,6 +178,10 @@ for (const c of CASES) {
 
     test("every text fits its box at a readable size on every tab", async ({ page }) => {
       if (c.seed !== null) await seedProgress(page, c.seed);
+      // More than an hour played and no copy saved: the card reminds of one.
+      await page.addInitScript(() =>
+        localStorage.setItem("sweet_tapper.secondsPlayedSinceCopy", "4000"),
+      );
       await play(page);
       if (c.greeted === true) {
         await expect(page.getByTestId("welcome-back")).toBeVisible();
@@ -195,6 +201,22 @@ for (const c of CASES) {
         await settle(page);
         expect.soft(await layoutProblems(page, c.minPx), `tab ${index}`).toEqual([]);
       }
+      await expect(page.getByTestId("backup-reminder")).toBeAttached();
+      if (c.seed !== null) await expect(page.getByTestId("vault-entry").first()).toBeAttached();
+      await expect(page.getByTestId("app-version")).toBeAttached();
+
+      // The shop in Max, every button naming its units, and the bar a sale brings.
+      await page.getByTestId("tab-1").click();
+      await page.getByTestId("shop-mode-max").click();
+      const sell = page.getByTestId("sell-button").first();
+      if ((await sell.count()) > 0) {
+        await sell.click();
+        await expect(page.getByTestId("sell-undo")).toBeVisible();
+      }
+      await settle(page);
+      expect.soft(await layoutProblems(page, c.minPx), "shop in Max").toEqual([]);
+      await page.getByTestId("tab-3").click();
+      await expect(page.locator(TAB_READY[3]!)).toBeAttached();
 
       // A refused file, then the question before loading a copy of this very save.
       const load = page.getByTestId("backup-load");
@@ -214,6 +236,21 @@ for (const c of CASES) {
       await expect(page.getByRole("dialog")).toBeVisible();
       await settle(page);
       expect.soft(await layoutProblems(page, c.minPx), "load dialog").toEqual([]);
+      await page.getByTestId("backup-cancel").click();
+
+      // Storage refuses every write from now on: the note under the count says so.
+      await page.evaluate(() => {
+        Storage.prototype.setItem = () => {
+          throw new DOMException("quota exceeded", "QuotaExceededError");
+        };
+      });
+      for (const index of [0, 3]) {
+        await page.getByTestId(`tab-${index}`).click();
+        if (index === 0) await page.getByTestId("candy-button").tap();
+        await expect(page.getByTestId("storage-notice")).toBeVisible();
+        await settle(page);
+        expect.soft(await layoutProblems(page, c.minPx), `tab ${index}, storage note`).toEqual([]);
+      }
     });
   });
 }

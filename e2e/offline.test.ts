@@ -100,3 +100,38 @@ test("after one visit the game starts and plays offline, pictures, texts and mus
   const pictures = responses.filter((r) => r.url().includes("/assets/images/"));
   expect(pictures.length).toBeGreaterThan(20);
 });
+
+test.describe("a blip of the network before the first visit is cached", () => {
+  test.use({ serviceWorkers: "block" });
+
+  test("the play screens' first fetch dropped: play opens them, styles and all, once the network is back", async ({
+    page,
+  }) => {
+    let down = true;
+    const dropped: string[] = [];
+    await page.route(/\/assets\/play_frame-[\w-]+\.(js|css)$/, (route) => {
+      if (!down) return route.continue();
+      dropped.push(route.request().url());
+      return route.abort("internetdisconnected");
+    });
+    await page.goto("/");
+    await page.getByTestId("play-button").click();
+    await expect.poll(() => new Set(dropped.map((url) => url.slice(-3))).size).toBe(2);
+    await expect(page.getByTestId("play-button")).toBeVisible();
+
+    down = false;
+    // The player presses play again, a few times at most.
+    for (let press = 0; press < 3; press++) {
+      if ((await page.getByTestId("candy-button").count()) > 0) break;
+      await page.getByTestId("play-button").click();
+      await page
+        .getByTestId("candy-button")
+        .waitFor({ timeout: 2_000 })
+        .catch(() => undefined);
+    }
+    await expect(page.getByTestId("candy-button")).toBeVisible();
+    expect(await page.locator(".frame").evaluate((frame) => getComputedStyle(frame).display)).toBe(
+      "grid",
+    );
+  });
+});

@@ -1,8 +1,26 @@
 // The save through storage faults, on the phone profile: a full quota, huge or misshapen
 // entries, storage cleared or refusing a write in the middle of a save, and settings that name no
 // look or track. Every case ends with what a new run of the game finds.
+import { readFileSync } from "node:fs";
 import { expect, test, type Page } from "@playwright/test";
-import { fillQuota, musicPlaying, play, seedProgress, shownCount, tapCandy } from "./_game";
+import {
+  ITEM_NAMES,
+  copyFileText,
+  countersText,
+  fillQuota,
+  itemsText,
+  musicPlaying,
+  openSettings,
+  pickFile,
+  play,
+  reopen,
+  seedProgress,
+  shownCount,
+  storedEntries,
+  tapCandy,
+} from "./_game";
+
+const ENGLISH = JSON.parse(readFileSync("public/i18n/en.json", "utf8")) as Record<string, string>;
 
 const PREFIX = "sweet_tapper.";
 
@@ -46,13 +64,6 @@ async function refusableStorage(page: Page): Promise<void> {
       setItem.call(this, name, value);
     };
   });
-}
-
-/** Closes the game and opens it again: a new run that restores what storage holds. */
-async function reopen(page: Page): Promise<void> {
-  await page.reload();
-  await page.getByTestId("play-button").click();
-  await expect(page.getByTestId("candy-button")).toBeVisible();
 }
 
 /** The console's warnings of the page from now on. */
@@ -212,6 +223,251 @@ const FAULTS: { name: string; run: (page: Page) => Promise<void> }[] = [
     },
   })),
 ];
+
+/** Picks a copy and waits for the card's answer: the question, or a refusal. */
+async function offerCopy(page: Page, text: string): Promise<"asked" | "refused"> {
+  await pickFile(page, text);
+  const asked = page.getByTestId("backup-confirm");
+  const refused = page.getByTestId("backup-error");
+  await expect(asked.or(refused)).toBeVisible();
+  return (await asked.count()) > 0 ? "asked" : "refused";
+}
+
+/** The figures of the question before a load, the copy's column: candies, items, trophies. */
+async function promised(page: Page): Promise<string[]> {
+  const cells = page.locator(".backup-dialog__table tbody td:nth-child(2)");
+  return (await cells.allTextContents()).slice(0, 3);
+}
+
+/** Taps until the tap is stored: progress is being kept again. */
+async function tapStored(page: Page): Promise<void> {
+  const before = await storedCountOrNull(page);
+  await page.getByTestId("tab-0").click();
+  await page.getByTestId("candy-button").tap();
+  await expect.poll(() => storedCountOrNull(page)).not.toBe(before);
+}
+
+const storedCountOrNull = async (page: Page) => (await stored(page)).count;
+
+const COPIES_THE_GAME_COULD_NOT_SAVE: [string, string][] = [
+  [
+    "a rate of 1e300 stamped on the second day of 1970",
+    countersText({ candiesPerSecond: 1e300 }, "1970-01-02 00:00:00.000"),
+  ],
+  [
+    "the largest count and per-tap amount",
+    countersText({ candyCount: Number.MAX_VALUE, candiesPerClick: Number.MAX_VALUE }),
+  ],
+];
+
+FAULTS.push(
+  ...COPIES_THE_GAME_COULD_NOT_SAVE.map(([what, counters]) => ({
+    name: `a copy with ${what} is refused, and saving goes on`,
+    run: async (page: Page) => {
+      await seedProgress(page, { candyCount: 50 });
+      await play(page);
+      await openSettings(page);
+      expect(await offerCopy(page, copyFileText({ statsString: counters }))).toBe("refused");
+      await expect(page.getByTestId("backup-error")).toHaveText(
+        `${ENGLISH.backup_too_big} ${ENGLISH.backup_unchanged}`,
+      );
+      await tapStored(page);
+      expect(await storedCount(page)).toBe(51);
+    },
+  })),
+  {
+    name: "a copy owning 2^53 - 1 clickers is refused, and saving goes on",
+    run: async (page) => {
+      await seedProgress(page, { candyCount: 1000 });
+      await play(page);
+      await openSettings(page);
+      const copy = copyFileText({
+        statsString: countersText({ candyCount: 1e6 }),
+        shopItemString: itemsText({ clicker: Number.MAX_SAFE_INTEGER }),
+      });
+      expect(await offerCopy(page, copy)).toBe("refused");
+      await page.getByTestId("tab-1").click();
+      await page.getByTestId("buy-button").first().click();
+      await expect.poll(() => stored(page)).toMatchObject({ count: 750, owned: { clicker: 1 } });
+    },
+  },
+  {
+    name: "a copy lacking the planet: after the load the game shows the figures the question promised",
+    run: async (page) => {
+      await seedProgress(page, { candyCount: 10, owned: { planet: 2 } });
+      await play(page);
+      await openSettings(page);
+      const fifteen = Object.fromEntries(
+        ITEM_NAMES.filter((name) => name !== "planet").map((name) => [name, 0]),
+      );
+      const copy = copyFileText({
+        statsString: countersText({ candyCount: 100, lifetimeHighestScore: 100 }),
+        shopItemString: itemsText({ ...fifteen, grandma: 1 }),
+      });
+      expect(await offerCopy(page, copy)).toBe("asked");
+      const [candies, items, trophies] = await promised(page);
+      expect([candies, items]).toEqual(["100", "1"]);
+      await page.getByTestId("backup-confirm").click();
+      await expect(page.getByTestId("backup-undo")).toBeVisible();
+      await expect(page.getByTestId("candy-count")).toHaveText(candies!);
+      await page.getByTestId("tab-1").click();
+      const owned = await page.getByTestId("owned-count").allTextContents();
+      expect(owned.reduce((sum, count) => sum + Number(count), 0)).toBe(1);
+      await page.getByTestId("tab-2").click();
+      await expect(page.getByTestId("trophy-count")).toHaveText(trophies!);
+    },
+  },
+  {
+    name: "settings changed while the quota is full are stored once a save is taken again",
+    run: async (page) => {
+      await seedProgress(page, { candyCount: 9994 });
+      await play(page);
+      await tapStored(page);
+      await fillQuota(page);
+      await page.getByTestId("tab-3").click();
+      await page.getByTestId("switch-prefSongEnabled").click();
+      await page.getByTestId("switch-prefHapticFeedback").click();
+      await page.evaluate(() => localStorage.removeItem("filler"));
+      await tapStored(page);
+      await tapStored(page);
+      await reopen(page);
+      await page.getByTestId("tab-3").click();
+      await expect(page.getByTestId("switch-prefSongEnabled")).toHaveAttribute(
+        "aria-checked",
+        "false",
+      );
+      await expect(page.getByTestId("switch-prefHapticFeedback")).toHaveAttribute(
+        "aria-checked",
+        "true",
+      );
+    },
+  },
+  {
+    name: "storage cleared from outside gets the settings back with the progress",
+    run: async (page) => {
+      await seedProgress(page, { candyCount: 70 });
+      await play(page);
+      await page.getByTestId("tab-3").click();
+      await page.getByTestId("switch-prefHapticFeedback").click();
+      await page.getByTestId("candy-choice-3").click();
+      await tapStored(page);
+      await page.evaluate(() => localStorage.clear());
+      await tapStored(page);
+      expect(await storedEntries(page)).toMatchObject({
+        "sweet_tapper.prefHapticFeedback": "true",
+        "sweet_tapper.prefCandyNumber": "3",
+      });
+      await reopen(page);
+      await expect(page.getByTestId("candy-button").locator("img")).toHaveAttribute(
+        "src",
+        /candy_button_3\.png$/,
+      );
+    },
+  },
+  {
+    name: "a copy with an unknown key holding an integer above 2^53 loads; a 65 kB file is refused as too large",
+    run: async (page) => {
+      await play(page);
+      await openSettings(page);
+      const copy = copyFileText({ statsString: countersText({ candyCount: 321 }) });
+      const withBig = copy.replace(/}\s*$/, ',"counter": 123456789012345678901234567890}');
+      expect(await offerCopy(page, withBig)).toBe("asked");
+      await page.getByTestId("backup-cancel").click();
+      expect(await offerCopy(page, copy + " ".repeat(65 * 1024))).toBe("refused");
+      await expect(page.getByTestId("backup-error")).toHaveText(
+        `${ENGLISH.backup_too_large} ${ENGLISH.backup_unchanged}`,
+      );
+    },
+  },
+  {
+    name: "undo puts storage back byte for byte: settings that were absent are absent again",
+    run: async (page) => {
+      await page.emulateMedia({ reducedMotion: "reduce" });
+      await seedProgress(page, { candyCount: 42 });
+      await play(page);
+      await tapStored(page);
+      const before = await storedEntries(page);
+      expect(Object.keys(before).filter((name) => name.includes(".pref"))).toEqual([]);
+      await openSettings(page);
+      const copy = copyFileText({
+        statsString: countersText({ candyCount: 7 }),
+        settings: { prefShowConfetti: true, prefCandyNumber: 5 },
+      });
+      expect(await offerCopy(page, copy)).toBe("asked");
+      await page.getByTestId("backup-confirm").click();
+      await page.getByTestId("backup-undo").click();
+      await expect(page.getByTestId("backup-undo")).toHaveCount(0);
+      await expect(page.getByTestId("switch-prefShowConfetti")).toHaveAttribute(
+        "aria-checked",
+        "false",
+      );
+      const after = await storedEntries(page);
+      delete after["sweet_tapper.saveVaultString"];
+      delete before["sweet_tapper.saveVaultString"];
+      expect(after).toEqual(before);
+    },
+  },
+  {
+    name: "two presses of Load in one moment load once: undo brings back the progress from before",
+    run: async (page) => {
+      await seedProgress(page, { candyCount: 42 });
+      await play(page);
+      await openSettings(page);
+      const copy = copyFileText({ statsString: countersText({ candyCount: 7 }) });
+      expect(await offerCopy(page, copy)).toBe("asked");
+      await page.getByTestId("backup-confirm").evaluate((button: HTMLElement) => {
+        button.click();
+        button.click();
+      });
+      await expect(page.getByTestId("candy-count")).toHaveText("7");
+      await page.getByTestId("backup-undo").click();
+      await expect(page.getByTestId("candy-count")).toHaveText("42");
+    },
+  },
+  {
+    name: "three unreadable counters, met one start after another, are each kept aside",
+    run: async (page) => {
+      const kept = () =>
+        page.evaluate(() =>
+          ["", ".2", ".3"].map((suffix) =>
+            localStorage.getItem(`sweet_tapper.statsString.unreadable${suffix}`),
+          ),
+        );
+      await page.goto("/");
+      for (const text of ["first", "second", "third"]) {
+        await page.evaluate((raw) => localStorage.setItem("sweet_tapper.statsString", raw), text);
+        await reopen(page);
+      }
+      expect(await kept()).toEqual(['"first"', '"second"', '"third"']);
+    },
+  },
+  {
+    name: "a save stamped an hour in the future: the count stays as saved, and nobody is greeted",
+    run: async (page) => {
+      await seedProgress(page, { candyCount: 5000, candiesPerSecond: 5, savedSecondsAgo: -3600 });
+      await play(page);
+      // Production goes on from the saved count: 5 a second, never 5 × 3600 taken off.
+      await expect.poll(() => shownCount(page)).toBeGreaterThanOrEqual(5000);
+      expect(await shownCount(page)).toBeLessThan(5100);
+      await expect(page.getByTestId("welcome-back")).toHaveCount(0);
+    },
+  },
+  {
+    name: "a note tells while progress is not being kept, and goes once a save is stored again",
+    run: async (page) => {
+      await seedProgress(page, { candyCount: 9994 });
+      await play(page);
+      await tapStored(page);
+      await expect(page.getByTestId("storage-notice")).toHaveCount(0);
+      await fillQuota(page);
+      await tapCandy(page, 10);
+      await expect(page.getByTestId("storage-notice")).toBeVisible();
+      await page.evaluate(() => localStorage.removeItem("filler"));
+      await tapStored(page);
+      await expect(page.getByTestId("storage-notice")).toHaveCount(0);
+    },
+  },
+);
 
 for (const { name, run } of FAULTS) {
   test(name, async ({ page }) => {

@@ -5,6 +5,7 @@ import "./fonts.css";
 import "./theme.css";
 import "./app.css";
 import { LocalizationScope } from "./localizations/app_localizations";
+import { refetchFailedStyleSheets, watchStyleSheets } from "./platform/lazy_parts";
 import { askForDurableStorage, registerServiceWorker } from "./platform/offline";
 import type { Game } from "./providers/game";
 import { CandyDataScope } from "./providers/candy_data_scope";
@@ -19,9 +20,13 @@ type PlayFrame = typeof import("./play_frame");
 let playFrame: PlayFrame | undefined;
 let playFrameLoading: Promise<PlayFrame> | undefined;
 
+// The fetch alone: the build wraps it in the fetch of its styles, and a failure of either must
+// reach the handler below. A try after a failure fetches the styles that failed again first.
+const importPlayFrame = () => refetchFailedStyleSheets().then(() => import("./play_frame"));
+
 /** @returns the play frame, fetched on the first call; a failed fetch is tried again next time */
 function loadPlayFrame(): Promise<PlayFrame> {
-  playFrameLoading ??= import("./play_frame").then(
+  playFrameLoading ??= importPlayFrame().then(
     (loaded) => (playFrame = loaded),
     (error: unknown) => {
       playFrameLoading = undefined;
@@ -66,6 +71,7 @@ export function MyApp() {
 export function main(): void {
   const root = document.getElementById("app");
   if (root === null) return;
+  watchStyleSheets();
   render(
     <CandyDataScope create={createGame}>
       <LocalizationScope supportedLocales={SUPPORTED_LOCALES}>

@@ -2,34 +2,74 @@
 // and styles then, so that the game's first load carries only what the first tap needs.
 import type { ComponentType, FunctionComponent } from "preact";
 import { useEffect, useState } from "preact/hooks";
+import { useLocalizations } from "../localizations/app_localizations";
+import { refetchFailedStyleSheets } from "../platform/lazy_parts";
+import { gameUpdates } from "../platform/offline";
+import "./lazy_views.css";
 
 function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): FunctionComponent<P> {
   let view: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
   return function LazyView(props: P) {
     const [, setLoaded] = useState(false);
+    const [failed, setFailed] = useState(false);
+    const [attempts, setAttempts] = useState(0);
     useEffect(() => {
       if (view !== undefined) return;
       let alive = true;
-      loading ??= load();
+      loading ??= refetchFailedStyleSheets().then(load);
       loading.then(
         (loaded) => {
           view = loaded;
           if (alive) setLoaded(true);
         },
         (error: unknown) => {
-          // Offline before the game was ever cached: try again the next time it is shown.
+          // Offline before the game was ever cached, or a blip: tried again on the player's
+          // word, when the network returns, and the next time the view is shown.
           loading = undefined;
           console.error(error);
+          if (alive) setFailed(true);
         },
       );
       return () => {
         alive = false;
       };
-    }, []);
+    }, [attempts]);
+    const retry = () => {
+      setFailed(false);
+      setAttempts((n) => n + 1);
+    };
+    useEffect(() => {
+      if (!failed) return;
+      window.addEventListener("online", retry);
+      return () => window.removeEventListener("online", retry);
+    }, [failed]);
     const View = view;
-    return View === undefined ? null : <View {...props} />;
+    if (View !== undefined) return <View {...props} />;
+    return failed ? <NotLoaded onRetry={retry} /> : null;
   };
+}
+
+/** The view could not be fetched: try again, or restart into a new version that replaced it. */
+function NotLoaded(props: { onRetry: () => void }) {
+  const texts = useLocalizations();
+  const replaced = gameUpdates.current !== "current";
+  return (
+    <div class="tab-scroller">
+      <div class="tab-column">
+        <div class="not-loaded" role="alert">
+          <p class="not-loaded__text">{texts.tr("part_not_loaded")}</p>
+          <button
+            type="button"
+            class="not-loaded__retry"
+            onClick={replaced ? () => gameUpdates.restart() : props.onRetry}
+          >
+            {texts.tr(replaced ? "update_ready" : "try_again")}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
 }
 
 /** The settings tab, with the card that copies the save to a file and loads one back. */

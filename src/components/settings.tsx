@@ -5,6 +5,7 @@ import { useLocalizations, type TextKey } from "../localizations/app_localizatio
 import { CANDY_LOOKS, SONGS, candyButtonPath, songPicturePath } from "../platform/assets";
 import { useGame } from "../providers/candy_data_scope";
 import type { SettingKey, SettingValues } from "../services/settings";
+import { GameVersion } from "./about/game_version";
 import { BackupCard } from "./save_copy/backup_card";
 import { FitGroupScope } from "./text_fit/fit_group";
 import "./settings.css";
@@ -120,6 +121,7 @@ export function Settings(props: { onSongChanged: () => void }) {
         <FitGroupScope>
           <BackupCard />
         </FitGroupScope>
+        <GameVersion />
       </div>
     </div>
   );

@@ -4,12 +4,14 @@
 import { useEffect, useRef, useState } from "preact/hooks";
 import { useLocalizations } from "../localizations/app_localizations";
 import { candyButtonPath } from "../platform/assets";
+import { wallClockMillis } from "../platform/clock";
 import { BURST_MS, ConfettiController } from "../platform/confetti";
 import { canVibrate, selectionClick } from "../platform/vibration";
 import { useCandyData, useGame } from "../providers/candy_data_scope";
 import { NumberFormatService } from "../services/number_format_services";
 import type { SettingValues } from "../services/settings";
 import { FitText } from "./text_fit/fit_text";
+import { NextGoals } from "./goals/next_goals";
 import { AppIconForString } from "./app_icon_for_string";
 import { CandyPress } from "./feedback/candy_press";
 import { useSoundEffect } from "./feedback/sound_effect";
@@ -86,6 +88,7 @@ export function SweetTapper() {
     model.userClickedCandy();
     if (at !== undefined) floatsRef.current?.show(at, `+${numberFormat.formatNumber(earned)}`);
     pop.current?.play();
+    game.tapRate.note(wallClockMillis());
     if (prefs?.prefShowConfetti === true) confettiTriggerRef.current?.play();
     if (vibrationCapableRef.current && prefs?.prefHapticFeedback === true) selectionClick();
   };
@@ -113,6 +116,7 @@ export function SweetTapper() {
           />
         </div>
         <hr class="sweet-tapper__divider" />
+        <NextGoals />
         <div class="sweet-tapper__stage">
           {prefs !== null && (
             <button

@@ -3,11 +3,12 @@
 import type { LocalDateTime } from "../platform/clock";
 import type { ShopItem } from "../models/shop_item";
 import { Stats } from "../models/stats";
+import { newCatalogue } from "./catalogue";
 import { SHOP_ITEMS_KEY, STATS_KEY, decodeShopItems, decodeStats } from "./progress_texts";
 
 /** What a restore credited for the time since the save it read. */
 export interface TimeAwayCredit {
-  /** Whole seconds credited: negative when the save's time stamp lay in the future. */
+  /** Whole seconds credited: 0 when the save's time stamp lies in the future. */
   readonly wholeSeconds: number;
   /** The per-second amount they were credited at; 0 when nothing was saved. */
   readonly candiesPerSecond: number;
@@ -42,8 +43,10 @@ export type RestoredProgress =
 
 /**
  * Reads saved progress: the counters, with the count raised by the per-second amount times the
- * whole seconds since their time stamp (truncated toward zero, so negative for a stamp in the
- * future), then the items. A game that never saved gets new counters, stamped `now`.
+ * whole seconds since their time stamp (truncated toward zero), then the items. A stamp in the
+ * future credits nothing: the clock was set back, summer time ended or the player flew west, and
+ * a count that drops would read as lost candies. A game that never saved gets new counters,
+ * stamped `now`.
  *
  * @param texts the stored entries
  * @param now the current local time
@@ -60,7 +63,8 @@ export function restoreProgress(texts: ProgressTexts, now: LocalDateTime): Resto
       restored = { stats: new Stats(now), credit: { wholeSeconds: 0, candiesPerSecond: 0 } };
     } else {
       const stats = decodeStats(text);
-      const wholeSeconds = Math.trunc(now.microsecondsSince(stats.statsAsOfDateTime) / 1_000_000);
+      const elapsedMicros = now.microsecondsSince(stats.statsAsOfDateTime);
+      const wholeSeconds = Math.max(0, Math.trunc(elapsedMicros / 1_000_000));
       stats.candyCount += stats.candiesPerSecond * wholeSeconds;
       restored = { stats, credit: { wholeSeconds, candiesPerSecond: stats.candiesPerSecond } };
     }
@@ -85,4 +89,27 @@ export function mergeOwned(catalogue: readonly ShopItem[], stored: readonly Shop
     const match = catalogue.find((candidate) => candidate.name === item.name);
     if (match !== undefined) match.numOwned = item.numOwned;
   }
+}
+
+/** The counters and the whole catalogue of a game. */
+export interface Progress {
+  readonly stats: Stats;
+  readonly items: ShopItem[];
+}
+
+/**
+ * What a game holds right after it loads these entries in place of its own progress: the
+ * counters credited with the time away, and a new catalogue with the stored owned counts, so
+ * that an item the entries leave out is owned 0 times, as in a first game.
+ *
+ * @param texts the entries to be loaded
+ * @param now the current local time
+ * @returns the progress; a new game's where the counters cannot be read, as the restore leaves it
+ */
+export function progressAfterLoad(texts: ProgressTexts, now: LocalDateTime): Progress {
+  const restored = restoreProgress(texts, now);
+  const items = newCatalogue();
+  if (restored.read === "nothing") return { stats: new Stats(now), items };
+  if (restored.read === "whole" && restored.items !== undefined) mergeOwned(items, restored.items);
+  return { stats: restored.stats, items };
 }

@@ -1,10 +1,9 @@
 // The few figures that tell two saves apart: candies, items owned and trophies earned.
 import type { LocalDateTime } from "../platform/clock";
 import type { ShopItem } from "../models/shop_item";
-import { Stats } from "../models/stats";
-import { newCatalogue } from "./catalogue";
+import type { Stats } from "../models/stats";
 import type { SHOP_ITEMS_KEY, STATS_KEY } from "./progress_texts";
-import { mergeOwned, restoreProgress } from "./restore_progress";
+import { progressAfterLoad } from "./restore_progress";
 import { isTrophyEarned, TROPHIES } from "./trophies";
 
 export interface SaveSummary {
@@ -24,8 +23,8 @@ export function summaryOf(stats: Stats, items: readonly ShopItem[]): SaveSummary
 }
 
 /**
- * The figures the game would show right after restoring these progress entries into a new game:
- * time away credited and owned counts merged, exactly as the game's restore does.
+ * The figures the game shows right after loading these progress entries: time away credited and
+ * every item the entries leave out owned 0 times, exactly as the game's load does.
  *
  * @param entries "statsString" and "shopItemString" as they are to be stored
  * @param now the current local time
@@ -35,9 +34,6 @@ export function summaryOfEntries(
   entries: Readonly<Record<typeof STATS_KEY | typeof SHOP_ITEMS_KEY, string>>,
   now: LocalDateTime,
 ): SaveSummary {
-  const restored = restoreProgress({ get: (key) => entries[key] }, now);
-  const items = newCatalogue();
-  if (restored.read === "nothing") return summaryOf(new Stats(now), items);
-  if (restored.read === "whole" && restored.items !== undefined) mergeOwned(items, restored.items);
-  return summaryOf(restored.stats, items);
+  const { stats, items } = progressAfterLoad({ get: (key) => entries[key] }, now);
+  return summaryOf(stats, items);
 }

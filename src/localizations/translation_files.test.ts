@@ -49,7 +49,8 @@ const ALL_KEYS = [...FIXED_KEYS, ...ITEM_NAMES, ...PLURAL_KEYS];
 
 // Texts beyond the catalogue: the switch of the short sounds, the song cells' names, the notice
 // over a game that another tab has taken over, the greeting after time away and its close
-// button, the trophy toasts, and the copy of the save.
+// button, the trophy toasts, the copy of the save, the shop's modes, earnings, summaries and
+// undo, and the goals in sight.
 const ADDED_KEYS = [
   "prefSoundEffects",
   "song_word",
@@ -90,6 +91,35 @@ const ADDED_KEYS = [
   "backup_trophies",
   "backup_confirm",
   "backup_cancel",
+  "shop_mode_label",
+  "shop_mode_max",
+  "earnings_prefix",
+  "per_second_unit",
+  "per_tap_unit",
+  "best_value",
+  "trophies_lost",
+  "bought_word",
+  "sold_word",
+  "owned_after",
+  "undo_word",
+  "next_goals_heading",
+  "backup_too_large",
+  "backup_too_big",
+  "storage_notice_full",
+  "storage_notice_blocked",
+  "storage_notice_unwritable",
+  "version_word",
+  "update_ready",
+  "part_not_loaded",
+  "try_again",
+  "vault_heading",
+  "vault_text",
+  "vault_start",
+  "vault_day",
+  "vault_before_load",
+  "vault_restore",
+  "backup_reminder_never",
+  "backup_reminder_old",
 ];
 
 // Sentences of a notice, a card or a message, which wrap over lines.
@@ -105,6 +135,15 @@ const NOTICE_KEYS = [
   "backup_saved",
   "backup_undone",
   "backup_confirm_text",
+  "backup_too_large",
+  "backup_too_big",
+  "storage_notice_full",
+  "storage_notice_blocked",
+  "storage_notice_unwritable",
+  "part_not_loaded",
+  "vault_text",
+  "backup_reminder_never",
+  "backup_reminder_old",
 ];
 
 // Longest text that still sits well in its place on a phone card, tab or button.

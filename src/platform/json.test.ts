@@ -1,11 +1,13 @@
 import { describe, expect, it } from "vitest";
 import {
   JsonInteger,
+  JsonLargeInteger,
   parseJson,
   readFloat,
   readInteger,
   readString,
   stringifyJson,
+  type JsonObject,
   type JsonValue,
 } from "./json";
 
@@ -84,12 +86,17 @@ describe("parseJson", () => {
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 
-  it.each(["", "{", "[1,]", "{'a':1}", "01", "1.", ".5", "NaN", "[1] 2", "12345678901234567890"])(
-    "rejects %j",
-    (text) => {
-      expect(() => parseJson(text)).toThrow(SyntaxError);
-    },
-  );
+  it("keeps an integer beyond the safe range as its digits, which no field reader takes", () => {
+    const value = parseJson('{"big":-12345678901234567890,"n":9007199254740992}') as JsonObject;
+    expect(value.get("big")).toEqual(new JsonLargeInteger("-12345678901234567890"));
+    expect(stringifyJson(value)).toBe('{"big":-12345678901234567890,"n":9007199254740992}');
+    expect(() => readInteger(value, "n", 0)).toThrow(/beyond the safe range/);
+    expect(() => readFloat(value, "n", 0)).toThrow(TypeError);
+  });
+
+  it.each(["", "{", "[1,]", "{'a':1}", "01", "1.", ".5", "NaN", "[1] 2"])("rejects %j", (text) => {
+    expect(() => parseJson(text)).toThrow(SyntaxError);
+  });
 });
 
 describe("field readers", () => {

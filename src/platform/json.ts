@@ -4,6 +4,7 @@
 //   JSON text            value
 //   1.5, 2.0, 1e3        number            (a floating-point value)
 //   42, -7               JsonInteger       (an integer; `.value` holds the number)
+//   12345678901234567890 JsonLargeInteger  (an integer beyond the safe range, kept as its digits)
 //   "text"               string
 //   true / false / null  boolean / null
 //   [ ... ]              JsonValue[]
@@ -25,24 +26,38 @@ export class JsonInteger {
   }
 }
 
+/**
+ * An integer of JSON text too large for a safe integer. Reading a document never fails on one,
+ * so that a key the reader does not know may hold it; no field reader takes it as a value.
+ */
+export class JsonLargeInteger {
+  /** @param digits the integer's text, as written */
+  constructor(readonly digits: string) {}
+}
+
 /** Any JSON value, in the typed form described at the top of this module. */
-export type JsonValue = null | boolean | string | number | JsonInteger | JsonValue[] | JsonObject;
+export type JsonValue =
+  null | boolean | string | number | JsonInteger | JsonLargeInteger | JsonValue[] | JsonObject;
 
 /** A JSON object: an ordered map from keys to values. */
 export type JsonObject = Map<string, JsonValue>;
 
 const INTEGER_TEXT = /^-?\d+$/;
 
-function parseNumber(text: string): number | JsonInteger {
+function parseNumber(text: string): number | JsonInteger | JsonLargeInteger {
   if (!INTEGER_TEXT.test(text)) return Number(text);
   const value = Number(text);
-  if (!Number.isSafeInteger(value)) throw new SyntaxError(`integer out of range: ${text}`);
-  return new JsonInteger(value);
+  return Number.isSafeInteger(value) ? new JsonInteger(value) : new JsonLargeInteger(text);
 }
 
 // lossless-json builds plain objects; turn them into ordered maps, in place for arrays.
 function toTyped(value: unknown): JsonValue {
-  if (value === null || typeof value !== "object" || value instanceof JsonInteger) {
+  if (
+    value === null ||
+    typeof value !== "object" ||
+    value instanceof JsonInteger ||
+    value instanceof JsonLargeInteger
+  ) {
     return value as JsonValue;
   }
   if (Array.isArray(value)) {
@@ -60,7 +75,7 @@ function toTyped(value: unknown): JsonValue {
  *
  * @param text the JSON text
  * @returns the typed value
- * @throws SyntaxError when `text` is not JSON, or holds an integer beyond the safe range
+ * @throws SyntaxError when `text` is not JSON
  * @example
  * parseJson('{"n":3,"x":3.0}'); // Map { "n" → JsonInteger(3), "x" → 3 }
  */
@@ -94,6 +109,8 @@ function write(value: JsonValue, out: string[]): void {
     out.push(value ? "true" : "false");
   } else if (value instanceof JsonInteger) {
     out.push(String(value.value));
+  } else if (value instanceof JsonLargeInteger) {
+    out.push(value.digits);
   } else if (Array.isArray(value)) {
     out.push("[");
     value.forEach((element, i) => {
@@ -134,6 +151,7 @@ export function stringifyJson(value: JsonValue): string {
 
 function describe(value: unknown): string {
   if (value instanceof JsonInteger) return "an integer";
+  if (value instanceof JsonLargeInteger) return "an integer beyond the safe range";
   if (value instanceof Map) return "an object";
   if (Array.isArray(value)) return "an array";
   return typeof value === "number" ? "a floating-point number" : `a ${typeof value}`;

@@ -62,3 +62,75 @@ describe("registerServiceWorker", () => {
     expect(register).not.toHaveBeenCalled();
   });
 });
+
+describe("GameUpdates", () => {
+  /** A service worker container, a registration and workers, as plain event targets. */
+  function fakeWorkers(controlled: boolean) {
+    const container = Object.assign(new EventTarget(), {
+      controller: controlled ? ({} as ServiceWorker) : null,
+    });
+    const registration = Object.assign(new EventTarget(), {
+      waiting: null as ServiceWorker | null,
+      installing: null as ServiceWorker | null,
+    });
+    const messages: unknown[] = [];
+    const worker = Object.assign(new EventTarget(), {
+      state: "installing",
+      postMessage: (message: unknown) => messages.push(message),
+    });
+    const install = () => {
+      registration.installing = worker as unknown as ServiceWorker;
+      registration.dispatchEvent(new Event("updatefound"));
+      worker.state = "installed";
+      worker.dispatchEvent(new Event("statechange"));
+    };
+    const takeOver = () => {
+      container.controller = worker as unknown as ServiceWorker;
+      container.dispatchEvent(new Event("controllerchange"));
+    };
+    return { container, registration, messages, install, takeOver };
+  }
+
+  async function follow(controlled: boolean) {
+    const { GameUpdates } = await freshModule();
+    const reload = vi.fn();
+    const updates = new GameUpdates(reload);
+    const workers = fakeWorkers(controlled);
+    const states: string[] = [];
+    updates.listen((state) => states.push(state));
+    updates.follow(
+      workers.container as unknown as ServiceWorkerContainer,
+      workers.registration as unknown as ServiceWorkerRegistration,
+    );
+    return { updates, reload, states, ...workers };
+  }
+
+  it("tells of a new version installed beside the running one, and restarts only when asked", async () => {
+    const { updates, reload, states, messages, install, takeOver } = await follow(true);
+    install();
+    expect(states).toEqual(["waiting"]);
+    expect(reload).not.toHaveBeenCalled();
+    updates.restart();
+    expect(messages).toEqual([{ type: "SKIP_WAITING" }]);
+    expect(reload).not.toHaveBeenCalled();
+    takeOver();
+    expect(reload).toHaveBeenCalledOnce();
+    expect(states).toEqual(["waiting"]);
+  });
+
+  it("says nothing of the first version, which takes over the page that installed it", async () => {
+    const { states, install, takeOver } = await follow(false);
+    install();
+    takeOver();
+    expect(states).toEqual([]);
+  });
+
+  it("tells a page when a new version took over without it, as another page restarted", async () => {
+    const { updates, reload, states, install, takeOver } = await follow(true);
+    install();
+    takeOver();
+    expect(states).toEqual(["waiting", "replaced"]);
+    updates.restart();
+    expect(reload).toHaveBeenCalledOnce();
+  });
+});

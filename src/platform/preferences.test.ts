@@ -147,6 +147,70 @@ describe("Preferences", () => {
     expect(warn).toHaveBeenCalledTimes(1);
   });
 
+  it("writes a setting that storage refused with the next write it takes, and once only", async () => {
+    const { storage, data, control } = memoryStorage();
+    Preferences.resetForTests(storage);
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const prefs = await Preferences.getInstance();
+    control.refuse.add("*");
+    expect(await prefs.setEntries({ prefSongEnabled: false }, { untilStored: true })).toBe(false);
+    expect(await prefs.setEntries({ prefHapticFeedback: true }, { untilStored: true })).toBe(false);
+    expect(await prefs.setString("statsString", "{}")).toBe(false);
+    control.refuse.clear();
+    const setItem = vi.spyOn(storage, "setItem");
+    expect(await prefs.setString("statsString", "{1}")).toBe(true);
+    expect(Object.fromEntries(data)).toEqual({
+      "sweet_tapper.statsString": '"{1}"',
+      "sweet_tapper.prefSongEnabled": "false",
+      "sweet_tapper.prefHapticFeedback": "true",
+    });
+    void prefs.setString("statsString", "{2}");
+    expect(setItem).toHaveBeenCalledTimes(4);
+  });
+
+  it("gives storage cleared from outside every entry back with the next write", async () => {
+    const { storage, data } = memoryStorage({
+      "sweet_tapper.prefSongEnabled": "false",
+      "sweet_tapper.statsString": '"{}"',
+    });
+    Preferences.resetForTests(storage);
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const prefs = await Preferences.getInstance();
+    void prefs.setBool("prefHapticFeedback", true);
+    data.clear();
+    expect(await prefs.setEntries({ statsString: "{1}", shopItemString: "[]" })).toBe(true);
+    expect(Object.fromEntries(data)).toEqual({
+      "sweet_tapper.statsString": '"{1}"',
+      "sweet_tapper.shopItemString": '"[]"',
+      "sweet_tapper.prefSongEnabled": "false",
+      "sweet_tapper.prefHapticFeedback": "true",
+    });
+    expect(warn).toHaveBeenCalledOnce();
+  });
+
+  it("puts raw entries back exactly, an absent one removed, whole or not at all", async () => {
+    const before = { "sweet_tapper.a": "1", "sweet_tapper.b": '"b0"' };
+    const { storage, data, control } = memoryStorage(before);
+    Preferences.resetForTests(storage);
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const prefs = await Preferences.getInstance();
+    const raws = { a: null, b: "{not json", c: "true" };
+    control.refuse.add("sweet_tapper.c");
+    expect(await prefs.restoreRawEntries(raws)).toBe(false);
+    expect([Object.fromEntries(data), prefs.getRaw("a"), prefs.getRaw("c")]).toEqual([
+      before,
+      "1",
+      undefined,
+    ]);
+    control.refuse.clear();
+    expect(await prefs.restoreRawEntries(raws)).toBe(true);
+    expect(Object.fromEntries(data)).toEqual({
+      "sweet_tapper.b": "{not json",
+      "sweet_tapper.c": "true",
+    });
+    expect([prefs.getRaw("a"), prefs.getRaw("b")]).toEqual([undefined, "{not json"]);
+  });
+
   it.each<[string, string, Record<string, string>]>([
     ["the first", "sweet_tapper.a", { "sweet_tapper.a": '"a0"', "sweet_tapper.b": '"b0"' }],
     ["the second", "sweet_tapper.b", { "sweet_tapper.a": '"a0"', "sweet_tapper.b": '"b0"' }],

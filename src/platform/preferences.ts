@@ -4,7 +4,8 @@
 // typed value (true/false, integer digits, a JSON string literal). The store keeps an in-memory
 // copy loaded once, so reads are synchronous and a write is visible to every later read at once.
 // A write the browser refuses (a full quota) stays in memory and never stops later writes from
-// going to storage; only storage that cannot be used at all leaves the store in memory for good.
+// going to storage, and a setting refused so is written by the next write storage takes; only
+// storage that cannot be used at all leaves the store in memory for good.
 
 /** Prefix of every localStorage entry the store owns. */
 export const STORAGE_PREFIX = "sweet_tapper.";
@@ -36,6 +37,11 @@ export interface WriteOptions {
    * removed again. Storage that cannot be used at all takes nothing then.
    */
   readonly wholeOrNone?: boolean;
+  /**
+   * The entries matter until storage holds them, as a setting does: when storage refuses them,
+   * every later write that storage takes writes them too.
+   */
+  readonly untilStored?: boolean;
 }
 
 /**
@@ -102,6 +108,10 @@ export class Preferences {
   private static storageOverride: StorageLike | null | undefined;
 
   private entries = new Map<string, string>();
+  /** Keys whose latest value storage refused, so that it holds an older one or none. */
+  private readonly unstored = new Set<string>();
+  /** The keys of {@link unstored} that later writes carry to storage. */
+  private readonly retried = new Set<string>();
   private storage: StorageLike | null;
   /** Whether a storage fault was told: once a run is enough. */
   private toldFault = false;
@@ -131,6 +141,8 @@ export class Preferences {
         if (raw !== null) loaded.set(name.slice(STORAGE_PREFIX.length), raw);
       }
       this.entries = loaded;
+      this.unstored.clear();
+      this.retried.clear();
     } catch (error) {
       this.fallBackToMemory(String(error));
     }
@@ -232,11 +244,13 @@ export class Preferences {
    * Stores several entries as one save, in the order given; all are visible to every later read
    * at once. Storage gets all of them or, as far as it lets itself be put back, none: when it
    * refuses one, the entries written before it are put back as they were and the rest are not
-   * tried. Every later write tries again.
+   * tried. Every later write tries again. A write that storage takes also writes what an earlier
+   * one asked to keep `untilStored`, and, when it finds that storage lost an entry it held (it
+   * was cleared from outside), every entry that memory holds and storage lacks.
    *
    * @param values key → boolean, integer (a number) or text
    * @param options `wholeOrNone` for entries that must not stay in memory either when storage
-   *   refuses them
+   *   refuses them, `untilStored` for entries that later writes carry to storage
    * @returns whether every entry was persisted
    * @throws RangeError for a number that is not a safe integer; nothing is stored then
    * @example
@@ -246,18 +260,52 @@ export class Preferences {
     values: Readonly<Record<string, PreferenceValue>>,
     options?: WriteOptions,
   ): Promise<boolean> {
-    const raws = Object.entries(values).map(([key, value]) => [key, encode(value)] as const);
+    return this.write(
+      Object.entries(values).map(([key, value]) => [key, encode(value)] as const),
+      options,
+    );
+  }
+
+  /**
+   * Puts entries back exactly as they were stored: each raw JSON text as it is, and an entry
+   * given as null removed. Storage takes all of it or nothing, as a `wholeOrNone` write.
+   *
+   * @param raws key → stored JSON text, or null for an entry that is to be absent
+   * @returns whether storage holds them now; when not, nothing has changed
+   */
+  restoreRawEntries(raws: Readonly<Record<string, string | null>>): Promise<boolean> {
+    // Removals last: storage cannot refuse them, so that a refused write has removed nothing.
+    const entries = Object.entries(raws);
+    const ordered = [
+      ...entries.filter(([, raw]) => raw !== null),
+      ...entries.filter(([, raw]) => raw === null),
+    ];
+    return this.write(ordered, { wholeOrNone: true });
+  }
+
+  /** Whether entries reach storage at all; false where it is blocked and play is from memory. */
+  get persistent(): boolean {
+    return this.storage !== null;
+  }
+
+  private write(
+    raws: readonly (readonly [key: string, raw: string | null])[],
+    options: WriteOptions | undefined,
+  ): Promise<boolean> {
     const wholeOrNone = options?.wholeOrNone === true;
     const storage = this.storage;
     if (storage === null && wholeOrNone) return NOT_PERSISTED;
-    // What memory held, to be put back: kept only for a write that counts whole.
-    const inMemory = wholeOrNone
-      ? raws.map(([key]) => [key, this.entries.get(key)] as const)
-      : undefined;
-    for (const [key, raw] of raws) this.entries.set(key, raw);
+    // What memory held, to be put back and to tell an entry that storage lost.
+    const inMemory = raws.map(([key]) => this.entries.get(key));
+    for (const [key, raw] of raws) {
+      if (raw === null) this.entries.delete(key);
+      else this.entries.set(key, raw);
+    }
     if (storage === null) return NOT_PERSISTED;
     const written: [name: string, before: string | null][] = [];
-    for (const [key, raw] of raws) {
+    let lost = false;
+    for (let i = 0; i < raws.length; i++) {
+      const [key, raw] = raws[i]!;
       const name = STORAGE_PREFIX + key;
       try {
         // Progress is saved on every tap, mostly with the shop unchanged. Reading the entry back
@@ -265,19 +313,70 @@ export class Preferences {
         // cleared or changed from outside.
         const before = storage.getItem(name);
         if (before === raw) continue;
-        storage.setItem(name, raw);
+        if (before === null && inMemory[i] !== undefined && !this.unstored.has(key)) lost = true;
+        if (raw === null) storage.removeItem(name);
+        else storage.setItem(name, raw);
         written.push([name, before]);
       } catch (error) {
         putBack(storage, written, wholeOrNone);
-        for (const [inMemoryKey, before] of inMemory ?? []) {
-          if (before === undefined) this.entries.delete(inMemoryKey);
-          else this.entries.set(inMemoryKey, before);
+        if (wholeOrNone) {
+          raws.forEach(([memoryKey], j) => {
+            const before = inMemory[j];
+            if (before === undefined) this.entries.delete(memoryKey);
+            else this.entries.set(memoryKey, before);
+          });
+        } else {
+          for (const [refusedKey] of raws) {
+            this.unstored.add(refusedKey);
+            if (options?.untilStored === true) this.retried.add(refusedKey);
+          }
         }
         this.warnOnce(`storage refused "${key}" (${String(error)})`);
         return NOT_PERSISTED;
       }
     }
+    for (const [key] of raws) this.stored(key);
+    if (lost) this.writeWhatStorageLost(storage);
+    this.writeRetried(storage);
     return PERSISTED;
+  }
+
+  // Storage was cleared from outside while the game ran: it gets back everything the game holds,
+  // the settings as well as the progress. A rare event, so every entry is looked at.
+  private writeWhatStorageLost(storage: StorageLike): void {
+    const restored: string[] = [];
+    for (const [key, raw] of this.entries) {
+      const name = STORAGE_PREFIX + key;
+      try {
+        if (storage.getItem(name) !== null) continue;
+        storage.setItem(name, raw);
+        this.stored(key);
+        restored.push(key);
+      } catch (error) {
+        this.warnOnce(`storage refused "${key}" (${String(error)})`);
+        break;
+      }
+    }
+    if (restored.length > 0) {
+      console.warn(`preferences: storage had lost entries; wrote ${restored.join(", ")} again`);
+    }
+  }
+
+  private writeRetried(storage: StorageLike): void {
+    for (const key of this.retried) {
+      const raw = this.entries.get(key);
+      try {
+        if (raw !== undefined) storage.setItem(STORAGE_PREFIX + key, raw);
+        this.stored(key);
+      } catch {
+        return; // Still full: the next write tries again.
+      }
+    }
+  }
+
+  private stored(key: string): void {
+    this.unstored.delete(key);
+    this.retried.delete(key);
   }
 
   private read(key: string, kind: Kind): boolean | number | string | undefined {

@@ -5,11 +5,14 @@ import { signal, type ReadonlySignal } from "@preact/signals";
 import type { AudioPlayer } from "../platform/audio";
 import { catchBackAction, observeLifecycle, type BackAction } from "../platform/lifecycle";
 import { Preferences } from "../platform/preferences";
+import { ShopNews } from "../game/shop_news";
+import { TapRate } from "../game/tap_rate";
 import { TrophyWatch } from "../game/trophy_watch";
 import { highsRaised, welcomeBackOf, type WelcomeBackNote } from "../game/welcome_back";
 import { BackgroundMusic } from "../services/background_music";
 import type { SaveCopyDependencies } from "../services/save_copy";
 import { GameSettings } from "../services/settings";
+import { VaultKeeper } from "../services/vault_keeper";
 import { CandyDataProvider } from "./candy_data_provider";
 import { PlayLock, type PlayLockState } from "./play_lock";
 import { ProductionClock } from "./production_clock";
@@ -32,6 +35,12 @@ export class Game {
   readonly clock: ProductionClock;
   readonly settings: GameSettings;
   readonly music: BackgroundMusic;
+  /** The player's taps of the last minute, which the shop rates the per-tap items by. */
+  readonly tapRate = new TapRate();
+  /** What the shop held when the player last looked, for the shop tab's dot. */
+  readonly shopNews = new ShopNews();
+  /** The snapshots the game keeps by itself while it plays. */
+  readonly vault: VaultKeeper;
 
   private readonly lock: PlayLock;
   private readonly lockStateSignal = signal<PlayLockState>("waiting");
@@ -49,6 +58,7 @@ export class Game {
     this.clock = new ProductionClock(() => this.model);
     this.settings = parts.settings ?? new GameSettings(store);
     this.music = new BackgroundMusic(parts.audioPlayer, this.settings);
+    this.vault = new VaultKeeper(store);
     this.lock = new PlayLock(
       (state) => this.lockChanged(state),
       () => this.takenOver(),
@@ -90,6 +100,7 @@ export class Game {
       model: this.model,
       playing: () => this.lockStateSignal.peek() === "playing",
       restoreWritten: (musicChanged) => this.restoreWritten(musicChanged),
+      vault: this.vault,
     };
   }
 
@@ -122,12 +133,15 @@ export class Game {
     this.lock.dispose();
     this.music.dispose();
     this.model.removeListener(this.checkTrophies);
+    this.vault.end();
   }
 
   private lockChanged(state: PlayLockState): void {
     this.lockStateSignal.value = state;
     if (state !== "playing") return;
-    void this.restore(true);
+    void this.restore(true).then(() => {
+      if (this.lockStateSignal.peek() === "playing") this.vault.begin();
+    });
     this.clock.startTimer();
     this.music.startPlaying();
   }
@@ -136,6 +150,7 @@ export class Game {
   private takenOver(): void {
     this.clock.stopTimer();
     this.music.stopPlaying();
+    this.vault.end();
   }
 
   /**
@@ -144,11 +159,13 @@ export class Game {
    * counts the trophies of the time away, which the next tick would otherwise tell one toast
    * after another.
    */
-  private async restore(greets: boolean): Promise<void> {
-    const credit = await this.model.loadData();
+  private async restore(greets: boolean, replacing = false): Promise<void> {
+    const credit = await this.model.loadData(replacing);
     const stats = this.model.getStats();
     const items = this.model.getShopItems();
     this.watch.reset(stats, items);
+    // The shop as play begins is what the player knows of it.
+    this.shopNews.looked(items, this.model.getCandyCount());
     this.model.notifyListeners();
     const note = greets ? welcomeBackOf(credit) : undefined;
     if (note === undefined) return;
@@ -156,9 +173,10 @@ export class Game {
     this.welcomeSignal.value = { ...note, trophies };
   }
 
-  // The player has just seen a loaded copy's figures: its restore greets nobody.
+  // The player has just seen a loaded copy's figures: its restore greets nobody, and what the
+  // copy leaves out is not owned.
   private async restoreWritten(musicChanged: boolean): Promise<void> {
-    await this.restore(false);
+    await this.restore(false, true);
     this.settings.replaced();
     if (musicChanged) this.music.refreshAudioToGetCorrectTrack();
   }

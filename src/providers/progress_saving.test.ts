@@ -142,6 +142,27 @@ describe("saving progress", () => {
     expect(warn).toHaveBeenCalledTimes(1);
   });
 
+  it("tells how each save went, and that storage keeps nothing from the restore on", async () => {
+    const { model, store } = setUp();
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const outcomes: unknown[] = [model.saveOutcome.value];
+    const save = async (change: () => void) => {
+      change();
+      await model.saveData();
+      outcomes.push(model.saveOutcome.value);
+    };
+    await save(() => store.refused.add("shopItemString"));
+    await save(() => store.refused.clear());
+    await save(() => (model.stats.candyCount = Infinity));
+    await save(() => (model.stats.candyCount = 5));
+    expect(outcomes).toEqual([undefined, "refused", "stored", "unwritable", "stored"]);
+
+    const blocked = setUp();
+    Object.assign(blocked.store, { persistent: false });
+    await blocked.model.loadData();
+    expect(blocked.model.saveOutcome.value).toBe("memoryOnly");
+  });
+
   it("writes in the order started, each stamped with the time of its save", async () => {
     const { model, store, setNow } = setUp();
     model.userClickedCandy();
@@ -232,7 +253,8 @@ describe("restoring progress", () => {
 
   it.each<[string, number, number, number]>([
     ["61.9 s ago credits 61 whole seconds", 5, 61.9 * SECOND_US, 1305],
-    ["10.5 s in the future takes off 10", 5, -10.5 * SECOND_US, 950],
+    ["10.5 s in the future credits nothing", 5, -10.5 * SECOND_US, 1000],
+    ["a day in the future credits nothing", 5, -86_400 * SECOND_US, 1000],
     ["a year ago credits nothing at 0 per second", 0, 365 * 86_400 * SECOND_US, 1000],
   ])("a save from %s", async (_case, perSecond, agoMicros, expected) => {
     const stored = { candyCount: 1000, candiesPerSecond: perSecond, candiesPerClick: 11 };
@@ -299,7 +321,7 @@ describe("what a restore credited", () => {
     [
       "a save 10.5 s in the future",
       { statsString: statsText({ candiesPerSecond: 5 }, -10.5 * SECOND_US) },
-      { wholeSeconds: -10, candiesPerSecond: 5 },
+      { wholeSeconds: 0, candiesPerSecond: 5 },
     ],
     ["unreadable counters", { statsString: "{" }, undefined],
   ])("is told for %s", async (_case, entries, expected) => {
@@ -392,15 +414,25 @@ describe("restoring unreadable progress", () => {
     expect(store.entries.get("shopItemString.unreadable")).toBe(goodItems);
   });
 
-  it("keeps the latest unreadable copy aside while the next save replaces the entry", async () => {
-    const { model, store } = setUp({ statsString: "first" });
-    vi.spyOn(console, "warn").mockImplementation(() => {});
-    await model.loadData();
-    store.entries.set("statsString", "second");
-    await model.loadData();
+  it("keeps each unreadable text aside under a name of its own, at most three, the oldest kept", async () => {
+    const { model, store } = setUp();
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    for (const text of ["first", "second", "second", "third", "fourth"]) {
+      store.entries.set("statsString", text);
+      await model.loadData();
+    }
     model.userClickedCandy();
     await settle();
-    expect(store.entries.get("statsString.unreadable")).toBe("second");
+    expect(
+      ["", ".2", ".3", ".4"].map((suffix) => store.entries.get(`statsString.unreadable${suffix}`)),
+    ).toEqual(["first", "second", "third", undefined]);
+    expect(warn.mock.calls.map(([line]) => String(line).replace(/.*\); /, ""))).toEqual([
+      'kept "statsString.unreadable"',
+      'kept "statsString.unreadable.2"',
+      '"statsString.unreadable.2" holds it already',
+      'kept "statsString.unreadable.3"',
+      "could not keep it, as 3 copies are kept already",
+    ]);
     expect(store.entries.get("statsString")).toBe(encodeStats(model.stats));
   });
 });

@@ -38,6 +38,7 @@ export function fakeProgressStore(initial: Record<string, string> = {}): FakePro
     },
     setString: (key, text) => setEntries({ [key]: text }),
     setEntries,
+    persistent: true,
   };
 }
 

@@ -13,6 +13,8 @@ import { useCelebration } from "../components/celebrations/celebration_confetti"
 import { Greetings } from "../components/celebrations/greetings";
 import { Settings } from "../components/lazy_views";
 import { Shop } from "../components/shop";
+import { ShopTabDot } from "../components/shop/tab_dot";
+import { StorageNotice } from "../components/storage_notice";
 import { SweetTapper } from "../components/sweet_tapper";
 import {
   useLocalizations,
@@ -128,6 +130,9 @@ export function BottomNavigatorScreen() {
         <h1 class="frame__title">{texts.tr("appTitle")}</h1>
         {playing ? <CandyCount /> : <div class="frame__counter-idle" />}
         {playing && <Greetings onOpenTrophies={openTrophies} onCelebrate={celebrate} />}
+        {playing && (
+          <StorageNotice onSaveCopy={selectedIndex === 3 ? undefined : () => _onItemTapped(3)} />
+        )}
       </header>
       <main class="frame__main">
         {/* A celebration's confetti flies over the tab, under the counter and the bar. */}
@@ -169,6 +174,7 @@ export function BottomNavigatorScreen() {
                   onClick={() => _onItemTapped(index)}
                 >
                   {customItem(tab.picture, tab.labelKey, selected, texts)}
+                  {index === 1 && playing && <ShopTabDot shopShown={selected} />}
                 </button>
               );
             })}

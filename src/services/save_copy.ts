@@ -1,10 +1,12 @@
 // The player's own copy of their save, step by step: make the file, offer a picked file for
 // loading with both saves side by side, load it on the player's word, and undo the latest load
 // once. Each step ends in a result the settings card shows; nothing here draws.
-import { nowLocal, type LocalDateTime } from "../platform/clock";
+import { LocalDateTime, nowLocal } from "../platform/clock";
 import { FileTooLargeError, readTextFile } from "../platform/files";
 import type { Preferences } from "../platform/preferences";
 import type { CandyDataProvider } from "../providers/candy_data_provider";
+import { progressAfterLoad, type Progress } from "../game/restore_progress";
+import { beyondLoadBounds } from "../game/save_bounds";
 import { summaryOf, summaryOfEntries, type SaveSummary } from "../game/save_summary";
 import {
   BACKUP_MAX_BYTES,
@@ -23,8 +25,17 @@ import {
   progressEntriesOf,
   undoLoad,
   type BackupStore,
+  type KeptBeforeLoad,
 } from "./save_copy_store";
+import { readVault, VAULT_KEY, type Snapshot } from "./save_vault";
 import { deviceDefaults } from "./settings";
+import { copyReminder, type CopyReminder, type VaultKeeper } from "./vault_keeper";
+
+/** A snapshot of the vault with the figures the game showed then. */
+export interface VaultEntry {
+  readonly snapshot: Snapshot;
+  readonly summary: SaveSummary;
+}
 
 /** Why a step changed nothing: the file's fault, or storage that refused the write. */
 export type CopyProblem = BackupProblem | "notWritten";
@@ -56,6 +67,8 @@ export interface SaveCopyDependencies {
    * @param musicChanged whether the copy changed the music settings
    */
   readonly restoreWritten: (musicChanged: boolean) => Promise<void>;
+  /** The game's own snapshots: one is kept before every load. */
+  readonly vault: Pick<VaultKeeper, "keep" | "copySaved">;
   readonly now?: () => LocalDateTime;
   readonly today?: () => Date;
 }
@@ -68,6 +81,7 @@ function musicOf(store: BackupStore): string {
 export class SaveCopies {
   private readonly now: () => LocalDateTime;
   private readonly today: () => Date;
+  private writing = false;
 
   constructor(private readonly deps: SaveCopyDependencies) {
     this.now = deps.now ?? nowLocal;
@@ -82,6 +96,25 @@ export class SaveCopies {
       name: backupFileName(today),
       text: backupText(backupOfStore(store, today, deviceDefaults())),
     };
+  }
+
+  /** The player has saved (or shared) the file of a copy. */
+  copySaved(): Promise<void> {
+    return this.deps.vault.copySaved();
+  }
+
+  /** @returns what the card reminds the player of, if anything */
+  async reminder(): Promise<CopyReminder | undefined> {
+    return copyReminder(await this.deps.store(), this.today());
+  }
+
+  /** @returns the game's own snapshots, newest first, each with its figures at its time */
+  async snapshots(): Promise<VaultEntry[]> {
+    const snapshots = readVault((await this.deps.store()).getString(VAULT_KEY));
+    return snapshots.map((snapshot) => {
+      const at = LocalDateTime.fromEpochMillis(Date.parse(snapshot.backup.copiedAt));
+      return { snapshot, summary: summaryOfEntries(progressEntriesOf(snapshot.backup, at), at) };
+    });
   }
 
   /** @returns whether a load can be undone now */
@@ -102,11 +135,23 @@ export class SaveCopies {
     } catch (error) {
       return problemOf(error);
     }
+    return this.offerBackup(backup);
+  }
+
+  /**
+   * Offers a checked copy for loading: refused when the game could not go on saving it once its
+   * time away is credited.
+   *
+   * @returns the offer to put to the player, or "tooBig"
+   */
+  offerBackup(backup: Backup): CopyOffer | "tooBig" {
+    const loaded = this.loaded(backup);
+    if (loaded === undefined) return "tooBig";
     const { model } = this.deps;
     return {
       backup,
       current: summaryOf(model.getStats(), model.getShopItems()),
-      copy: summaryOfEntries(progressEntriesOf(backup, this.now()), this.now()),
+      copy: summaryOf(loaded.stats, loaded.items),
     };
   }
 
@@ -116,12 +161,18 @@ export class SaveCopies {
    *
    * @param wanted whether the one who asked still wants it, once the store is obtained
    */
-  async confirm(offer: CopyOffer, wanted: () => boolean = () => true): Promise<CopyWrite> {
-    const store = await this.deps.store();
-    if (!this.deps.playing() || !wanted()) return "abandoned";
-    return this.put(store, () =>
-      loadBackup(store, offer.backup, this.now(), this.today(), deviceDefaults()),
-    );
+  confirm(offer: CopyOffer, wanted: () => boolean = () => true): Promise<CopyWrite> {
+    return this.alone(async () => {
+      const store = await this.deps.store();
+      if (!this.deps.playing() || !wanted()) return "abandoned";
+      // The time away has grown since the offer.
+      if (this.loaded(offer.backup) === undefined) return "tooBig";
+      await this.deps.vault.keep("beforeLoad");
+      if (!this.deps.playing() || !wanted()) return "abandoned";
+      return this.put(store, () =>
+        loadBackup(store, offer.backup, this.now(), this.today(), deviceDefaults()),
+      );
+    });
   }
 
   /**
@@ -129,18 +180,44 @@ export class SaveCopies {
    *
    * @param wanted whether the one who asked still wants it, once the store is obtained
    */
-  async undo(wanted: () => boolean = () => true): Promise<CopyWrite> {
-    const store = await this.deps.store();
-    let kept: Backup | undefined;
+  undo(wanted: () => boolean = () => true): Promise<CopyWrite> {
+    return this.alone(async () => {
+      const store = await this.deps.store();
+      let kept: KeptBeforeLoad | undefined;
+      try {
+        kept = keptBeforeLoad(store);
+      } catch (error) {
+        return problemOf(error);
+      }
+      if (kept === undefined) return "nothingKept";
+      if (!this.deps.playing() || !wanted()) return "abandoned";
+      const copy = kept;
+      return this.put(store, () => undoLoad(store, copy, this.now()));
+    });
+  }
+
+  // A second load or undo asked for while one is on its way (two presses in one moment) does
+  // nothing: it would keep the copy just loaded as the progress before the load.
+  private async alone(write: () => Promise<CopyWrite>): Promise<CopyWrite> {
+    if (this.writing) return "abandoned";
+    this.writing = true;
     try {
-      kept = keptBeforeLoad(store);
-    } catch (error) {
-      return problemOf(error);
+      return await write();
+    } finally {
+      this.writing = false;
     }
-    if (kept === undefined) return "nothingKept";
-    if (!this.deps.playing() || !wanted()) return "abandoned";
-    const copy = kept;
-    return this.put(store, () => undoLoad(store, copy, this.now()));
+  }
+
+  // What the game holds once it has loaded the copy now; undefined when that is more than it
+  // can save.
+  private loaded(backup: Backup): Progress | undefined {
+    const now = this.now();
+    const entries = progressEntriesOf(backup, now);
+    const loaded = progressAfterLoad({ get: (key) => entries[key] }, now);
+    const beyond = beyondLoadBounds(loaded.stats, loaded.items);
+    if (beyond === undefined) return loaded;
+    console.warn(`copy refused: ${beyond} is more than the game can go on saving`);
+    return undefined;
   }
 
   private async put(store: BackupStore, write: () => Promise<boolean>): Promise<CopyWrite> {
@@ -153,6 +230,7 @@ export class SaveCopies {
 
 function problemOf(error: unknown): BackupProblem {
   if (error instanceof BackupError) return error.problem;
-  if (!(error instanceof FileTooLargeError)) console.warn(`copy not read: ${String(error)}`);
+  if (error instanceof FileTooLargeError) return "tooLarge";
+  console.warn(`copy not read: ${String(error)}`);
   return "notASave";
 }

@@ -57,6 +57,7 @@ const GOOD_COPY = {
     prefSongEnabled: false,
     prefSongNumber: 3,
     prefSoundEffects: false,
+    prefShopMode: "max" as const,
   },
 };
 
@@ -82,7 +83,7 @@ describe("reading a copy", () => {
     ["a JSON array", "[]", "notASave"],
     ["a translation file", '{"appTitle":"Sweet Tapper","play":"Play"}', "notASave"],
     ["another game's file", fileWith((f) => (f.game = "other")), "notASave"],
-    ["a huge file", " ".repeat(BACKUP_MAX_BYTES + 1), "notASave"],
+    ["a huge file", " ".repeat(BACKUP_MAX_BYTES + 1), "tooLarge"],
     ["a newer version", fileWith((f) => (f.version = 2)), "newerVersion"],
     ["no version", fileWith((f) => delete f.version), "damaged"],
     ["a version as text", fileWith((f) => (f.version = "1")), "damaged"],
@@ -131,12 +132,22 @@ describe("reading a copy", () => {
       fileWith((f) => (settings(f).prefCandyNumber = 2.5)),
       "damaged",
     ],
+    ["a shop mode of 7", fileWith((f) => (settings(f).prefShopMode = "7")), "damaged"],
+    ["a shop mode as a number", fileWith((f) => (settings(f).prefShopMode = 10)), "damaged"],
   ])("refuses %s", (_case, text, problem) => {
     expect(() => readBackup(text)).toThrow(expect.objectContaining({ problem }));
   });
 
-  it("takes a good copy as it is written, unknown keys and all", () => {
-    const text = fileWith((f) => (f.comment = "from my old phone"));
+  it("takes a copy made before the shop had modes as one of the single-unit mode", () => {
+    const text = fileWith((f) => delete settings(f).prefShopMode);
+    expect(readBackup(text).settings).toEqual({ ...GOOD_COPY.settings, prefShopMode: "1" });
+  });
+
+  it("takes a good copy as it is written, unknown keys and all, whatever they hold", () => {
+    const text = fileWith((f) => (f.comment = "from my old phone")).replace(
+      /}$/,
+      ',"counter":123456789012345678901234567890,"more":{"n":[-9007199254740993]}}',
+    );
     expect(readBackup(text)).toEqual({ ...GOOD_COPY, copiedAt: "2026-12-20T09:30:00.000Z" });
   });
 
@@ -178,6 +189,7 @@ describe("making a copy", () => {
         prefSongEnabled: true,
         prefSongNumber: 2,
         prefSoundEffects: true,
+        prefShopMode: "1",
       },
     });
   });
@@ -263,17 +275,38 @@ describe("loading a copy", () => {
     expect(model.shopItems.every((item) => item.numOwned === 0)).toBe(true);
   });
 
-  it("keeps the progress before a load for one undo", async () => {
+  it("keeps the progress before a load for one undo, which puts storage back byte for byte", async () => {
     const stats = savedStats({ candyCount: 12 });
-    const { prefs, data } = await storeOver({ statsString: json(stats), prefSongNumber: "0" });
+    // An absent look, a track out of range and a switch stored as text stay as they were.
+    const { prefs, data } = await storeOver({
+      statsString: json(stats),
+      prefSongNumber: "7",
+      prefShowConfetti: '"no"',
+      prefHapticFeedback: "true",
+    });
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const before = new Map(data);
     expect(keptBeforeLoad(prefs)).toBeUndefined();
-    await loadBackup(prefs, readBackup(fileWith(() => {})), NOW, COPIED_AT);
+    await loadBackup(prefs, readBackup(fileWith(() => {})), NOW, COPIED_AT, DEFAULTS);
     const kept = keptBeforeLoad(prefs);
-    expect(kept).toMatchObject({ statsString: stats, shopItemString: null });
-    expect(kept?.settings).toEqual({ ...DEFAULTS, prefSongNumber: 0 });
+    expect(kept?.backup).toMatchObject({ statsString: stats, shopItemString: null });
+    expect(kept?.backup.settings).toEqual({ ...DEFAULTS, prefHapticFeedback: true });
+    // What a load writes is a copy too.
+    expect(readBackup(prefs.getString(BEFORE_LOAD_KEY)!)).toEqual(kept?.backup);
 
     expect(await undoLoad(prefs, kept!, NOW)).toBe(true);
     expect(keptBeforeLoad(prefs)).toBeUndefined();
+    expect(data).toEqual(before);
+  });
+
+  it("undoes a load kept by an earlier version of the game, which kept no stored entries", async () => {
+    const stats = savedStats({ candyCount: 12 });
+    const { prefs, data } = await storeOver({ statsString: json(stats), prefSongNumber: "0" });
+    const earlier = backupText(backupOfStore(prefs, COPIED_AT));
+    await prefs.setEntries({ [BEFORE_LOAD_KEY]: earlier, statsString: savedStats() });
+    const kept = keptBeforeLoad(prefs);
+    expect(kept?.stored).toBeUndefined();
+    expect(await undoLoad(prefs, kept!, NOW)).toBe(true);
     expect([prefs.getString("statsString"), prefs.getInt("prefSongNumber")]).toEqual([stats, 0]);
     expect(data.get(`sweet_tapper.${BEFORE_LOAD_KEY}`)).toBe('""');
   });
@@ -282,9 +315,13 @@ describe("loading a copy", () => {
     "changes nothing when storage refuses %s of a load, or of its undo",
     async (refusedKey) => {
       vi.spyOn(console, "warn").mockImplementation(() => undefined);
+      // Each entry holds a text of its own before the load, which an undo writes back.
       const { prefs, data, refused } = await storeOver({
         statsString: json(savedStats({ candyCount: 12 })),
+        shopItemString: json(savedShop({ mine: 1 })),
+        [BEFORE_LOAD_KEY]: json(""),
         prefCandyNumber: "2",
+        prefSongNumber: "1",
       });
       const held = () => [
         new Map(data),
@@ -301,8 +338,12 @@ describe("loading a copy", () => {
       expect(await loadBackup(prefs, copy, NOW, COPIED_AT)).toBe(true);
       const loaded = held();
       refused.add(refusedKey);
-      expect(await undoLoad(prefs, keptBeforeLoad(prefs)!, NOW)).toBe(false);
-      expect(held()).toEqual(loaded);
+      // The undo removes the kept entry, which storage cannot refuse.
+      const undone = refusedKey === BEFORE_LOAD_KEY;
+      expect(await undoLoad(prefs, keptBeforeLoad(prefs)!, NOW)).toBe(undone);
+      const storedBefore = new Map(before[0] as Map<string, string>);
+      storedBefore.delete(`sweet_tapper.${BEFORE_LOAD_KEY}`);
+      expect(held()).toEqual(undone ? [storedBefore, before[1], undefined] : loaded);
     },
   );
 });

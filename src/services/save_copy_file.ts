@@ -35,8 +35,11 @@ export interface Backup {
   settings: SettingValues;
 }
 
-/** Why a file is refused: not a copy of this game, a damaged one, or one of a newer game. */
-export type BackupProblem = "notASave" | "damaged" | "newerVersion";
+/**
+ * Why a file is refused: not a copy of this game, larger than any copy, a damaged one, one of a
+ * newer game, or one whose amounts are too large for the game to go on saving them.
+ */
+export type BackupProblem = "notASave" | "tooLarge" | "damaged" | "newerVersion" | "tooBig";
 
 /** Raised for a file that cannot be loaded; nothing has been written then. */
 export class BackupError extends Error {
@@ -61,19 +64,25 @@ export function checkShopItems(text: string): void {
 }
 
 /**
+ * @param stored more to keep in the file, as the progress kept before a load keeps its entries
+ *   exactly as stored; a reader of copies ignores it
  * @returns the file text of a copy, indented for people who open it
  * @example
  * backupText(backupOfStore(prefs, new Date())); // '{\n  "game": "sweet_tapper",\n  "version": 1, …'
  */
-export function backupText(backup: Backup): string {
-  const file = {
+export function backupText(backup: Backup, stored?: Readonly<Record<string, unknown>>): string {
+  return `${JSON.stringify({ ...backupObject(backup), ...stored }, null, 2)}\n`;
+}
+
+/** @returns the object of a copy's file, as JSON.stringify writes it */
+export function backupObject(backup: Backup) {
+  return {
     game: BACKUP_GAME,
     version: BACKUP_VERSION,
     copiedAt: backup.copiedAt,
     progress: { [STATS_KEY]: backup.statsString, [SHOP_ITEMS_KEY]: backup.shopItemString },
     settings: backup.settings,
   };
-  return `${JSON.stringify(file, null, 2)}\n`;
 }
 
 function objectAt(json: JsonObject, key: string): JsonObject {
@@ -110,7 +119,11 @@ function settingsAt(json: JsonObject): SettingValues {
     else if (typeof value === "number") value = undefined;
     if (!isSettingValue(key, value)) {
       const wanted =
-        setting.kind === "boolean" ? "a boolean" : `a number from ${setting.min} to ${setting.max}`;
+        setting.kind === "boolean"
+          ? "a boolean"
+          : setting.kind === "choice"
+            ? `one of ${setting.choices.join(", ")}`
+            : `a number from ${setting.min} to ${setting.max}`;
       throw new BackupError("damaged", `"${key}" is not ${wanted}`);
     }
     settings[key] = value;
@@ -124,11 +137,13 @@ function settingsAt(json: JsonObject): SettingValues {
  *
  * @param text the file's text
  * @returns the copy, ready to be written
- * @throws BackupError for a file that is not a copy of this game ("notASave"), one that is
- *   damaged ("damaged"), or one written by a newer version of the game ("newerVersion")
+ * @throws BackupError for a file that is not a copy of this game ("notASave"), one larger than
+ *   {@link BACKUP_MAX_BYTES} ("tooLarge"), one that is damaged ("damaged"), or one written by a
+ *   newer version of the game ("newerVersion")
  */
 export function readBackup(text: string): Backup {
-  if (text.length > BACKUP_MAX_BYTES) throw new BackupError("notASave", "file too large");
+  if (text.length > BACKUP_MAX_BYTES)
+    throw new BackupError("tooLarge", `${text.length} characters`);
   let json;
   try {
     json = parseJson(text);

@@ -2,21 +2,46 @@
 // checked copy into it, and the progress kept aside before a load for one undo. A load and an
 // undo are each one write that storage takes whole or not at all.
 import type { LocalDateTime } from "../platform/clock";
+import { parseJson } from "../platform/json";
 import type { Preferences } from "../platform/preferences";
 import { Stats } from "../models/stats";
 import { newCatalogue } from "../game/catalogue";
 import { SHOP_ITEMS_KEY, STATS_KEY, encodeShopItems, encodeStats } from "../game/progress_texts";
-import { readSettings, type SettingValues } from "./settings";
-import { backupText, checkShopItems, checkStats, readBackup, type Backup } from "./save_copy_file";
+import { SETTING_KEYS, readSettings, type SettingValues, type SettingsStore } from "./settings";
+import {
+  BackupError,
+  backupText,
+  checkShopItems,
+  checkStats,
+  readBackup,
+  type Backup,
+} from "./save_copy_file";
 
 /** The store entry that keeps the progress as it was before the latest load, for one undo. */
 export const BEFORE_LOAD_KEY = "progressBeforeLoadString";
 
+/** The key, in the text kept before a load, of the entries as they were stored. */
+const STORED_KEY = "storedEntries";
+
+/** Every entry a load writes besides {@link BEFORE_LOAD_KEY}. */
+const LOADED_KEYS: readonly string[] = [...SETTING_KEYS, STATS_KEY, SHOP_ITEMS_KEY];
+
 /** The part of the preferences store a copy is made from and written to. */
 export type BackupStore = Pick<
   Preferences,
-  "getBool" | "getInt" | "getIntIn" | "getString" | "setEntries"
+  "getBool" | "getInt" | "getIntIn" | "getString" | "getRaw" | "setEntries" | "restoreRawEntries"
 >;
+
+/** What a load keeps for its undo. */
+export interface KeptBeforeLoad {
+  /** The progress and settings as a copy holds them. */
+  readonly backup: Backup;
+  /**
+   * Every entry the load replaced, key → its stored JSON text or null when it was absent;
+   * undefined in what an earlier version of the game kept.
+   */
+  readonly stored: Readonly<Record<string, string | null>> | undefined;
+}
 
 function readable(text: string | undefined, check: (text: string) => void): string | null {
   if (text === undefined) return null;
@@ -38,7 +63,7 @@ function readable(text: string | undefined, check: (text: string) => void): stri
  * @returns the copy
  */
 export function backupOfStore(
-  store: BackupStore,
+  store: SettingsStore & Pick<BackupStore, "getString">,
   copiedAt: Date,
   defaults?: SettingValues,
 ): Backup {
@@ -105,27 +130,52 @@ export function loadBackup(
   copiedAt: Date,
   defaults?: SettingValues,
 ): Promise<boolean> {
-  const kept = backupText(backupOfStore(store, copiedAt, defaults));
+  const stored = Object.fromEntries(LOADED_KEYS.map((key) => [key, store.getRaw(key) ?? null]));
+  const kept = backupText(backupOfStore(store, copiedAt, defaults), { [STORED_KEY]: stored });
   return writeBackup(store, backup, now, kept);
 }
 
 /**
- * Brings back the progress kept before the latest load, and forgets it: it comes back once only.
+ * Brings back the progress and settings kept before the latest load, and forgets them: they come
+ * back once only. Every entry the load replaced is stored again exactly as it was, and one that
+ * was absent is absent again.
  *
- * @param kept the progress kept, from {@link keptBeforeLoad}
- * @param now the current time, for new counters
+ * @param kept what was kept, from {@link keptBeforeLoad}
+ * @param now the current time, for new counters where an earlier version kept no entries
  * @returns whether it was written; when not, nothing has changed and it can be tried again
  */
-export function undoLoad(store: BackupStore, kept: Backup, now: LocalDateTime): Promise<boolean> {
-  return writeBackup(store, kept, now, "");
+export function undoLoad(
+  store: BackupStore,
+  kept: KeptBeforeLoad,
+  now: LocalDateTime,
+): Promise<boolean> {
+  if (kept.stored === undefined) return writeBackup(store, kept.backup, now, "");
+  return store.restoreRawEntries({ ...kept.stored, [BEFORE_LOAD_KEY]: null });
 }
 
 /**
- * @returns the progress kept before the latest load, or undefined when there is none (never
- *   loaded, or already undone)
+ * @returns what was kept before the latest load, or undefined when there is none (never loaded,
+ *   or already undone)
  * @throws BackupError when the kept text cannot be read
  */
-export function keptBeforeLoad(store: Pick<BackupStore, "getString">): Backup | undefined {
+export function keptBeforeLoad(store: Pick<BackupStore, "getString">): KeptBeforeLoad | undefined {
   const text = store.getString(BEFORE_LOAD_KEY);
-  return text === undefined || text === "" ? undefined : readBackup(text);
+  if (text === undefined || text === "") return undefined;
+  return { backup: readBackup(text), stored: storedEntriesOf(text) };
+}
+
+function storedEntriesOf(text: string): Record<string, string | null> | undefined {
+  const json = parseJson(text);
+  const stored = json instanceof Map ? json.get(STORED_KEY) : undefined;
+  if (stored === undefined) return undefined;
+  if (!(stored instanceof Map)) throw new BackupError("damaged", `"${STORED_KEY}" is no object`);
+  const entries: Record<string, string | null> = {};
+  for (const key of LOADED_KEYS) {
+    const raw = stored.get(key);
+    if (raw !== null && typeof raw !== "string") {
+      throw new BackupError("damaged", `"${STORED_KEY}" lacks "${key}"`);
+    }
+    entries[key] = raw;
+  }
+  return entries;
 }

@@ -14,13 +14,10 @@ afterEach(() => {
 
 const settle = () => act(async () => void (await new Promise((r) => setTimeout(r, 0))));
 
-function copyFile(candyCount: number, songNumber: number): File {
-  const stats = Object.assign(new Stats(LocalDateTime.fromEpochMillis(Date.now())), {
-    candyCount,
-  });
-  const text = backupText({
+function copyFileText(statsString: string, songNumber = 2): string {
+  return backupText({
     copiedAt: new Date().toISOString(),
-    statsString: encodeStats(stats),
+    statsString,
     shopItemString: null,
     settings: {
       prefHapticFeedback: false,
@@ -29,8 +26,16 @@ function copyFile(candyCount: number, songNumber: number): File {
       prefSongEnabled: true,
       prefSongNumber: songNumber,
       prefSoundEffects: true,
+      prefShopMode: "1",
     },
   });
+}
+
+function copyFile(candyCount: number, songNumber: number): File {
+  const stats = Object.assign(new Stats(LocalDateTime.fromEpochMillis(Date.now())), {
+    candyCount,
+  });
+  const text = copyFileText(encodeStats(stats), songNumber);
   return new File([text], "copy.json", { type: "application/json" });
 }
 
@@ -144,6 +149,31 @@ describe("BackupCard", () => {
       expect(createObjectURL).toHaveBeenCalledTimes(1);
     } finally {
       vi.unstubAllGlobals();
+    }
+  });
+
+  it("keeps the question's figures up with production, and the load shows what it promised", async () => {
+    vi.useFakeTimers({ toFake: ["Date", "setInterval", "clearInterval"] });
+    try {
+      const view = await showCard();
+      const stats = Object.assign(new Stats(LocalDateTime.fromEpochMillis(Date.now())), {
+        candyCount: 100,
+        candiesPerSecond: 5,
+      });
+      const text = copyFileText(encodeStats(stats));
+      pick(view.getByTestId("backup-load"), new File([text], "copy.json"));
+      await view.findByTestId("backup-confirm");
+      // The dialog's effects run after the next frame.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      const promised = () => view.getAllByRole("cell")[1]?.textContent;
+      expect(promised()).toBe("100");
+      await act(() => void vi.advanceTimersByTime(3000));
+      expect(promised()).toBe("115");
+      fireEvent.click(view.getByTestId("backup-confirm"));
+      await settle();
+      expect(view.model.getCandyCount()).toBe(115);
+    } finally {
+      vi.useRealTimers();
     }
   });
 });

@@ -4,8 +4,15 @@ import { useEffect, useRef, useState } from "preact/hooks";
 import { useLocalizations, type TextKey } from "../../localizations/app_localizations";
 import { canShareFiles, downloadTextFile, shareTextFile } from "../../platform/files";
 import { useGame } from "../../providers/candy_data_scope";
-import { SaveCopies, type CopyOffer, type CopyProblem } from "../../services/save_copy";
+import {
+  SaveCopies,
+  type CopyOffer,
+  type CopyProblem,
+  type VaultEntry,
+} from "../../services/save_copy";
+import type { CopyReminder } from "../../services/vault_keeper";
 import { BackupDialog, ButtonLabel } from "./backup_dialog";
+import { VaultList } from "./vault_list";
 import "./backup_card.css";
 
 /** The message under the buttons: a refusal, or what was done. */
@@ -16,12 +23,19 @@ interface Message {
 
 const REFUSALS: Readonly<Record<CopyProblem, TextKey>> = {
   notASave: "backup_not_a_save",
+  tooLarge: "backup_too_large",
   damaged: "backup_damaged",
   newerVersion: "backup_newer",
+  tooBig: "backup_too_big",
   notWritten: "backup_not_written",
 };
 
 const refusal = (problem: CopyProblem): Message => ({ refused: true, key: REFUSALS[problem] });
+
+const REMINDERS: Readonly<Record<CopyReminder, TextKey>> = {
+  never: "backup_reminder_never",
+  old: "backup_reminder_old",
+};
 
 /**
  * The card exists only while this tab plays, that is while the game holds the play lock: every
@@ -34,39 +48,85 @@ export function BackupCard() {
   const [undoable, setUndoable] = useState(false);
   const [message, setMessage] = useState<Message | undefined>(undefined);
   const [offer, setOffer] = useState<CopyOffer | undefined>(undefined);
+  const [vault, setVault] = useState<readonly VaultEntry[]>([]);
+  const [reminder, setReminder] = useState<CopyReminder | undefined>(undefined);
   const [shareable] = useState(canShareFiles);
   const cardRef = useRef<HTMLElement>(null);
   // The card leaves the page at once when another tab takes the game over.
   const shown = () => cardRef.current?.isConnected === true;
 
-  useEffect(() => {
+  /** Reads again what a load, an undo or a saved copy changes. */
+  const refresh = () => {
     copies.canUndo().then(
       (can) => {
         if (shown()) setUndoable(can);
       },
       () => undefined,
     );
-  }, [copies]);
+    copies.snapshots().then(
+      (entries) => {
+        if (shown()) setVault(entries);
+      },
+      () => undefined,
+    );
+    copies.reminder().then(
+      (due) => {
+        if (shown()) setReminder(due);
+      },
+      () => undefined,
+    );
+  };
 
-  const saved: Message = { refused: false, key: "backup_saved" };
+  useEffect(refresh, [copies]);
+
+  // While the question is open, both saves' figures follow the production of each second, so
+  // that the copy's are what the game shows once it is loaded.
+  const asking = offer !== undefined;
+  useEffect(() => {
+    if (!asking) return;
+    const timer = setInterval(() => {
+      setOffer((open) => {
+        if (open === undefined) return open;
+        const again = copies.offerBackup(open.backup);
+        return typeof again === "string" ? open : again;
+      });
+    }, 1000);
+    return () => clearInterval(timer);
+  }, [asking, copies]);
+
+  const saved = async () => {
+    await copies.copySaved();
+    refresh();
+  };
+
+  const copySaved: Message = { refused: false, key: "backup_saved" };
 
   const saveCopy = async () => {
     setMessage(undefined);
     const { name, text } = await copies.fileOfCopy();
     downloadTextFile(name, text);
-    if (shown()) setMessage(saved);
+    await saved();
+    if (shown()) setMessage(copySaved);
   };
 
   const shareCopy = async () => {
     setMessage(undefined);
     const { name, text } = await copies.fileOfCopy();
     try {
-      await shareTextFile(name, text);
+      if (!(await shareTextFile(name, text))) return;
     } catch (error) {
       console.warn(`copy not shared: ${String(error)}`);
       downloadTextFile(name, text);
     }
-    if (shown()) setMessage(saved);
+    await saved();
+    if (shown()) setMessage(copySaved);
+  };
+
+  const offerSnapshot = (entry: VaultEntry) => {
+    setMessage(undefined);
+    const offered = copies.offerBackup(entry.snapshot.backup);
+    if (typeof offered === "string") setMessage(refusal(offered));
+    else setOffer(offered);
   };
 
   const pickCopy = async (input: HTMLInputElement) => {
@@ -91,6 +151,7 @@ export function BackupCard() {
     }
     setUndoable(true);
     setMessage({ refused: false, key: "backup_loaded" });
+    refresh();
   };
 
   const undo = async () => {
@@ -103,6 +164,7 @@ export function BackupCard() {
     }
     setUndoable(false);
     if (undone === "done") setMessage({ refused: false, key: "backup_undone" });
+    refresh();
   };
 
   return (
@@ -111,6 +173,11 @@ export function BackupCard() {
         {texts.tr("backup_heading")}
       </h2>
       <p class="backup-card__text">{texts.tr("backup_text")}</p>
+      {reminder !== undefined && (
+        <p class="backup-card__reminder" data-testid="backup-reminder">
+          {texts.tr(REMINDERS[reminder])}
+        </p>
+      )}
       <div class="backup-card__buttons">
         <button
           type="button"
@@ -154,6 +221,7 @@ export function BackupCard() {
           {`${texts.tr(message.key)} ${texts.tr("backup_unchanged")}`}
         </p>
       )}
+      <VaultList entries={vault} onRestore={offerSnapshot} />
       {offer !== undefined && (
         <BackupDialog
           current={offer.current}

@@ -1,0 +1,39 @@
+// How large loaded progress may be: small enough that the game can go on saving it. Every amount
+// stays finite through the ticks and purchases that follow, and every owned count stays a safe
+// integer after the next purchase.
+import type { ShopItem } from "../models/shop_item";
+import type { Stats } from "../models/stats";
+
+/**
+ * The largest amount (candies, a rate, a high), of either sign, that a loaded save may hold. A
+ * second of production adds at most this much, so the count stays below the largest
+ * floating-point number for more than five years of ticks.
+ */
+export const MAX_LOADED_AMOUNT = 1e300;
+
+/** The most units of one item, of either sign, that a loaded save may own. */
+export const MAX_LOADED_OWNED = 1e15;
+
+const AMOUNTS = [
+  "candyCount",
+  "candiesPerClick",
+  "candiesPerSecond",
+  "lifetimeMaxCandiesPerClick",
+  "lifetimeMaxCandiesPerSecond",
+  "lifetimeHighestScore",
+] as const;
+
+/**
+ * @param stats the counters as a load leaves them, time away credited
+ * @param items the whole catalogue as a load leaves it
+ * @returns what lies beyond the bounds, or undefined when the game can go on saving
+ */
+export function beyondLoadBounds(stats: Stats, items: readonly ShopItem[]): string | undefined {
+  for (const key of AMOUNTS) {
+    if (!(Math.abs(stats[key]) <= MAX_LOADED_AMOUNT)) return `${key} ${stats[key]}`;
+  }
+  for (const item of items) {
+    if (!(Math.abs(item.numOwned) <= MAX_LOADED_OWNED)) return `${item.name} ${item.numOwned}`;
+  }
+  return undefined;
+}

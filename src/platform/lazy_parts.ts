@@ -1,0 +1,53 @@
+// The parts of the game that load apart from the first page: a failed fetch of one is tried again
+// in full, its style sheets too.
+
+/** The addresses of style sheets whose fetch failed and that no try has fetched since. */
+const failedStyleSheets = new Set<string>();
+
+/**
+ * Notes every style sheet link that fails to load from now on, and takes it out of the page.
+ * The build fetches a lazily loaded part's styles once: after a failure it never adds their link
+ * again, so {@link refetchFailedStyleSheets} does.
+ *
+ * @param target where the links live (tests pass their own)
+ */
+export function watchStyleSheets(target: Pick<Document, "addEventListener"> = document): void {
+  target.addEventListener(
+    "error",
+    (event) => {
+      const link = event.target;
+      if (!(link instanceof HTMLLinkElement) || link.rel !== "stylesheet") return;
+      failedStyleSheets.add(link.href);
+      link.remove();
+    },
+    // A load error does not bubble: it is caught on its way down.
+    { capture: true },
+  );
+}
+
+/**
+ * Fetches again every style sheet whose fetch failed, each with a new link.
+ *
+ * @returns a promise that settles once all have loaded; it rejects when one fails again, which
+ *   is noted for the next try
+ */
+export function refetchFailedStyleSheets(doc: Document = document): Promise<void> {
+  const addresses = [...failedStyleSheets];
+  failedStyleSheets.clear();
+  return Promise.all(
+    addresses.map(
+      (address) =>
+        new Promise<void>((resolve, reject) => {
+          const link = doc.createElement("link");
+          link.rel = "stylesheet";
+          link.crossOrigin = "";
+          link.href = address;
+          link.addEventListener("load", () => resolve(), { once: true });
+          link.addEventListener("error", () => reject(new Error(`no styles from ${address}`)), {
+            once: true,
+          });
+          doc.head.append(link);
+        }),
+    ),
+  ).then(() => undefined);
+}

@@ -1,0 +1,194 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { freshPreferences, MemoryStorage } from "../components/play_test_utils";
+import { LocalDateTime } from "../platform/clock";
+import { Preferences } from "../platform/preferences";
+import { Stats } from "../models/stats";
+import { encodeStats } from "../game/progress_texts";
+import { deviceDefaults } from "./settings";
+import type { Backup } from "./save_copy_file";
+import {
+  VAULT_KEY,
+  VAULT_MAX_CHARS,
+  readVault,
+  vaultText,
+  withSnapshot,
+  type Snapshot,
+  type SnapshotKind,
+} from "./save_vault";
+import {
+  COPY_SAVED_AT_KEY,
+  PLAYED_SINCE_COPY_KEY,
+  VaultKeeper,
+  copyReminder,
+} from "./vault_keeper";
+
+const DAY_MS = 86_400_000;
+const NOON = Date.parse("2026-12-20T12:00:00");
+const STATS = encodeStats(new Stats(LocalDateTime.fromEpochMillis(NOON)));
+
+function snapshot(kind: SnapshotKind, atMs: number, statsString: string | null = STATS): Snapshot {
+  const backup: Backup = {
+    copiedAt: new Date(atMs).toISOString(),
+    statsString,
+    shopItemString: null,
+    settings: deviceDefaults(),
+  };
+  return { kind, backup };
+}
+
+/** Each snapshot as its kind and its hours from NOON. */
+const described = (snapshots: readonly Snapshot[]) =>
+  snapshots.map((s) => `${s.kind} ${(Date.parse(s.backup.copiedAt) - NOON) / 3_600_000}`);
+
+afterEach(() => {
+  Preferences.resetForTests();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+describe("the vault", () => {
+  const yesterday = NOON - DAY_MS;
+  const earlier = [
+    snapshot("beforeLoad", NOON - 1_800_000),
+    snapshot("start", NOON - 3_600_000),
+    snapshot("day", NOON - 3_600_000),
+    snapshot("day", yesterday),
+    snapshot("day", yesterday - DAY_MS),
+  ];
+
+  it.each<[string, Snapshot, string[]]>([
+    [
+      "a restart replaces only the start",
+      snapshot("start", NOON),
+      ["start 0", "beforeLoad -0.5", "day -1", "day -24", "day -48"],
+    ],
+    [
+      "a second load replaces only the state before the load",
+      snapshot("beforeLoad", NOON),
+      ["beforeLoad 0", "start -1", "day -1", "day -24", "day -48"],
+    ],
+    [
+      "later the same day, the day's state is replaced",
+      snapshot("day", NOON),
+      ["day 0", "beforeLoad -0.5", "start -1", "day -24", "day -48"],
+    ],
+    [
+      "a new day keeps the three latest days",
+      snapshot("day", NOON + DAY_MS),
+      ["day 24", "beforeLoad -0.5", "start -1", "day -1", "day -24"],
+    ],
+  ])("%s", (_case, added, expected) => {
+    const vault = withSnapshot(earlier, added);
+    expect(described(vault)).toEqual(expected);
+    expect(readVault(vaultText(vault))).toEqual(vault);
+  });
+
+  it("gives way from the oldest snapshot when the whole would be too large", () => {
+    const large = "x".repeat(VAULT_MAX_CHARS / 4);
+    const vault = [snapshot("day", yesterday, large), snapshot("day", yesterday - DAY_MS, large)];
+    const added = withSnapshot(vault, snapshot("start", NOON, large));
+    expect(described(added)).toEqual(["start 0", "day -24", "day -48"]);
+    const kept = withSnapshot(added, snapshot("beforeLoad", NOON, large));
+    expect(described(kept)).toEqual(["beforeLoad 0", "start 0", "day -24"]);
+    expect(vaultText(kept).length).toBeLessThanOrEqual(VAULT_MAX_CHARS);
+    expect(withSnapshot(kept, snapshot("day", NOON, "x".repeat(VAULT_MAX_CHARS)))).toEqual(kept);
+  });
+
+  it.each<[string, string, number]>([
+    ["text that is not JSON", "{vault", 0],
+    ["a vault without snapshots", '{"vault":1}', 0],
+    [
+      "a snapshot of no known kind",
+      vaultText([{ ...snapshot("day", NOON), kind: "x" as "day" }]),
+      0,
+    ],
+    [
+      "a damaged snapshot beside a good one",
+      vaultText([snapshot("day", NOON), snapshot("start", NOON)]).replace(
+        '"version":1',
+        '"version":"1"',
+      ),
+      1,
+    ],
+  ])("reads past %s, with a diagnostic line", (_case, text, kept) => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    expect(readVault(text)).toHaveLength(kept);
+    expect(warn).toHaveBeenCalledOnce();
+  });
+});
+
+describe("VaultKeeper", () => {
+  function keeper(entries: Record<string, string>) {
+    const storage = freshPreferences(new MemoryStorage(entries));
+    let now = NOON;
+    const keeps = new VaultKeeper(
+      () => Preferences.getInstance(),
+      () => new Date(now),
+    );
+    const vault = async () =>
+      described(readVault((await Preferences.getInstance()).getString(VAULT_KEY)));
+    return { storage, keeps, vault, setNow: (ms: number) => (now = ms) };
+  }
+
+  it("keeps the start when play begins, once something is saved, and the day once it differs", async () => {
+    const empty = keeper({});
+    empty.keeps.begin();
+    await vi.waitFor(async () => expect(await empty.vault()).toEqual([]));
+    empty.keeps.end();
+
+    const saved = keeper({ statsString: JSON.stringify(STATS) });
+    saved.keeps.begin();
+    await vi.waitFor(async () => expect(await saved.vault()).toEqual(["start 0"]));
+    saved.setNow(NOON + 60_000);
+    await saved.keeps.keep("day");
+    expect(await saved.vault()).toEqual(["start 0"]);
+    const prefs = await Preferences.getInstance();
+    await prefs.setString(
+      "statsString",
+      encodeStats(new Stats(LocalDateTime.fromEpochMillis(NOON + 1))),
+    );
+    saved.setNow(NOON + 3_600_000);
+    await saved.keeps.keep("day");
+    expect(await saved.vault()).toEqual(["day 1", "start 0"]);
+    saved.keeps.end();
+  });
+
+  it("counts the time played while shown, and keeps the day's state once a minute", async () => {
+    vi.useFakeTimers({ now: NOON });
+    const storage = freshPreferences(new MemoryStorage({ statsString: JSON.stringify(STATS) }));
+    const keeps = new VaultKeeper(() => Preferences.getInstance());
+    keeps.begin();
+    await vi.advanceTimersByTimeAsync(3 * 60_000);
+    expect(storage.pref(PLAYED_SINCE_COPY_KEY)).toBe("180");
+    await keeps.copySaved();
+    expect(storage.pref(PLAYED_SINCE_COPY_KEY)).toBe("0");
+    expect(storage.pref(COPY_SAVED_AT_KEY)).toBe(
+      JSON.stringify(new Date(NOON + 180_000).toISOString()),
+    );
+    keeps.end();
+  });
+
+  it.each<[string, Record<string, string>, string | undefined]>([
+    ["little play and no copy", { [PLAYED_SINCE_COPY_KEY]: "3600" }, undefined],
+    ["more than an hour and no copy", { [PLAYED_SINCE_COPY_KEY]: "3601" }, "never"],
+    [
+      "more than an hour since a copy of six days ago",
+      {
+        [PLAYED_SINCE_COPY_KEY]: "9000",
+        [COPY_SAVED_AT_KEY]: JSON.stringify(new Date(NOON - 6 * DAY_MS).toISOString()),
+      },
+      undefined,
+    ],
+    [
+      "more than an hour since a copy of eight days ago",
+      {
+        [PLAYED_SINCE_COPY_KEY]: "9000",
+        [COPY_SAVED_AT_KEY]: JSON.stringify(new Date(NOON - 8 * DAY_MS).toISOString()),
+      },
+      "old",
+    ],
+  ])("reminds of a copy after %s", async (_case, entries, expected) => {
+    freshPreferences(new MemoryStorage(entries));
+    expect(copyReminder(await Preferences.getInstance(), new Date(NOON))).toBe(expected);
+  });
+});

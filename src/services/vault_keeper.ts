@@ -1,0 +1,147 @@
+// When the vault takes its snapshots while a game plays: at the start of play, then the day's
+// state once a minute and when the page goes to the background, once it differs from the start's,
+// and before each load. It also
+// counts the time played since the player last saved a copy, for the card's reminder.
+import { observeLifecycle } from "../platform/lifecycle";
+import type { Preferences } from "../platform/preferences";
+import { SHOP_ITEMS_KEY, STATS_KEY } from "../game/progress_texts";
+import { backupOfStore } from "./save_copy_store";
+import {
+  readVault,
+  VAULT_KEY,
+  vaultText,
+  withSnapshot,
+  dayOf,
+  type SnapshotKind,
+} from "./save_vault";
+import { deviceDefaults } from "./settings";
+
+/** How often the day's snapshot follows the play. */
+export const VAULT_PERIOD_MS = 60_000;
+/** The entry of the time of the latest copy the player saved, as ISO 8601 text in UTC. */
+export const COPY_SAVED_AT_KEY = "lastCopySavedAt";
+/** The entry of the whole seconds played since then. */
+export const PLAYED_SINCE_COPY_KEY = "secondsPlayedSinceCopy";
+/** A copy older than this, or none, with more play than {@link REMINDER_PLAY_S} since, is reminded of. */
+export const REMINDER_AGE_MS = 7 * 24 * 3600 * 1000;
+export const REMINDER_PLAY_S = 3600;
+
+/** The part of the preferences store the keeper uses. */
+export type KeeperStore = Pick<
+  Preferences,
+  "getBool" | "getInt" | "getIntIn" | "getString" | "setEntries"
+>;
+
+/** Why the card reminds the player of a copy: none was ever saved, or the latest is old. */
+export type CopyReminder = "never" | "old";
+
+/**
+ * @returns the reminder the card shows, or undefined when the latest copy is recent enough or
+ *   too little has been played since
+ */
+export function copyReminder(store: KeeperStore, now: Date): CopyReminder | undefined {
+  if ((store.getInt(PLAYED_SINCE_COPY_KEY) ?? 0) <= REMINDER_PLAY_S) return undefined;
+  const saved = Date.parse(store.getString(COPY_SAVED_AT_KEY) ?? "");
+  if (Number.isNaN(saved)) return "never";
+  return now.getTime() - saved > REMINDER_AGE_MS ? "old" : undefined;
+}
+
+/** Takes the vault's snapshots of one game while it plays. */
+export class VaultKeeper {
+  private timer: ReturnType<typeof setInterval> | undefined;
+  private stopWatchingPage: (() => void) | undefined;
+  /** Since when the time played is not yet counted; undefined while the page is hidden. */
+  private countingSince: number | undefined;
+
+  /**
+   * @param store obtains the store; requests complete in the order they were made
+   * @param now the wall clock
+   */
+  constructor(
+    private readonly store: () => Promise<KeeperStore>,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
+
+  /** Play has begun, its progress restored: the start's snapshot, then the day's as play goes on. */
+  begin(): void {
+    this.end();
+    this.countingSince = this.now().getTime();
+    void this.keep("start");
+    this.timer = setInterval(() => this.followPlay(false), VAULT_PERIOD_MS);
+    this.stopWatchingPage = observeLifecycle((state) => {
+      if (state === "paused") this.followPlay(true);
+      else if (state === "resumed") this.countingSince ??= this.now().getTime();
+    });
+  }
+
+  /** Play has stopped here. */
+  end(): void {
+    clearInterval(this.timer);
+    this.timer = undefined;
+    this.stopWatchingPage?.();
+    this.stopWatchingPage = undefined;
+    this.countingSince = undefined;
+  }
+
+  /**
+   * Keeps what the store holds now as a snapshot of this kind. Nothing is kept before the first
+   * save, and a day's snapshot only when the save differs from the day's and the start's.
+   *
+   * @returns a promise that settles once the vault is written; it never rejects
+   */
+  async keep(kind: SnapshotKind): Promise<void> {
+    try {
+      const store = await this.store();
+      if (
+        store.getString(STATS_KEY) === undefined &&
+        store.getString(SHOP_ITEMS_KEY) === undefined
+      ) {
+        return;
+      }
+      const backup = backupOfStore(store, this.now(), deviceDefaults());
+      if (backup.statsString === null && backup.shopItemString === null) return;
+      const vault = readVault(store.getString(VAULT_KEY));
+      const snapshot = { kind, backup };
+      if (kind === "day") {
+        const kept = vault.filter(
+          (old) => old.kind === "start" || (old.kind === "day" && dayOf(old) === dayOf(snapshot)),
+        );
+        if (kept.some((old) => sameSave(old.backup, backup))) return;
+      }
+      await store.setEntries({ [VAULT_KEY]: vaultText(withSnapshot(vault, snapshot)) });
+    } catch (error) {
+      console.warn(`save vault: no snapshot kept (${String(error)})`);
+    }
+  }
+
+  /** The player has saved a copy: the reminder starts counting afresh. */
+  async copySaved(): Promise<void> {
+    const store = await this.store();
+    await store.setEntries({
+      [COPY_SAVED_AT_KEY]: this.now().toISOString(),
+      [PLAYED_SINCE_COPY_KEY]: 0,
+    });
+  }
+
+  /** @param hidden whether the page has just gone to the background */
+  private followPlay(hidden: boolean): void {
+    void this.countPlay(hidden).then(() => this.keep("day"));
+  }
+
+  // Only the time the page is shown counts: a hidden page's timer may be held back for long.
+  private async countPlay(hidden: boolean): Promise<void> {
+    const since = this.countingSince;
+    if (since === undefined) return;
+    const nowMs = this.now().getTime();
+    this.countingSince = hidden ? undefined : nowMs;
+    const seconds = Math.floor(Math.min(Math.max(nowMs - since, 0), 2 * VAULT_PERIOD_MS) / 1000);
+    if (seconds === 0) return;
+    const store = await this.store();
+    const played = store.getInt(PLAYED_SINCE_COPY_KEY) ?? 0;
+    await store.setEntries({ [PLAYED_SINCE_COPY_KEY]: played + seconds });
+  }
+}
+
+function sameSave(a: { statsString: string | null; shopItemString: string | null }, b: typeof a) {
+  return a.statsString === b.statsString && a.shopItemString === b.shopItemString;
+}
