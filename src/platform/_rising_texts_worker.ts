@@ -1,11 +1,16 @@
-// The worker that draws the rising texts on the canvas it was handed, so that no frame of theirs
-// runs on the page's thread.
+// The worker that draws the rising texts on the canvases it was handed, so that no frame of theirs
+// runs on the page's thread. One worker serves the page for its whole life: a canvas comes with
+// the clicker tab and goes with it.
 import { RisingTextPainter, type TextPicture } from "./_rising_text_painter";
 import type { RisingTextsMessage } from "./rising_texts";
 
-let canvas: OffscreenCanvas | undefined;
-let context: OffscreenCanvasRenderingContext2D | null = null;
-let painter: RisingTextPainter | undefined;
+interface Layer {
+  readonly canvas: OffscreenCanvas;
+  readonly context: OffscreenCanvasRenderingContext2D | null;
+  readonly painter: RisingTextPainter;
+}
+
+const layers = new Map<number, Layer>();
 const pictures = new Map<number, TextPicture>();
 let framePending = false;
 /** Pictures of recent texts kept: a new amount per tap comes only with a purchase. */
@@ -23,13 +28,16 @@ let drawnAtMs = -Infinity;
 
 function frame(nowMs: number): void {
   framePending = false;
-  if (context === null || painter === undefined) return;
   if (nowMs - drawnAtMs < FRAME_MS) {
     schedule();
     return;
   }
   drawnAtMs = nowMs;
-  if (painter.draw(context, nowMs)) schedule();
+  let rising = false;
+  for (const { context, painter } of layers.values()) {
+    if (context !== null && painter.draw(context, nowMs)) rising = true;
+  }
+  if (rising) schedule();
 }
 
 function schedule(): void {
@@ -42,16 +50,20 @@ self.onmessage = (event: MessageEvent<RisingTextsMessage>) => {
   const message = event.data;
   switch (message.type) {
     case "start":
-      canvas = message.canvas;
-      context = canvas.getContext("2d");
-      painter = new RisingTextPainter(message.scale, message.still);
+      layers.set(message.layer, {
+        canvas: message.canvas,
+        context: message.canvas.getContext("2d"),
+        painter: new RisingTextPainter(message.scale, message.still),
+      });
       break;
-    case "size":
-      if (canvas === undefined) return;
-      canvas.width = Math.round(message.width * message.scale);
-      canvas.height = Math.round(message.height * message.scale);
-      painter?.resized(message.scale);
+    case "size": {
+      const layer = layers.get(message.layer);
+      if (layer === undefined) return;
+      layer.canvas.width = Math.round(message.width * message.scale);
+      layer.canvas.height = Math.round(message.height * message.scale);
+      layer.painter.resized(message.scale);
       break;
+    }
     case "picture":
       // A text in the air keeps the picture it rose with; older ones are let go.
       pictures.set(message.id, message.picture);
@@ -59,10 +71,14 @@ self.onmessage = (event: MessageEvent<RisingTextsMessage>) => {
       break;
     case "show": {
       const picture = pictures.get(message.id);
-      if (picture === undefined || painter === undefined) return;
-      painter.add(message.x, message.y, picture, performance.now());
+      const layer = layers.get(message.layer);
+      if (picture === undefined || layer === undefined) return;
+      layer.painter.add(message.x, message.y, picture, performance.now());
       schedule();
       break;
     }
+    case "stop":
+      layers.delete(message.layer);
+      break;
   }
 };

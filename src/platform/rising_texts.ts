@@ -4,12 +4,13 @@
 // otherwise.
 import { RisingTextPainter, type TextPicture } from "./_rising_text_painter";
 
-/** What the page tells the worker. */
+/** What the page tells the worker; `layer` names one canvas of the page. */
 export type RisingTextsMessage =
-  | { type: "start"; canvas: OffscreenCanvas; scale: number; still: boolean }
-  | { type: "size"; width: number; height: number; scale: number }
+  | { type: "start"; layer: number; canvas: OffscreenCanvas; scale: number; still: boolean }
+  | { type: "size"; layer: number; width: number; height: number; scale: number }
   | { type: "picture"; id: number; text: string; picture: TextPicture }
-  | { type: "show"; id: number; x: number; y: number };
+  | { type: "show"; layer: number; id: number; x: number; y: number }
+  | { type: "stop"; layer: number };
 
 /** The most device pixels per CSS pixel the texts are drawn at. */
 const MOST_SCALE = 3;
@@ -81,23 +82,57 @@ interface Surface {
   release(): void;
 }
 
-function workerSurface(canvas: HTMLCanvasElement, scale: number, still: boolean): Surface {
-  const offscreen = canvas.transferControlToOffscreen();
-  const worker = new Worker(new URL("./_rising_texts_worker.ts", import.meta.url), {
+/** Whether this browser lets a worker draw on a canvas of the page. */
+function drawsInWorker(): boolean {
+  return (
+    typeof Worker === "function" &&
+    typeof HTMLCanvasElement === "function" &&
+    typeof HTMLCanvasElement.prototype.transferControlToOffscreen === "function"
+  );
+}
+
+/** The one worker of the page, shared by its canvases and kept for the page's life. */
+let worker: Worker | undefined;
+let layers = 0;
+/** Ids of pictures, for the whole page: the worker keeps the latest few of them. */
+let pictureIds = 0;
+
+function theWorker(): Worker {
+  worker ??= new Worker(new URL("./_rising_texts_worker.ts", import.meta.url), {
     type: "module",
   });
+  return worker;
+}
+
+/**
+ * Starts the worker ahead of the first canvas, such as while the title shows, so that the first
+ * tap finds it loaded.
+ */
+export function prepareRisingTexts(): void {
+  if (!drawsInWorker()) return;
+  try {
+    theWorker();
+  } catch (error) {
+    console.warn(`rising texts not prepared: ${String(error)}`);
+  }
+}
+
+function workerSurface(canvas: HTMLCanvasElement, scale: number, still: boolean): Surface {
+  const offscreen = canvas.transferControlToOffscreen();
+  const drawer = theWorker();
+  const layer = ++layers;
   const post = (message: RisingTextsMessage, transfer: Transferable[] = []) =>
-    worker.postMessage(message, transfer);
-  post({ type: "start", canvas: offscreen, scale, still }, [offscreen]);
+    drawer.postMessage(message, transfer);
+  post({ type: "start", layer, canvas: offscreen, scale, still }, [offscreen]);
   return {
-    size: (width, height, s) => post({ type: "size", width, height, scale: s }),
+    size: (width, height, s) => post({ type: "size", layer, width, height, scale: s }),
     picture: (id, text, picture) =>
       post(
         { type: "picture", id, text, picture },
         picture.image instanceof ImageBitmap ? [picture.image] : [],
       ),
-    show: (id, x, y) => post({ type: "show", id, x, y }),
-    release: () => worker.terminate(),
+    show: (id, x, y) => post({ type: "show", layer, id, x, y }),
+    release: () => post({ type: "stop", layer }),
   };
 }
 
@@ -156,9 +191,7 @@ export class RisingTexts {
     still: boolean,
   ) {
     try {
-      const inWorker =
-        typeof canvas.transferControlToOffscreen === "function" && typeof Worker === "function";
-      this.surface = inWorker
+      this.surface = drawsInWorker()
         ? workerSurface(canvas, this.scale, still)
         : pageSurface(canvas, this.scale, still);
     } catch (error) {
@@ -187,7 +220,7 @@ export class RisingTexts {
       const picture =
         typeof OffscreenCanvas === "function" ? pictureOf(text, this.look, this.scale) : undefined;
       if (picture === undefined) return;
-      this.lastId += 1;
+      this.lastId = ++pictureIds;
       this.lastText = text;
       surface.picture(this.lastId, text, picture);
     }
