@@ -56,6 +56,8 @@ export function SweetTapper() {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const confettiTriggerRef = useRef<ConfettiController | null>(null);
   const floatsRef = useRef<TapFloatLayer | null>(null);
+  // The "+N" of the last amount: taps earn the same until a purchase, so it is worded once.
+  const riseRef = useRef({ earned: NaN, text: "" });
   const pop = useSoundEffect("pop");
   const [press] = useState(() => new CandyPress());
 
@@ -86,7 +88,14 @@ export function SweetTapper() {
   const tap = (at: FloatPoint | undefined) => {
     const earned = model.getStats().candiesPerClick;
     model.userClickedCandy();
-    if (at !== undefined) floatsRef.current?.show(at, `+${numberFormat.formatNumber(earned)}`);
+    if (at !== undefined) {
+      const rise = riseRef.current;
+      if (rise.earned !== earned) {
+        rise.earned = earned;
+        rise.text = `+${numberFormat.formatNumber(earned)}`;
+      }
+      floatsRef.current?.show(at, rise.text);
+    }
     pop.current?.play();
     game.tapRate.note(wallClockMillis());
     if (prefs?.prefShowConfetti === true) confettiTriggerRef.current?.play();
