@@ -127,6 +127,8 @@ async function shoot(options) {
             serviceWorkers: "block",
             reducedMotion: "reduce",
             ...(options["forced-colors"] ? { forcedColors: "active" } : {}),
+            // The page's content security policy would refuse the added style sheet.
+            ...(options["text-spacing"] ? { bypassCSP: true } : {}),
           });
           await context.addInitScript(seedSave, SAVES[saveName]);
           if (options["text-spacing"]) {

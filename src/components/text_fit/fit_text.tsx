@@ -4,7 +4,7 @@
 // is read once when it appears and then followed by one shared ResizeObserver, and the size is
 // worked out again only when the text, the box or the loaded fonts change.
 import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
-import { textWidth, watchFonts } from "./text_width";
+import { textWidth, watchMeasures } from "./text_width";
 import "./fit_text.css";
 
 /** Font size the words are measured at; other sizes scale linearly from it. */
@@ -198,8 +198,8 @@ export function withSpacing(width: number, text: string, letter: number, word: n
 
 /**
  * Follows the box of `ref` (a block or flex item whose width does not follow its text): read
- * when it appears, again when it is resized, and anew once web fonts have loaded, since every
- * width measured before was the fallback font's.
+ * when it appears, again when it is resized, and anew once web fonts have loaded (every width
+ * measured before was the fallback font's) or a style sheet has come or gone.
  *
  * @returns null until the box has been read
  */
@@ -219,7 +219,7 @@ export function useFitBox(ref: { readonly current: HTMLElement | null }): FitBox
       width = entry.contentRect.width;
       setBox(readBox(element, width));
     });
-    const stopWatching = watchFonts(() => setBox(readBox(element, width)));
+    const stopWatching = watchMeasures(() => setBox(readBox(element, width)));
     return () => {
       stopObserving();
       stopWatching();
