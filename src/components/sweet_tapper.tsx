@@ -2,12 +2,14 @@
 import { useEffect, useRef, useState } from "preact/hooks";
 import { useLocalizations } from "../localizations/app_localizations";
 import { candyButtonPath } from "../platform/assets";
+import { wallClockMillis } from "../platform/clock";
 import { BURST_MS, ConfettiController } from "../platform/confetti";
 import { canVibrate, selectionClick } from "../platform/vibration";
 import { useCandyData, useGame } from "../providers/candy_data_scope";
 import { NumberFormatService } from "../services/number_format_services";
 import type { SettingValues } from "../services/settings";
 import { FitText } from "./text_fit/fit_text";
+import { NextGoals } from "./goals/next_goals";
 import { AppIconForString } from "./app_icon_for_string";
 import "./sweet_tapper.css";
 
@@ -74,6 +76,7 @@ export function SweetTapper() {
 
   const tap = () => {
     model.userClickedCandy();
+    game.tapRate.note(wallClockMillis());
     if (prefs?.prefShowConfetti === true) confettiTriggerRef.current?.play();
     if (vibrationCapableRef.current && prefs?.prefHapticFeedback === true) selectionClick();
   };
@@ -99,6 +102,7 @@ export function SweetTapper() {
           />
         </div>
         <hr class="sweet-tapper__divider" />
+        <NextGoals />
         <div class="sweet-tapper__stage">
           {prefs !== null && (
             <button

@@ -11,6 +11,7 @@ import { NumberFormatService } from "../services/number_format_services";
 import { imagePath } from "../platform/assets";
 import { trophyCaption, TROPHIES } from "../game/trophies";
 import { EarnedTrophies } from "../game/trophy_watch";
+import { useTrophyProgress, type TileProgress } from "./goals/trophy_progress";
 import { fitToBox, useFitBox } from "./text_fit/fit_text";
 import { AppIconForString } from "./app_icon_for_string";
 import "./trophies_earned.css";
@@ -57,7 +58,8 @@ export function TrophiesEarned() {
   let count = 0;
   for (const flag of flags) if (flag === "1") count += 1;
   const captions = boardCaptions(useLocalizations());
-  return <TrophyGrid earned={flags} count={count} captions={captions} />;
+  const progress = useTrophyProgress(model);
+  return <TrophyGrid earned={flags} count={count} captions={captions} progress={progress} />;
 }
 
 /**
@@ -77,7 +79,12 @@ function useCaptionSize(captions: BoardCaptions, tileCaption: { current: HTMLEle
  * The heading with the number of trophies earned, and the 96 tiles; `earned` holds "1" at the
  * place of every earned trophy and "0" elsewhere.
  */
-function TrophyGrid(props: { earned: string; count: number; captions: BoardCaptions }) {
+function TrophyGrid(props: {
+  earned: string;
+  count: number;
+  captions: BoardCaptions;
+  progress: readonly TileProgress[];
+}) {
   const { earned, count, captions } = props;
   const firstCaption = useRef<HTMLSpanElement>(null);
   // One size for the whole board, so that the grid reads evenly and keeps it as trophies come.
@@ -95,6 +102,7 @@ function TrophyGrid(props: { earned: string; count: number; captions: BoardCapti
             earned={earned[index] === "1"}
             caption={earned[index] === "1" ? (captions.earned[index] ?? "") : captions.hidden}
             captionRef={index === 0 ? firstCaption : undefined}
+            progress={earned[index] === "1" ? undefined : props.progress[index]}
           />
         ))}
       </div>
@@ -107,8 +115,9 @@ function TrophyCard(props: {
   earned: boolean;
   caption: string;
   captionRef: { current: HTMLSpanElement | null } | undefined;
+  progress: TileProgress | undefined;
 }) {
-  const { earned, caption } = props;
+  const { earned, caption, progress } = props;
   return (
     <div
       class={earned ? "trophy-card trophy-card--earned" : "trophy-card"}
@@ -127,9 +136,28 @@ function TrophyCard(props: {
         draggable={false}
         data-tint={earned ? "dark-yellow" : "grey"}
       />
-      <span ref={props.captionRef ?? null} class="trophy-card__caption">
-        {caption}
-      </span>
+      {progress === undefined ? (
+        <span ref={props.captionRef ?? null} class="trophy-card__caption">
+          {caption}
+        </span>
+      ) : (
+        // A hidden trophy's caption is also its progress bar, drawn as the caption's background
+        // and following the model without drawing the tile again: no element of its own to
+        // paint or compose.
+        <span
+          ref={props.captionRef ?? null}
+          class="trophy-card__caption trophy-card__caption--progress"
+          data-testid="trophy-progress"
+          role="progressbar"
+          aria-label={caption}
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={progress.percent}
+          style={progress.fill}
+        >
+          {caption}
+        </span>
+      )}
     </div>
   );
 }

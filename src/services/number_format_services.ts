@@ -18,6 +18,12 @@ const GROUPED_WHOLE = new Intl.NumberFormat("en-US", {
   signDisplay: "negative",
 });
 
+const WHOLE_PERCENT = new Intl.NumberFormat("en-US", {
+  style: "percent",
+  maximumFractionDigits: 0,
+  roundingMode: "halfExpand",
+});
+
 /** Text of an amount that is not a finite number: "∞", "-∞" or "NaN". */
 function nonFiniteText(x: number): string {
   if (Number.isNaN(x)) return "NaN";
@@ -63,5 +69,18 @@ export class NumberFormatService {
    */
   formatInt(n: number): string {
     return this.formatNumber(n);
+  }
+
+  /**
+   * A share of a whole as a whole percentage; a share above nothing that would round to 0 %
+   * reads "<1%".
+   *
+   * @param share from 0 to 1
+   * @returns for example "0%", "<1%", "12%", "100%"
+   */
+  formatShare(share: number): string {
+    if (!Number.isFinite(share)) return nonFiniteText(share);
+    if (share > 0 && share < 0.005) return `<${WHOLE_PERCENT.format(0.01)}`;
+    return WHOLE_PERCENT.format(share);
   }
 }

@@ -56,6 +56,7 @@ const GOOD_COPY = {
     prefCandyNumber: 4,
     prefSongEnabled: false,
     prefSongNumber: 3,
+    prefShopMode: "max" as const,
   },
 };
 
@@ -129,8 +130,15 @@ describe("reading a copy", () => {
       fileWith((f) => (settings(f).prefCandyNumber = 2.5)),
       "damaged",
     ],
+    ["a shop mode of 7", fileWith((f) => (settings(f).prefShopMode = "7")), "damaged"],
+    ["a shop mode as a number", fileWith((f) => (settings(f).prefShopMode = 10)), "damaged"],
   ])("refuses %s", (_case, text, problem) => {
     expect(() => readBackup(text)).toThrow(expect.objectContaining({ problem }));
+  });
+
+  it("takes a copy made before the shop had modes as one of the single-unit mode", () => {
+    const text = fileWith((f) => delete settings(f).prefShopMode);
+    expect(readBackup(text).settings).toEqual({ ...GOOD_COPY.settings, prefShopMode: "1" });
   });
 
   it("takes a good copy as it is written, unknown keys and all, whatever they hold", () => {
@@ -173,6 +181,7 @@ describe("making a copy", () => {
         prefCandyNumber: 3,
         prefSongEnabled: true,
         prefSongNumber: 2,
+        prefShopMode: "1",
       },
     });
   });

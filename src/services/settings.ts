@@ -27,8 +27,19 @@ interface IntegerSetting extends SettingRow {
   readonly max: number;
 }
 
+interface ChoiceSetting extends SettingRow {
+  readonly kind: "choice";
+  readonly default: string;
+  /** The texts it may hold; another reads as the default. */
+  readonly choices: readonly string[];
+}
+
 /** One row of the table. */
-export type SettingDefinition = BooleanSetting | IntegerSetting;
+export type SettingDefinition = BooleanSetting | IntegerSetting | ChoiceSetting;
+
+/** How many units a press of the shop buys or sells: 1, 10, 100, or as many as it can. */
+export const SHOP_MODES = ["1", "10", "100", "max"] as const;
+export type ShopMode = (typeof SHOP_MODES)[number];
 
 /** Every setting: its stored key, its type, its value when absent and the values it may take. */
 export const SETTINGS = {
@@ -42,20 +53,28 @@ export const SETTINGS = {
   prefSongEnabled: { kind: "boolean", default: true },
   /** The music track; 0 is silence with the music on. */
   prefSongNumber: { kind: "integer", default: 2, min: 0, max: SONGS.length },
+  /** How many units a press of the shop's buttons buys or sells. */
+  prefShopMode: { kind: "choice", default: "1", choices: SHOP_MODES, addedLater: true },
 } as const satisfies Record<string, SettingDefinition>;
 
 export type SettingKey = keyof typeof SETTINGS;
 
 /** The value of every setting. */
 export type SettingValues = {
-  -readonly [K in SettingKey]: (typeof SETTINGS)[K]["kind"] extends "boolean" ? boolean : number;
+  -readonly [K in SettingKey]: (typeof SETTINGS)[K] extends {
+    readonly choices: readonly (infer C)[];
+  }
+    ? C
+    : (typeof SETTINGS)[K]["kind"] extends "boolean"
+      ? boolean
+      : number;
 };
 
 /** Every key of the table, in table order. */
 export const SETTING_KEYS = Object.keys(SETTINGS) as SettingKey[];
 
 /** The part of the preferences store that settings use. */
-export type SettingsStore = Pick<Preferences, "getBool" | "getIntIn" | "setEntries">;
+export type SettingsStore = Pick<Preferences, "getBool" | "getIntIn" | "getString" | "setEntries">;
 
 /**
  * @returns each setting's value when absent on this device: the table's defaults, with confetti
@@ -76,6 +95,8 @@ export function deviceDefaults(): SettingValues {
 export function isSettingValue(key: SettingKey, value: unknown): boolean {
   const setting: SettingDefinition = SETTINGS[key];
   if (setting.kind === "boolean") return typeof value === "boolean";
+  if (setting.kind === "choice")
+    return typeof value === "string" && setting.choices.includes(value);
   return (
     typeof value === "number" &&
     Number.isSafeInteger(value) &&
@@ -98,8 +119,21 @@ export function readSetting<K extends SettingKey>(
 ): SettingValues[K] {
   const setting: SettingDefinition = SETTINGS[key];
   const stored =
-    setting.kind === "boolean" ? store.getBool(key) : store.getIntIn(key, setting.min, setting.max);
+    setting.kind === "boolean"
+      ? store.getBool(key)
+      : setting.kind === "choice"
+        ? choiceIn(store, key, setting.choices)
+        : store.getIntIn(key, setting.min, setting.max);
   return (stored ?? defaults[key]) as SettingValues[K];
+}
+
+function choiceIn(store: SettingsStore, key: string, choices: readonly string[]) {
+  const value = store.getString(key);
+  if (value === undefined || choices.includes(value)) return value;
+  console.warn(
+    `preferences: entry "${key}" is not one of ${choices.join(", ")}; treating it as absent`,
+  );
+  return undefined;
 }
 
 /** @returns every setting, each as {@link readSetting} reads it */

@@ -25,6 +25,7 @@ function copyFileText(statsString: string, songNumber = 2): string {
       prefCandyNumber: 1,
       prefSongEnabled: true,
       prefSongNumber: songNumber,
+      prefShopMode: "1",
     },
   });
 }
