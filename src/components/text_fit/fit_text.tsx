@@ -159,7 +159,19 @@ function readBrowserFloorPx(): number {
   return browserFloorPx;
 }
 
-export function readBox(element: HTMLElement, width: number): FitBox {
+/** The class of a text that takes the lines it needs, over its box's own height. */
+const FREE_CLASS = "fit-text--free";
+
+function readBox(element: HTMLElement, width: number): FitBox {
+  // The box's height is read as its style sets it, not as a free text has opened it up.
+  const free = element.classList.contains(FREE_CLASS);
+  if (free) element.classList.remove(FREE_CLASS);
+  const box = readStyle(element, width);
+  if (free) element.classList.add(FREE_CLASS);
+  return box;
+}
+
+function readStyle(element: HTMLElement, width: number): FitBox {
   const style = getComputedStyle(element);
   const font = `${style.fontWeight} ${MEASURE_PX}px ${style.fontFamily}`;
   const fontPx = parseFloat(style.fontSize);
@@ -272,7 +284,7 @@ export function FitText(props: {
   }, [text, box, maxLines, maxPx, minPx]);
   // A text that does not fit even at the smallest size (large text, a minimum font size, wide
   // spacing) takes the lines it needs rather than being cut.
-  const shape = !whole ? "fit-text--free " : maxLines === 1 ? "fit-text--line " : "";
+  const shape = !whole ? `${FREE_CLASS} ` : maxLines === 1 ? "fit-text--line " : "";
 
   return (
     <span
