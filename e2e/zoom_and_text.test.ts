@@ -76,8 +76,18 @@ function shopProblems(page: Page): Promise<string[]> {
 
 test.describe("a 390 px phone at 200 %", () => {
   test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 6 });
-  test("keeps every text, the shop's cards and the candy", async ({ page }) => {
+  test("keeps every text, the shop's cards and the candy, and the question before a load", async ({
+    page,
+  }) => {
     await checkEveryTab(page, 5);
+    const [download] = await Promise.all([
+      page.waitForEvent("download"),
+      page.getByTestId("backup-save").click(),
+    ]);
+    await page.getByTestId("backup-load").setInputFiles(await download.path());
+    await expect(page.getByRole("dialog")).toBeVisible();
+    await settle(page);
+    expect(await layoutProblems(page, 5), "load dialog").toEqual([]);
   });
 });
 
