@@ -9,6 +9,7 @@
 // flying over the counter or the tab bar.
 import { expect, test, type Page } from "@playwright/test";
 import { ITEM_NAMES, play, seedProgress, type Seed } from "./_game";
+import { layoutProblems, settle } from "./_layout";
 
 const SCREENS = [
   { screen: "320 px upright", width: 320, height: 640, minPx: 9 },
@@ -84,44 +85,6 @@ const TAB_READY = [
   '[data-testid="backup-save"]',
 ];
 
-/** Every text on the page that does not fit or is too small, and any sideways scrolling. */
-function layoutProblems(page: Page, minPx: number): Promise<string[]> {
-  return page.evaluate((minPx) => {
-    const problems: string[] = [];
-    const name = (e: Element) =>
-      `${e.tagName.toLowerCase()}.${[...e.classList].join(".")} "${(e.textContent ?? "").trim()}"`;
-    // The page, the tab's lists, and anything else that may scroll, such as a dialog.
-    const scrolls = (e: Element) => ["auto", "scroll"].includes(getComputedStyle(e).overflowX);
-    const scrollers = [document.documentElement, ...document.querySelectorAll("body *")].filter(
-      (e) => e.matches("html, .frame__body, .tab-scroller") || scrolls(e),
-    );
-    for (const scroller of scrollers) {
-      if (scroller.scrollWidth > scroller.clientWidth)
-        problems.push(`${name(scroller).slice(0, 40)} scrolls sideways`);
-    }
-    for (const element of document.querySelectorAll("body *")) {
-      const ownText = [...element.childNodes].some(
-        (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? "").trim() !== "",
-      );
-      if (!ownText || element.closest(".visually-hidden") !== null) continue;
-      const style = getComputedStyle(element);
-      // Read by screen readers and not shown on this screen.
-      if (style.clipPath === "inset(50%)") continue;
-      if (style.visibility === "hidden" || element.getClientRects().length === 0) continue;
-      const fontPx = parseFloat(style.fontSize);
-      if (fontPx < minPx) problems.push(`${name(element)} at ${fontPx} px`);
-      // An inline text is held by the nearest box around it.
-      let box: Element = element;
-      while (getComputedStyle(box).display === "inline" && box.parentElement !== null)
-        box = box.parentElement;
-      const over = [box.scrollWidth - box.clientWidth, box.scrollHeight - box.clientHeight];
-      if (over[0]! > 1 || over[1]! > 1)
-        problems.push(`${name(element)} is ${over[0]} px too wide, ${over[1]} px too tall`);
-    }
-    return problems;
-  }, minPx);
-}
-
 /**
  * A greeting or toast over a control, out of the counter it is shown on, or letting a tap at its
  * middle through to what lies beneath; and confetti's canvas reaching over the counter or the
@@ -161,14 +124,6 @@ function coverProblems(page: Page): Promise<string[]> {
         problems.push(`${canvas.className} over the counter or the bar`);
     }
     return problems;
-  });
-}
-
-/** Waits until the fitted texts have settled with the fonts in and their boxes measured. */
-async function settle(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-    for (let i = 0; i < 3; i++) await new Promise(requestAnimationFrame);
   });
 }
 

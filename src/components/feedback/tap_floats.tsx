@@ -4,7 +4,7 @@
 import { useLayoutEffect, useRef } from "preact/hooks";
 import { prefersReducedMotion } from "../../platform/motion";
 import { RisingTexts } from "../../platform/rising_texts";
-import { watchFonts } from "../text_fit/text_width";
+import { watchMeasures } from "../text_fit/text_width";
 import "./tap_floats.css";
 
 /** A point relative to the layer of the texts, in CSS pixels. */
@@ -40,7 +40,7 @@ export class TapFloatLayer {
           })
         : undefined;
     this.observer?.observe(canvas);
-    this.stopWatchingFonts = watchFonts(() => this.texts.restyle());
+    this.stopWatchingFonts = watchMeasures(() => this.texts.restyle());
   }
 
   /**
