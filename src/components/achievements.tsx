@@ -2,19 +2,17 @@
 import { useComputed, type ReadonlySignal } from "@preact/signals";
 import { useLocalizations } from "../localizations/app_localizations";
 import { useCandyData } from "../providers/candy_data_scope";
-import { NumberFormatService } from "../services/number_format_services";
+import { useNumberFormat } from "../services/display_settings";
 import { TrophiesEarned } from "./trophies_earned";
 import "./achievements.css";
-
-const numberFormat = new NumberFormatService();
-
-const grouped = (x: number) => numberFormat.formatNumberWithCommas(x);
 
 // Each record is a text bound to its value: a tick that raises the highest score writes that
 // text alone, and neither the list nor the board draws again.
 export function Achievements() {
   const model = useCandyData();
   const texts = useLocalizations();
+  const numberFormat = useNumberFormat();
+  const grouped = (x: number) => numberFormat.formatNumberWithCommas(x);
   const kindsOwned = useComputed(() => String(model.kindsOwned.value));
   const highestScore = useComputed(() => grouped(model.lifetimeHighestScore.value));
   const perClick = useComputed(() => grouped(model.lifetimeMaxCandiesPerClick.value));

@@ -8,18 +8,37 @@ import {
 } from "../localizations/app_localizations";
 import type { ShopItem } from "../models/shop_item";
 import { useCandyData } from "../providers/candy_data_scope";
-import { NumberFormatService } from "../services/number_format_services";
+import { useNumberFormat } from "../services/display_settings";
+import type { NumberFormatService } from "../services/number_format_services";
 import { getDescriptionText as describe, isBuyDisabled, shopCards } from "../game/shop_rules";
 import { FitText } from "./text_fit/fit_text";
 import { AppIconForString } from "./app_icon_for_string";
 import "./shop.css";
 
-const numberFormat = new NumberFormatService();
-const formatNumber = (x: number) => numberFormat.formatNumber(x);
+/** The production line of a card in the current language and number form. */
+export function getDescriptionText(
+  item: ShopItem,
+  texts: AppLocalizations,
+  numberFormat: NumberFormatService,
+): string {
+  return describe(
+    item,
+    (key) => texts.tr(key),
+    (x) => numberFormat.formatNumber(x),
+  );
+}
 
-/** The production line of a card in the current language. */
-export function getDescriptionText(item: ShopItem, texts: AppLocalizations): string {
-  return describe(item, (key) => texts.tr(key), formatNumber);
+/** The production line as a screen reader says it, with its amount in full. */
+function spokenDescription(
+  item: ShopItem,
+  texts: AppLocalizations,
+  numberFormat: NumberFormatService,
+): string {
+  return describe(
+    item,
+    (key) => texts.tr(key),
+    (x) => numberFormat.spoken(x),
+  );
 }
 
 // The list draws again only when a card appears or goes, not for every tick; each card draws
@@ -63,11 +82,21 @@ export function ShopCard(props: { shopItem: ShopItem; isLocked: boolean; unlockP
 
 function LockedCard(props: { unlockPrice: number }) {
   const texts = useLocalizations();
-  const text = `${texts.tr("unlocks_prefix")} ${formatNumber(props.unlockPrice)} ${texts.tr("unlocks_postfix")}`;
+  const numberFormat = useNumberFormat();
+  const words = (amount: string) =>
+    `${texts.tr("unlocks_prefix")} ${amount} ${texts.tr("unlocks_postfix")}`;
   return (
     <div class="shop-card shop-card--locked" data-testid="locked-card">
       <AppIconForString iconName="treasureChest" size={30} />
-      <FitText class="shop-card__unlock" text={text} maxLines={1} maxPx={16} minPx={7} />
+      <FitText
+        class="shop-card__unlock"
+        text={words(numberFormat.formatNumber(props.unlockPrice))}
+        maxLines={1}
+        maxPx={16}
+        minPx={7}
+        unspoken
+      />
+      <span class="visually-hidden">{words(numberFormat.spoken(props.unlockPrice))}</span>
     </div>
   );
 }
@@ -75,8 +104,11 @@ function LockedCard(props: { unlockPrice: number }) {
 function ItemCard(props: { item: ShopItem }) {
   const model = useCandyData();
   const texts = useLocalizations();
+  const numberFormat = useNumberFormat();
   const { item } = props;
   const owned = model.owned(item.name).value;
+  // What the card says of the item, for its buttons to be described by.
+  const aboutId = `shop-about-${item.name}`;
   const buyDisabled = useComputed(() =>
     isBuyDisabled(true, model.candyCount.value, item.buyPrice),
   ).value;
@@ -94,13 +126,23 @@ function ItemCard(props: { item: ShopItem }) {
         />
         <FitText
           class="shop-card__description"
-          text={getDescriptionText(item, texts)}
+          text={getDescriptionText(item, texts, numberFormat)}
           maxLines={2}
           maxPx={14}
           minPx={7}
+          unspoken
         />
+        <span class="visually-hidden" id={aboutId}>
+          {`${spokenDescription(item, texts, numberFormat)}, ${numberFormat.spoken(owned)} ${texts.tr("owned_suffix")}`}
+        </span>
       </div>
-      <BuyOrSellButton item={item} isBuy={false} price={item.sellPrice} disabled={false} />
+      <BuyOrSellButton
+        item={item}
+        isBuy={false}
+        price={item.sellPrice}
+        disabled={false}
+        describedBy={aboutId}
+      />
       <div class="shop-card__owned">
         <FitText
           class="shop-card__owned-label"
@@ -118,7 +160,13 @@ function ItemCard(props: { item: ShopItem }) {
           minPx={6}
         />
       </div>
-      <BuyOrSellButton item={item} isBuy price={item.buyPrice} disabled={buyDisabled} />
+      <BuyOrSellButton
+        item={item}
+        isBuy
+        price={item.buyPrice}
+        disabled={buyDisabled}
+        describedBy={aboutId}
+      />
     </div>
   );
 }
@@ -129,12 +177,15 @@ function BuyOrSellButton(props: {
   isBuy: boolean;
   price: number;
   disabled: boolean;
+  /** The id of the item's effect and owned count, read after the button's name. */
+  describedBy: string;
 }) {
   const model = useCandyData();
   const texts = useLocalizations();
+  const numberFormat = useNumberFormat();
   const { item, isBuy, disabled } = props;
   const action = texts.tr(isBuy ? "buy_word" : "sell_word");
-  const amount = formatNumber(props.price);
+  const amount = numberFormat.formatNumber(props.price);
 
   const onPress = () => {
     // The count the press reports is the one on screen: that of the latest change.
@@ -152,7 +203,8 @@ function BuyOrSellButton(props: {
       data-testid={isBuy ? "buy-button" : "sell-button"}
       disabled={disabled}
       // The button shows the word and the amount; its name also says which item, and of what.
-      aria-label={`${action} ${texts.tr(itemKey(item.name))} ${amount} ${texts.tr("candies_word")}`}
+      aria-label={`${action} ${texts.tr(itemKey(item.name))} ${numberFormat.spoken(props.price)} ${texts.tr("candies_word")}`}
+      aria-describedby={props.describedBy}
       onClick={onPress}
     >
       <FitText class="shop-button__label" text={action} maxLines={1} maxPx={13} minPx={6} />

@@ -1,17 +1,16 @@
 // The clicker tab: owned clicker badges, the per-tap amount and the big candy button.
 import { useEffect, useRef, useState } from "preact/hooks";
-import { useLocalizations } from "../localizations/app_localizations";
+import { perTapKey } from "../localizations/amount_words";
+import { itemKey, useLocalizations } from "../localizations/app_localizations";
 import { candyButtonPath } from "../platform/assets";
 import { BURST_MS, ConfettiController } from "../platform/confetti";
 import { canVibrate, selectionClick } from "../platform/vibration";
 import { useCandyData, useGame } from "../providers/candy_data_scope";
-import { NumberFormatService } from "../services/number_format_services";
+import { useNumberFormat } from "../services/display_settings";
 import type { SettingValues } from "../services/settings";
 import { FitText } from "./text_fit/fit_text";
 import { AppIconForString } from "./app_icon_for_string";
 import "./sweet_tapper.css";
-
-const numberFormat = new NumberFormatService();
 
 /** The clicker items that earn a badge, with the icon each badge shows. */
 const BADGES: readonly { item: string; icon: string }[] = [
@@ -28,9 +27,18 @@ type ClickerPrefs = Pick<
 /** One badge: the clicker's picture and how many are owned, shown while any are. */
 function ClickerBadge(props: { item: string; icon: string }) {
   const owned = useCandyData().owned(props.item).value;
+  const texts = useLocalizations();
+  const numberFormat = useNumberFormat();
   if (owned === 0) return null;
   return (
-    <span class="sweet-tapper__badge" data-testid="clicker-badge" data-item={props.item}>
+    // The picture alone does not say which clicker it is: the badge is read by its name.
+    <span
+      class="sweet-tapper__badge"
+      data-testid="clicker-badge"
+      data-item={props.item}
+      role="img"
+      aria-label={`${texts.tr(itemKey(props.item))} ×${numberFormat.spoken(owned)}`}
+    >
       <AppIconForString iconName={props.icon} size={30} noPadding />
       <span class="sweet-tapper__badge-count">x{owned}</span>
     </span>
@@ -78,7 +86,10 @@ export function SweetTapper() {
     if (vibrationCapableRef.current && prefs?.prefHapticFeedback === true) selectionClick();
   };
 
-  const perTapText = `${numberFormat.formatNumber(model.candiesPerClick.value)} ${texts.tr("candies_per_click")}`;
+  const numberFormat = useNumberFormat();
+  const perTap = model.candiesPerClick.value;
+  const perTapWords = texts.tr(perTapKey(perTap));
+  const perTapText = `${numberFormat.formatNumber(perTap)} ${perTapWords}`;
 
   return (
     <div class="sweet-tapper">
@@ -96,7 +107,9 @@ export function SweetTapper() {
             maxLines={2}
             maxPx={18}
             minPx={9}
+            unspoken
           />
+          <span class="visually-hidden">{`${numberFormat.spoken(perTap)} ${perTapWords}`}</span>
         </div>
         <hr class="sweet-tapper__divider" />
         <div class="sweet-tapper__stage">
@@ -105,7 +118,8 @@ export function SweetTapper() {
               type="button"
               class="candy-button"
               data-testid="candy-button"
-              aria-label={texts.tr("candy_word")}
+              // Named for what it does, apart from the tab of the same word.
+              aria-label={texts.tr("tap_candy")}
               draggable={false}
               onPointerDown={(event) => {
                 if (event.button === 0) tap();

@@ -7,7 +7,8 @@ import {
   type TextKey,
 } from "../localizations/app_localizations";
 import { useCandyData } from "../providers/candy_data_scope";
-import { NumberFormatService } from "../services/number_format_services";
+import { useNumberFormat } from "../services/display_settings";
+import type { NumberFormatService } from "../services/number_format_services";
 import { imagePath } from "../platform/assets";
 import { trophyCaption, TROPHIES } from "../game/trophies";
 import { EarnedTrophies } from "../game/trophy_watch";
@@ -15,27 +16,34 @@ import { fitToBox, useFitBox } from "./text_fit/fit_text";
 import { AppIconForString } from "./app_icon_for_string";
 import "./trophies_earned.css";
 
-const numberFormat = new NumberFormatService();
-const formatInt = (n: number) => numberFormat.formatInt(n);
-
 /** The caption of every trophy of the board once earned, and of a hidden one. */
 interface BoardCaptions {
   readonly hidden: string;
   readonly earned: readonly string[];
 }
 
-// A caption depends only on the texts, so each table of texts is worded once, not on every tick.
-const captionsByTexts = new WeakMap<ReadonlyMap<string, string>, BoardCaptions>();
+// A caption depends only on the texts and the number form, so each pair is worded once, not on
+// every tick.
+const captionsByTexts = new WeakMap<
+  ReadonlyMap<string, string>,
+  Map<NumberFormatService, BoardCaptions>
+>();
 
-function boardCaptions(texts: AppLocalizations): BoardCaptions {
-  let captions = captionsByTexts.get(texts.localizedStrings);
+function boardCaptions(texts: AppLocalizations, numberFormat: NumberFormatService): BoardCaptions {
+  let byForm = captionsByTexts.get(texts.localizedStrings);
+  if (byForm === undefined) {
+    byForm = new Map();
+    captionsByTexts.set(texts.localizedStrings, byForm);
+  }
+  let captions = byForm.get(numberFormat);
   if (captions === undefined) {
     const translate = (key: TextKey) => texts.tr(key);
+    const formatInt = (n: number) => numberFormat.formatInt(n);
     captions = {
       hidden: trophyCaption(TROPHIES[0]!, false, translate, formatInt),
       earned: TROPHIES.map((trophy) => trophyCaption(trophy, true, translate, formatInt)),
     };
-    captionsByTexts.set(texts.localizedStrings, captions);
+    byForm.set(numberFormat, captions);
   }
   return captions;
 }
@@ -56,8 +64,11 @@ export function TrophiesEarned() {
   const flags = earned.value;
   let count = 0;
   for (const flag of flags) if (flag === "1") count += 1;
-  const captions = boardCaptions(useLocalizations());
-  return <TrophyGrid earned={flags} count={count} captions={captions} />;
+  const texts = useLocalizations();
+  const captions = boardCaptions(texts, useNumberFormat());
+  // "11 of 96 trophies": the shown "11 / 96" would be read as two bare numbers.
+  const heading = `${count} ${texts.tr("of_word")} ${TROPHIES.length} ${texts.tr("trophies_word")}`;
+  return <TrophyGrid earned={flags} count={count} captions={captions} heading={heading} />;
 }
 
 /**
@@ -77,18 +88,23 @@ function useCaptionSize(captions: BoardCaptions, tileCaption: { current: HTMLEle
  * The heading with the number of trophies earned, and the 96 tiles; `earned` holds "1" at the
  * place of every earned trophy and "0" elsewhere.
  */
-function TrophyGrid(props: { earned: string; count: number; captions: BoardCaptions }) {
+function TrophyGrid(props: {
+  earned: string;
+  count: number;
+  captions: BoardCaptions;
+  heading: string;
+}) {
   const { earned, count, captions } = props;
   const firstCaption = useRef<HTMLSpanElement>(null);
   // One size for the whole board, so that the grid reads evenly and keeps it as trophies come.
   const captionPx = useCaptionSize(captions, firstCaption);
   return (
     <section class="trophies" style={{ "--caption-px": `${captionPx}px` }}>
-      <h2 class="trophies__heading">
+      <h2 class="trophies__heading" id="trophies-heading" aria-label={props.heading}>
         <AppIconForString iconName="trophy" size={26} color="dark-yellow" noPadding />
         <span data-testid="trophy-count">{`${count} / ${TROPHIES.length}`}</span>
       </h2>
-      <div class="trophies__grid">
+      <div class="trophies__grid" role="list" aria-labelledby="trophies-heading">
         {TROPHIES.map((_trophy, index) => (
           <TrophyCard
             key={index}
@@ -112,6 +128,7 @@ function TrophyCard(props: {
   return (
     <div
       class={earned ? "trophy-card trophy-card--earned" : "trophy-card"}
+      role="listitem"
       data-testid="trophy-card"
       data-earned={String(earned)}
     >

@@ -1,5 +1,8 @@
-// The display forms of the game's amounts. Numbers always follow the English (United States)
-// conventions, whatever language the texts are shown in.
+// The display forms of the game's amounts. The standard form follows the English (United States)
+// conventions whatever language the texts are shown in; the player may pick the conventions of
+// the language instead, or powers of ten. What a screen reader says is always written in full in
+// the player's language.
+import type { NumberForm } from "./settings";
 
 // Building an Intl formatter is costly and these run on every tap and tick, so each is made once.
 const COMPACT = new Intl.NumberFormat("en-US", {
@@ -18,6 +21,63 @@ const GROUPED_WHOLE = new Intl.NumberFormat("en-US", {
   signDisplay: "negative",
 });
 
+// Powers of ten, from a thousand on: "1.50e3". Smaller amounts keep the standard form.
+const SCIENTIFIC = new Intl.NumberFormat("en-US", {
+  notation: "scientific",
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+  roundingMode: "halfExpand",
+  signDisplay: "negative",
+});
+
+/** The least amount that rounds to a thousand, in both the compact and the whole form. */
+const SCIENTIFIC_FROM = 999.5;
+
+function scientific(x: number): string {
+  return SCIENTIFIC.format(x).replace("E", "e");
+}
+
+/** The forms of one language, made once per language. */
+interface LocalForms {
+  readonly compact: Intl.NumberFormat;
+  readonly grouped: Intl.NumberFormat;
+  /** Thousands, for a language whose compact form has no word for them. */
+  readonly thousands: Intl.NumberFormat | undefined;
+  readonly spoken: Intl.NumberFormat;
+  readonly spokenWhole: Intl.NumberFormat;
+}
+
+// German writes no short word for thousands in its compact form ("62.300"), which crowds the
+// buttons; its usual abbreviation keeps the amounts as short as in the other languages.
+const THOUSANDS_WORD: Readonly<Record<string, string>> = { de: "Tsd." };
+
+const localForms = new Map<string, LocalForms>();
+
+function formsOf(locale: string): LocalForms {
+  let forms = localForms.get(locale);
+  if (forms === undefined) {
+    const language = languageOf(locale);
+    const rounding = { roundingMode: "halfExpand", signDisplay: "negative" } as const;
+    forms = {
+      compact: new Intl.NumberFormat(locale, {
+        notation: "compact",
+        compactDisplay: "short",
+        maximumSignificantDigits: 3,
+        ...rounding,
+      }),
+      grouped: new Intl.NumberFormat(locale, { maximumFractionDigits: 0, ...rounding }),
+      thousands:
+        THOUSANDS_WORD[language] === undefined
+          ? undefined
+          : new Intl.NumberFormat(locale, { maximumSignificantDigits: 3, ...rounding }),
+      spoken: new Intl.NumberFormat(locale, { maximumFractionDigits: 2, ...rounding }),
+      spokenWhole: new Intl.NumberFormat(locale, { maximumFractionDigits: 0, ...rounding }),
+    };
+    localForms.set(locale, forms);
+  }
+  return forms;
+}
+
 /** Text of an amount that is not a finite number: "∞", "-∞" or "NaN". */
 function nonFiniteText(x: number): string {
   if (Number.isNaN(x)) return "NaN";
@@ -31,6 +91,16 @@ function nonFiniteText(x: number): string {
  */
 export class NumberFormatService {
   /**
+   * @param form how numbers are shown: "standard" (English, the default), "local" (the
+   *   conventions of `locale`) or "scientific" (powers of ten from a thousand on)
+   * @param locale the player's language, for the local form and for what is spoken
+   */
+  constructor(
+    readonly form: NumberForm = "standard",
+    readonly locale: string = "en",
+  ) {}
+
+  /**
    * Compact form with a magnitude suffix, at most three significant digits (halves away from
    * zero), no grouping. The suffix is chosen after rounding, so 999999 gives "1M"; amounts of
    * 10^15 and more keep "T" with more integer digits ("1000T").
@@ -40,6 +110,8 @@ export class NumberFormatService {
    */
   formatNumber(x: number): string {
     if (!Number.isFinite(x)) return nonFiniteText(x);
+    if (this.form === "local") return this.localCompact(x);
+    if (this.form === "scientific" && Math.abs(x) >= SCIENTIFIC_FROM) return scientific(x);
     return COMPACT.format(x);
   }
 
@@ -52,6 +124,8 @@ export class NumberFormatService {
    */
   formatNumberWithCommas(x: number): string {
     if (!Number.isFinite(x)) return nonFiniteText(x);
+    if (this.form === "local") return formsOf(this.locale).grouped.format(x);
+    if (this.form === "scientific" && Math.abs(x) >= SCIENTIFIC_FROM) return scientific(x);
     return GROUPED_WHOLE.format(x);
   }
 
@@ -64,4 +138,31 @@ export class NumberFormatService {
   formatInt(n: number): string {
     return this.formatNumber(n);
   }
+
+  /**
+   * An amount as a screen reader should say it: in full, with the grouping and decimal marks of
+   * the player's language, whatever the form shown.
+   *
+   * @param x an amount
+   * @param whole rounds to a whole number, as the candy count is shown
+   * @returns for example "1.500" or "2,5" in German, "1,500" in English
+   */
+  spoken(x: number, whole = false): string {
+    if (!Number.isFinite(x)) return nonFiniteText(x);
+    const forms = formsOf(this.locale);
+    return (whole ? forms.spokenWhole : forms.spoken).format(x);
+  }
+
+  private localCompact(x: number): string {
+    const forms = formsOf(this.locale);
+    const word = THOUSANDS_WORD[languageOf(this.locale)];
+    const rounded = Math.abs(Number(x.toPrecision(3)));
+    if (word !== undefined && forms.thousands !== undefined && rounded >= 1000 && rounded < 1e6)
+      return `${forms.thousands.format(x / 1000)}\u00a0${word}`;
+    return forms.compact.format(x);
+  }
+}
+
+function languageOf(locale: string): string {
+  return (locale.split(/[-_]/, 1)[0] ?? locale).toLowerCase();
 }

@@ -119,7 +119,11 @@ function settingsAt(json: JsonObject): SettingValues {
     else if (typeof value === "number") value = undefined;
     if (!isSettingValue(key, value)) {
       const wanted =
-        setting.kind === "boolean" ? "a boolean" : `a number from ${setting.min} to ${setting.max}`;
+        setting.kind === "boolean"
+          ? "a boolean"
+          : setting.kind === "choice"
+            ? `one of ${setting.choices.join(", ")}`
+            : `a number from ${setting.min} to ${setting.max}`;
       throw new BackupError("damaged", `"${key}" is not ${wanted}`);
     }
     settings[key] = value;

@@ -15,7 +15,7 @@ afterEach(() => {
 });
 
 describe("the settings", () => {
-  it.each<[SettingKey, string | undefined, boolean | number]>([
+  it.each<[SettingKey, string | undefined, boolean | number | string]>([
     ["prefHapticFeedback", undefined, false],
     ["prefShowConfetti", undefined, true],
     ["prefCandyNumber", undefined, 1],
@@ -28,12 +28,21 @@ describe("the settings", () => {
     ["prefSongNumber", "0", 0],
     ["prefSongNumber", "-1", 2],
     ["prefSongEnabled", "1", true],
+    ["prefNumberForm", undefined, "standard"],
+    ["prefNumberForm", '"scientific"', "scientific"],
+    ["prefNumberForm", '"roman"', "standard"],
+    ["prefLanguage", undefined, "device"],
+    ["prefLanguage", '"it"', "it"],
+    ["prefLanguage", '"fr"', "device"],
+    ["prefLanguage", "2", "device"],
   ])("read %s stored as %s as %s", async (key, stored, expected) => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
     freshPreferences(new MemoryStorage(stored === undefined ? {} : { [key]: stored }));
     expect(readSetting(await Preferences.getInstance(), key)).toBe(expected);
     // A value that is there but unusable is told once; an absent one is not.
-    expect(warn).toHaveBeenCalledTimes(stored === undefined || String(expected) === stored ? 0 : 1);
+    expect(warn).toHaveBeenCalledTimes(
+      stored === undefined || JSON.stringify(expected) === stored ? 0 : 1,
+    );
   });
 
   it("read an absent confetti switch as off where the system asks for less motion", () => {
@@ -49,6 +58,8 @@ describe("the settings", () => {
     ["prefCandyNumber", 0, false],
     ["prefSongNumber", 0, true],
     ["prefSongNumber", "3", false],
+    ["prefLanguage", "de", true],
+    ["prefLanguage", "DE", false],
   ])("take %s = %j from outside: %s", (key, value, valid) => {
     expect(isSettingValue(key, value)).toBe(valid);
   });

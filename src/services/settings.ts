@@ -5,6 +5,7 @@ import { signal, type ReadonlySignal } from "@preact/signals";
 import { CANDY_LOOKS, SONGS } from "../platform/assets";
 import { prefersReducedMotion } from "../platform/motion";
 import { Preferences } from "../platform/preferences";
+import { showSettings } from "./display_settings";
 
 interface SettingRow {
   /**
@@ -27,8 +28,26 @@ interface IntegerSetting extends SettingRow {
   readonly max: number;
 }
 
+interface ChoiceSetting extends SettingRow {
+  readonly kind: "choice";
+  readonly default: string;
+  /** The texts it may hold; another reads as the default. */
+  readonly choices: readonly string[];
+}
+
 /** One row of the table. */
-export type SettingDefinition = BooleanSetting | IntegerSetting;
+export type SettingDefinition = BooleanSetting | IntegerSetting | ChoiceSetting;
+
+/**
+ * How numbers are written: the game's own English form, the player's language's form with its
+ * compact words, or powers of ten.
+ */
+export const NUMBER_FORMS = ["standard", "local", "scientific"] as const;
+export type NumberForm = (typeof NUMBER_FORMS)[number];
+
+/** The language of the texts: the device's, or one the player picked. */
+export const LANGUAGE_CHOICES = ["device", "de", "en", "it"] as const;
+export type LanguageChoice = (typeof LANGUAGE_CHOICES)[number];
 
 /** Every setting: its stored key, its type, its value when absent and the values it may take. */
 export const SETTINGS = {
@@ -42,20 +61,30 @@ export const SETTINGS = {
   prefSongEnabled: { kind: "boolean", default: true },
   /** The music track; 0 is silence with the music on. */
   prefSongNumber: { kind: "integer", default: 2, min: 0, max: SONGS.length },
+  /** How every number on screen is written. */
+  prefNumberForm: { kind: "choice", default: "standard", choices: NUMBER_FORMS, addedLater: true },
+  /** The language of the texts; "device" follows the device's preferred languages. */
+  prefLanguage: { kind: "choice", default: "device", choices: LANGUAGE_CHOICES, addedLater: true },
 } as const satisfies Record<string, SettingDefinition>;
 
 export type SettingKey = keyof typeof SETTINGS;
 
 /** The value of every setting. */
 export type SettingValues = {
-  -readonly [K in SettingKey]: (typeof SETTINGS)[K]["kind"] extends "boolean" ? boolean : number;
+  -readonly [K in SettingKey]: (typeof SETTINGS)[K] extends {
+    readonly choices: readonly (infer C)[];
+  }
+    ? C
+    : (typeof SETTINGS)[K]["kind"] extends "boolean"
+      ? boolean
+      : number;
 };
 
 /** Every key of the table, in table order. */
 export const SETTING_KEYS = Object.keys(SETTINGS) as SettingKey[];
 
 /** The part of the preferences store that settings use. */
-export type SettingsStore = Pick<Preferences, "getBool" | "getIntIn" | "setEntries">;
+export type SettingsStore = Pick<Preferences, "getBool" | "getIntIn" | "getString" | "setEntries">;
 
 /**
  * @returns each setting's value when absent on this device: the table's defaults, with confetti
@@ -76,6 +105,8 @@ export function deviceDefaults(): SettingValues {
 export function isSettingValue(key: SettingKey, value: unknown): boolean {
   const setting: SettingDefinition = SETTINGS[key];
   if (setting.kind === "boolean") return typeof value === "boolean";
+  if (setting.kind === "choice")
+    return typeof value === "string" && setting.choices.includes(value);
   return (
     typeof value === "number" &&
     Number.isSafeInteger(value) &&
@@ -98,8 +129,21 @@ export function readSetting<K extends SettingKey>(
 ): SettingValues[K] {
   const setting: SettingDefinition = SETTINGS[key];
   const stored =
-    setting.kind === "boolean" ? store.getBool(key) : store.getIntIn(key, setting.min, setting.max);
+    setting.kind === "boolean"
+      ? store.getBool(key)
+      : setting.kind === "choice"
+        ? choiceIn(store, key, setting.choices)
+        : store.getIntIn(key, setting.min, setting.max);
   return (stored ?? defaults[key]) as SettingValues[K];
+}
+
+function choiceIn(store: SettingsStore, key: string, choices: readonly string[]) {
+  const value = store.getString(key);
+  if (value === undefined || choices.includes(value)) return value;
+  console.warn(
+    `preferences: entry "${key}" is not one of ${choices.join(", ")}; treating it as absent`,
+  );
+  return undefined;
 }
 
 /** @returns every setting, each as {@link readSetting} reads it */
@@ -155,10 +199,27 @@ export class GameSettings {
     if (!isSettingValue(key, value)) throw new RangeError(`${key} cannot be ${String(value)}`);
     const store = await this.store();
     void store.setEntries({ [key]: value }, { untilStored: true });
+    showSettings({ [key]: value });
   }
 
   /** The settings were replaced from outside the settings screen, as by a loaded copy. */
   replaced(): void {
     this.outsideChanges.value += 1;
+    this.readAll().then(showSettings, () => undefined);
+  }
+}
+
+/**
+ * Reads the language and the number form for the screens, before the first text is drawn. When
+ * the store cannot be obtained, the texts follow the device and the numbers keep their standard
+ * form.
+ */
+export async function showStoredSettings(
+  store: () => Promise<SettingsStore> = () => Preferences.getInstance(),
+): Promise<void> {
+  try {
+    showSettings(readSettings(await store()));
+  } catch {
+    showSettings({ prefLanguage: "device" });
   }
 }

@@ -4,17 +4,16 @@ import { useEffect, useRef, useState } from "preact/hooks";
 import { useLocalizations } from "../../localizations/app_localizations";
 import { ConfettiController } from "../../platform/confetti";
 import { useGame } from "../../providers/candy_data_scope";
-import { NumberFormatService } from "../../services/number_format_services";
+import { useNumberFormat } from "../../services/display_settings";
 import { TROPHIES, trophyCaption } from "../../game/trophies";
 import { ToastQueue, type Toast } from "./toast_queue";
 import { AppIconForString } from "../app_icon_for_string";
 
-const numberFormat = new NumberFormatService();
-const formatInt = (n: number) => numberFormat.formatInt(n);
-
 export function TrophyToasts() {
   const game = useGame();
   const texts = useLocalizations();
+  const numberFormat = useNumberFormat();
+  const formatInt = (n: number) => numberFormat.formatInt(n);
   const [toast, setToast] = useState<Toast | undefined>(undefined);
   const canvasRef = useRef<HTMLCanvasElement>(null);
 

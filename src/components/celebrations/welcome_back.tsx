@@ -3,18 +3,17 @@ import { useEffect } from "preact/hooks";
 import { useLocalizations } from "../../localizations/app_localizations";
 import { languageCodeOf } from "../../localizations/_language_choice";
 import { useGame } from "../../providers/candy_data_scope";
-import { NumberFormatService } from "../../services/number_format_services";
+import { useNumberFormat } from "../../services/display_settings";
 import { timeAwayText } from "../../game/welcome_back";
 import { AppIconForString } from "../app_icon_for_string";
 
 /** How long the greeting stays when nothing is touched. */
 export const WELCOME_BACK_MS = 6000;
 
-const numberFormat = new NumberFormatService();
-
 export function WelcomeBack() {
   const game = useGame();
   const texts = useLocalizations();
+  const numberFormat = useNumberFormat();
   const note = game.welcome.value;
 
   // Any touch or key closes it, and reaches whatever lies below as well.

@@ -3,13 +3,11 @@ import { useLayoutEffect, useRef } from "preact/hooks";
 import { useLocalizations, type TextKey } from "../../localizations/app_localizations";
 import { languageCodeOf } from "../../localizations/_language_choice";
 import { parseTimestamp } from "../../platform/clock";
-import { NumberFormatService } from "../../services/number_format_services";
+import { useNumberFormat } from "../../services/display_settings";
 import type { SaveSummary } from "../../game/save_summary";
 import { FitText } from "../text_fit/fit_text";
 import { TROPHIES } from "../../game/trophies";
 import "./backup_dialog.css";
-
-const numberFormat = new NumberFormatService();
 
 export function BackupDialog(props: {
   current: SaveSummary;
@@ -20,6 +18,7 @@ export function BackupDialog(props: {
   onCancel: () => void;
 }) {
   const texts = useLocalizations();
+  const numberFormat = useNumberFormat();
   const dialogRef = useRef<HTMLDialogElement>(null);
 
   useLayoutEffect(() => {
