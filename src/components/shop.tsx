@@ -13,6 +13,7 @@ import type { NumberFormatService } from "../services/number_format_services";
 import { getDescriptionText as describe, isBuyDisabled, shopCards } from "../game/shop_rules";
 import { FitText } from "./text_fit/fit_text";
 import { AppIconForString } from "./app_icon_for_string";
+import { keepFocusInShop } from "./shop_focus";
 import "./shop.css";
 
 /** The production line of a card in the current language and number form. */
@@ -86,7 +87,8 @@ function LockedCard(props: { unlockPrice: number }) {
   const words = (amount: string) =>
     `${texts.tr("unlocks_prefix")} ${amount} ${texts.tr("unlocks_postfix")}`;
   return (
-    <div class="shop-card shop-card--locked" data-testid="locked-card">
+    // Focusable from a script alone: it takes the focus of a card that a sale took away.
+    <div class="shop-card shop-card--locked" data-testid="locked-card" tabIndex={-1}>
       <AppIconForString iconName="treasureChest" size={30} />
       <FitText
         class="shop-card__unlock"
@@ -187,7 +189,8 @@ function BuyOrSellButton(props: {
   const action = texts.tr(isBuy ? "buy_word" : "sell_word");
   const amount = numberFormat.formatNumber(props.price);
 
-  const onPress = () => {
+  const onPress = (event: { currentTarget: HTMLElement }) => {
+    keepFocusInShop(event.currentTarget);
     // The count the press reports is the one on screen: that of the latest change.
     console.log(String(model.getCandyCount()));
     console.log(String(item.buyPrice));

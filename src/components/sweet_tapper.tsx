@@ -1,5 +1,5 @@
 // The clicker tab: owned clicker badges, the per-tap amount and the big candy button.
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { perTapKey } from "../localizations/amount_words";
 import { itemKey, useLocalizations } from "../localizations/app_localizations";
 import { candyButtonPath } from "../platform/assets";
@@ -56,6 +56,7 @@ export function SweetTapper() {
   const vibrationCapableRef = useRef(false);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const confettiTriggerRef = useRef<ConfettiController | null>(null);
+  const candyRef = useRef<HTMLButtonElement>(null);
 
   useEffect(() => {
     let alive = true;
@@ -79,6 +80,16 @@ export function SweetTapper() {
       confettiTriggerRef.current = null;
     };
   }, [game]);
+
+  // A focus that fell to the page (the play button that went, a tab frame just shown) lands on
+  // the candy once it is there; a focus that rests on a control stays where it is.
+  const candyShown = prefs !== null;
+  useLayoutEffect(() => {
+    const focused = document.activeElement;
+    if (candyShown && (focused === null || focused === document.body)) {
+      candyRef.current?.focus({ preventScroll: true });
+    }
+  }, [candyShown]);
 
   const tap = () => {
     model.userClickedCandy();
@@ -115,6 +126,7 @@ export function SweetTapper() {
         <div class="sweet-tapper__stage">
           {prefs !== null && (
             <button
+              ref={candyRef}
               type="button"
               class="candy-button"
               data-testid="candy-button"

@@ -1,6 +1,6 @@
 // A toast for each trophy that play earns: the trophy and its caption for a few seconds, with
 // confetti when the player has it on.
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { useLocalizations } from "../../localizations/app_localizations";
 import { ConfettiController } from "../../platform/confetti";
 import { useGame } from "../../providers/candy_data_scope";
@@ -16,6 +16,7 @@ export function TrophyToasts() {
   const formatInt = (n: number) => numberFormat.formatInt(n);
   const [toast, setToast] = useState<Toast | undefined>(undefined);
   const canvasRef = useRef<HTMLCanvasElement>(null);
+  const toastRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     const confetti = canvasRef.current === null ? null : new ConfettiController(canvasRef.current);
@@ -37,6 +38,20 @@ export function TrophyToasts() {
     };
   }, [game]);
 
+  // A toast never covers the control that has the focus: it moves down past it.
+  useLayoutEffect(() => {
+    if (toast === undefined) return;
+    const place = () => {
+      const shown = toastRef.current;
+      if (shown === null) return;
+      shown.style.translate = "";
+      shown.style.translate = `0 ${offsetPastFocus(shown.getBoundingClientRect())}px`;
+    };
+    place();
+    document.addEventListener("focusin", place);
+    return () => document.removeEventListener("focusin", place);
+  }, [toast]);
+
   const single = toast?.length === 1 ? TROPHIES[toast[0]!] : undefined;
   return (
     <>
@@ -44,6 +59,7 @@ export function TrophyToasts() {
       <div class="greetings__region" role="status">
         {toast !== undefined && (
           <div
+            ref={toastRef}
             class="greeting-card greeting-card--trophy trophy-toast"
             data-testid="trophy-toast"
             data-count={toast.length}
@@ -66,4 +82,24 @@ export function TrophyToasts() {
       </div>
     </>
   );
+}
+
+/** The gap kept between a toast moved away and the control it would cover. */
+const FOCUS_GAP_PX = 8;
+
+/**
+ * @param toast where the toast is drawn, unmoved
+ * @returns how far down the toast goes so as not to cover the focused control: 0 when it
+ *   covers none
+ */
+function offsetPastFocus(toast: DOMRect): number {
+  const focused = document.activeElement;
+  if (!(focused instanceof HTMLElement) || focused === document.body) return 0;
+  const control = focused.getBoundingClientRect();
+  const covers =
+    control.bottom > toast.top &&
+    control.top < toast.bottom &&
+    control.right > toast.left &&
+    control.left < toast.right;
+  return covers ? control.bottom - toast.top + FOCUS_GAP_PX : 0;
 }

@@ -24,8 +24,18 @@ export function BackupDialog(props: {
   useLayoutEffect(() => {
     const dialog = dialogRef.current;
     if (dialog === null || dialog.open) return;
+    // The dialog leaves the page rather than closing, so it hands the focus back itself: to the
+    // control that opened it, else to the load control.
+    const opener = document.activeElement;
     if (typeof dialog.showModal === "function") dialog.showModal();
     else dialog.setAttribute("open", "");
+    return () => {
+      const back =
+        opener instanceof HTMLElement && opener !== document.body && opener.isConnected
+          ? opener
+          : document.querySelector<HTMLElement>("[data-testid='backup-load']");
+      back?.focus();
+    };
   }, []);
 
   const copiedAt = new Intl.DateTimeFormat(languageCodeOf(texts.locale), {
