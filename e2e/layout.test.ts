@@ -1,8 +1,9 @@
 // Every text fits its box on every screen: each tab, upright from the smallest phone up, on the
 // side and on a tablet, in every language, from a new game to a board of trophies, with the
-// greeting after time away and a trophy toast over the candy, the save copy card with its
-// reminder, the game's snapshots, a refusal and the question before a load, and the note under
-// the count while storage refuses the save. A text that is wider or taller than its box (cut,
+// greeting after time away and a trophy toast over the candy, the shop in Max with the bar after
+// a sale, the save copy card with its reminder, the game's snapshots, a refusal and the question
+// before a load, and the note under the count while storage refuses the save. A text that is
+// wider or taller than its box (cut,
 // ellipsised or spilling), drawn below the smallest readable size, or a page that scrolls
 // sideways fails its case, and so does a greeting or toast over the candy's middle.
 import { expect, test, type Page } from "@playwright/test";
@@ -160,6 +161,19 @@ for (const c of CASES) {
       await expect(page.getByTestId("backup-reminder")).toBeAttached();
       if (c.seed !== null) await expect(page.getByTestId("vault-entry").first()).toBeAttached();
       await expect(page.getByTestId("app-version")).toBeAttached();
+
+      // The shop in Max, every button naming its units, and the bar a sale brings.
+      await page.getByTestId("tab-1").click();
+      await page.getByTestId("shop-mode-max").click();
+      const sell = page.getByTestId("sell-button").first();
+      if ((await sell.count()) > 0) {
+        await sell.click();
+        await expect(page.getByTestId("sell-undo")).toBeVisible();
+      }
+      await settle(page);
+      expect.soft(await layoutProblems(page, c.minPx), "shop in Max").toEqual([]);
+      await page.getByTestId("tab-3").click();
+      await expect(page.locator(TAB_READY[3]!)).toBeAttached();
 
       // A refused file, then the question before loading a copy of this very save.
       const load = page.getByTestId("backup-load");

@@ -2,7 +2,7 @@ import { act, cleanup, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CandyDataProvider } from "../providers/candy_data_provider";
 import { TICK_MS } from "../providers/production_clock";
-import { CandyCount, CountAnnouncement } from "./candy_count";
+import { CandyCount, CountAnnouncement, SlowAnnouncement } from "./candy_count";
 import { freshPreferences, renderInGame } from "./play_test_utils";
 
 const shownCount = () => screen.getByTestId("candy-count").textContent;
@@ -82,5 +82,15 @@ describe("CandyCount", () => {
       ...Array<string>(5).fill("5 candies"),
       ...Array<string>(2).fill("10 candies"),
     ]);
+  });
+});
+
+describe("SlowAnnouncement", () => {
+  it("keeps still after a purchase is told, then follows the count again", () => {
+    const announcer = new SlowAnnouncement("10 candies", 0);
+    expect(announcer.follow("12 candies", 5000)).toBe("12 candies");
+    announcer.holdBack(6000);
+    expect(announcer.follow("2 candies", 9000)).toBe("12 candies");
+    expect(announcer.follow("3 candies", 11_000)).toBe("3 candies");
   });
 });

@@ -45,6 +45,14 @@ export class SlowAnnouncement {
     }
     return this.text;
   }
+
+  /**
+   * Something else is being told now, as the summary of a purchase: the count waits another
+   * {@link ANNOUNCE_MS}, so that the press is heard alone.
+   */
+  holdBack(nowMs: number): void {
+    this.atMs = nowMs;
+  }
 }
 
 // The count changes on every tap and tick, the rest of the counter seldom: the count, its size
@@ -130,15 +138,20 @@ function RestoredCountAnnouncement() {
   );
   const [announcer] = useState(() => new SlowAnnouncement(spoken.peek(), wallClockMillis()));
   // Followed on every change of the model, so a text held back goes out at the first change
-  // after its time.
-  const liveText = useMemo(
-    () =>
-      computed(() => {
-        void model.version.value;
-        return announcer.follow(spoken.value, wallClockMillis());
-      }),
-    [model, announcer, spoken],
-  );
+  // after its time. A purchase or a sale is told by the shop's summary: the count keeps still.
+  const liveText = useMemo(() => {
+    let owned = unitsOwned(model);
+    return computed(() => {
+      void model.version.value;
+      const now = wallClockMillis();
+      const ownedNow = unitsOwned(model);
+      if (ownedNow !== owned) {
+        owned = ownedNow;
+        announcer.holdBack(now);
+      }
+      return announcer.follow(spoken.value, now);
+    });
+  }, [model, announcer, spoken]);
   return (
     <div
       class="visually-hidden candy-count__live"
@@ -149,4 +162,10 @@ function RestoredCountAnnouncement() {
       {liveText}
     </div>
   );
+}
+
+function unitsOwned(model: { getShopItems(): readonly { numOwned: number }[] }): number {
+  let units = 0;
+  for (const item of model.getShopItems()) units += item.numOwned;
+  return units;
 }

@@ -1,18 +1,37 @@
 // The shop tab: the items revealed so far, each with its sell and buy buttons, and a locked card
 // naming the price of the next one.
-import { useComputed } from "@preact/signals";
+import { computed, useComputed } from "@preact/signals";
+import { useContext, useEffect, useMemo, useRef, useState } from "preact/hooks";
 import {
   itemKey,
+  pluralItemKey,
   useLocalizations,
   type AppLocalizations,
 } from "../localizations/app_localizations";
 import type { ShopItem } from "../models/shop_item";
-import { useCandyData } from "../providers/candy_data_scope";
+import type { CandyDataProvider } from "../providers/candy_data_provider";
+import type { ShopMode } from "../services/settings";
+import { wallClockMillis } from "../platform/clock";
+import { useCandyData, useGame } from "../providers/candy_data_scope";
 import { useNumberFormat } from "../services/display_settings";
 import type { NumberFormatService } from "../services/number_format_services";
-import { getDescriptionText as describe, isBuyDisabled, shopCards } from "../game/shop_rules";
+import { unitsToBuy, unitsToSell } from "../game/bulk_press";
+import { bestValue, trophiesLostBySale } from "../game/shop_insights";
+import {
+  getDescriptionText as describe,
+  isBuyDisabled,
+  listedCount,
+  shopCards,
+} from "../game/shop_rules";
 import { FitText } from "./text_fit/fit_text";
 import { AppIconForString } from "./app_icon_for_string";
+import { useHoldToRepeat } from "./shop/hold_to_repeat";
+import { ItemFooter, lossId, waitId } from "./shop/item_footer";
+import { ModeBar } from "./shop/mode_bar";
+import { PressSummary } from "./shop/press_summary";
+import { SaleUndo, SaleUndoBar } from "./shop/sale_undo";
+import { ShopPressContext, type PressDone, type ShopPress } from "./shop/shop_press";
+import { MODE_UNITS, useShopMode } from "./shop/shop_mode";
 import { keepFocusInShop } from "./shop_focus";
 import "./shop.css";
 
@@ -45,7 +64,31 @@ function spokenDescription(
 // The list draws again only when a card appears or goes, not for every tick; each card draws
 // again only when its own owned count or buy button changes.
 export function Shop() {
-  const model = useCandyData();
+  const game = useGame();
+  const model = game.model;
+  const texts = useLocalizations();
+  const choice = useShopMode();
+  const [summary] = useState(() => new PressSummary(() => texts));
+  const [undo] = useState(() => new SaleUndo(model));
+  useEffect(() => () => summary.dispose(), [summary]);
+  useEffect(() => () => undo.hide(), [undo]);
+  // The per-tap items are rated by the player's own taps, so the mark follows every tick.
+  const best = useComputed(() => {
+    void model.version.value;
+    const items = model.getShopItems();
+    const listed = items.slice(0, listedCount(items, model.getCandyCount()));
+    return bestValue(listed, game.tapRate.perSecond(wallClockMillis()));
+  });
+  const [press] = useState<ShopPress>(() => ({
+    mode: choice.mode,
+    best,
+    done: (done: PressDone) => {
+      summary.tell(done);
+      if (done.units === 0) return;
+      if (done.isBuy) undo.hide();
+      else undo.sold(done.units);
+    },
+  }));
   // Which cards the list holds, as one text: the item names and the locked card's price.
   const listed = useComputed(() => {
     void model.version.value;
@@ -57,17 +100,24 @@ export function Shop() {
   const cards = shopCards(model.getShopItems(), model.getCandyCount());
   return (
     <div class="tab-scroller shop">
-      <ul class="tab-column shop__list">
-        {cards.map((card) => (
-          <li key={card.isLocked ? "" : card.shopItem.name} class="shop__entry">
-            <ShopCard
-              shopItem={card.shopItem}
-              isLocked={card.isLocked}
-              unlockPrice={card.unlockPrice}
-            />
-          </li>
-        ))}
-      </ul>
+      <ShopPressContext.Provider value={press}>
+        <ModeBar mode={choice.mode} onChoose={choice.choose} />
+        <ul class="tab-column shop__list">
+          {cards.map((card) => (
+            <li key={card.isLocked ? "" : card.shopItem.name} class="shop__entry">
+              <ShopCard
+                shopItem={card.shopItem}
+                isLocked={card.isLocked}
+                unlockPrice={card.unlockPrice}
+              />
+            </li>
+          ))}
+        </ul>
+        <SaleUndoBar undo={undo} />
+        <p class="visually-hidden" role="status">
+          {summary.text}
+        </p>
+      </ShopPressContext.Provider>
     </div>
   );
 }
@@ -107,97 +157,169 @@ function ItemCard(props: { item: ShopItem }) {
   const model = useCandyData();
   const texts = useLocalizations();
   const numberFormat = useNumberFormat();
+  const { mode, best } = useContext(ShopPressContext);
   const { item } = props;
   const owned = model.owned(item.name).value;
   // What the card says of the item, for its buttons to be described by.
   const aboutId = `shop-about-${item.name}`;
+  const describedBy = (more: string | undefined) =>
+    more === undefined ? aboutId : `${aboutId} ${more}`;
   const buyDisabled = useComputed(() =>
     isBuyDisabled(true, model.candyCount.value, item.buyPrice),
   ).value;
+  const lost = useComputed(() => {
+    void model.version.value;
+    return trophiesLostBySale(
+      item.name,
+      item.numOwned,
+      unitsOfPress(model, item, false, mode.value),
+    );
+  }).value;
+  const isBest = best.value === item.name;
 
   return (
-    <div class="shop-card" data-testid="shop-card" data-item={item.name}>
-      <AppIconForString iconName={item.name} size={30} />
-      <div class="shop-card__text">
-        <FitText
-          class="shop-card__name"
-          text={texts.tr(itemKey(item.name))}
-          maxLines={1}
-          maxPx={17}
-          minPx={7}
-        />
-        <FitText
-          class="shop-card__description"
-          text={getDescriptionText(item, texts, numberFormat)}
-          maxLines={2}
-          maxPx={14}
-          minPx={7}
-          unspoken
-        />
-        <span class="visually-hidden" id={aboutId}>
-          {`${spokenDescription(item, texts, numberFormat)}, ${numberFormat.spoken(owned)} ${texts.tr("owned_suffix")}`}
+    <div class={isBest ? "shop-tile shop-tile--best" : "shop-tile"}>
+      {isBest && (
+        <span class="shop-tile__best" data-testid="best-value">
+          {texts.tr("best_value")}
         </span>
-      </div>
-      <BuyOrSellButton
-        item={item}
-        isBuy={false}
-        price={item.sellPrice}
-        disabled={false}
-        describedBy={aboutId}
-      />
-      <div class="shop-card__owned">
-        <FitText
-          class="shop-card__owned-label"
-          text={texts.tr("owned_word")}
-          maxLines={1}
-          maxPx={12}
-          minPx={6}
+      )}
+      <div class="shop-card" data-testid="shop-card" data-item={item.name}>
+        <AppIconForString iconName={item.name} size={30} />
+        <div class="shop-card__text">
+          <FitText
+            class="shop-card__name"
+            text={texts.tr(itemKey(item.name))}
+            maxLines={1}
+            maxPx={17}
+            minPx={7}
+          />
+          <FitText
+            class="shop-card__description"
+            text={getDescriptionText(item, texts, numberFormat)}
+            maxLines={2}
+            maxPx={14}
+            minPx={7}
+            unspoken
+          />
+          <span class="visually-hidden" id={aboutId}>
+            {`${spokenDescription(item, texts, numberFormat)}, ${numberFormat.spoken(owned)} ${texts.tr("owned_after")}`}
+          </span>
+        </div>
+        <BuyOrSellButton
+          item={item}
+          isBuy={false}
+          price={item.sellPrice}
+          disabled={false}
+          describedBy={describedBy(lost > 0 ? lossId(item.name) : undefined)}
         />
-        <FitText
-          class="shop-card__owned-count"
-          testId="owned-count"
-          text={String(owned)}
-          maxLines={1}
-          maxPx={18}
-          minPx={6}
+        <div class="shop-card__owned">
+          <FitText
+            class="shop-card__owned-label"
+            text={texts.tr("owned_word")}
+            maxLines={1}
+            maxPx={12}
+            minPx={6}
+          />
+          <FitText
+            class="shop-card__owned-count"
+            testId="owned-count"
+            text={String(owned)}
+            maxLines={1}
+            maxPx={18}
+            minPx={6}
+          />
+        </div>
+        <BuyOrSellButton
+          item={item}
+          isBuy
+          price={item.buyPrice}
+          disabled={buyDisabled}
+          describedBy={describedBy(buyDisabled ? waitId(item.name) : undefined)}
         />
       </div>
-      <BuyOrSellButton
-        item={item}
-        isBuy
-        price={item.buyPrice}
-        disabled={buyDisabled}
-        describedBy={aboutId}
-      />
+      <ItemFooter item={item} trophiesLost={lost} buyDisabled={buyDisabled} />
     </div>
   );
 }
 
-/** The buy button (`isBuy`) or the sell button of a card; `price` is the amount written on it. */
+/**
+ * The units a press of the mode buys or sells now: as many of the mode's as the candies cover or
+ * as are owned, and one when there are none.
+ */
+function unitsOfPress(
+  model: CandyDataProvider,
+  item: ShopItem,
+  isBuy: boolean,
+  mode: ShopMode,
+): number {
+  const wanted = MODE_UNITS[mode];
+  if (wanted === 1) return 1;
+  const units = isBuy
+    ? unitsToBuy(model.getStats(), item, wanted)
+    : unitsToSell(model.getStats(), item, wanted);
+  return Math.max(1, units);
+}
+
+/**
+ * The buy button (`isBuy`) or the sell button of a card; `price` is the price of one unit, the
+ * amount written on it with single units. Beyond them, the button names the units its press
+ * takes beside the word, and their total.
+ */
 function BuyOrSellButton(props: {
   item: ShopItem;
   isBuy: boolean;
   price: number;
   disabled: boolean;
-  /** The id of the item's effect and owned count, read after the button's name. */
-  describedBy: string;
+  describedBy?: string | undefined;
 }) {
   const model = useCandyData();
   const texts = useLocalizations();
   const numberFormat = useNumberFormat();
-  const { item, isBuy, disabled } = props;
+  const buttonRef = useRef<HTMLButtonElement>(null);
+  const { mode, done } = useContext(ShopPressContext);
+  const { item, isBuy, price, disabled } = props;
   const action = texts.tr(isBuy ? "buy_word" : "sell_word");
-  const amount = numberFormat.formatNumber(props.price);
+  const single = mode.value === "1";
+  // In Max every change moves the units: they are written into the button without drawing it.
+  const shown = useMemo(() => {
+    const units = computed(() => {
+      if (mode.value === "1") return 1;
+      void model.version.value;
+      return unitsOfPress(model, item, isBuy, mode.value);
+    });
+    const amount = computed(() => numberFormat.formatNumber(units.value * price));
+    const count = computed(() => numberFormat.formatNumber(units.value));
+    return {
+      units: computed(() => `×${count.value}`),
+      amount,
+      // The button shows the word and the amount; its name also says which item, and of what,
+      // with the numbers in full in the player's language.
+      label: computed(() => {
+        const name = texts.tr(units.value === 1 ? itemKey(item.name) : pluralItemKey(item.name));
+        const what = mode.value === "1" ? name : `${numberFormat.spoken(units.value)} ${name}`;
+        const total = numberFormat.spoken(units.value * price);
+        return `${action} ${what} ${total} ${texts.tr("candies_word")}`;
+      }),
+    };
+  }, [model, item, isBuy, price, mode, texts, action, numberFormat]);
 
-  const onPress = (event: { currentTarget: HTMLElement }) => {
-    keepFocusInShop(event.currentTarget);
+  const onPress = () => {
+    if (buttonRef.current !== null) keepFocusInShop(buttonRef.current);
     // The count the press reports is the one on screen: that of the latest change.
     console.log(String(model.getCandyCount()));
     console.log(String(item.buyPrice));
     console.log(String(isBuy));
-    if (isBuy) model.buyItem(item.name);
+    const wanted = MODE_UNITS[mode.peek()];
+    const ownedBefore = item.numOwned;
+    if (wanted > 1) {
+      if (isBuy) model.buyItems(item.name, wanted);
+      else model.sellItems(item.name, wanted);
+    } else if (isBuy) model.buyItem(item.name);
     else model.sellItem(item.name);
+    done({ isBuy, item, units: Math.abs(item.numOwned - ownedBefore) });
   };
+  const hold = useHoldToRepeat(onPress, disabled);
 
   return (
     <button
@@ -205,13 +327,14 @@ function BuyOrSellButton(props: {
       class="shop-button"
       data-testid={isBuy ? "buy-button" : "sell-button"}
       disabled={disabled}
-      // The button shows the word and the amount; its name also says which item, and of what.
-      aria-label={`${action} ${texts.tr(itemKey(item.name))} ${numberFormat.spoken(props.price)} ${texts.tr("candies_word")}`}
+      ref={buttonRef}
+      aria-label={shown.label}
       aria-describedby={props.describedBy}
-      onClick={onPress}
+      {...hold}
     >
+      {!single && <span class="shop-button__units">{shown.units}</span>}
       <FitText class="shop-button__label" text={action} maxLines={1} maxPx={13} minPx={6} />
-      <span class="shop-button__amount">{amount}</span>
+      <span class="shop-button__amount">{shown.amount}</span>
       <AppIconForString iconName="candy" size={20} color={disabled ? "grey" : "white"} />
     </button>
   );

@@ -3,12 +3,14 @@ import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { perTapKey } from "../localizations/amount_words";
 import { itemKey, useLocalizations } from "../localizations/app_localizations";
 import { candyButtonPath } from "../platform/assets";
+import { wallClockMillis } from "../platform/clock";
 import { BURST_MS, ConfettiController } from "../platform/confetti";
 import { canVibrate, selectionClick } from "../platform/vibration";
 import { useCandyData, useGame } from "../providers/candy_data_scope";
 import { useNumberFormat } from "../services/display_settings";
 import type { SettingValues } from "../services/settings";
 import { FitText } from "./text_fit/fit_text";
+import { NextGoals } from "./goals/next_goals";
 import { AppIconForString } from "./app_icon_for_string";
 import "./sweet_tapper.css";
 
@@ -93,6 +95,7 @@ export function SweetTapper() {
 
   const tap = () => {
     model.userClickedCandy();
+    game.tapRate.note(wallClockMillis());
     if (prefs?.prefShowConfetti === true) confettiTriggerRef.current?.play();
     if (vibrationCapableRef.current && prefs?.prefHapticFeedback === true) selectionClick();
   };
@@ -123,6 +126,7 @@ export function SweetTapper() {
           <span class="visually-hidden">{`${numberFormat.spoken(perTap)} ${perTapWords}`}</span>
         </div>
         <hr class="sweet-tapper__divider" />
+        <NextGoals />
         <div class="sweet-tapper__stage">
           {prefs !== null && (
             <button

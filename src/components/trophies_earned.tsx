@@ -12,6 +12,7 @@ import type { NumberFormatService } from "../services/number_format_services";
 import { imagePath } from "../platform/assets";
 import { trophyCaption, TROPHIES } from "../game/trophies";
 import { EarnedTrophies } from "../game/trophy_watch";
+import { useTrophyProgress, type TileProgress } from "./goals/trophy_progress";
 import { fitToBox, useFitBox } from "./text_fit/fit_text";
 import { AppIconForString } from "./app_icon_for_string";
 import "./trophies_earned.css";
@@ -66,9 +67,18 @@ export function TrophiesEarned() {
   for (const flag of flags) if (flag === "1") count += 1;
   const texts = useLocalizations();
   const captions = boardCaptions(texts, useNumberFormat());
+  const progress = useTrophyProgress(model);
   // "11 of 96 trophies": the shown "11 / 96" would be read as two bare numbers.
   const heading = `${count} ${texts.tr("of_word")} ${TROPHIES.length} ${texts.tr("trophies_word")}`;
-  return <TrophyGrid earned={flags} count={count} captions={captions} heading={heading} />;
+  return (
+    <TrophyGrid
+      earned={flags}
+      count={count}
+      captions={captions}
+      progress={progress}
+      heading={heading}
+    />
+  );
 }
 
 /**
@@ -93,6 +103,7 @@ function TrophyGrid(props: {
   count: number;
   captions: BoardCaptions;
   heading: string;
+  progress: readonly TileProgress[];
 }) {
   const { earned, count, captions } = props;
   const firstCaption = useRef<HTMLSpanElement>(null);
@@ -111,6 +122,7 @@ function TrophyGrid(props: {
             earned={earned[index] === "1"}
             caption={earned[index] === "1" ? (captions.earned[index] ?? "") : captions.hidden}
             captionRef={index === 0 ? firstCaption : undefined}
+            progress={earned[index] === "1" ? undefined : props.progress[index]}
           />
         ))}
       </div>
@@ -123,8 +135,9 @@ function TrophyCard(props: {
   earned: boolean;
   caption: string;
   captionRef: { current: HTMLSpanElement | null } | undefined;
+  progress: TileProgress | undefined;
 }) {
-  const { earned, caption } = props;
+  const { earned, caption, progress } = props;
   return (
     <div
       class={earned ? "trophy-card trophy-card--earned" : "trophy-card"}
@@ -144,9 +157,28 @@ function TrophyCard(props: {
         draggable={false}
         data-tint={earned ? "dark-yellow" : "grey"}
       />
-      <span ref={props.captionRef ?? null} class="trophy-card__caption">
-        {caption}
-      </span>
+      {progress === undefined ? (
+        <span ref={props.captionRef ?? null} class="trophy-card__caption">
+          {caption}
+        </span>
+      ) : (
+        // A hidden trophy's caption is also its progress bar, drawn as the caption's background
+        // and following the model without drawing the tile again: no element of its own to
+        // paint or compose.
+        <span
+          ref={props.captionRef ?? null}
+          class="trophy-card__caption trophy-card__caption--progress"
+          data-testid="trophy-progress"
+          role="progressbar"
+          aria-label={caption}
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={progress.percent}
+          style={progress.fill}
+        >
+          {caption}
+        </span>
+      )}
     </div>
   );
 }

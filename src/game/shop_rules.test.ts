@@ -1,7 +1,8 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { CandyDataProvider } from "../providers/candy_data_provider";
 import { NumberFormatService } from "../services/number_format_services";
-import { getDescriptionText, isBuyDisabled, shopCards } from "./shop_rules";
+import { getDescriptionText, isBuyDisabled, listedCount, shopCards } from "./shop_rules";
 
 /** A fresh catalogue with the given owned counts. */
 function catalogue(owned: Record<string, number> = {}) {
@@ -59,6 +60,20 @@ describe("shopCards", () => {
     expect(cards[0]?.shopItem).toBe(items[0]);
     expect(cards[1]?.shopItem).toMatchObject({ name: "unknown", buyPrice: 0, numOwned: 0 });
     expect(cards[0]?.unlockPrice).toBe(0);
+  });
+});
+
+describe("listedCount", () => {
+  it("counts the cards shopCards lists", () => {
+    const counts = fc.oneof(fc.constantFrom(0, 250, 1500, NaN), fc.double({ min: 0, max: 2e9 }));
+    const owned = fc.dictionary(fc.constantFrom(...ALL), fc.constantFrom(0, 1, 3));
+    fc.assert(
+      fc.property(owned, counts, (owned, count) => {
+        const items = catalogue(owned);
+        const cards = shopCards(items, count).filter((card) => !card.isLocked);
+        expect(listedCount(items, count)).toBe(cards.length);
+      }),
+    );
   });
 });
 

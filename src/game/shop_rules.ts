@@ -47,6 +47,18 @@ export function shopCards(items: readonly ShopItem[], candyCount: number): ShopC
   return cards;
 }
 
+/**
+ * @returns how many items the shop lists as cards: those up to the last one that is owned or
+ *   priced strictly below the candy count, as {@link shopCards} lists them
+ */
+export function listedCount(items: readonly ShopItem[], candyCount: number): number {
+  for (let i = items.length - 1; i >= 0; i--) {
+    const item = items[i]!;
+    if (item.buyPrice < candyCount || item.numOwned >= 1) return i + 1;
+  }
+  return 0;
+}
+
 /** The same test the purchase applies, seen from the button: disabled below the price. */
 export function isBuyDisabled(isBuy: boolean, candyCount: number, buyPrice: number): boolean {
   return isBuy && candyCount < buyPrice;

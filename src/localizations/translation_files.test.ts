@@ -48,7 +48,8 @@ const PLURAL_KEYS = ITEM_NAMES.map((name) => `${name}s`);
 const ALL_KEYS = [...FIXED_KEYS, ...ITEM_NAMES, ...PLURAL_KEYS];
 
 // Texts beyond the catalogue: the song cells' names, the notice over a game that another tab
-// has taken over, the greeting after time away, the trophy toasts, and the copy of the save.
+// has taken over, the greeting after time away, the trophy toasts, the copy of the save, the
+// shop's modes, earnings, summaries and undo, and the goals in sight.
 const ADDED_KEYS = [
   "song_word",
   "taken_over_title",
@@ -84,6 +85,18 @@ const ADDED_KEYS = [
   "backup_trophies",
   "backup_confirm",
   "backup_cancel",
+  "shop_mode_label",
+  "shop_mode_max",
+  "earnings_prefix",
+  "per_second_unit",
+  "per_tap_unit",
+  "best_value",
+  "trophies_lost",
+  "bought_word",
+  "sold_word",
+  "owned_after",
+  "undo_word",
+  "next_goals_heading",
   "backup_too_large",
   "backup_too_big",
   "storage_notice_full",
@@ -114,9 +127,6 @@ const ADDED_KEYS = [
   "language_de",
   "language_en",
   "language_it",
-  "bought_word",
-  "sold_word",
-  "owned_suffix",
 ];
 
 // Sentences of a notice, a card or a message, which wrap over lines.

@@ -13,8 +13,30 @@ import {
   encodeStats,
 } from "../game/progress_texts";
 import { mergeOwned, restoreProgress, type TimeAwayCredit } from "../game/restore_progress";
+import { afterUnits, unitsToBuy, unitsToSell } from "../game/bulk_press";
 
 export type { TimeAwayCredit } from "../game/restore_progress";
+
+/**
+ * What a sale changed, so that it can be taken back. Sales of one item one after the other, with
+ * no other purchase, sale or restore between them, are one run: taking one of them back takes
+ * back the later ones too.
+ */
+export interface SaleReceipt {
+  readonly name: string;
+  readonly units: number;
+  /** The candy count, the two rates and the owned count before the sale. */
+  readonly before: {
+    readonly candyCount: number;
+    readonly candiesPerClick: number;
+    readonly candiesPerSecond: number;
+    readonly numOwned: number;
+  };
+  /** The run of sales it belongs to. */
+  readonly run: number;
+  /** What taps and production had added between the run's earlier sales. */
+  readonly earnedBefore: number;
+}
 
 /** The part of the preferences store that progress uses. */
 export type ProgressStore = Pick<
@@ -73,6 +95,15 @@ export class CandyDataProvider {
   private readonly store: () => Promise<ProgressStore>;
   private readonly shopItemsText = new ShopItemsText();
   private restored: TimeAwayCredit | undefined;
+  private sale: SaleReceipt | undefined;
+  /**
+   * The run of sales that can still be taken back, the candy count its last sale left, and what
+   * taps and production added between its sales.
+   */
+  private saleRun: number | undefined;
+  private saleRuns = 0;
+  private candyCountAfterSale = 0;
+  private earnedBetweenSales = 0;
 
   /** @param dependencies the clock and the store; the browser's by default */
   constructor(dependencies: CandyDataDependencies = {}) {
@@ -145,6 +176,7 @@ export class CandyDataProvider {
     const item = this.findItem(name);
     // Written this way round so that NaN on either side counts as not affordable.
     if (!(this.stats.candyCount >= item.buyPrice)) return;
+    this.closeSales();
     item.numOwned += 1;
     this.stats.candiesPerClick += item.candiesPerClick;
     this.stats.candiesPerSecond += item.candiesPerSecond;
@@ -163,12 +195,103 @@ export class CandyDataProvider {
   sellItem(name: string): void {
     const item = this.findItem(name);
     if (item.numOwned <= 0) return;
+    const before = this.receiptBefore(item);
     item.numOwned -= 1;
     this.stats.candiesPerClick -= item.candiesPerClick;
     this.stats.candiesPerSecond -= item.candiesPerSecond;
     this.stats.candyCount += item.sellPrice;
+    this.noteSale(name, 1, before);
     this.notifyListeners();
     void this.saveData();
+  }
+
+  /**
+   * Buys up to `units` units of the named item in one press: unit by unit, each as
+   * {@link buyItem} would, stopping at the first one the candies do not cover. The press notifies
+   * once and saves once; when it buys nothing, nothing happens.
+   *
+   * @param units how many to buy at most: a whole number from 1, or Infinity for as many as the
+   *   candies cover (where the amounts are too large to stay exact, at most 250,000 a press)
+   * @returns how many were bought
+   * @throws RangeError when no catalogue item has that name, or for another number of units
+   * @example
+   * model.buyItems("clicker", 10); // 10 with 2,500 candies or more, 4 with 1,000
+   */
+  buyItems(name: string, units: number): number {
+    const item = this.findItem(name);
+    checkUnits(units);
+    const stats = this.stats;
+    const bought = unitsToBuy(stats, item, units);
+    if (bought === 0) return 0;
+    this.closeSales();
+    item.numOwned += bought;
+    stats.candiesPerClick = afterUnits(stats.candiesPerClick, item.candiesPerClick, bought);
+    stats.candiesPerSecond = afterUnits(stats.candiesPerSecond, item.candiesPerSecond, bought);
+    stats.candyCount = afterUnits(stats.candyCount, -item.buyPrice, bought);
+    void this.saveData();
+    this.notifyListeners();
+    return bought;
+  }
+
+  /**
+   * Sells up to `units` units of the named item in one press, never more than are owned: unit
+   * by unit, each as {@link sellItem} would. The press notifies once and saves once; when
+   * nothing is owned, nothing happens.
+   *
+   * @param units how many to sell at most: a whole number from 1, or Infinity for all owned
+   * @returns how many were sold
+   * @throws RangeError when no catalogue item has that name, or for another number of units
+   */
+  sellItems(name: string, units: number): number {
+    const item = this.findItem(name);
+    checkUnits(units);
+    const stats = this.stats;
+    const sold = unitsToSell(stats, item, units);
+    if (sold === 0) return 0;
+    const before = this.receiptBefore(item);
+    item.numOwned -= sold;
+    stats.candiesPerClick = afterUnits(stats.candiesPerClick, -item.candiesPerClick, sold);
+    stats.candiesPerSecond = afterUnits(stats.candiesPerSecond, -item.candiesPerSecond, sold);
+    stats.candyCount = afterUnits(stats.candyCount, item.sellPrice, sold);
+    this.noteSale(name, sold, before);
+    this.notifyListeners();
+    void this.saveData();
+    return sold;
+  }
+
+  /** The latest sale, while it can be taken back. */
+  get lastSale(): SaleReceipt | undefined {
+    return this.sale;
+  }
+
+  /**
+   * Takes a sale back, with the later sales of its run: the owned count and both rates return
+   * to what they were before it, and the candy count to its count before the sale plus whatever
+   * taps and production have added since, exactly the count before when nothing has. The
+   * lifetime highs stay as they are. It notifies and saves.
+   *
+   * @param receipt the sale, as {@link lastSale} gave it
+   * @returns false, changing nothing, when something other than a sale of the same item was
+   *   bought, sold or restored since, or the run was taken back already
+   */
+  undoSale(receipt: SaleReceipt): boolean {
+    if (this.saleRun === undefined || receipt.run !== this.saleRun) return false;
+    const item = this.findItem(receipt.name);
+    const stats = this.stats;
+    // Each term is 0 when nothing was earned, so that the count comes back exactly then.
+    const earnedSince =
+      this.earnedBetweenSales -
+      receipt.earnedBefore +
+      (stats.candyCount - this.candyCountAfterSale);
+    stats.candyCount =
+      earnedSince === 0 ? receipt.before.candyCount : receipt.before.candyCount + earnedSince;
+    stats.candiesPerClick = receipt.before.candiesPerClick;
+    stats.candiesPerSecond = receipt.before.candiesPerSecond;
+    item.numOwned = receipt.before.numOwned;
+    this.closeSales();
+    this.notifyListeners();
+    void this.saveData();
+    return true;
   }
 
   /** One second of production: adds the per-second amount and notifies, without saving. */
@@ -232,6 +355,8 @@ export class CandyDataProvider {
    *   for the time away; undefined when the counters could not be read. It never rejects.
    */
   async loadData(replacing = false): Promise<TimeAwayCredit | undefined> {
+    // Whatever the restore brings, a sale before it can no longer be taken back.
+    this.closeSales();
     let store: ProgressStore;
     try {
       store = await this.store();
@@ -325,10 +450,37 @@ export class CandyDataProvider {
     });
   }
 
+  private noteSale(name: string, units: number, before: SaleReceipt["before"]): void {
+    if (this.saleRun === undefined || this.sale?.name !== name) {
+      this.saleRun = ++this.saleRuns;
+      this.earnedBetweenSales = 0;
+    } else {
+      this.earnedBetweenSales += before.candyCount - this.candyCountAfterSale;
+    }
+    this.sale = { name, units, before, run: this.saleRun, earnedBefore: this.earnedBetweenSales };
+    this.candyCountAfterSale = this.stats.candyCount;
+  }
+
+  private closeSales(): void {
+    this.sale = undefined;
+    this.saleRun = undefined;
+  }
+
+  private receiptBefore(item: ShopItem): SaleReceipt["before"] {
+    const { candyCount, candiesPerClick, candiesPerSecond } = this.stats;
+    return { candyCount, candiesPerClick, candiesPerSecond, numOwned: item.numOwned };
+  }
+
   private findItem(name: string): ShopItem {
     const item = this.shopItems.find((candidate) => candidate.name === name);
     if (item === undefined) throw new RangeError(`no shop item named ${JSON.stringify(name)}`);
     return item;
+  }
+}
+
+function checkUnits(units: number): void {
+  if (!(units === Infinity || (Number.isSafeInteger(units) && units >= 1))) {
+    throw new RangeError(`cannot press for ${units} units`);
   }
 }
 

@@ -5,6 +5,8 @@ import { signal, type ReadonlySignal } from "@preact/signals";
 import type { AudioPlayer } from "../platform/audio";
 import { catchBackAction, observeLifecycle, type BackAction } from "../platform/lifecycle";
 import { Preferences } from "../platform/preferences";
+import { ShopNews } from "../game/shop_news";
+import { TapRate } from "../game/tap_rate";
 import { TrophyWatch } from "../game/trophy_watch";
 import { welcomeBackOf, type WelcomeBackNote } from "../game/welcome_back";
 import { BackgroundMusic } from "../services/background_music";
@@ -33,6 +35,10 @@ export class Game {
   readonly clock: ProductionClock;
   readonly settings: GameSettings;
   readonly music: BackgroundMusic;
+  /** The player's taps of the last minute, which the shop rates the per-tap items by. */
+  readonly tapRate = new TapRate();
+  /** What the shop held when the player last looked, for the shop tab's dot. */
+  readonly shopNews = new ShopNews();
   /** The snapshots the game keeps by itself while it plays. */
   readonly vault: VaultKeeper;
 
@@ -161,6 +167,8 @@ export class Game {
   private async restore(greets: boolean, replacing = false): Promise<void> {
     const credit = await this.model.loadData(replacing);
     this.watch.reset(this.model.getStats(), this.model.getShopItems());
+    // The shop as play begins is what the player knows of it.
+    this.shopNews.looked(this.model.getShopItems(), this.model.getCandyCount());
     this.model.notifyListeners();
     this.restoredSignal.value = true;
     if (greets) {

@@ -11,6 +11,7 @@ import { CandyCount, CountAnnouncement } from "../components/candy_count";
 import { Greetings } from "../components/celebrations/greetings";
 import { Settings } from "../components/lazy_views";
 import { Shop } from "../components/shop";
+import { ShopTabDot } from "../components/shop/tab_dot";
 import { StorageNotice } from "../components/storage_notice";
 import { SweetTapper } from "../components/sweet_tapper";
 import {
@@ -161,6 +162,7 @@ export function BottomNavigatorScreen() {
                 onClick={() => _onItemTapped(index)}
               >
                 {customItem(tab.picture, tab.labelKey, selected, texts)}
+                {index === 1 && playing && <ShopTabDot shopShown={selected} />}
               </button>
             );
           })}

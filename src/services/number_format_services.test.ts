@@ -72,6 +72,18 @@ describe("formatInt", () => {
   });
 });
 
+describe("formatShare", () => {
+  it.each([
+    [0, "0%"],
+    [0.004, "<1%"],
+    [0.005, "1%"],
+    [0.125, "13%"],
+    [1, "100%"],
+  ])("formats %s as %s", (share, text) => {
+    expect(format.formatShare(share)).toBe(text);
+  });
+});
+
 describe("display language", () => {
   afterEach(() => {
     document.documentElement.lang = "";

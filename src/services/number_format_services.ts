@@ -45,6 +45,7 @@ interface LocalForms {
   readonly thousands: Intl.NumberFormat | undefined;
   readonly spoken: Intl.NumberFormat;
   readonly spokenWhole: Intl.NumberFormat;
+  readonly percent: Intl.NumberFormat;
 }
 
 // German writes no short word for thousands in its compact form ("62.300"), which crowds the
@@ -72,11 +73,22 @@ function formsOf(locale: string): LocalForms {
           : new Intl.NumberFormat(locale, { maximumSignificantDigits: 3, ...rounding }),
       spoken: new Intl.NumberFormat(locale, { maximumFractionDigits: 2, ...rounding }),
       spokenWhole: new Intl.NumberFormat(locale, { maximumFractionDigits: 0, ...rounding }),
+      percent: new Intl.NumberFormat(locale, {
+        style: "percent",
+        maximumFractionDigits: 0,
+        roundingMode: "halfExpand",
+      }),
     };
     localForms.set(locale, forms);
   }
   return forms;
 }
+
+const WHOLE_PERCENT = new Intl.NumberFormat("en-US", {
+  style: "percent",
+  maximumFractionDigits: 0,
+  roundingMode: "halfExpand",
+});
 
 /** Text of an amount that is not a finite number: "∞", "-∞" or "NaN". */
 function nonFiniteText(x: number): string {
@@ -137,6 +149,20 @@ export class NumberFormatService {
    */
   formatInt(n: number): string {
     return this.formatNumber(n);
+  }
+
+  /**
+   * A share of a whole as a whole percentage; a share above nothing that would round to 0 %
+   * reads "<1%".
+   *
+   * @param share from 0 to 1
+   * @returns for example "0%", "<1%", "12%", "100%"
+   */
+  formatShare(share: number): string {
+    if (!Number.isFinite(share)) return nonFiniteText(share);
+    const percent = this.form === "local" ? formsOf(this.locale).percent : WHOLE_PERCENT;
+    if (share > 0 && share < 0.005) return `<${percent.format(0.01)}`;
+    return percent.format(share);
   }
 
   /**

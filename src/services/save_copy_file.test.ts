@@ -58,6 +58,7 @@ const GOOD_COPY = {
     prefSongNumber: 3,
     prefNumberForm: "local" as const,
     prefLanguage: "it" as const,
+    prefShopMode: "max" as const,
   },
 };
 
@@ -137,8 +138,15 @@ describe("reading a copy", () => {
       "damaged",
     ],
     ["a language as a number", fileWith((f) => (settings(f).prefLanguage = 1)), "damaged"],
+    ["a shop mode of 7", fileWith((f) => (settings(f).prefShopMode = "7")), "damaged"],
+    ["a shop mode as a number", fileWith((f) => (settings(f).prefShopMode = 10)), "damaged"],
   ])("refuses %s", (_case, text, problem) => {
     expect(() => readBackup(text)).toThrow(expect.objectContaining({ problem }));
+  });
+
+  it("takes a copy made before the shop had modes as one of the single-unit mode", () => {
+    const text = fileWith((f) => delete settings(f).prefShopMode);
+    expect(readBackup(text).settings).toEqual({ ...GOOD_COPY.settings, prefShopMode: "1" });
   });
 
   it("takes a good copy as it is written, unknown keys and all, whatever they hold", () => {
@@ -196,6 +204,7 @@ describe("making a copy", () => {
         prefSongNumber: 2,
         prefNumberForm: "standard",
         prefLanguage: "de",
+        prefShopMode: "1",
       },
     });
   });

@@ -35,6 +35,10 @@ describe("the settings", () => {
     ["prefLanguage", '"it"', "it"],
     ["prefLanguage", '"fr"', "device"],
     ["prefLanguage", "2", "device"],
+    ["prefShopMode", undefined, "1"],
+    ["prefShopMode", '"max"', "max"],
+    ["prefShopMode", '"7"', "1"],
+    ["prefShopMode", "10", "1"],
   ])("read %s stored as %s as %s", async (key, stored, expected) => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
     freshPreferences(new MemoryStorage(stored === undefined ? {} : { [key]: stored }));
@@ -60,6 +64,9 @@ describe("the settings", () => {
     ["prefSongNumber", "3", false],
     ["prefLanguage", "de", true],
     ["prefLanguage", "DE", false],
+    ["prefShopMode", "100", true],
+    ["prefShopMode", 100, false],
+    ["prefShopMode", "Max", false],
   ])("take %s = %j from outside: %s", (key, value, valid) => {
     expect(isSettingValue(key, value)).toBe(valid);
   });

@@ -48,6 +48,9 @@ export type NumberForm = (typeof NUMBER_FORMS)[number];
 /** The language of the texts: the device's, or one the player picked. */
 export const LANGUAGE_CHOICES = ["device", "de", "en", "it"] as const;
 export type LanguageChoice = (typeof LANGUAGE_CHOICES)[number];
+/** How many units a press of the shop buys or sells: 1, 10, 100, or as many as it can. */
+export const SHOP_MODES = ["1", "10", "100", "max"] as const;
+export type ShopMode = (typeof SHOP_MODES)[number];
 
 /** Every setting: its stored key, its type, its value when absent and the values it may take. */
 export const SETTINGS = {
@@ -61,6 +64,8 @@ export const SETTINGS = {
   prefSongEnabled: { kind: "boolean", default: true },
   /** The music track; 0 is silence with the music on. */
   prefSongNumber: { kind: "integer", default: 2, min: 0, max: SONGS.length },
+  /** How many units a press of the shop's buttons buys or sells. */
+  prefShopMode: { kind: "choice", default: "1", choices: SHOP_MODES, addedLater: true },
   /** How every number on screen is written. */
   prefNumberForm: { kind: "choice", default: "standard", choices: NUMBER_FORMS, addedLater: true },
   /** The language of the texts; "device" follows the device's preferred languages. */

@@ -1,8 +1,9 @@
-// The benchmark of the production build on a slowed-down phone: taps, idle seconds, start-up,
-// size, memory over a long session and the catch-up after time in the background.
+// The benchmark of the production build on a slowed-down phone: taps, idle seconds, the shop's
+// presses, start-up, size, memory over a long session and the catch-up after time in the
+// background.
 //
 //   npm run bench [-- --dist DIR] [--port N] [--runs N] [--taps N] [--slowdown N]
-//                  [--only tap,idle,startup,size,memory,catchUp] [--out FILE]
+//                  [--only tap,idle,press,startup,size,memory,catchUp] [--out FILE]
 //
 // Without --dist it builds into dist-bench/ first. It prints every figure with its ratio to the
 // reference measured in the same run and its budget, and writes them, with the details of every
@@ -17,6 +18,7 @@ import { build, serve } from "./build_and_serve.mjs";
 import { launchChromium } from "./phone.mjs";
 import { benchTap } from "./bench_tap.mjs";
 import { benchIdle } from "./bench_idle.mjs";
+import { benchPress } from "./bench_press.mjs";
 import { benchStartup } from "./bench_startup.mjs";
 import { benchSize } from "./bench_size.mjs";
 import { benchMemory } from "./bench_memory.mjs";
@@ -24,7 +26,7 @@ import { benchCatchUp } from "./bench_catch_up.mjs";
 import { figures, table } from "./report.mjs";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
-const SUITES = ["size", "startup", "tap", "idle", "memory", "catchUp"];
+const SUITES = ["size", "startup", "tap", "idle", "press", "memory", "catchUp"];
 
 const { values: args } = parseArgs({
   options: {
@@ -70,6 +72,7 @@ try {
     startup: () => benchStartup(browser, env),
     tap: () => benchTap({ ...env, taps: Number(args.taps) }),
     idle: () => benchIdle(env),
+    press: () => benchPress(env),
     memory: () => benchMemory(browser, { baseURL: server.url, ticks: 10_000, taps: 5_000 }),
     catchUp: () => benchCatchUp(browser, env),
   };

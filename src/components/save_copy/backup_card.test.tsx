@@ -27,6 +27,7 @@ function copyFileText(statsString: string, songNumber = 2): string {
       prefSongNumber: songNumber,
       prefNumberForm: "standard",
       prefLanguage: "device",
+      prefShopMode: "1",
     },
   });
 }

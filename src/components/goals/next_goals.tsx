@@ -1,0 +1,112 @@
+// The nearest trophies still to earn, in sight while playing: each with its name as the board
+// will show it, how far it is, and the time production takes to reach it where production
+// decides it.
+import { computed, useComputed, type ReadonlySignal } from "@preact/signals";
+import { useMemo } from "preact/hooks";
+import { useLocalizations, type TextKey } from "../../localizations/app_localizations";
+import { languageCodeOf } from "../../localizations/_language_choice";
+import type { CandyDataProvider } from "../../providers/candy_data_provider";
+import { useCandyData } from "../../providers/candy_data_scope";
+import { useNumberFormat } from "../../services/display_settings";
+import { ITEM_NAMES } from "../../game/catalogue";
+import { nextGoals, secondsToGoal, type Goal } from "../../game/next_goals";
+import { listedCount } from "../../game/shop_rules";
+import { TROPHIES, trophyCaption } from "../../game/trophies";
+import { AppIconForString } from "../app_icon_for_string";
+import { FitText } from "../text_fit/fit_text";
+import { timeWords } from "../shop/time_words";
+import "./next_goals.css";
+
+/** Each item's place in the shop. */
+const PLACES = new Map(ITEM_NAMES.map((name, place) => [name, place]));
+
+function goalsOf(model: CandyDataProvider): Goal[] {
+  const items = model.getShopItems();
+  const listed = listedCount(items, model.getCandyCount());
+  return nextGoals(model.getStats(), items, (name) => (PLACES.get(name) ?? Infinity) < listed);
+}
+
+export function NextGoals() {
+  const model = useCandyData();
+  const texts = useLocalizations();
+  const goals = useComputed(() => {
+    void model.version.value;
+    return goalsOf(model);
+  });
+  // The list draws again only when other trophies come into it, or their order changes.
+  const places = useComputed(() => goals.value.map((goal) => goal.place).join(" ")).value;
+  if (places === "") return null;
+  return (
+    <section
+      class="next-goals"
+      data-testid="next-goals"
+      aria-label={texts.tr("next_goals_heading")}
+    >
+      <ul class="next-goals__list">
+        {places.split(" ").map((place) => (
+          <NextGoal key={place} place={Number(place)} goals={goals} />
+        ))}
+      </ul>
+    </section>
+  );
+}
+
+function NextGoal(props: { place: number; goals: ReadonlySignal<Goal[]> }) {
+  const model = useCandyData();
+  const texts = useLocalizations();
+  const numberFormat = useNumberFormat();
+  const { place, goals } = props;
+  const trophy = TROPHIES[place]!;
+  const caption = trophyCaption(
+    trophy,
+    true,
+    (key: TextKey) => texts.tr(key),
+    (n) => numberFormat.formatInt(n),
+  );
+  // Every value below follows the model without drawing the goal again, and each is worked out
+  // again only when what it shows changes.
+  const bound = useMemo(() => {
+    const goal = computed(() => goals.value.find((candidate) => candidate.place === place));
+    const progress = computed(() => goal.value?.progress ?? 0);
+    const measure = computed(() => goal.value?.measure ?? 0);
+    const percent = computed(() => Math.floor(progress.value * 100));
+    let figure: ReadonlySignal<string>;
+    if (trophy.trophyType === "purchased") {
+      figure = computed(() => `${measure.value}/${trophy.threshold + 1}`);
+    } else {
+      const share = computed(() => numberFormat.formatShare(Math.min(percent.value, 99) / 100));
+      const time = timeWords(
+        computed(() => {
+          const now = goal.value;
+          return now === undefined ? undefined : secondsToGoal(now, model.getStats());
+        }),
+        languageCodeOf(texts.locale),
+      );
+      figure = computed(() => (time.value === "" ? share.value : time.value));
+    }
+    return {
+      progress: computed(() => progress.value.toFixed(3)),
+      percent,
+      // Whole percents: a tap or a tick that moves the goal by a hair draws nothing.
+      fill: computed(() => `width: ${percent.value}%`),
+      figure,
+    };
+  }, [goals, place, model, texts, trophy, numberFormat]);
+  return (
+    <li class="next-goal" data-testid="next-goal" data-progress={bound.progress}>
+      <AppIconForString iconName="trophy" size={16} color="grey" noPadding />
+      <FitText class="next-goal__caption" text={caption} maxLines={2} maxPx={13} minPx={9} />
+      <span class="next-goal__figure">{bound.figure}</span>
+      <span
+        class="next-goal__bar"
+        role="progressbar"
+        aria-label={caption}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={bound.percent}
+      >
+        <span class="next-goal__fill" style={bound.fill} />
+      </span>
+    </li>
+  );
+}

@@ -1,0 +1,55 @@
+// What a screen reader hears after a press: one summary of what it bought or sold and how many
+// are owned now, however many units it took. The presses of a held button come as one summary
+// once the presses stop.
+import { signal } from "@preact/signals";
+import {
+  itemKey,
+  pluralItemKey,
+  type AppLocalizations,
+} from "../../localizations/app_localizations";
+import { NumberFormatService } from "../../services/number_format_services";
+import type { PressDone } from "./shop_press";
+
+/** How long after a press its summary is spoken: the presses of a hold come closer together. */
+export const SUMMARY_DELAY_MS = 400;
+
+export class PressSummary {
+  /** The summary to speak, such as "Bought 10 Clickers, 25 owned". */
+  readonly text = signal("");
+  private pending: { done: PressDone; units: number } | undefined;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly texts: () => AppLocalizations) {}
+
+  tell(done: PressDone): void {
+    if (done.units === 0) return;
+    const last = this.pending;
+    const same =
+      last !== undefined && last.done.isBuy === done.isBuy && last.done.item === done.item;
+    this.pending = { done, units: same ? last.units + done.units : done.units };
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => this.speak(), SUMMARY_DELAY_MS);
+  }
+
+  dispose(): void {
+    clearTimeout(this.timer);
+  }
+
+  private speak(): void {
+    const pending = this.pending;
+    this.pending = undefined;
+    if (pending === undefined) return;
+    const { done, units } = pending;
+    const texts = this.texts();
+    // Spoken numbers are written in full in the player's language, whatever the form shown.
+    const numbers = new NumberFormatService("standard", texts.locale);
+    const name = texts.tr(units === 1 ? itemKey(done.item.name) : pluralItemKey(done.item.name));
+    this.text.value = [
+      texts.tr(done.isBuy ? "bought_word" : "sold_word"),
+      numbers.spoken(units),
+      `${name},`,
+      numbers.spoken(done.item.numOwned),
+      texts.tr("owned_after"),
+    ].join(" ");
+  }
+}

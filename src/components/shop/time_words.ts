@@ -1,0 +1,25 @@
+// A time ahead in words, as a value that follows a count of seconds: the seconds change on every
+// tick, the words far less often, and they are worded only then.
+import { computed, type ReadonlySignal } from "@preact/signals";
+import { timeAhead, timeAheadText, type TimeAhead } from "../../game/shop_insights";
+
+/**
+ * @param seconds the time ahead, or undefined for none
+ * @returns the words, such as "in 2 min.", or "" for none
+ */
+export function timeWords(
+  seconds: ReadonlySignal<number | undefined>,
+  languageCode: string,
+): ReadonlySignal<string> {
+  const ahead = computed(() => {
+    const left = seconds.value;
+    if (left === undefined) return "";
+    const { count, unit } = timeAhead(left);
+    return `${count} ${unit}`;
+  });
+  return computed(() => {
+    if (ahead.value === "") return "";
+    const [count, unit] = ahead.value.split(" ");
+    return timeAheadText({ count: Number(count), unit: unit as TimeAhead["unit"] }, languageCode);
+  });
+}

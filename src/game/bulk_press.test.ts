@@ -1,0 +1,109 @@
+import fc from "fast-check";
+import { describe, expect, it } from "vitest";
+import { afterUnits, UNIT_BY_UNIT_LIMIT, unitsToBuy, unitsToSell } from "./bulk_press";
+
+/** The purchases of single presses, one after the other, until one is refused. */
+function singleBuys(candyCount: number, price: number, wanted: number) {
+  let count = candyCount;
+  let units = 0;
+  while (units < wanted && count >= price) {
+    count -= price;
+    units += 1;
+  }
+  return { units, count };
+}
+
+const item = (buyPrice: number, numOwned = 0) => ({
+  numOwned,
+  buyPrice,
+  sellPrice: 0.9 * buyPrice,
+  candiesPerClick: 0,
+  candiesPerSecond: 5,
+});
+const amounts = (candyCount: number) => ({ candyCount, candiesPerClick: 1, candiesPerSecond: 0 });
+
+// Amounts of every kind the game meets: whole, halves from sales, tenths that never add up
+// exactly, and sizes at and beyond the last exact integers.
+const amount = fc.oneof(
+  fc.integer({ min: 0, max: 1e7 }),
+  fc.integer({ min: 0, max: 1e6 }).map((n) => n / 2),
+  fc.integer({ min: 0, max: 1e6 }).map((n) => n / 10),
+  fc.double({ min: 2 ** 52, max: 2 ** 56, noNaN: true }),
+  fc.double({ min: 0, max: 1e20, noNaN: true }),
+);
+
+describe("afterUnits", () => {
+  it("adds step by step, exactly as single additions would", () => {
+    fc.assert(
+      fc.property(amount, amount, fc.boolean(), fc.nat(3000), (start, size, down, units) => {
+        const step = down ? -size : size;
+        let value = start;
+        for (let i = 0; i < units; i++) value += step;
+        expect(afterUnits(start, step, units)).toBe(value);
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  it.each([
+    ["whole amounts", 1e12, -250, 4e9, 0],
+    ["halves", 0.5, 2137.5, 1e6, 2137500000.5],
+    ["a run of no units", 7, 3, 0, 7],
+  ])("works out %s in one step", (_case, start, step, units, expected) => {
+    expect(afterUnits(start, step, units)).toBe(expected);
+  });
+});
+
+describe("unitsToBuy", () => {
+  it("buys as many as single presses would, up to the number asked for", () => {
+    fc.assert(
+      fc.property(amount, amount, fc.integer({ min: 1, max: 5000 }), (count, price, wanted) => {
+        fc.pre(price > 0 && count / price < 2e5);
+        expect(unitsToBuy(amounts(count), item(price), wanted)).toBe(
+          singleBuys(count, price, wanted).units,
+        );
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  it.each([
+    ["an exact cover", 2500, 250, 10, 10],
+    ["a cover short of the number asked for", 2499, 250, 10, 9],
+    ["less than one price", 249, 250, Infinity, 0],
+    ["a count that is not a number", NaN, 250, Infinity, 0],
+    ["as many as the count covers", 1e12, 250, Infinity, 4e9],
+    ["a count so large that each price rounds away", 1e20, 250, Infinity, UNIT_BY_UNIT_LIMIT],
+    ["an endless count", Infinity, 250, Infinity, UNIT_BY_UNIT_LIMIT],
+  ])("with %s", (_case, count, price, wanted, expected) => {
+    expect(unitsToBuy(amounts(count), item(price), wanted)).toBe(expected);
+  });
+
+  it("never takes the owned count past the last exact integer", () => {
+    const owned = Number.MAX_SAFE_INTEGER - 3;
+    expect(unitsToBuy(amounts(1e12), item(250, owned), Infinity)).toBe(3);
+  });
+
+  it("stops at the unit-by-unit limit where a rate leaves the exact range", () => {
+    const rich = { candyCount: 1e12, candiesPerClick: 1, candiesPerSecond: 2 ** 60 + 2 ** 9 };
+    expect(unitsToBuy(rich, { ...item(250), candiesPerSecond: 1 }, Infinity)).toBe(
+      UNIT_BY_UNIT_LIMIT,
+    );
+  });
+});
+
+describe("unitsToSell", () => {
+  it.each([
+    ["fewer than owned", 12, 10, 10],
+    ["more than owned", 3, 10, 3],
+    ["all owned", 25, Infinity, 25],
+    ["none owned", 0, Infinity, 0],
+    ["an owned count below zero", -2, 1, 0],
+  ])("sells %s", (_case, owned, wanted, expected) => {
+    expect(unitsToSell(amounts(0), item(250, owned), wanted)).toBe(expected);
+  });
+
+  it("stops at the unit-by-unit limit where the proceeds leave the exact range", () => {
+    expect(unitsToSell(amounts(2 ** 55 + 1), item(250, 5e9), Infinity)).toBe(UNIT_BY_UNIT_LIMIT);
+  });
+});

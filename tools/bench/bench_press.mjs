@@ -1,0 +1,232 @@
+// Presses of the shop's buy and sell buttons in their modes: one unit, a hundred, Max of a million
+// units, and Max where the amounts are beyond the range in which a run of prices is exact, so
+// that the press works its units out one at a time. Each sample is the main-thread time from the
+// touch to the frame drawn after it, less the median of the same touch on a spot that does
+// nothing; the ×100 press is set against the single one of the same run, and the Max sale of a
+// million clickers against the Max sale of the one grandma, which shows the same bar and changes
+// every button's total the same way.
+import { setTimeout as sleep } from "node:timers/promises";
+import CATALOGUE from "../../src/game/catalogue.json" with { type: "json" };
+import { median, pairedRatio } from "./statistics.mjs";
+import { inOwnBrowser, openPhone, startPlaying } from "./phone.mjs";
+
+const PRESSES = 20;
+const MAX_PRESSES = 4;
+const BLOCKS = 3;
+const WARM_UP = 10;
+
+/**
+ * A save with a million clickers. Every trophy that presses of clickers could reach is earned
+ * already, so that no toast or confetti falls into a sample: owned clickers past 50, a per-tap
+ * high past a million, a high score past ten billion. Nothing is produced, so no per-second
+ * trophy comes either.
+ */
+const progressWith = (candyCount, clickers) => ({
+  stats: {
+    candyCount,
+    candiesPerClick: 1 + clickers,
+    candiesPerSecond: 0,
+    lifetimeHighestScore: Math.max(2e10, candyCount),
+  },
+  items: CATALOGUE.map((entry) => ({
+    name: entry.name,
+    numOwned: entry.name === "clicker" ? clickers : entry.name === "grandma" ? 1 : 0,
+    buyPrice: entry.buyPrice,
+    perSecond: entry.candiesPerSecond,
+    perClick: entry.candiesPerClick,
+  })),
+});
+
+/**
+ * Within the exact range: a million clickers and two billion candies, which list every item, so
+ * that a sale and its undo change no card's place.
+ */
+export const PRESS_GAME = progressWith(2e9, 1_000_000);
+/** Beyond it: a count whose last bit is worth more than what the clicker's price leaves. */
+export const PAST_EXACT_GAME = progressWith(3e16, 1_000_000);
+
+/** The touches of one page, each measured from the end of the one before. */
+class Presses {
+  constructor(phone) {
+    this.phone = phone;
+  }
+
+  async start() {
+    this.clicks = await this.phone.clicks();
+    this.fires = await this.phone.settle(this.clicks);
+    this.before = await this.phone.metrics();
+  }
+
+  /** @returns {Promise<number | undefined>} the sample, or undefined when a long timer fired */
+  async sample(point) {
+    await this.phone.tapAt(point);
+    this.clicks += 1;
+    const fires = await this.phone.settle(this.clicks);
+    const after = await this.phone.metrics();
+    const ms = (after.TaskDuration - this.before.TaskDuration) * 1000;
+    const clean = fires === this.fires;
+    this.fires = fires;
+    this.before = after;
+    return clean ? ms : undefined;
+  }
+
+  async samples(point, count, into) {
+    for (let i = 0; i < count; i++) {
+      const ms = await this.sample(point);
+      if (ms !== undefined) into.push(ms);
+    }
+  }
+}
+
+/** Counts the page's writes of the counters' entry: one for each save. */
+function countSaves() {
+  const setItem = Storage.prototype.setItem;
+  window.__saves = 0;
+  Storage.prototype.setItem = function (key, value) {
+    if (key === "sweet_tapper.statsString") window.__saves += 1;
+    return setItem.call(this, key, value);
+  };
+}
+
+async function openShop(browser, options, progress) {
+  const phone = await openPhone(browser, {
+    ...options,
+    seed: { prefShowConfetti: false, prefHapticFeedback: false },
+    progress,
+  });
+  await startPlaying(phone);
+  await phone.page.evaluate(countSaves);
+  await phone.tap("tab-1");
+  await phone.waitFor("shop-card");
+  await sleep(1000);
+  const at = async (testId) => {
+    const point = await phone.center(testId);
+    if (point === null) throw new Error(`nothing with data-testid="${testId}" is shown`);
+    return point;
+  };
+  const points = {
+    buy: await at("buy-button"),
+    sell: await at("sell-button"),
+    sellOne: await phone.page.evaluate(() => {
+      const button = document.querySelector(
+        '[data-testid="shop-card"][data-item="grandma"] [data-testid="sell-button"]',
+      );
+      if (button === null) throw new Error("no grandma to sell");
+      const box = button.getBoundingClientRect();
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    }),
+    inert: await at("owned-count"),
+    one: await at("shop-mode-1"),
+    hundred: await at("shop-mode-100"),
+    max: await at("shop-mode-max"),
+  };
+  const series = new Presses(phone);
+  await series.start();
+  return { phone, points, series };
+}
+
+const saved = (phone) => phone.page.evaluate(() => window.__saves);
+
+/** A Max press that must save once. */
+async function maxPress(phone, series, point, into, saves) {
+  const before = await saved(phone);
+  await series.samples(point, 1, into);
+  saves.push((await saved(phone)) - before);
+}
+
+// The undo bar's button, which brings the sold million back for the next Max press.
+async function undoPoint(phone) {
+  return phone.page.evaluate(() => {
+    const button = document.querySelector('[data-testid="sell-undo"] button');
+    if (button === null) throw new Error("no undo bar after a sale");
+    const box = button.getBoundingClientRect();
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  });
+}
+
+async function pressRun(browser, options) {
+  const inert = [];
+  const single = [];
+  const hundred = [];
+  const max = [];
+  const maxOne = [];
+  const pastExact = [];
+  const saves = [];
+  const exact = await openShop(browser, options, PRESS_GAME);
+  try {
+    const { phone, points, series } = exact;
+    await series.samples(points.buy, WARM_UP, []);
+    for (let block = 0; block < BLOCKS; block++) {
+      await series.samples(points.one, 1, []);
+      await series.samples(points.inert, PRESSES / 2, inert);
+      await series.samples(points.buy, PRESSES, single);
+      await series.samples(points.hundred, 1, []);
+      await series.samples(points.buy, PRESSES, hundred);
+      await series.samples(points.max, 1, []);
+      // Each sells the million clickers and more, or the one grandma, and the undo brings them
+      // back.
+      for (let i = 0; i < MAX_PRESSES; i++) {
+        await maxPress(phone, series, points.sell, max, saves);
+        await series.samples(await undoPoint(phone), 1, []);
+        await maxPress(phone, series, points.sellOne, maxOne, saves);
+        await series.samples(await undoPoint(phone), 1, []);
+      }
+    }
+  } finally {
+    await exact.phone.close();
+  }
+  const past = await openShop(browser, options, PAST_EXACT_GAME);
+  try {
+    const { phone, points, series } = past;
+    await series.samples(points.max, 1, []);
+    for (let i = 0; i < BLOCKS * MAX_PRESSES; i++) {
+      await maxPress(phone, series, points.buy, pastExact, saves);
+    }
+  } finally {
+    await past.phone.close();
+  }
+  if (saves.some((count) => count !== 1)) {
+    throw new Error(`a Max press saved ${saves.join(", ")} times, not once each`);
+  }
+  const loop = median(inert);
+  return {
+    loop,
+    single: median(single) - loop,
+    hundred: median(hundred) - loop,
+    max: median(max) - loop,
+    maxOne: median(maxOne) - loop,
+    pastExact: median(pastExact) - loop,
+    samples: {
+      single: single.length,
+      hundred: hundred.length,
+      max: max.length,
+      maxOne: maxOne.length,
+      pastExact: pastExact.length,
+    },
+  };
+}
+
+/**
+ * Each run plays in a Chromium of its own.
+ *
+ * @param {{ baseURL: string, slowdown: number, runs: number }} options
+ */
+export async function benchPress(options) {
+  const runs = [];
+  for (let run = 0; run < options.runs; run++) {
+    runs.push(await inOwnBrowser((browser) => pressRun(browser, options)));
+  }
+  const of = (key) => median(runs.map((r) => r[key]));
+  return {
+    single: of("single"),
+    hundred: of("hundred"),
+    max: of("max"),
+    maxOne: of("maxOne"),
+    pastExact: of("pastExact"),
+    ratio: {
+      hundred: pairedRatio(runs, (r) => r.hundred / r.single),
+      max: pairedRatio(runs, (r) => r.max / r.maxOne),
+    },
+    runs,
+  };
+}
