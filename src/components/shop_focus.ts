@@ -11,28 +11,43 @@
  */
 export function keepFocusInShop(pressed: HTMLElement): void {
   const card = pressed.closest<HTMLElement>("[data-testid='shop-card']");
-  const entry = card?.parentElement;
+  const entry = card?.closest("li");
   const list = entry?.parentElement;
   if (card == null || entry == null || list == null) return;
   const place = [...list.children].indexOf(entry);
   const item = card.dataset.item ?? "";
-  // After the redraw the press brings, which runs before any timer.
-  setTimeout(() => {
+  const settle = (): boolean => {
     const focused = document.activeElement;
     const lost =
       focused === null ||
       focused === document.body ||
       !pressed.isConnected ||
       (focused === pressed && (pressed as HTMLButtonElement).disabled);
-    if (!lost) return;
+    if (!lost) return false;
     const sameCard = [...list.querySelectorAll<HTMLElement>("[data-testid='shop-card']")].find(
       (candidate) => candidate.dataset.item === item,
     );
     const entries = [...list.children];
     const target = sameCard ?? entries[Math.min(place, entries.length - 1)];
-    if (target === undefined) return;
+    if (target === undefined) return true;
     const button = [...target.querySelectorAll("button")].find((candidate) => !candidate.disabled);
     const lockedCard = target.querySelector<HTMLElement>("[data-testid='locked-card']");
     (button ?? lockedCard)?.focus();
-  }, 0);
+    return true;
+  };
+  // The shop draws the press a moment later: the focus is settled once the list or a button
+  // has changed, and no later than a second after the press.
+  const watch = new MutationObserver(() => {
+    if (settle()) watch.disconnect();
+  });
+  watch.observe(list, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ["disabled"],
+  });
+  setTimeout(() => watch.disconnect(), SETTLE_MS);
 }
+
+/** How long after a press a change of the shop can still take the focus from its button. */
+const SETTLE_MS = 1000;

@@ -30,6 +30,8 @@ export function BackupDialog(props: {
     if (typeof dialog.showModal === "function") dialog.showModal();
     else dialog.setAttribute("open", "");
     return () => {
+      // While the dialog is open the rest of the page takes no focus: it closes first.
+      if (dialog.open && typeof dialog.close === "function") dialog.close();
       const back =
         opener instanceof HTMLElement && opener !== document.body && opener.isConnected
           ? opener
