@@ -119,20 +119,21 @@ test.describe("the number form", () => {
     await expect(page.getByTestId("candies-per-second")).toHaveText("1.5K Bonbons pro Sekunde");
 
     await chooseNumberForm(page, "local");
-    await expect(page.getByTestId("candy-count")).toHaveText("4.177.332");
+    // Production goes on meanwhile: the figures are matched by their form.
+    await expect(page.getByTestId("candy-count")).toHaveText(/^4\.\d{3}\.\d{3}$/);
     await expect(page.getByTestId("candies-per-second")).toHaveText(
       "1,5\u00a0Tsd. Bonbons pro Sekunde",
     );
     await page.getByTestId("tab-1").click();
     await expect(page.getByTestId("locked-card")).toContainText("Mio.");
     await page.getByTestId("tab-2").click();
-    await expect(page.getByTestId("achievement-value").nth(1)).toHaveText("4.177.332");
+    await expect(page.getByTestId("achievement-value").nth(1)).toHaveText(/^4\.\d{3}\.\d{3}$/);
 
     await chooseNumberForm(page, "scientific");
-    await expect(page.getByTestId("candy-count")).toHaveText(/^4\.18e6$/);
+    await expect(page.getByTestId("candy-count")).toHaveText(/^4\.\d\de6$/);
     expect((await storedEntries(page))["sweet_tapper.prefNumberForm"]).toBe('"scientific"');
     await reopen(page);
-    await expect(page.getByTestId("candy-count")).toHaveText(/^4\.18e6$/);
+    await expect(page.getByTestId("candy-count")).toHaveText(/^4\.\d\de6$/);
   });
 });
 

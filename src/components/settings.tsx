@@ -12,6 +12,7 @@ import {
   type SettingValues,
 } from "../services/settings";
 import { GameVersion } from "./about/game_version";
+import { FitText } from "./text_fit/fit_text";
 import { BackupCard } from "./save_copy/backup_card";
 import "./settings.css";
 
@@ -216,7 +217,7 @@ function TextChoiceCell(props: {
       lang={props.lang}
       onClick={props.onPress}
     >
-      <span class="choice__label">{props.label}</span>
+      <FitText class="choice__label" text={props.label} maxLines={1} maxPx={15} minPx={9} />
       {props.example !== undefined && (
         <span class="choice__example" aria-hidden="true">
           {props.example}
