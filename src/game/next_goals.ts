@@ -2,20 +2,12 @@
 // puts in sight.
 import type { ShopItem } from "../models/shop_item";
 import type { Stats } from "../models/stats";
-import { TROPHIES, type Trophy } from "./trophies";
+import { lifetimeHighOf, TROPHIES, type Trophy } from "./trophies";
 
 /** What a trophy's test compares: an owned count or a lifetime high. */
 function measureOf(trophy: Trophy, stats: Stats, items: readonly ShopItem[]): number {
-  switch (trophy.trophyType) {
-    case "purchased":
-      return items.find((item) => item.name === trophy.itemName)?.numOwned ?? 0;
-    case "highScore":
-      return stats.lifetimeHighestScore;
-    case "cpc":
-      return stats.lifetimeMaxCandiesPerClick;
-    case "cps":
-      return stats.lifetimeMaxCandiesPerSecond;
-  }
+  if (trophy.trophyType !== "purchased") return lifetimeHighOf(trophy.trophyType, stats);
+  return items.find((item) => item.name === trophy.itemName)?.numOwned ?? 0;
 }
 
 /**

@@ -126,23 +126,28 @@ export const TROPHIES: readonly Trophy[] = [
   cps(50_000_000_000), // 96
 ];
 
+/** The lifetime high that trophies of a type other than "purchased" compare with their threshold. */
+export function lifetimeHighOf(type: Exclude<TrophyType, "purchased">, stats: Stats): number {
+  switch (type) {
+    case "highScore":
+      return stats.lifetimeHighestScore;
+    case "cpc":
+      return stats.lifetimeMaxCandiesPerClick;
+    case "cps":
+      return stats.lifetimeMaxCandiesPerSecond;
+  }
+}
+
 /**
  * Whether a trophy is earned now. Every test is strictly greater-than, so owning exactly the
  * threshold, or a lifetime high equal to it, does not earn; NaN never earns.
  */
 export function isTrophyEarned(trophy: Trophy, stats: Stats, items: readonly ShopItem[]): boolean {
-  switch (trophy.trophyType) {
-    case "purchased": {
-      const item = items.find((candidate) => candidate.name === trophy.itemName);
-      return item !== undefined && item.numOwned > trophy.threshold;
-    }
-    case "highScore":
-      return stats.lifetimeHighestScore > trophy.threshold;
-    case "cpc":
-      return stats.lifetimeMaxCandiesPerClick > trophy.threshold;
-    case "cps":
-      return stats.lifetimeMaxCandiesPerSecond > trophy.threshold;
+  if (trophy.trophyType !== "purchased") {
+    return lifetimeHighOf(trophy.trophyType, stats) > trophy.threshold;
   }
+  const item = items.find((candidate) => candidate.name === trophy.itemName);
+  return item !== undefined && item.numOwned > trophy.threshold;
 }
 
 /**

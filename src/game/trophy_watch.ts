@@ -3,7 +3,7 @@
 // the next threshold it would cross.
 import type { ShopItem } from "../models/shop_item";
 import type { Stats } from "../models/stats";
-import { TROPHIES, type Trophy, type TrophyType } from "./trophies";
+import { lifetimeHighOf, TROPHIES, type Trophy, type TrophyType } from "./trophies";
 
 /** The trophies of one measure, by rising threshold. */
 interface Ladder {
@@ -48,16 +48,8 @@ function ladders(trophies: readonly Trophy[]): Ladder[] {
 }
 
 function valueOf(ladder: Ladder, stats: Stats): number {
-  switch (ladder.trophyType) {
-    case "purchased":
-      return ladder.item?.numOwned ?? 0;
-    case "highScore":
-      return stats.lifetimeHighestScore;
-    case "cpc":
-      return stats.lifetimeMaxCandiesPerClick;
-    case "cps":
-      return stats.lifetimeMaxCandiesPerSecond;
-  }
+  if (ladder.trophyType !== "purchased") return lifetimeHighOf(ladder.trophyType, stats);
+  return ladder.item?.numOwned ?? 0;
 }
 
 /**
