@@ -71,11 +71,24 @@ export function TrophyToasts() {
               <p class="greeting-card__title">
                 {texts.tr(single === undefined ? "trophy_toast_title_many" : "trophy_toast_title")}
               </p>
-              <p class="greeting-card__line">
-                {single === undefined
-                  ? `+${toast.length} ${texts.tr("trophies_word")}`
-                  : trophyCaption(single, true, (key) => texts.tr(key), formatInt)}
-              </p>
+              {single === undefined ? (
+                <p class="greeting-card__line">{`+${toast.length} ${texts.tr("trophies_word")}`}</p>
+              ) : (
+                // Told as it is spoken: its amount in full in the player's language.
+                <p class="greeting-card__line">
+                  <span aria-hidden="true">
+                    {trophyCaption(single, true, (key) => texts.tr(key), formatInt)}
+                  </span>
+                  <span class="visually-hidden">
+                    {trophyCaption(
+                      single,
+                      true,
+                      (key) => texts.tr(key),
+                      (n) => numberFormat.spoken(n),
+                    )}
+                  </span>
+                </p>
+              )}
             </div>
           </div>
         )}

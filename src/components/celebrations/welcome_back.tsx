@@ -14,6 +14,8 @@ export function WelcomeBack() {
   const game = useGame();
   const texts = useLocalizations();
   const numberFormat = useNumberFormat();
+  const made = (amount: string) =>
+    [texts.tr("welcome_back_made_prefix"), amount, texts.tr("welcome_back_made_suffix")].join(" ");
   const note = game.welcome.value;
 
   // Any touch or key closes it, and reaches whatever lies below as well.
@@ -44,11 +46,12 @@ export function WelcomeBack() {
               {`${texts.tr("welcome_back_away")} ${timeAwayText(note.seconds, languageCodeOf(texts.locale))}`}
             </p>
             <p class="greeting-card__line">
-              {[
-                texts.tr("welcome_back_made_prefix"),
-                numberFormat.formatNumberWithCommas(note.candiesMade),
-                texts.tr("welcome_back_made_suffix"),
-              ].join(" ")}
+              <span aria-hidden="true">
+                {made(numberFormat.formatNumberWithCommas(note.candiesMade))}
+              </span>
+              <span class="visually-hidden">
+                {made(numberFormat.spoken(note.candiesMade, true))}
+              </span>
             </p>
           </div>
         </div>
