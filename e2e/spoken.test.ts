@@ -68,6 +68,9 @@ for (const said of SPOKEN) {
       await expect(buy).toHaveAccessibleDescription(new RegExp(`^${said.about}`));
 
       await page.getByTestId("tab-2").click();
+      await expect(page.locator(".achievement-card .visually-hidden").first()).toHaveText(
+        said.count,
+      );
       await expect(page.getByRole("heading", { name: said.heading })).toBeVisible();
       const board = page.getByRole("list", { name: said.heading });
       await expect(board.getByRole("listitem")).toHaveCount(96);
