@@ -17,11 +17,13 @@ export function Achievements() {
   const highestScore = useComputed(() => grouped(model.lifetimeHighestScore.value));
   const perClick = useComputed(() => grouped(model.lifetimeMaxCandiesPerClick.value));
   const perSecond = useComputed(() => grouped(model.lifetimeMaxCandiesPerSecond.value));
-  // The records as a screen reader says them: in full in the player's language.
+  // The records as a screen reader says them, in full in the player's language, where the shown
+  // ones would be misread.
   const spoken = (x: number) => numberFormat.spoken(x, true);
   const highestSpoken = useComputed(() => spoken(model.lifetimeHighestScore.value));
   const perClickSpoken = useComputed(() => spoken(model.lifetimeMaxCandiesPerClick.value));
   const perSecondSpoken = useComputed(() => spoken(model.lifetimeMaxCandiesPerSecond.value));
+  const apart = !numberFormat.wholeShownAsSpoken;
   return (
     // The list holds nothing to tab to, so the list itself takes the focus for keyboard scrolling.
     <div
@@ -36,17 +38,17 @@ export function Achievements() {
           <AchievementCard
             labelKey="lifetime_max_score"
             valueText={highestScore}
-            spokenText={highestSpoken}
+            spokenText={apart ? highestSpoken : undefined}
           />
           <AchievementCard
             labelKey="lifetime_max_candies_per_click"
             valueText={perClick}
-            spokenText={perClickSpoken}
+            spokenText={apart ? perClickSpoken : undefined}
           />
           <AchievementCard
             labelKey="lifetime_max_candies_per_second"
             valueText={perSecond}
-            spokenText={perSecondSpoken}
+            spokenText={apart ? perSecondSpoken : undefined}
           />
         </section>
         <TrophiesEarned />
@@ -64,7 +66,7 @@ export function Achievements() {
 export function AchievementCard(props: {
   labelKey: string;
   valueText: string | ReadonlySignal<string>;
-  spokenText?: ReadonlySignal<string>;
+  spokenText?: ReadonlySignal<string> | undefined;
 }) {
   const texts = useLocalizations();
   const label = texts.translate(props.labelKey) ?? texts.tr("unknown");

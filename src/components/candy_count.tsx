@@ -85,6 +85,7 @@ export function CandyCount() {
     [fitter, countText],
   );
 
+  const spokenApart = !numberFormat.wholeShownAsSpoken;
   const rate = model.candiesPerSecond.value;
   const rateWords = texts.tr(perSecondKey(rate));
 
@@ -98,11 +99,13 @@ export function CandyCount() {
           class="candy-count__count"
           data-testid="candy-count"
           style={countStyle}
-          aria-hidden="true"
+          aria-hidden={spokenApart ? "true" : undefined}
         >
           {countText}
         </div>
-        <div class="visually-hidden candy-count__spoken">{spokenCount}</div>
+        {/* Only where the shown count would be misread: it is one more text to write each
+            second. */}
+        {spokenApart && <div class="visually-hidden candy-count__spoken">{spokenCount}</div>}
       </div>
       <div class="candy-count__unit">{unitText}</div>
       <div class="candy-count__rate">

@@ -166,6 +166,14 @@ export class NumberFormatService {
   }
 
   /**
+   * Whether {@link formatNumberWithCommas} writes what {@link spoken} would, so that a screen
+   * reader can read the shown text itself: the local form, and the standard form in English.
+   */
+  get wholeShownAsSpoken(): boolean {
+    return this.form === "local" || (this.form === "standard" && languageOf(this.locale) === "en");
+  }
+
+  /**
    * An amount as a screen reader should say it: in full, with the grouping and decimal marks of
    * the player's language, whatever the form shown.
    *
