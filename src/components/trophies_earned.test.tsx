@@ -17,7 +17,7 @@ function showBoard(model = new CandyDataProvider()) {
     const t = tile(n);
     return [
       t.dataset.earned,
-      t.textContent,
+      t.querySelector(".trophy-card__caption")?.textContent,
       t.querySelector("[data-tint]")?.getAttribute("data-tint"),
     ];
   };
@@ -71,6 +71,9 @@ describe("TrophiesEarned", () => {
     expect(board.state(6)).toEqual(["true", "Over 10 candies per tap", DARK_YELLOW]);
     expect(board.state(77)).toEqual(["true", "Over 1B candies/s", DARK_YELLOW]);
     expect(board.state(89)).toEqual(board.state(77));
+    // Read out with the amount in full; a caption without a compact amount is read as shown.
+    const spoken = (n: number) => board.tile(n).querySelector(".visually-hidden")?.textContent;
+    expect([spoken(94), spoken(6)]).toEqual(["Over 10,000,000,000 candies", undefined]);
     expect(board.state(96)[0]).toBe("false");
     // Every high-score trophy, the per-tap one for 10, the per-second ones up to 1B (two of them
     // for 1B).

@@ -21,6 +21,8 @@ import "./trophies_earned.css";
 interface BoardCaptions {
   readonly hidden: string;
   readonly earned: readonly string[];
+  /** Each earned caption as a screen reader says it, where its amount would be misread. */
+  readonly spoken: readonly (string | undefined)[];
 }
 
 // A caption depends only on the texts and the number form, so each pair is worded once, not on
@@ -40,9 +42,15 @@ function boardCaptions(texts: AppLocalizations, numberFormat: NumberFormatServic
   if (captions === undefined) {
     const translate = (key: TextKey) => texts.tr(key);
     const formatInt = (n: number) => numberFormat.formatInt(n);
+    const spokenInt = (n: number) => numberFormat.spoken(n);
+    const earned = TROPHIES.map((trophy) => trophyCaption(trophy, true, translate, formatInt));
     captions = {
       hidden: trophyCaption(TROPHIES[0]!, false, translate, formatInt),
-      earned: TROPHIES.map((trophy) => trophyCaption(trophy, true, translate, formatInt)),
+      earned,
+      spoken: TROPHIES.map((trophy, index) => {
+        const spoken = trophyCaption(trophy, true, translate, spokenInt);
+        return spoken === earned[index] ? undefined : spoken;
+      }),
     };
     byForm.set(numberFormat, captions);
   }
@@ -121,6 +129,7 @@ function TrophyGrid(props: {
             key={index}
             earned={earned[index] === "1"}
             caption={earned[index] === "1" ? (captions.earned[index] ?? "") : captions.hidden}
+            spoken={earned[index] === "1" ? captions.spoken[index] : undefined}
             captionRef={index === 0 ? firstCaption : undefined}
             progress={earned[index] === "1" ? undefined : props.progress[index]}
           />
@@ -134,10 +143,12 @@ function TrophyGrid(props: {
 function TrophyCard(props: {
   earned: boolean;
   caption: string;
+  /** The caption as spoken, where it differs from the shown one. */
+  spoken: string | undefined;
   captionRef: { current: HTMLSpanElement | null } | undefined;
   progress: TileProgress | undefined;
 }) {
-  const { earned, caption, progress } = props;
+  const { earned, caption, spoken, progress } = props;
   return (
     <div
       class={earned ? "trophy-card trophy-card--earned" : "trophy-card"}
@@ -158,7 +169,11 @@ function TrophyCard(props: {
         data-tint={earned ? "dark-yellow" : "grey"}
       />
       {progress === undefined ? (
-        <span ref={props.captionRef ?? null} class="trophy-card__caption">
+        <span
+          ref={props.captionRef ?? null}
+          class="trophy-card__caption"
+          aria-hidden={spoken === undefined ? undefined : "true"}
+        >
           {caption}
         </span>
       ) : (
@@ -179,6 +194,7 @@ function TrophyCard(props: {
           {caption}
         </span>
       )}
+      {spoken !== undefined && <span class="visually-hidden">{spoken}</span>}
     </div>
   );
 }
