@@ -3,7 +3,9 @@
 // for telling two builds apart pixel by pixel.
 //
 //   node tools/screenshots.mjs --dist dist --out shots [--shapes 320,390,side,tablet]
-//     [--langs de,en,it] [--saves new,rich,away] [--scale 2] [--forced-colors]
+//     [--langs de,en,it] [--saves new,rich,away] [--scale 2] [--forced-colors] [--text-spacing]
+//
+// The shapes 390@200 and 1280@400 are those screens at 200 % and 400 % browser zoom.
 //   node tools/screenshots.mjs --compare shots-a shots-b
 //
 // The rich save produces nothing per second, so that its screens stand still and two builds give
@@ -24,7 +26,15 @@ const SHAPES = {
   390: { width: 390, height: 844 },
   side: { width: 844, height: 390 },
   tablet: { width: 1024, height: 1366 },
+  // Browser zoom: a 390 px phone at 200 % and a 1280 × 720 desktop window at 400 %.
+  "390@200": { width: 195, height: 422, zoom: 2 },
+  "1280@400": { width: 320, height: 180, zoom: 4, desktop: true },
 };
+
+/** The larger letter, word and line spacing a player's style sheet may ask for. */
+const TEXT_SPACING_CSS =
+  "* { letter-spacing: 0.12em !important; word-spacing: 0.16em !important; " +
+  "line-height: 1.5 !important; } p { margin-bottom: 2em !important; }";
 
 const owned = (count) => Object.fromEntries(ITEM_NAMES.map((name, i) => [name, count(i)]));
 
@@ -106,17 +116,30 @@ async function shoot(options) {
     for (const shape of options.shapes.split(",")) {
       for (const lang of options.langs.split(",")) {
         for (const saveName of options.saves.split(",")) {
+          const { zoom = 1, desktop = false, ...viewport } = SHAPES[shape];
           const context = await browser.newContext({
             ...PHONE,
-            viewport: SHAPES[shape],
-            deviceScaleFactor: Number(options.scale),
+            ...(desktop ? { isMobile: false, hasTouch: false } : {}),
+            viewport,
+            deviceScaleFactor: Number(options.scale) * zoom,
             locale: lang,
             baseURL: server.url,
             serviceWorkers: "block",
             reducedMotion: "reduce",
             ...(options["forced-colors"] ? { forcedColors: "active" } : {}),
+            // The page's content security policy would refuse the added style sheet.
+            ...(options["text-spacing"] ? { bypassCSP: true } : {}),
           });
           await context.addInitScript(seedSave, SAVES[saveName]);
+          if (options["text-spacing"]) {
+            await context.addInitScript((css) => {
+              addEventListener("DOMContentLoaded", () => {
+                const style = document.createElement("style");
+                style.textContent = css;
+                document.head.append(style);
+              });
+            }, TEXT_SPACING_CSS);
+          }
           const page = await context.newPage();
           await page.goto("/");
           await page.getByTestId("play-button").waitFor();
@@ -210,6 +233,7 @@ const { values, positionals } = parseArgs({
     saves: { type: "string", default: Object.keys(SAVES).join(",") },
     scale: { type: "string", default: "2" },
     "forced-colors": { type: "boolean", default: false },
+    "text-spacing": { type: "boolean", default: false },
     compare: { type: "boolean", default: false },
   },
   allowPositionals: true,

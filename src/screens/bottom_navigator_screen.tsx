@@ -23,6 +23,7 @@ import { imagePath } from "../platform/assets";
 import { useGame } from "../providers/candy_data_scope";
 import { TakenOverNotice } from "./_taken_over_notice";
 import "./bottom_navigator_screen.css";
+import "./_reflow.css";
 
 /** The bar's tabs, in bar order: picture under assets/images/ and label key. */
 const TABS: readonly { readonly picture: string; readonly labelKey: TextKey }[] = [

@@ -106,11 +106,21 @@ export class CountFontFitter {
  * @returns the fitter of counts in that box, made anew for a new box or font; null until the box
  *   has been read
  */
-export function useCountFitter(element: { current: HTMLElement | null }): CountFontFitter | null {
+export function useCountFitter(element: {
+  current: HTMLElement | null;
+}): Pick<CountFontFitter, "sizeOf"> | null {
   const box = useFitBox(element);
   return useMemo(() => {
     if (box === null || box.width <= 0) return null;
-    const measure = (t: string, sizePx: number) => (box.measure(t) * sizePx) / MEASURE_PX;
-    return new CountFontFitter(box.width, measure, box.height / COUNT_LINE_HEIGHT);
+    // The steps follow the player's text size; the browser draws nothing below its minimum, so
+    // a step below it is measured as drawn. The height's bound grows with the box's rem height.
+    const drawn = (sizePx: number) => Math.max(sizePx * box.textScale, box.floorPx);
+    const measure = (t: string, sizePx: number) => (box.measure(t) * drawn(sizePx)) / MEASURE_PX;
+    const fitter = new CountFontFitter(
+      box.width,
+      measure,
+      box.height / COUNT_LINE_HEIGHT / box.textScale,
+    );
+    return { sizeOf: (text: string) => drawn(fitter.sizeOf(text)) };
   }, [box]);
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { render } from "@testing-library/preact";
-import { FitText, fitFontSize } from "./fit_text";
+import { FitText, fitFontSize, fitToBox, fitsRoom, withSpacing, type FitBox } from "./fit_text";
 
 // Every character, space included, is 0.6 em wide: 60 units at the measuring size of 100 px.
 const monospace = (text: string) => text.length * 60;
@@ -54,5 +54,48 @@ describe("FitText", () => {
     const element = getByTestId("t");
     expect(element.textContent).toBe("Gold Clicker");
     expect(parseFloat(element.style.fontSize)).toBeLessThanOrEqual(18);
+  });
+});
+
+describe("fitToBox", () => {
+  const box = (over: Partial<FitBox>): FitBox => ({
+    width: 100,
+    height: Infinity,
+    lineHeight: 1.2,
+    textScale: 1,
+    scale: 1,
+    floorPx: 1,
+    measure: monospace,
+    ...over,
+  });
+
+  it.each([
+    // 16 characters: 97 / 9.6 → 10 px, as fitFontSize gives.
+    ["the sizes of the call", {}, 10, true],
+    // The player's text at 150 %: largest 24, smallest 9 px; 10 px still fits.
+    ["a larger text size scales both bounds", { scale: 1.5, textScale: 1.5 }, 10, true],
+    // The browser draws nothing below 16 px, so 16 it is, and the line does not hold it.
+    ["the browser's minimum font size is the floor", { floorPx: 16 }, 16, false],
+    // 0.12 em after each of 16 characters: 97 / (9.6 + 1.92) = 8.4 → 8 px.
+    [
+      "letter spacing takes room",
+      { measure: (t: string) => withSpacing(monospace(t), t, 12, 0) },
+      8,
+      true,
+    ],
+  ])("%s", (_name, over, expected, whole) => {
+    const fitted = box(over);
+    const size = fitToBox(fitted, ["School Cafeteria"], 1, 16, 6);
+    expect(size).toBe(expected);
+    expect(fitsRoom("School Cafeteria", { ...fitted, maxLines: 1 }, size, fitted.measure)).toBe(
+      whole,
+    );
+  });
+});
+
+describe("withSpacing", () => {
+  it("adds the letter spacing after every character and the word spacing at every space", () => {
+    expect(withSpacing(100, "ab cd", 2, 5)).toBe(100 + 5 * 2 + 5);
+    expect(withSpacing(0, "", 2, 5)).toBe(0);
   });
 });

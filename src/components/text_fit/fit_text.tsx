@@ -4,7 +4,7 @@
 // is read once when it appears and then followed by one shared ResizeObserver, and the size is
 // worked out again only when the text, the box or the loaded fonts change.
 import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
-import { textWidth, watchFonts } from "./text_width";
+import { textWidth, watchMeasures } from "./text_width";
 import "./fit_text.css";
 
 /** Font size the words are measured at; other sizes scale linearly from it. */
@@ -47,23 +47,41 @@ export function fitFontSize(
   minPx: number,
   measure: Measure,
 ): number {
-  const { width, maxLines, height = Infinity, lineHeight = 1.2 } = room;
-  if (!(width > 0)) return maxPx;
-  const usable = width * SLACK;
-  const pieces: Piece[] = text
+  if (!(room.width > 0)) return maxPx;
+  const pieces = piecesOf(text, measure);
+  if (pieces.length === 0) return maxPx;
+  const spaceWidth = measure(" ");
+  for (let size = maxPx; size > minPx; size -= STEP_PX) {
+    if (fitsAt(pieces, spaceWidth, room, size)) return size;
+  }
+  return minPx;
+}
+
+/**
+ * Whether the text wraps into the room at `sizePx`, as {@link fitFontSize} judges it.
+ *
+ * @param measure the width of a text at {@link MEASURE_PX}
+ */
+export function fitsRoom(text: string, room: FitRoom, sizePx: number, measure: Measure): boolean {
+  if (!(room.width > 0)) return true;
+  const pieces = piecesOf(text, measure);
+  return pieces.length === 0 || fitsAt(pieces, measure(" "), room, sizePx);
+}
+
+function piecesOf(text: string, measure: Measure): Piece[] {
+  return text
     .split(/\s+/)
     .filter((word) => word.length > 0)
     .flatMap((word) =>
       word.split(/(?<=-)(?=.)/).map((part, i) => ({ width: measure(part), spaced: i === 0 })),
     );
-  if (pieces.length === 0) return maxPx;
-  const spaceWidth = measure(" ");
-  for (let size = maxPx; size > minPx; size -= STEP_PX) {
-    // Half a pixel of room for the rounding of line boxes.
-    const lines = Math.min(maxLines, Math.floor((height + 0.5) / (size * lineHeight)));
-    if (lines >= 1 && fits(pieces, spaceWidth, (usable * MEASURE_PX) / size, lines)) return size;
-  }
-  return minPx;
+}
+
+function fitsAt(pieces: Piece[], spaceWidth: number, room: FitRoom, size: number): boolean {
+  const { width, maxLines, height = Infinity, lineHeight = 1.2 } = room;
+  // Half a pixel of room for the rounding of line boxes.
+  const lines = Math.min(maxLines, Math.floor((height + 0.5) / (size * lineHeight)));
+  return lines >= 1 && fits(pieces, spaceWidth, (width * SLACK * MEASURE_PX) / size, lines);
 }
 
 /** Greedy line filling, in measuring units. */
@@ -111,28 +129,89 @@ export interface FitBox {
   /** The box's CSS max-height in pixels; Infinity for none. */
   readonly height: number;
   readonly lineHeight: number;
-  /** Multiplies the largest and smallest sizes: the CSS property --fit-scale, 1 by default. */
+  /** The player's text size: the root font size over the usual 16 px. */
+  readonly textScale: number;
+  /**
+   * Multiplies the largest and smallest sizes: the CSS property --fit-scale (1 by default)
+   * times {@link textScale}.
+   */
   readonly scale: number;
+  /** The browser's minimum font size in pixels: no text is drawn smaller, whatever it asks. */
+  readonly floorPx: number;
+  /** The width of a text at {@link MEASURE_PX}, letter and word spacing included. */
   readonly measure: Measure;
 }
 
+/** The usual root font size, at which the sizes in pixels are the sizes drawn. */
+const USUAL_ROOT_PX = 16;
+let browserFloorPx: number | undefined;
+
+/** The size a one-pixel text is drawn at: the browser's minimum font size, or 1. */
+function readBrowserFloorPx(): number {
+  if (browserFloorPx === undefined) {
+    const probe = document.createElement("span");
+    probe.style.fontSize = "1px";
+    probe.setAttribute("aria-hidden", "true");
+    document.body.append(probe);
+    browserFloorPx = parseFloat(getComputedStyle(probe).fontSize) || 1;
+    probe.remove();
+  }
+  return browserFloorPx;
+}
+
+/** The class of a text that takes the lines it needs, over its box's own height. */
+const FREE_CLASS = "fit-text--free";
+
 function readBox(element: HTMLElement, width: number): FitBox {
+  // The box's height is read as its style sets it, not as a free text has opened it up.
+  const free = element.classList.contains(FREE_CLASS);
+  if (free) element.classList.remove(FREE_CLASS);
+  const box = readStyle(element, width);
+  if (free) element.classList.add(FREE_CLASS);
+  return box;
+}
+
+function readStyle(element: HTMLElement, width: number): FitBox {
   const style = getComputedStyle(element);
   const font = `${style.fontWeight} ${MEASURE_PX}px ${style.fontFamily}`;
-  const lineHeight = parseFloat(style.lineHeight) / parseFloat(style.fontSize);
+  const fontPx = parseFloat(style.fontSize);
+  const lineHeight = parseFloat(style.lineHeight) / fontPx;
+  // Spacing is taken as a share of the font size, as a player's style sheet sets it (0.12 em).
+  const perEm = (value: string) => (fontPx > 0 ? (parseFloat(value) || 0) / fontPx : 0);
+  const letterUnits = perEm(style.letterSpacing) * MEASURE_PX;
+  const wordUnits = perEm(style.wordSpacing) * MEASURE_PX;
+  const rootPx = parseFloat(getComputedStyle(document.documentElement).fontSize);
+  const textScale = rootPx > 0 ? rootPx / USUAL_ROOT_PX : 1;
+  const plain = (text: string) => textWidth(font, text);
   return {
     width,
     height: parseFloat(style.maxHeight) || Infinity,
     lineHeight: lineHeight > 0 ? lineHeight : 1.2,
-    scale: parseFloat(style.getPropertyValue("--fit-scale")) || 1,
-    measure: (text) => textWidth(font, text),
+    textScale,
+    scale: (parseFloat(style.getPropertyValue("--fit-scale")) || 1) * textScale,
+    floorPx: readBrowserFloorPx(),
+    measure:
+      letterUnits === 0 && wordUnits === 0
+        ? plain
+        : (text) => withSpacing(plain(text), text, letterUnits, wordUnits),
   };
+}
+
+/** A width grown by the letter spacing after every character and the word spacing of each space. */
+export function withSpacing(width: number, text: string, letter: number, word: number): number {
+  let characters = 0;
+  let spaces = 0;
+  for (const character of text) {
+    characters += 1;
+    if (character === " ") spaces += 1;
+  }
+  return width + characters * letter + spaces * word;
 }
 
 /**
  * Follows the box of `ref` (a block or flex item whose width does not follow its text): read
- * when it appears, again when it is resized, and anew once web fonts have loaded, since every
- * width measured before was the fallback font's.
+ * when it appears, again when it is resized, and anew once web fonts have loaded (every width
+ * measured before was the fallback font's) or a style sheet has come or gone.
  *
  * @returns null until the box has been read
  */
@@ -152,7 +231,7 @@ export function useFitBox(ref: { readonly current: HTMLElement | null }): FitBox
       width = entry.contentRect.width;
       setBox(readBox(element, width));
     });
-    const stopWatching = watchFonts(() => setBox(readBox(element, width)));
+    const stopWatching = watchMeasures(() => setBox(readBox(element, width)));
     return () => {
       stopObserving();
       stopWatching();
@@ -164,7 +243,7 @@ export function useFitBox(ref: { readonly current: HTMLElement | null }): FitBox
 
 /**
  * The one size at which every text fits the box, at most `maxPx` and at least `minPx`, both
- * scaled by the box's `scale`.
+ * scaled by the box's `scale`, and never below the browser's minimum font size.
  */
 export function fitToBox(
   box: FitBox,
@@ -174,8 +253,9 @@ export function fitToBox(
   minPx: number,
 ): number {
   const room = { ...box, maxLines };
-  let size = maxPx * box.scale;
-  for (const text of texts) size = fitFontSize(text, room, size, minPx * box.scale, box.measure);
+  const floor = Math.max(minPx * box.scale, box.floorPx);
+  let size = Math.max(maxPx * box.scale, floor);
+  for (const text of texts) size = fitFontSize(text, room, size, floor, box.measure);
   return size;
 }
 
@@ -199,15 +279,19 @@ export function FitText(props: {
   const { text, maxLines, maxPx, minPx } = props;
   const ref = useRef<HTMLSpanElement>(null);
   const box = useFitBox(ref);
-  const size = useMemo(
-    () => (box === null ? maxPx : fitToBox(box, [text], maxLines, maxPx, minPx)),
-    [text, box, maxLines, maxPx, minPx],
-  );
+  const [size, whole] = useMemo(() => {
+    if (box === null) return [maxPx, true];
+    const fitted = fitToBox(box, [text], maxLines, maxPx, minPx);
+    return [fitted, fitsRoom(text, { ...box, maxLines }, fitted, box.measure)];
+  }, [text, box, maxLines, maxPx, minPx]);
+  // A text that does not fit even at the smallest size (large text, a minimum font size, wide
+  // spacing) takes the lines it needs rather than being cut.
+  const shape = !whole ? `${FREE_CLASS} ` : maxLines === 1 ? "fit-text--line " : "";
 
   return (
     <span
       ref={ref}
-      class={`fit-text ${maxLines === 1 ? "fit-text--line " : ""}${props.class ?? ""}`}
+      class={`fit-text ${shape}${props.class ?? ""}`}
       style={{ fontSize: `${size}px`, color: props.color }}
       data-testid={props.testId}
       aria-hidden={props.unspoken === true ? "true" : undefined}

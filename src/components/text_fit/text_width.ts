@@ -25,23 +25,36 @@ export function textWidth(font: string, text: string): number {
   return context.measureText(text).width;
 }
 
-const fontListeners = new Set<() => void>();
-let watchingFonts = false;
+const measureListeners = new Set<() => void>();
+let watching = false;
 
 /**
- * Calls `listener` each time web fonts finish loading, since every measured width may change.
+ * Calls `listener` each time web fonts finish loading or a style sheet comes or goes (such as
+ * a player's own, with wider letter and word spacing), since every measured width may change.
  *
  * @returns the way to stop listening
  */
-export function watchFonts(listener: () => void): () => void {
-  if (!watchingFonts && typeof document !== "undefined" && "fonts" in document) {
-    watchingFonts = true;
-    document.fonts.addEventListener("loadingdone", () => {
+export function watchMeasures(listener: () => void): () => void {
+  if (!watching && typeof document !== "undefined") {
+    watching = true;
+    const tell = () => {
       // The same font text may now stand for another face.
       contextFont = "";
-      for (const l of fontListeners) l();
-    });
+      for (const l of measureListeners) l();
+    };
+    if ("fonts" in document) document.fonts.addEventListener("loadingdone", tell);
+    if (typeof MutationObserver === "function") {
+      const sheets = (records: MutationRecord[]) =>
+        records.some((record) =>
+          [...record.addedNodes, ...record.removedNodes].some(
+            (node) => node.nodeName === "STYLE" || node.nodeName === "LINK",
+          ),
+        );
+      new MutationObserver((records) => {
+        if (sheets(records)) tell();
+      }).observe(document.head, { childList: true });
+    }
   }
-  fontListeners.add(listener);
-  return () => fontListeners.delete(listener);
+  measureListeners.add(listener);
+  return () => measureListeners.delete(listener);
 }
