@@ -45,8 +45,8 @@ describe("TrophiesEarned", () => {
       setOwned(model, "clicker", 6);
       model.notifyListeners();
     });
-    expect(board.state(1)).toEqual(["true", "More than 1 Clicker", DARK_YELLOW]);
-    expect(board.state(25)).toEqual(["true", "More than 5 Clickers", DARK_YELLOW]);
+    expect(board.state(1)).toEqual(["true", "Over 1 Clicker", DARK_YELLOW]);
+    expect(board.state(25)).toEqual(["true", "Over 5 Clickers", DARK_YELLOW]);
     await act(() => {
       setOwned(model, "clicker", 1);
       model.notifyListeners();
@@ -92,7 +92,7 @@ describe("TrophiesEarned", () => {
       setOwned(model, "clicker", 6);
       model.notifyListeners();
     });
-    expect(board.state(25)).toEqual(["true", "More than 5 Clickers", DARK_YELLOW]);
+    expect(board.state(25)).toEqual(["true", "Over 5 Clickers", DARK_YELLOW]);
     const changed = pictures().flatMap((picture, i) => (picture === before[i] ? [] : [i + 1]));
     expect(changed).toEqual([25]);
     expect(board.getByTestId("trophy-count").textContent).toBe("2 / 96");

@@ -217,7 +217,7 @@ describe.each(LANGUAGES)("translation file %s", (language) => {
 describe.each<[string, string, RegExp, RegExp | undefined]>([
   // A caption shows once the count is above the number it names.
   ["de", "own_word", /^Mehr als$/, undefined],
-  ["en", "own_word", /^More than$/, undefined],
+  ["en", "own_word", /^Over$/, undefined],
   ["it", "own_word", /^Più di$/, undefined],
   ["de", "earn_word", /^Über$/, undefined],
   ["en", "earn_word", /^Over$/, undefined],

@@ -18,7 +18,7 @@ describe("NextGoals", () => {
       view.getAllByTestId("next-goal").map((goal) => [goal.textContent, goal.dataset.progress]);
     expect(goals()).toEqual([
       ["Over 500 candies60%", "0.600"],
-      ["More than 5 Clickers3/6", "0.500"],
+      ["Over 5 Clickers3/6", "0.500"],
       ["Over 10 candies per tap0%", "0.000"],
     ]);
     await act(() => {
@@ -28,7 +28,7 @@ describe("NextGoals", () => {
     });
     // The high score's goal moves on, with the time production takes to reach it.
     expect(goals()).toEqual([
-      ["More than 5 Clickers3/6", "0.500"],
+      ["Over 5 Clickers3/6", "0.500"],
       ["Over 10 candies per tap40%", "0.400"],
       ["Over 10K candiesin 110 days", "0.050"],
     ]);
