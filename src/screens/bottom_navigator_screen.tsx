@@ -7,7 +7,7 @@ import { useEffect, useRef, useState } from "preact/hooks";
 import { Achievements } from "../components/achievements";
 import { tintColor } from "../components/app_icon_for_string";
 import { FitText } from "../components/text_fit/fit_text";
-import { CandyCount } from "../components/candy_count";
+import { CandyCount, CountAnnouncement } from "../components/candy_count";
 import { Greetings } from "../components/celebrations/greetings";
 import { Settings } from "../components/lazy_views";
 import { Shop } from "../components/shop";
@@ -170,6 +170,7 @@ export function BottomNavigatorScreen() {
         </div>
       </nav>
       {lockState === "takenOver" && <TakenOverNotice onContinue={() => game.continueHere()} />}
+      {playing && <CountAnnouncement />}
     </div>
   );
 }

@@ -56,6 +56,8 @@ const GOOD_COPY = {
     prefCandyNumber: 4,
     prefSongEnabled: false,
     prefSongNumber: 3,
+    prefNumberForm: "local" as const,
+    prefLanguage: "it" as const,
     prefShopMode: "max" as const,
   },
 };
@@ -130,6 +132,12 @@ describe("reading a copy", () => {
       fileWith((f) => (settings(f).prefCandyNumber = 2.5)),
       "damaged",
     ],
+    [
+      "a number form of its own",
+      fileWith((f) => (settings(f).prefNumberForm = "roman")),
+      "damaged",
+    ],
+    ["a language as a number", fileWith((f) => (settings(f).prefLanguage = 1)), "damaged"],
     ["a shop mode of 7", fileWith((f) => (settings(f).prefShopMode = "7")), "damaged"],
     ["a shop mode as a number", fileWith((f) => (settings(f).prefShopMode = 10)), "damaged"],
   ])("refuses %s", (_case, text, problem) => {
@@ -149,6 +157,18 @@ describe("reading a copy", () => {
     expect(readBackup(text)).toEqual({ ...GOOD_COPY, copiedAt: "2026-12-20T09:30:00.000Z" });
   });
 
+  it("loads a copy made before the number form and language with their defaults", () => {
+    const text = fileWith((f) => {
+      delete settings(f).prefNumberForm;
+      delete settings(f).prefLanguage;
+    });
+    expect(readBackup(text).settings).toEqual({
+      ...GOOD_COPY.settings,
+      prefNumberForm: "standard",
+      prefLanguage: "device",
+    });
+  });
+
   it("takes a copy without progress, made before the first tap", () => {
     const text = fileWith((f) => {
       progress(f).statsString = null;
@@ -159,7 +179,7 @@ describe("reading a copy", () => {
 });
 
 describe("making a copy", () => {
-  it("holds both entries exactly as stored and the five settings", async () => {
+  it("holds both entries exactly as stored and every setting", async () => {
     const stats = savedStats({ candyCount: 0.1 + 0.2, candiesPerSecond: 6 });
     const shop = savedShop({ grandma: 2 });
     const { prefs } = await storeOver({
@@ -167,6 +187,7 @@ describe("making a copy", () => {
       shopItemString: json(shop),
       prefCandyNumber: "3",
       prefShowConfetti: "false",
+      prefLanguage: '"de"',
     });
     const text = backupText(backupOfStore(prefs, COPIED_AT));
     expect(text).toContain(`"statsString": ${json(stats)}`);
@@ -181,6 +202,8 @@ describe("making a copy", () => {
         prefCandyNumber: 3,
         prefSongEnabled: true,
         prefSongNumber: 2,
+        prefNumberForm: "standard",
+        prefLanguage: "de",
         prefShopMode: "1",
       },
     });

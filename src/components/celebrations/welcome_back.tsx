@@ -3,18 +3,19 @@ import { useEffect } from "preact/hooks";
 import { useLocalizations } from "../../localizations/app_localizations";
 import { languageCodeOf } from "../../localizations/_language_choice";
 import { useGame } from "../../providers/candy_data_scope";
-import { NumberFormatService } from "../../services/number_format_services";
+import { useNumberFormat } from "../../services/display_settings";
 import { timeAwayText } from "../../game/welcome_back";
 import { AppIconForString } from "../app_icon_for_string";
 
 /** How long the greeting stays when nothing is touched. */
 export const WELCOME_BACK_MS = 6000;
 
-const numberFormat = new NumberFormatService();
-
 export function WelcomeBack() {
   const game = useGame();
   const texts = useLocalizations();
+  const numberFormat = useNumberFormat();
+  const made = (amount: string) =>
+    [texts.tr("welcome_back_made_prefix"), amount, texts.tr("welcome_back_made_suffix")].join(" ");
   const note = game.welcome.value;
 
   // Any touch or key closes it, and reaches whatever lies below as well.
@@ -45,11 +46,12 @@ export function WelcomeBack() {
               {`${texts.tr("welcome_back_away")} ${timeAwayText(note.seconds, languageCodeOf(texts.locale))}`}
             </p>
             <p class="greeting-card__line">
-              {[
-                texts.tr("welcome_back_made_prefix"),
-                numberFormat.formatNumberWithCommas(note.candiesMade),
-                texts.tr("welcome_back_made_suffix"),
-              ].join(" ")}
+              <span aria-hidden="true">
+                {made(numberFormat.formatNumberWithCommas(note.candiesMade))}
+              </span>
+              <span class="visually-hidden">
+                {made(numberFormat.spoken(note.candiesMade, true))}
+              </span>
             </p>
           </div>
         </div>

@@ -25,6 +25,8 @@ function copyFileText(statsString: string, songNumber = 2): string {
       prefCandyNumber: 1,
       prefSongEnabled: true,
       prefSongNumber: songNumber,
+      prefNumberForm: "standard",
+      prefLanguage: "device",
       prefShopMode: "1",
     },
   });
