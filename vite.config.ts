@@ -74,7 +74,8 @@ export default defineConfig({
         id: "/",
         name: "Sweet Tapper",
         short_name: "Sweet Tapper",
-        description: "Tap the candy, fill the shop, earn 96 trophies.",
+        // In the default language, as the manifest's lang says.
+        description: "Tippe auf das Bonbon, füll deinen Shop und verdiene 96 Trophäen.",
         lang: "de",
         start_url: ".",
         scope: ".",

@@ -132,7 +132,7 @@ test("assistive technology reads a name from the texts on every control", async 
   await expect(page.getByRole("tablist")).toHaveCount(1);
   const tabs = await page.getByRole("tab").allTextContents();
   expect(tabs).toEqual(["Candy", "Shop", "Achievements", "Settings"]);
-  await expect(page.getByTestId("candy-button")).toHaveAccessibleName("Candy");
+  await expect(page.getByTestId("candy-button")).toHaveAccessibleName("Tap the candy");
 
   await page.getByRole("tab", { name: "Shop" }).click();
   await expect(page.getByTestId("buy-button")).toHaveAccessibleName("Buy Clicker 250 candies");

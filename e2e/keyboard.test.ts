@@ -31,9 +31,8 @@ test("a keyboard alone plays: tab to the candy, press Space, open the shop, buy"
   await keyboard.press("Enter");
   await expect(page.getByTestId("candy-count")).toHaveText("248");
 
+  // The play button is gone: the focus lands on the candy.
   const candy = page.getByTestId("candy-button");
-  await expect(candy).toBeVisible();
-  await keyboard.press("Tab");
   await expectFocusRing(candy);
   for (let i = 0; i < 3; i++) await keyboard.press("Space");
   await expect(page.getByTestId("candy-count")).toHaveText("251");
@@ -73,6 +72,15 @@ test("a keyboard alone plays: tab to the candy, press Space, open the shop, buy"
   await expectFocusRing(loadCopy);
   await keyboard.press("Shift+Tab");
   await expectFocusRing(page.getByTestId("backup-save"));
+  // Before the card: the four language cells and the three number form cells.
+  for (const cell of ["it", "en", "de", "device"]) {
+    await keyboard.press("Shift+Tab");
+    await expectFocusRing(page.getByTestId(`language-${cell}`));
+  }
+  for (const cell of ["scientific", "local", "standard"]) {
+    await keyboard.press("Shift+Tab");
+    await expectFocusRing(page.getByTestId(`number-form-${cell}`));
+  }
   await keyboard.press("Shift+Tab");
   await expectFocusRing(lastSong);
   await keyboard.press("Enter");

@@ -25,7 +25,7 @@ test("a mode buys and sells that many a press, and stays chosen after a reload",
   );
   await page.getByTestId("shop-mode-10").tap();
   const buy = card(page, "clicker").getByTestId("buy-button");
-  await expect(buy).toHaveAccessibleName("Buy 10 Clickers 2.5K candies");
+  await expect(buy).toHaveAccessibleName("Buy 10 Clickers 2,500 candies");
   await buy.tap();
   await expect(owned(page, "clicker")).toHaveText("10");
   await expect(page.getByTestId("candy-count")).toHaveText("500");
@@ -126,13 +126,13 @@ test("the next trophies are in sight on the candy tab and their progress follows
   await play(page);
   const goals = page.getByTestId("next-goals").getByTestId("next-goal");
   await expect(goals).toHaveCount(3);
-  await expect(goals.first()).toContainText("Earn 100 candies");
+  await expect(goals.first()).toContainText("Over 100 candies");
   await expect(goals.first()).toHaveAttribute("data-progress", "0.000");
   await tapCandy(page, 50);
   await expect(goals.first()).toHaveAttribute("data-progress", "0.500");
   await tapCandy(page, 51);
   // Earned: the next high score takes its place, from what the count has reached.
-  await expect(goals.filter({ hasText: "Earn 500 candies" })).toHaveAttribute(
+  await expect(goals.filter({ hasText: "Over 500 candies" })).toHaveAttribute(
     "data-progress",
     "0.202",
   );

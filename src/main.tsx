@@ -10,6 +10,8 @@ import { askForDurableStorage, registerServiceWorker } from "./platform/offline"
 import type { Game } from "./providers/game";
 import { CandyDataScope } from "./providers/candy_data_scope";
 import { LoadingScreen } from "./screens/loading_screen";
+import { chosenLanguage } from "./services/display_settings";
+import { showStoredSettings } from "./services/settings";
 
 const SUPPORTED_LOCALES: readonly string[] = ["de", "en", "it"];
 
@@ -72,9 +74,10 @@ export function main(): void {
   const root = document.getElementById("app");
   if (root === null) return;
   watchStyleSheets();
+  void showStoredSettings();
   render(
     <CandyDataScope create={createGame}>
-      <LocalizationScope supportedLocales={SUPPORTED_LOCALES}>
+      <LocalizationScope supportedLocales={SUPPORTED_LOCALES} chosen={chosenLanguage}>
         <MyApp />
       </LocalizationScope>
     </CandyDataScope>,

@@ -70,7 +70,7 @@ describe("Achievements", () => {
   it("shows the text of the unknown key for a label the table lacks", () => {
     const { lifetime_max_score: _dropped, ...strings } = ENGLISH;
     const view = showAchievements(new CandyDataProvider(), strings);
-    const label = view.getAllByTestId("achievement-card")[1]?.textContent;
-    expect(label).toBe(`${ENGLISH.unknown}0`);
+    const card = view.getAllByTestId("achievement-card")[1];
+    expect(card?.querySelector(".achievement-card__label")?.textContent).toBe(ENGLISH.unknown);
   });
 });

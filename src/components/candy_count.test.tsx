@@ -2,8 +2,8 @@ import { act, cleanup, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CandyDataProvider } from "../providers/candy_data_provider";
 import { TICK_MS } from "../providers/production_clock";
-import { CandyCount } from "./candy_count";
-import { renderInGame } from "./play_test_utils";
+import { CandyCount, CountAnnouncement, SlowAnnouncement } from "./candy_count";
+import { freshPreferences, renderInGame } from "./play_test_utils";
 
 const shownCount = () => screen.getByTestId("candy-count").textContent;
 
@@ -16,7 +16,10 @@ async function tick(model: CandyDataProvider) {
   });
 }
 
-beforeEach(() => vi.useFakeTimers());
+beforeEach(() => {
+  vi.useFakeTimers();
+  freshPreferences();
+});
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
@@ -52,7 +55,20 @@ describe("CandyCount", () => {
   });
 
   it("tells screen readers the count politely every five seconds at most, not every tick", async () => {
-    const { model } = renderInGame(<CandyCount />);
+    const { model, game } = renderInGame(
+      <>
+        <CandyCount />
+        <CountAnnouncement />
+      </>,
+      { started: true },
+    );
+    // Nothing is told before the restore: the count before it is not the player's.
+    expect(document.querySelector("[aria-live]")).toBeNull();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    // The seconds below are the test's own.
+    game.clock.stopTimer();
     model.stats.candiesPerSecond = 1;
     const region = document.querySelector('[aria-live="polite"]');
     expect(screen.getByTestId("candy-count").closest("[aria-live]")).toBeNull();
@@ -66,5 +82,15 @@ describe("CandyCount", () => {
       ...Array<string>(5).fill("5 candies"),
       ...Array<string>(2).fill("10 candies"),
     ]);
+  });
+});
+
+describe("SlowAnnouncement", () => {
+  it("keeps still after a purchase is told, then follows the count again", () => {
+    const announcer = new SlowAnnouncement("10 candies", 0);
+    expect(announcer.follow("12 candies", 5000)).toBe("12 candies");
+    announcer.holdBack(6000);
+    expect(announcer.follow("2 candies", 9000)).toBe("12 candies");
+    expect(announcer.follow("3 candies", 11_000)).toBe("3 candies");
   });
 });

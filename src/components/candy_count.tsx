@@ -3,8 +3,9 @@ import { computed } from "@preact/signals";
 import { useMemo, useRef, useState } from "preact/hooks";
 import { useLocalizations } from "../localizations/app_localizations";
 import { wallClockMillis } from "../platform/clock";
-import { useCandyData } from "../providers/candy_data_scope";
-import { NumberFormatService } from "../services/number_format_services";
+import { perSecondKey } from "../localizations/amount_words";
+import { useCandyData, useGame } from "../providers/candy_data_scope";
+import { useNumberFormat } from "../services/display_settings";
 import { COUNT_FONT_SIZES_PX, useCountFitter } from "./text_fit/count_fit";
 import "./candy_count.css";
 
@@ -44,25 +45,36 @@ export class SlowAnnouncement {
     }
     return this.text;
   }
+
+  /**
+   * Something else is being told now, as the summary of a purchase: the count waits another
+   * {@link ANNOUNCE_MS}, so that the press is heard alone.
+   */
+  holdBack(nowMs: number): void {
+    this.atMs = nowMs;
+  }
 }
 
-const numberFormat = new NumberFormatService();
-
 // The count changes on every tap and tick, the rest of the counter seldom: the count, its size
-// and what the screen reader hears of it are signals bound to their elements, and the view
-// redraws only for a new rate, language or box.
+// and its spoken form are signals bound to their elements, and the view redraws only for a new
+// rate, language, number form or box.
 export function CandyCount() {
   const model = useCandyData();
   const texts = useLocalizations();
+  const numberFormat = useNumberFormat();
   const countRef = useRef<HTMLDivElement>(null);
   const fitter = useCountFitter(countRef);
   const unitText = texts.tr("candies_word");
 
-  // Made anew for a new box or language, which a redraw brings; the model's changes reach them
-  // without one.
+  // Made anew for a new box, language or form, which a redraw brings; the model's changes reach
+  // them without one.
   const countText = useMemo(
     () => computed(() => numberFormat.formatNumberWithCommas(model.candyCount.value)),
-    [model],
+    [model, numberFormat],
+  );
+  const spokenCount = useMemo(
+    () => computed(() => numberFormat.spoken(model.candyCount.value, true)),
+    [model, numberFormat],
   );
   const countStyle = useMemo(
     () =>
@@ -72,38 +84,91 @@ export function CandyCount() {
       }),
     [fitter, countText],
   );
-  const [announcer] = useState(
-    () => new SlowAnnouncement(`${countText.peek()} ${unitText}`, wallClockMillis()),
-  );
-  // Followed on every change of the model, so a text held back goes out at the first change
-  // after its time.
-  const liveText = useMemo(
-    () =>
-      computed(() => {
-        void model.version.value;
-        return announcer.follow(`${countText.value} ${unitText}`, wallClockMillis());
-      }),
-    [model, announcer, countText, unitText],
-  );
 
-  const rateText = `${numberFormat.formatNumber(model.candiesPerSecond.value)} ${texts.tr("candies_per_second")}`;
+  const spokenApart = !numberFormat.wholeShownAsSpoken;
+  const rate = model.candiesPerSecond.value;
+  const rateWords = texts.tr(perSecondKey(rate));
 
   return (
     <section class="candy-count">
-      {/* The live region sits in the count's box, so that its new text, too, lays out that box
+      {/* The spoken count sits in the count's box, so that its new text, too, lays out that box
           alone. */}
       <div class="candy-count__count-box">
-        <div ref={countRef} class="candy-count__count" data-testid="candy-count" style={countStyle}>
+        <div
+          ref={countRef}
+          class="candy-count__count"
+          data-testid="candy-count"
+          style={countStyle}
+          aria-hidden={spokenApart ? "true" : undefined}
+        >
           {countText}
         </div>
-        <div class="visually-hidden candy-count__live" aria-live="polite" aria-atomic="true">
-          {liveText}
-        </div>
+        {/* Only where the shown count would be misread: it is one more text to write each
+            second. */}
+        {spokenApart && <div class="visually-hidden candy-count__spoken">{spokenCount}</div>}
       </div>
       <div class="candy-count__unit">{unitText}</div>
-      <div class="candy-count__rate" data-testid="candies-per-second">
-        {rateText}
+      <div class="candy-count__rate">
+        <span data-testid="candies-per-second" aria-hidden="true">
+          {`${numberFormat.formatNumber(rate)} ${rateWords}`}
+        </span>
+        <span class="visually-hidden">{`${numberFormat.spoken(rate)} ${rateWords}`}</span>
       </div>
     </section>
   );
+}
+
+/**
+ * The count for screen readers, as a polite live region at most once every {@link ANNOUNCE_MS}.
+ * It lies apart from the counter, so that reading the page does not meet the count twice, and
+ * it is there only once the saved progress is restored: it starts from the player's count, not
+ * from the zero before.
+ */
+export function CountAnnouncement() {
+  const game = useGame();
+  if (!game.restored.value) return null;
+  return <RestoredCountAnnouncement />;
+}
+
+function RestoredCountAnnouncement() {
+  const model = useCandyData();
+  const texts = useLocalizations();
+  const numberFormat = useNumberFormat();
+  const unitText = texts.tr("candies_word");
+  const spoken = useMemo(
+    () => computed(() => `${numberFormat.spoken(model.candyCount.value, true)} ${unitText}`),
+    [model, numberFormat, unitText],
+  );
+  const [announcer] = useState(() => new SlowAnnouncement(spoken.peek(), wallClockMillis()));
+  // Followed on every change of the model, so a text held back goes out at the first change
+  // after its time. A purchase or a sale is told by the shop's summary: the count keeps still.
+  const liveText = useMemo(() => {
+    let owned = unitsOwned(model);
+    return computed(() => {
+      void model.version.value;
+      const now = wallClockMillis();
+      const ownedNow = unitsOwned(model);
+      if (ownedNow !== owned) {
+        owned = ownedNow;
+        announcer.holdBack(now);
+      }
+      return announcer.follow(spoken.value, now);
+    });
+  }, [model, announcer, spoken]);
+  return (
+    <div
+      class="visually-hidden candy-count__live"
+      aria-live="polite"
+      aria-atomic="true"
+      data-testid="count-announcement"
+    >
+      {liveText}
+    </div>
+  );
+}
+
+function unitsOwned(model: { getShopItems(): readonly { numOwned: number }[] }): number {
+  let units = 0;
+  for (const item of model.getShopItems()) units += item.numOwned;
+  return units;
 }

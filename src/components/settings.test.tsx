@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, within } from "@testing-library/preact";
 import { Preferences } from "../platform/preferences";
 import { freshPreferences, MemoryStorage, renderInGame } from "./play_test_utils";
+import { chosenLanguage, shownNumberForm } from "../services/display_settings";
 import { Settings } from "./settings";
 
 afterEach(cleanup);
@@ -168,5 +169,23 @@ describe("Settings", () => {
     view.unmount();
     await settle();
     expect(view.storage.pref("prefCandyNumber")).toBe("3");
+  });
+});
+
+describe("Settings, number form and language", () => {
+  it("stores a choice and shows it on every screen at once", async () => {
+    const view = await showSettings({ prefNumberForm: '"local"' });
+    const pressed = (id: string) => view.getByTestId(id).getAttribute("aria-pressed");
+    expect([pressed("number-form-local"), pressed("language-device")]).toEqual(["true", "true"]);
+    // Each cell writes the same amount in its own form.
+    expect(view.getByTestId("number-form-scientific").textContent).toContain("1.50e3");
+
+    fireEvent.click(view.getByTestId("number-form-scientific"));
+    fireEvent.click(view.getByTestId("language-it"));
+    await settle();
+    expect(view.storage.map.get("sweet_tapper.prefNumberForm")).toBe('"scientific"');
+    expect(view.storage.map.get("sweet_tapper.prefLanguage")).toBe('"it"');
+    expect([shownNumberForm.value, chosenLanguage.value]).toEqual(["scientific", "it"]);
+    expect(pressed("number-form-scientific")).toBe("true");
   });
 });

@@ -4,8 +4,15 @@ import { useEffect, useState } from "preact/hooks";
 import { useLocalizations, type TextKey } from "../localizations/app_localizations";
 import { CANDY_LOOKS, SONGS, candyButtonPath, songPicturePath } from "../platform/assets";
 import { useGame } from "../providers/candy_data_scope";
-import type { SettingKey, SettingValues } from "../services/settings";
+import { NumberFormatService } from "../services/number_format_services";
+import {
+  LANGUAGE_CHOICES,
+  NUMBER_FORMS,
+  type SettingKey,
+  type SettingValues,
+} from "../services/settings";
 import { GameVersion } from "./about/game_version";
+import { FitText } from "./text_fit/fit_text";
 import { BackupCard } from "./save_copy/backup_card";
 import { FitGroupScope } from "./text_fit/fit_group";
 import "./settings.css";
@@ -117,6 +124,49 @@ export function Settings(props: { onSongChanged: () => void }) {
           )}
         </section>
 
+        <section class="settings-card">
+          <h2 class="settings-card__heading" id="settings-number-heading">
+            {texts.tr("prefNumberForm")}
+          </h2>
+          <div
+            class="choice-row choice-row--three"
+            role="group"
+            aria-labelledby="settings-number-heading"
+          >
+            {NUMBER_FORMS.map((form) => (
+              <TextChoiceCell
+                key={form}
+                testId={`number-form-${form}`}
+                label={texts.tr(`number_form_${form}`)}
+                // The same amount in each form shows what the choice does.
+                example={new NumberFormatService(form, texts.locale).formatNumber(SAMPLE_AMOUNT)}
+                selected={form === prefs.prefNumberForm}
+                onPress={() => save("prefNumberForm", form)}
+              />
+            ))}
+          </div>
+          <h2 class="settings-card__heading" id="settings-language-heading">
+            {texts.tr("prefLanguage")}
+          </h2>
+          <div
+            class="choice-row choice-row--four"
+            role="group"
+            aria-labelledby="settings-language-heading"
+          >
+            {LANGUAGE_CHOICES.map((choice) => (
+              <TextChoiceCell
+                key={choice}
+                testId={`language-${choice}`}
+                label={texts.tr(`language_${choice}`)}
+                // Each language is named in its own words, and spoken so.
+                lang={choice === "device" ? undefined : choice}
+                selected={choice === prefs.prefLanguage}
+                onPress={() => save("prefLanguage", choice)}
+              />
+            ))}
+          </div>
+        </section>
+
         {/* Every button of the card and its dialog has one size of words. */}
         <FitGroupScope>
           <BackupCard />
@@ -149,6 +199,37 @@ function SettingSwitch(props: {
       </button>
       <span class="setting-switch__label">{props.label}</span>
     </label>
+  );
+}
+
+/** The amount each number form cell writes in its own form. */
+const SAMPLE_AMOUNT = 1500;
+
+/** A pressable word in a frame that turns pink when it is the chosen one. */
+function TextChoiceCell(props: {
+  testId: string;
+  label: string;
+  example?: string;
+  lang?: string | undefined;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      class={props.selected ? "choice choice--text choice--selected" : "choice choice--text"}
+      data-testid={props.testId}
+      aria-pressed={props.selected}
+      lang={props.lang}
+      onClick={props.onPress}
+    >
+      <FitText class="choice__label" text={props.label} maxLines={1} maxPx={15} minPx={9} />
+      {props.example !== undefined && (
+        <span class="choice__example" aria-hidden="true">
+          {props.example}
+        </span>
+      )}
+    </button>
   );
 }
 

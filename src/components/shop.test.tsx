@@ -21,8 +21,16 @@ function showShop(candyCount: number, owned: Record<string, number> = {}) {
     return within(element);
   };
   const listed = () => view.queryAllByTestId("shop-card").map((c) => c.dataset.item);
-  const lockedText = () => view.queryByTestId("locked-card")?.textContent;
+  const lockedText = () =>
+    view.queryByTestId("locked-card")?.querySelector(".fit-text")?.textContent;
   return { ...view, model, card, listed, lockedText };
+}
+
+/** The text an element shows, without what only screen readers hear. */
+function shownText(element: Element): string {
+  const copy = element.cloneNode(true) as Element;
+  for (const unseen of copy.querySelectorAll(".visually-hidden")) unseen.remove();
+  return copy.textContent;
 }
 
 const candyTint = (button: HTMLElement) =>
@@ -38,13 +46,16 @@ describe("Shop", () => {
   it("lays a card out as picture, name, description, sell, owned count, buy", () => {
     const shop = showShop(300, { clicker: 2 });
     const card = shop.getAllByTestId("shop-card")[0]!;
-    const parts = [...card.children].map((child) => child.textContent);
+    const parts = [...card.children].map(shownText);
     expect(parts).toEqual(["", "ClickerAdds 1 candy per tap", "Sell225", "Owned2", "Buy250"]);
     // Read aloud, each button says what it does, to which item, for how much.
     const names = ["sell-button", "buy-button"].map((id) =>
       within(card).getByTestId(id).getAttribute("aria-label"),
     );
     expect(names).toEqual(["Sell Clicker 225 candies", "Buy Clicker 250 candies"]);
+    // Tab alone reaches only the buttons: they are described by what the item does and owns.
+    const about = within(card).getByTestId("buy-button").getAttribute("aria-describedby");
+    expect(document.getElementById(about ?? "")?.textContent).toBe("Adds 1 candy per tap, 2 owned");
     expect(card.firstElementChild?.querySelector("[data-icon='clicker.png']")).not.toBeNull();
   });
 

@@ -1,7 +1,7 @@
 // The shop tab: the items revealed so far, each with its sell and buy buttons, and a locked card
 // naming the price of the next one.
 import { computed, useComputed } from "@preact/signals";
-import { useContext, useEffect, useMemo, useState } from "preact/hooks";
+import { useContext, useEffect, useMemo, useRef, useState } from "preact/hooks";
 import {
   itemKey,
   pluralItemKey,
@@ -13,7 +13,8 @@ import type { CandyDataProvider } from "../providers/candy_data_provider";
 import type { ShopMode } from "../services/settings";
 import { wallClockMillis } from "../platform/clock";
 import { useCandyData, useGame } from "../providers/candy_data_scope";
-import { NumberFormatService } from "../services/number_format_services";
+import { useNumberFormat } from "../services/display_settings";
+import type { NumberFormatService } from "../services/number_format_services";
 import { unitsToBuy, unitsToSell } from "../game/bulk_press";
 import { bestValue, trophiesLostBySale } from "../game/shop_insights";
 import {
@@ -33,14 +34,33 @@ import { PressSummary } from "./shop/press_summary";
 import { SaleUndo, SaleUndoBar } from "./shop/sale_undo";
 import { ShopPressContext, type PressDone, type ShopPress } from "./shop/shop_press";
 import { MODE_UNITS, useShopMode } from "./shop/shop_mode";
+import { keepFocusInShop } from "./shop_focus";
 import "./shop.css";
 
-const numberFormat = new NumberFormatService();
-const formatNumber = (x: number) => numberFormat.formatNumber(x);
+/** The production line of a card in the current language and number form. */
+export function getDescriptionText(
+  item: ShopItem,
+  texts: AppLocalizations,
+  numberFormat: NumberFormatService,
+): string {
+  return describe(
+    item,
+    (key) => texts.tr(key),
+    (x) => numberFormat.formatNumber(x),
+  );
+}
 
-/** The production line of a card in the current language. */
-export function getDescriptionText(item: ShopItem, texts: AppLocalizations): string {
-  return describe(item, (key) => texts.tr(key), formatNumber);
+/** The production line as a screen reader says it, with its amount in full. */
+function spokenDescription(
+  item: ShopItem,
+  texts: AppLocalizations,
+  numberFormat: NumberFormatService,
+): string {
+  return describe(
+    item,
+    (key) => texts.tr(key),
+    (x) => numberFormat.spoken(x),
+  );
 }
 
 // The list draws again only when a card appears or goes, not for every tick; each card draws
@@ -118,11 +138,22 @@ export function ShopCard(props: { shopItem: ShopItem; isLocked: boolean; unlockP
 
 function LockedCard(props: { unlockPrice: number }) {
   const texts = useLocalizations();
-  const text = `${texts.tr("unlocks_prefix")} ${formatNumber(props.unlockPrice)} ${texts.tr("unlocks_postfix")}`;
+  const numberFormat = useNumberFormat();
+  const words = (amount: string) =>
+    `${texts.tr("unlocks_prefix")} ${amount} ${texts.tr("unlocks_postfix")}`;
   return (
-    <div class="shop-card shop-card--locked" data-testid="locked-card">
+    // Focusable from a script alone: it takes the focus of a card that a sale took away.
+    <div class="shop-card shop-card--locked" data-testid="locked-card" tabIndex={-1}>
       <AppIconForString iconName="treasureChest" size={30} />
-      <FitText class="shop-card__unlock" text={text} maxLines={1} maxPx={16} minPx={7} />
+      <FitText
+        class="shop-card__unlock"
+        text={words(numberFormat.formatNumber(props.unlockPrice))}
+        maxLines={1}
+        maxPx={16}
+        minPx={7}
+        unspoken
+      />
+      <span class="visually-hidden">{words(numberFormat.spoken(props.unlockPrice))}</span>
     </div>
   );
 }
@@ -130,9 +161,14 @@ function LockedCard(props: { unlockPrice: number }) {
 function ItemCard(props: { item: ShopItem }) {
   const model = useCandyData();
   const texts = useLocalizations();
+  const numberFormat = useNumberFormat();
   const { mode, best } = useContext(ShopPressContext);
   const { item } = props;
   const owned = model.owned(item.name).value;
+  // What the card says of the item, for its buttons to be described by.
+  const aboutId = `shop-about-${item.name}`;
+  const describedBy = (more: string | undefined) =>
+    more === undefined ? aboutId : `${aboutId} ${more}`;
   const buyDisabled = useComputed(() =>
     isBuyDisabled(true, model.candyCount.value, item.buyPrice),
   ).value;
@@ -167,18 +203,22 @@ function ItemCard(props: { item: ShopItem }) {
           <FitText
             class="shop-card__description"
             group="shop-description"
-            text={getDescriptionText(item, texts)}
+            text={getDescriptionText(item, texts, numberFormat)}
             maxLines={2}
             maxPx={14}
             minPx={7}
+            unspoken
           />
+          <span class="visually-hidden" id={aboutId}>
+            {`${spokenDescription(item, texts, numberFormat)}, ${numberFormat.spoken(owned)} ${texts.tr("owned_after")}`}
+          </span>
         </div>
         <BuyOrSellButton
           item={item}
           isBuy={false}
           price={item.sellPrice}
           disabled={false}
-          describedBy={lost > 0 ? lossId(item.name) : undefined}
+          describedBy={describedBy(lost > 0 ? lossId(item.name) : undefined)}
         />
         <div class="shop-card__owned">
           <FitText
@@ -205,7 +245,7 @@ function ItemCard(props: { item: ShopItem }) {
           isBuy
           price={item.buyPrice}
           disabled={buyDisabled}
-          describedBy={buyDisabled ? waitId(item.name) : undefined}
+          describedBy={describedBy(buyDisabled ? waitId(item.name) : undefined)}
         />
       </div>
       <ItemFooter item={item} trophiesLost={lost} buyDisabled={buyDisabled} />
@@ -245,6 +285,8 @@ function BuyOrSellButton(props: {
 }) {
   const model = useCandyData();
   const texts = useLocalizations();
+  const numberFormat = useNumberFormat();
+  const buttonRef = useRef<HTMLButtonElement>(null);
   const { mode, done } = useContext(ShopPressContext);
   const { item, isBuy, price, disabled } = props;
   const action = texts.tr(isBuy ? "buy_word" : "sell_word");
@@ -256,21 +298,24 @@ function BuyOrSellButton(props: {
       void model.version.value;
       return unitsOfPress(model, item, isBuy, mode.value);
     });
-    const amount = computed(() => formatNumber(units.value * price));
-    const count = computed(() => formatNumber(units.value));
+    const amount = computed(() => numberFormat.formatNumber(units.value * price));
+    const count = computed(() => numberFormat.formatNumber(units.value));
     return {
       units: computed(() => `×${count.value}`),
       amount,
-      // The button shows the word and the amount; its name also says which item, and of what.
+      // The button shows the word and the amount; its name also says which item, and of what,
+      // with the numbers in full in the player's language.
       label: computed(() => {
         const name = texts.tr(units.value === 1 ? itemKey(item.name) : pluralItemKey(item.name));
-        const what = mode.value === "1" ? name : `${count.value} ${name}`;
-        return `${action} ${what} ${amount.value} ${texts.tr("candies_word")}`;
+        const what = mode.value === "1" ? name : `${numberFormat.spoken(units.value)} ${name}`;
+        const total = numberFormat.spoken(units.value * price);
+        return `${action} ${what} ${total} ${texts.tr("candies_word")}`;
       }),
     };
-  }, [model, item, isBuy, price, mode, texts, action]);
+  }, [model, item, isBuy, price, mode, texts, action, numberFormat]);
 
   const onPress = () => {
+    if (buttonRef.current !== null) keepFocusInShop(buttonRef.current);
     // The count the press reports is the one on screen: that of the latest change.
     console.log(String(model.getCandyCount()));
     console.log(String(item.buyPrice));
@@ -292,6 +337,7 @@ function BuyOrSellButton(props: {
       class="shop-button"
       data-testid={isBuy ? "buy-button" : "sell-button"}
       disabled={disabled}
+      ref={buttonRef}
       aria-label={shown.label}
       aria-describedby={props.describedBy}
       {...hold}

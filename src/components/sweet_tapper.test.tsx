@@ -141,6 +141,9 @@ describe("SweetTapper", () => {
     const badges = () =>
       view.queryAllByTestId("clicker-badge").map((b) => `${b.dataset.item} ${b.textContent}`);
     expect(badges()).toEqual(["clicker x3", "goldClicker x1"]);
+    // Read out by name, as the picture does not tell the clickers apart.
+    const named = view.getAllByTestId("clicker-badge").map((b) => b.getAttribute("aria-label"));
+    expect(named).toEqual(["Clicker ×3", "Gold Clicker ×1"]);
     await act(() => {
       setOwned(model, "silverClicker", 2);
       model.stats.candiesPerClick = 1524;
@@ -159,7 +162,8 @@ describe("SweetTapper", () => {
   it("shows only the per-tap label with no clickers owned", async () => {
     const view = await showClicker();
     expect(view.queryAllByTestId("clicker-badge")).toHaveLength(0);
-    expect(view.getByTestId("per-tap-label").textContent).toBe("1 candies per tap");
+    // Exactly one takes the singular.
+    expect(view.getByTestId("per-tap-label").textContent).toBe("1 candy per tap");
   });
 
   it("releases its confetti when removed, and a late settings read draws nothing", async () => {

@@ -1,14 +1,15 @@
 // The clicker tab: owned clicker badges, the per-tap amount and the big candy button, which
 // answers every touch at once: it squashes while pressed, a "+N" rises from each finger and a
 // pop sounds.
-import { useEffect, useRef, useState } from "preact/hooks";
-import { useLocalizations } from "../localizations/app_localizations";
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { perTapKey } from "../localizations/amount_words";
+import { itemKey, useLocalizations } from "../localizations/app_localizations";
 import { candyButtonPath } from "../platform/assets";
 import { wallClockMillis } from "../platform/clock";
 import { BURST_MS, ConfettiController } from "../platform/confetti";
 import { canVibrate, selectionClick } from "../platform/vibration";
 import { useCandyData, useGame } from "../providers/candy_data_scope";
-import { NumberFormatService } from "../services/number_format_services";
+import { useNumberFormat } from "../services/display_settings";
 import type { SettingValues } from "../services/settings";
 import { FitText } from "./text_fit/fit_text";
 import { NextGoals } from "./goals/next_goals";
@@ -17,8 +18,6 @@ import { CandyPress } from "./feedback/candy_press";
 import { useSoundEffect } from "./feedback/sound_effect";
 import { TapFloats, type FloatPoint, type TapFloatLayer } from "./feedback/tap_floats";
 import "./sweet_tapper.css";
-
-const numberFormat = new NumberFormatService();
 
 /** The clicker items that earn a badge, with the icon each badge shows. */
 const BADGES: readonly { item: string; icon: string }[] = [
@@ -35,9 +34,18 @@ type ClickerPrefs = Pick<
 /** One badge: the clicker's picture and how many are owned, shown while any are. */
 function ClickerBadge(props: { item: string; icon: string }) {
   const owned = useCandyData().owned(props.item).value;
+  const texts = useLocalizations();
+  const numberFormat = useNumberFormat();
   if (owned === 0) return null;
   return (
-    <span class="sweet-tapper__badge" data-testid="clicker-badge" data-item={props.item}>
+    // The picture alone does not say which clicker it is: the badge is read by its name.
+    <span
+      class="sweet-tapper__badge"
+      data-testid="clicker-badge"
+      data-item={props.item}
+      role="img"
+      aria-label={`${texts.tr(itemKey(props.item))} ×${numberFormat.spoken(owned)}`}
+    >
       <AppIconForString iconName={props.icon} size={30} noPadding />
       <span class="sweet-tapper__badge-count">x{owned}</span>
     </span>
@@ -55,9 +63,11 @@ export function SweetTapper() {
   const vibrationCapableRef = useRef(false);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const confettiTriggerRef = useRef<ConfettiController | null>(null);
+  const candyRef = useRef<HTMLButtonElement>(null);
+  const numberFormat = useNumberFormat();
   const floatsRef = useRef<TapFloatLayer | null>(null);
   // The "+N" of the last amount: taps earn the same until a purchase, so it is worded once.
-  const riseRef = useRef({ earned: NaN, text: "" });
+  const riseRef = useRef({ earned: NaN, text: "", numberFormat });
   const pop = useSoundEffect("pop");
   const [press] = useState(() => new CandyPress());
 
@@ -85,13 +95,24 @@ export function SweetTapper() {
     };
   }, [game, press]);
 
+  // A focus that fell to the page (the play button that went, a tab frame just shown) lands on
+  // the candy once it is there; a focus that rests on a control stays where it is.
+  const candyShown = prefs !== null;
+  useLayoutEffect(() => {
+    const focused = document.activeElement;
+    if (candyShown && (focused === null || focused === document.body)) {
+      candyRef.current?.focus({ preventScroll: true });
+    }
+  }, [candyShown]);
+
   const tap = (at: FloatPoint | undefined) => {
     const earned = model.getStats().candiesPerClick;
     model.userClickedCandy();
     if (at !== undefined) {
       const rise = riseRef.current;
-      if (rise.earned !== earned) {
+      if (rise.earned !== earned || rise.numberFormat !== numberFormat) {
         rise.earned = earned;
+        rise.numberFormat = numberFormat;
         rise.text = `+${numberFormat.formatNumber(earned)}`;
       }
       floatsRef.current?.show(at, rise.text);
@@ -104,7 +125,9 @@ export function SweetTapper() {
 
   const lift = (event: PointerEvent) => press.lift(event.pointerId);
 
-  const perTapText = `${numberFormat.formatNumber(model.candiesPerClick.value)} ${texts.tr("candies_per_click")}`;
+  const perTap = model.candiesPerClick.value;
+  const perTapWords = texts.tr(perTapKey(perTap));
+  const perTapText = `${numberFormat.formatNumber(perTap)} ${perTapWords}`;
 
   return (
     <div class="sweet-tapper">
@@ -122,17 +145,21 @@ export function SweetTapper() {
             maxLines={2}
             maxPx={18}
             minPx={10}
+            unspoken
           />
+          <span class="visually-hidden">{`${numberFormat.spoken(perTap)} ${perTapWords}`}</span>
         </div>
         <hr class="sweet-tapper__divider" />
         <NextGoals />
         <div class="sweet-tapper__stage">
           {prefs !== null && (
             <button
+              ref={candyRef}
               type="button"
               class={press.buttonClass}
               data-testid="candy-button"
-              aria-label={texts.tr("candy_word")}
+              // Named for what it does, apart from the tab of the same word.
+              aria-label={texts.tr("tap_candy")}
               draggable={false}
               onPointerDown={(event) => {
                 if (event.button !== 0) return;

@@ -17,7 +17,7 @@ function showBoard(model = new CandyDataProvider()) {
     const t = tile(n);
     return [
       t.dataset.earned,
-      t.textContent,
+      t.querySelector(".trophy-card__caption")?.textContent,
       t.querySelector("[data-tint]")?.getAttribute("data-tint"),
     ];
   };
@@ -45,8 +45,8 @@ describe("TrophiesEarned", () => {
       setOwned(model, "clicker", 6);
       model.notifyListeners();
     });
-    expect(board.state(1)).toEqual(["true", "Own 1 Clicker", DARK_YELLOW]);
-    expect(board.state(25)).toEqual(["true", "Own 5 Clickers", DARK_YELLOW]);
+    expect(board.state(1)).toEqual(["true", "Over 1 Clicker", DARK_YELLOW]);
+    expect(board.state(25)).toEqual(["true", "Over 5 Clickers", DARK_YELLOW]);
     await act(() => {
       setOwned(model, "clicker", 1);
       model.notifyListeners();
@@ -66,11 +66,14 @@ describe("TrophiesEarned", () => {
       model.stats.lifetimeMaxCandiesPerClick = 11;
       model.notifyListeners();
     });
-    expect(board.state(2)).toEqual(["true", "Earn 100 candies", DARK_YELLOW]);
-    expect(board.state(94)).toEqual(["true", "Earn 10B candies", DARK_YELLOW]);
-    expect(board.state(6)).toEqual(["true", "Earn 10 candies per tap", DARK_YELLOW]);
-    expect(board.state(77)).toEqual(["true", "Earn 1B candies/s", DARK_YELLOW]);
+    expect(board.state(2)).toEqual(["true", "Over 100 candies", DARK_YELLOW]);
+    expect(board.state(94)).toEqual(["true", "Over 10B candies", DARK_YELLOW]);
+    expect(board.state(6)).toEqual(["true", "Over 10 candies per tap", DARK_YELLOW]);
+    expect(board.state(77)).toEqual(["true", "Over 1B candies/s", DARK_YELLOW]);
     expect(board.state(89)).toEqual(board.state(77));
+    // Read out with the amount in full; a caption without a compact amount is read as shown.
+    const spoken = (n: number) => board.tile(n).querySelector(".visually-hidden")?.textContent;
+    expect([spoken(94), spoken(6)]).toEqual(["Over 10,000,000,000 candies", undefined]);
     expect(board.state(96)[0]).toBe("false");
     // Every high-score trophy, the per-tap one for 10, the per-second ones up to 1B (two of them
     // for 1B).
@@ -89,7 +92,7 @@ describe("TrophiesEarned", () => {
       setOwned(model, "clicker", 6);
       model.notifyListeners();
     });
-    expect(board.state(25)).toEqual(["true", "Own 5 Clickers", DARK_YELLOW]);
+    expect(board.state(25)).toEqual(["true", "Over 5 Clickers", DARK_YELLOW]);
     const changed = pictures().flatMap((picture, i) => (picture === before[i] ? [] : [i + 1]));
     expect(changed).toEqual([25]);
     expect(board.getByTestId("trophy-count").textContent).toBe("2 / 96");

@@ -7,7 +7,8 @@ import {
   type TextKey,
 } from "../localizations/app_localizations";
 import { useCandyData } from "../providers/candy_data_scope";
-import { NumberFormatService } from "../services/number_format_services";
+import { useNumberFormat } from "../services/display_settings";
+import type { NumberFormatService } from "../services/number_format_services";
 import { imagePath } from "../platform/assets";
 import { trophyCaption, TROPHIES } from "../game/trophies";
 import { EarnedTrophies } from "../game/trophy_watch";
@@ -16,27 +17,42 @@ import { fitToBox, useFitBox } from "./text_fit/fit_text";
 import { AppIconForString } from "./app_icon_for_string";
 import "./trophies_earned.css";
 
-const numberFormat = new NumberFormatService();
-const formatInt = (n: number) => numberFormat.formatInt(n);
-
 /** The caption of every trophy of the board once earned, and of a hidden one. */
 interface BoardCaptions {
   readonly hidden: string;
   readonly earned: readonly string[];
+  /** Each earned caption as a screen reader says it, where its amount would be misread. */
+  readonly spoken: readonly (string | undefined)[];
 }
 
-// A caption depends only on the texts, so each table of texts is worded once, not on every tick.
-const captionsByTexts = new WeakMap<ReadonlyMap<string, string>, BoardCaptions>();
+// A caption depends only on the texts and the number form, so each pair is worded once, not on
+// every tick.
+const captionsByTexts = new WeakMap<
+  ReadonlyMap<string, string>,
+  Map<NumberFormatService, BoardCaptions>
+>();
 
-function boardCaptions(texts: AppLocalizations): BoardCaptions {
-  let captions = captionsByTexts.get(texts.localizedStrings);
+function boardCaptions(texts: AppLocalizations, numberFormat: NumberFormatService): BoardCaptions {
+  let byForm = captionsByTexts.get(texts.localizedStrings);
+  if (byForm === undefined) {
+    byForm = new Map();
+    captionsByTexts.set(texts.localizedStrings, byForm);
+  }
+  let captions = byForm.get(numberFormat);
   if (captions === undefined) {
     const translate = (key: TextKey) => texts.tr(key);
+    const formatInt = (n: number) => numberFormat.formatInt(n);
+    const spokenInt = (n: number) => numberFormat.spoken(n);
+    const earned = TROPHIES.map((trophy) => trophyCaption(trophy, true, translate, formatInt));
     captions = {
       hidden: trophyCaption(TROPHIES[0]!, false, translate, formatInt),
-      earned: TROPHIES.map((trophy) => trophyCaption(trophy, true, translate, formatInt)),
+      earned,
+      spoken: TROPHIES.map((trophy, index) => {
+        const spoken = trophyCaption(trophy, true, translate, spokenInt);
+        return spoken === earned[index] ? undefined : spoken;
+      }),
     };
-    captionsByTexts.set(texts.localizedStrings, captions);
+    byForm.set(numberFormat, captions);
   }
   return captions;
 }
@@ -57,9 +73,20 @@ export function TrophiesEarned() {
   const flags = earned.value;
   let count = 0;
   for (const flag of flags) if (flag === "1") count += 1;
-  const captions = boardCaptions(useLocalizations());
+  const texts = useLocalizations();
+  const captions = boardCaptions(texts, useNumberFormat());
   const progress = useTrophyProgress(model);
-  return <TrophyGrid earned={flags} count={count} captions={captions} progress={progress} />;
+  // "11 of 96 trophies": the shown "11 / 96" would be read as two bare numbers.
+  const heading = `${count} ${texts.tr("of_word")} ${TROPHIES.length} ${texts.tr("trophies_word")}`;
+  return (
+    <TrophyGrid
+      earned={flags}
+      count={count}
+      captions={captions}
+      progress={progress}
+      heading={heading}
+    />
+  );
 }
 
 /**
@@ -83,6 +110,7 @@ function TrophyGrid(props: {
   earned: string;
   count: number;
   captions: BoardCaptions;
+  heading: string;
   progress: readonly TileProgress[];
 }) {
   const { earned, count, captions } = props;
@@ -91,16 +119,17 @@ function TrophyGrid(props: {
   const captionPx = useCaptionSize(captions, firstCaption);
   return (
     <section class="trophies" style={{ "--caption-px": `${captionPx}px` }}>
-      <h2 class="trophies__heading">
+      <h2 class="trophies__heading" id="trophies-heading" aria-label={props.heading}>
         <AppIconForString iconName="trophy" size={26} color="dark-yellow" noPadding />
         <span data-testid="trophy-count">{`${count} / ${TROPHIES.length}`}</span>
       </h2>
-      <div class="trophies__grid">
+      <div class="trophies__grid" role="list" aria-labelledby="trophies-heading">
         {TROPHIES.map((_trophy, index) => (
           <TrophyCard
             key={index}
             earned={earned[index] === "1"}
             caption={earned[index] === "1" ? (captions.earned[index] ?? "") : captions.hidden}
+            spoken={earned[index] === "1" ? captions.spoken[index] : undefined}
             captionRef={index === 0 ? firstCaption : undefined}
             progress={earned[index] === "1" ? undefined : props.progress[index]}
           />
@@ -114,13 +143,16 @@ function TrophyGrid(props: {
 function TrophyCard(props: {
   earned: boolean;
   caption: string;
+  /** The caption as spoken, where it differs from the shown one. */
+  spoken: string | undefined;
   captionRef: { current: HTMLSpanElement | null } | undefined;
   progress: TileProgress | undefined;
 }) {
-  const { earned, caption, progress } = props;
+  const { earned, caption, spoken, progress } = props;
   return (
     <div
       class={earned ? "trophy-card trophy-card--earned" : "trophy-card"}
+      role="listitem"
       data-testid="trophy-card"
       data-earned={String(earned)}
     >
@@ -137,7 +169,11 @@ function TrophyCard(props: {
         data-tint={earned ? "dark-yellow" : "grey"}
       />
       {progress === undefined ? (
-        <span ref={props.captionRef ?? null} class="trophy-card__caption">
+        <span
+          ref={props.captionRef ?? null}
+          class="trophy-card__caption"
+          aria-hidden={spoken === undefined ? undefined : "true"}
+        >
           {caption}
         </span>
       ) : (
@@ -158,6 +194,7 @@ function TrophyCard(props: {
           {caption}
         </span>
       )}
+      {spoken !== undefined && <span class="visually-hidden">{spoken}</span>}
     </div>
   );
 }

@@ -1,4 +1,5 @@
 // The translation tables: every word the player reads is looked up here by key.
+import { effect, type ReadonlySignal } from "@preact/signals";
 import { createContext, h, type ComponentChildren } from "preact";
 import { useContext, useEffect, useLayoutEffect, useState } from "preact/hooks";
 import { loadTextAsset, translationAsset } from "../platform/assets";
@@ -152,12 +153,17 @@ export function useLocalizations(): AppLocalizations {
  * the device's languages, swapping tables once the new one has loaded. A table that fails to
  * load is reported on the console; the game then runs with an empty table. `supportedLocales`
  * is read once, when the scope is created.
+ *
+ * `chosen`, when given, is the player's own choice of language: a supported language code, or
+ * "device" to follow the device; while it is undefined (not read yet) no table loads.
  */
 export function LocalizationScope(props: {
   supportedLocales: readonly string[];
+  chosen?: ReadonlySignal<string | undefined>;
   children: ComponentChildren;
 }) {
   const [supported] = useState(() => props.supportedLocales);
+  const [chosen] = useState(() => props.chosen);
   const [table, setTable] = useState<AppLocalizations | null>(null);
 
   useEffect(() => {
@@ -167,7 +173,10 @@ export function LocalizationScope(props: {
     let alive = true;
 
     const follow = () => {
-      const locale = chooseLocale(devicePreferredLocales(), supported);
+      const choice = chosen?.value;
+      if (chosen !== undefined && choice === undefined) return;
+      const own = supported.find((s) => choice !== undefined && languageCodeOf(s) === choice);
+      const locale = own ?? chooseLocale(devicePreferredLocales(), supported);
       if (locale === wanted) return;
       wanted = locale;
       const mine = ++generation;
@@ -183,13 +192,15 @@ export function LocalizationScope(props: {
       );
     };
 
-    follow();
+    // Runs follow() now and again whenever the player's choice changes.
+    const stopFollowing = effect(follow);
     window.addEventListener("languagechange", follow);
     return () => {
       alive = false;
+      stopFollowing();
       window.removeEventListener("languagechange", follow);
     };
-  }, [supported]);
+  }, [supported, chosen]);
 
   // Set with the first frame that shows the table's texts.
   useLayoutEffect(() => {

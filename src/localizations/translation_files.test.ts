@@ -120,6 +120,19 @@ const ADDED_KEYS = [
   "vault_restore",
   "backup_reminder_never",
   "backup_reminder_old",
+  "candy_per_click",
+  "candy_per_second",
+  "tap_candy",
+  "of_word",
+  "prefNumberForm",
+  "number_form_standard",
+  "number_form_local",
+  "number_form_scientific",
+  "prefLanguage",
+  "language_device",
+  "language_de",
+  "language_en",
+  "language_it",
 ];
 
 // Sentences of a notice, a card or a message, which wrap over lines.
@@ -192,5 +205,63 @@ describe.each(LANGUAGES)("translation file %s", (language) => {
 
   it("calls the game by its name", () => {
     expect(table.appTitle).toBe("Sweet Tapper");
+  });
+
+  it("writes apostrophes as typographic ones", () => {
+    for (const [key, value] of Object.entries(table)) expect(value, key).not.toMatch(/['"`]/);
+  });
+
+  it("names each language in its own words, in every language", () => {
+    expect([table.language_de, table.language_en, table.language_it]).toEqual([
+      "Deutsch",
+      "English",
+      "Italiano",
+    ]);
+  });
+});
+
+// Words a player once misread: each key with what its text must, or must not, say.
+describe.each<[string, string, RegExp, RegExp | undefined]>([
+  // A caption shows once the count is above the number it names.
+  ["de", "own_word", /^Mehr als$/, undefined],
+  ["en", "own_word", /^Over$/, undefined],
+  ["it", "own_word", /^Più di$/, undefined],
+  ["de", "earn_word", /^Über$/, undefined],
+  ["en", "earn_word", /^Over$/, undefined],
+  ["it", "earn_word", /^Oltre$/, undefined],
+  // The record counts kinds owned, not items unlocked.
+  ["de", "number_items_unlocked", /Arten|arten/, /Freigeschaltet/],
+  ["en", "number_items_unlocked", /[Kk]inds/, /unlocked/],
+  ["it", "number_items_unlocked", /Tipi/, /sbloccati/],
+  // One German word per thing: the shop is the shop, loading is loading a copy.
+  ["de", "shop_word", /^Shop$/, undefined],
+  ["de", "welcome_back_made_prefix", /Shop/, /Laden/],
+  ["de", "backup_confirm", /^Kopie laden$/, undefined],
+  ["de", "backup_undo", /^Laden rückgängig machen$/, undefined],
+  // The German texts address the player as "du" throughout.
+  ["de", "backup_confirm_text", /^Die Kopie ersetzt deinen/, /\bSie\b/],
+  ["de", "welcome_back_made_suffix", /hergestellt$/, undefined],
+  ["it", "welcome_back_away", /:$/, undefined],
+  ["de", "backup_undone", /wurde wiederhergestellt\.$/, undefined],
+  ["en", "backup_undone", /has been restored\.$/, undefined],
+  ["it", "backup_undone", /sono stati ripristinati\.$/, undefined],
+  ["de", "backup_now_word", /^Aktuell$/, undefined],
+  ["en", "backup_now_word", /^Current$/, undefined],
+  ["it", "backup_now_word", /^Attuale$/, undefined],
+  ["de", "backup_copied_at", /^Gespeichert am$/, undefined],
+  ["en", "backup_copied_at", /^Saved on$/, undefined],
+  ["it", "backup_copied_at", /^Data della copia$/, undefined],
+  ["it", "backup_confirm_text", /così potrai annullare il caricamento una volta\.$/, undefined],
+  ["de", "taken_over_text", /du spielst dort weiter/, undefined],
+  ["it", "taken_over_text", /la partita continua lì/, undefined],
+  // Exactly one per tap or per second takes the singular.
+  ["de", "candy_per_click", /^Bonbon /, undefined],
+  ["en", "candy_per_second", /^candy /, undefined],
+  ["it", "candy_per_click", /^caramella /, undefined],
+])("the %s text of %s", (language, key, says, never) => {
+  const table = JSON.parse(fileText(language)) as Record<string, string>;
+  it("reads right", () => {
+    expect(table[key]).toMatch(says);
+    if (never !== undefined) expect(table[key]).not.toMatch(never);
   });
 });

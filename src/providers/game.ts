@@ -45,6 +45,7 @@ export class Game {
   private readonly lock: PlayLock;
   private readonly lockStateSignal = signal<PlayLockState>("waiting");
   private readonly welcomeSignal = signal<WelcomeBackNote | undefined>(undefined);
+  private readonly restoredSignal = signal(false);
   private readonly watch = new TrophyWatch();
   private readonly trophyListeners = new Set<TrophiesEarnedListener>();
   private readonly store: () => Promise<Preferences>;
@@ -68,6 +69,11 @@ export class Game {
   /** Waiting for the play lock, playing with it, or stopped because another tab took it. */
   get lockState(): ReadonlySignal<PlayLockState> {
     return this.lockStateSignal;
+  }
+
+  /** Whether the saved progress is restored: the model's values before it are not the player's. */
+  get restored(): ReadonlySignal<boolean> {
+    return this.restoredSignal;
   }
 
   /** The greeting of the latest return after time away, until it is dismissed. */
@@ -167,6 +173,7 @@ export class Game {
     // The shop as play begins is what the player knows of it.
     this.shopNews.looked(items, this.model.getCandyCount());
     this.model.notifyListeners();
+    this.restoredSignal.value = true;
     const note = greets ? welcomeBackOf(credit) : undefined;
     if (note === undefined) return;
     const trophies = this.watch.check(highsRaised(stats), items).length;

@@ -8,7 +8,7 @@ import { Achievements } from "../components/achievements";
 import { tintColor } from "../components/app_icon_for_string";
 import { FitText } from "../components/text_fit/fit_text";
 import { FitGroupScope } from "../components/text_fit/fit_group";
-import { CandyCount } from "../components/candy_count";
+import { CandyCount, CountAnnouncement } from "../components/candy_count";
 import { useCelebration } from "../components/celebrations/celebration_confetti";
 import { Greetings } from "../components/celebrations/greetings";
 import { Settings } from "../components/lazy_views";
@@ -183,6 +183,7 @@ export function BottomNavigatorScreen() {
         </FitGroupScope>
       </nav>
       {lockState === "takenOver" && <TakenOverNotice onContinue={() => game.continueHere()} />}
+      {playing && <CountAnnouncement />}
     </div>
   );
 }

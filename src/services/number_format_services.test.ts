@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { NumberFormatService } from "./number_format_services";
+import type { NumberForm } from "./settings";
 
 const format = new NumberFormatService();
 
@@ -99,5 +100,34 @@ describe("display language", () => {
     expect(service.formatNumberWithCommas(1500)).toBe("1,500");
     expect(service.formatNumber(1500)).toBe("1.5K");
     expect(service.formatInt(2_500_000)).toBe("2.5M");
+  });
+});
+
+describe("the player's number forms", () => {
+  it.each<[string, NumberForm, string, number, string, string]>([
+    ["German", "local", "de", 1500, "1,5\u00a0Tsd.", "1.500"],
+    ["German", "local", "de", 999_999, "1\u00a0Mio.", "999.999"],
+    ["German", "local", "de", 2.5, "2,5", "3"],
+    ["Italian", "local", "it", 1_200_000, "1,2\u00a0Mln", "1.200.000"],
+    ["English", "local", "en", 62250, "62.3K", "62,250"],
+    ["scientific", "scientific", "de", 1500, "1.50e3", "1.50e3"],
+    ["scientific", "scientific", "en", 4_177_332, "4.18e6", "4.18e6"],
+    ["scientific below a thousand", "scientific", "en", 999.4, "999", "999"],
+    ["scientific at a thousand after rounding", "scientific", "en", 999.5, "1.00e3", "1.00e3"],
+    ["standard in German", "standard", "de", 1500, "1.5K", "1,500"],
+  ])("%s: %s %s", (_case, form, locale, x, compact, grouped) => {
+    const forms = new NumberFormatService(form, locale);
+    expect([forms.formatNumber(x), forms.formatNumberWithCommas(x)]).toEqual([compact, grouped]);
+  });
+
+  it.each([
+    ["de", 1500, false, "1.500"],
+    ["de", 4_177_332.4, true, "4.177.332"],
+    ["it", 1500, false, "1500"],
+    ["it", 2.5, false, "2,5"],
+    ["en", 1_500_000, false, "1,500,000"],
+  ])("speaks %s %d in full", (locale, x, whole, text) => {
+    // Whatever the form on screen, what is spoken is the language's full number.
+    expect(new NumberFormatService("scientific", locale).spoken(x, whole)).toBe(text);
   });
 });

@@ -1,5 +1,8 @@
-// The display forms of the game's amounts. Numbers always follow the English (United States)
-// conventions, whatever language the texts are shown in.
+// The display forms of the game's amounts. The standard form follows the English (United States)
+// conventions whatever language the texts are shown in; the player may pick the conventions of
+// the language instead, or powers of ten. What a screen reader says is always written in full in
+// the player's language.
+import type { NumberForm } from "./settings";
 
 // Building an Intl formatter is costly and these run on every tap and tick, so each is made once.
 const COMPACT = new Intl.NumberFormat("en-US", {
@@ -17,6 +20,69 @@ const GROUPED_WHOLE = new Intl.NumberFormat("en-US", {
   roundingMode: "halfExpand",
   signDisplay: "negative",
 });
+
+// Powers of ten, from a thousand on: "1.50e3". Smaller amounts keep the standard form.
+const SCIENTIFIC = new Intl.NumberFormat("en-US", {
+  notation: "scientific",
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+  roundingMode: "halfExpand",
+  signDisplay: "negative",
+});
+
+/** The least amount that rounds to a thousand, in both the compact and the whole form. */
+const SCIENTIFIC_FROM = 999.5;
+
+function scientific(x: number): string {
+  return SCIENTIFIC.format(x).replace("E", "e");
+}
+
+/** The forms of one language, made once per language. */
+interface LocalForms {
+  readonly compact: Intl.NumberFormat;
+  readonly grouped: Intl.NumberFormat;
+  /** Thousands, for a language whose compact form has no word for them. */
+  readonly thousands: Intl.NumberFormat | undefined;
+  readonly spoken: Intl.NumberFormat;
+  readonly spokenWhole: Intl.NumberFormat;
+  readonly percent: Intl.NumberFormat;
+}
+
+// German writes no short word for thousands in its compact form ("62.300"), which crowds the
+// buttons; its usual abbreviation keeps the amounts as short as in the other languages.
+const THOUSANDS_WORD: Readonly<Record<string, string>> = { de: "Tsd." };
+
+const localForms = new Map<string, LocalForms>();
+
+function formsOf(locale: string): LocalForms {
+  let forms = localForms.get(locale);
+  if (forms === undefined) {
+    const language = languageOf(locale);
+    const rounding = { roundingMode: "halfExpand", signDisplay: "negative" } as const;
+    forms = {
+      compact: new Intl.NumberFormat(locale, {
+        notation: "compact",
+        compactDisplay: "short",
+        maximumSignificantDigits: 3,
+        ...rounding,
+      }),
+      grouped: new Intl.NumberFormat(locale, { maximumFractionDigits: 0, ...rounding }),
+      thousands:
+        THOUSANDS_WORD[language] === undefined
+          ? undefined
+          : new Intl.NumberFormat(locale, { maximumSignificantDigits: 3, ...rounding }),
+      spoken: new Intl.NumberFormat(locale, { maximumFractionDigits: 2, ...rounding }),
+      spokenWhole: new Intl.NumberFormat(locale, { maximumFractionDigits: 0, ...rounding }),
+      percent: new Intl.NumberFormat(locale, {
+        style: "percent",
+        maximumFractionDigits: 0,
+        roundingMode: "halfExpand",
+      }),
+    };
+    localForms.set(locale, forms);
+  }
+  return forms;
+}
 
 const WHOLE_PERCENT = new Intl.NumberFormat("en-US", {
   style: "percent",
@@ -37,6 +103,16 @@ function nonFiniteText(x: number): string {
  */
 export class NumberFormatService {
   /**
+   * @param form how numbers are shown: "standard" (English, the default), "local" (the
+   *   conventions of `locale`) or "scientific" (powers of ten from a thousand on)
+   * @param locale the player's language, for the local form and for what is spoken
+   */
+  constructor(
+    readonly form: NumberForm = "standard",
+    readonly locale: string = "en",
+  ) {}
+
+  /**
    * Compact form with a magnitude suffix, at most three significant digits (halves away from
    * zero), no grouping. The suffix is chosen after rounding, so 999999 gives "1M"; amounts of
    * 10^15 and more keep "T" with more integer digits ("1000T").
@@ -46,6 +122,8 @@ export class NumberFormatService {
    */
   formatNumber(x: number): string {
     if (!Number.isFinite(x)) return nonFiniteText(x);
+    if (this.form === "local") return this.localCompact(x);
+    if (this.form === "scientific" && Math.abs(x) >= SCIENTIFIC_FROM) return scientific(x);
     return COMPACT.format(x);
   }
 
@@ -58,6 +136,8 @@ export class NumberFormatService {
    */
   formatNumberWithCommas(x: number): string {
     if (!Number.isFinite(x)) return nonFiniteText(x);
+    if (this.form === "local") return formsOf(this.locale).grouped.format(x);
+    if (this.form === "scientific" && Math.abs(x) >= SCIENTIFIC_FROM) return scientific(x);
     return GROUPED_WHOLE.format(x);
   }
 
@@ -80,7 +160,43 @@ export class NumberFormatService {
    */
   formatShare(share: number): string {
     if (!Number.isFinite(share)) return nonFiniteText(share);
-    if (share > 0 && share < 0.005) return `<${WHOLE_PERCENT.format(0.01)}`;
-    return WHOLE_PERCENT.format(share);
+    const percent = this.form === "local" ? formsOf(this.locale).percent : WHOLE_PERCENT;
+    if (share > 0 && share < 0.005) return `<${percent.format(0.01)}`;
+    return percent.format(share);
   }
+
+  /**
+   * Whether {@link formatNumberWithCommas} writes what {@link spoken} would, so that a screen
+   * reader can read the shown text itself: the local form, and the standard form in English.
+   */
+  get wholeShownAsSpoken(): boolean {
+    return this.form === "local" || (this.form === "standard" && languageOf(this.locale) === "en");
+  }
+
+  /**
+   * An amount as a screen reader should say it: in full, with the grouping and decimal marks of
+   * the player's language, whatever the form shown.
+   *
+   * @param x an amount
+   * @param whole rounds to a whole number, as the candy count is shown
+   * @returns for example "1.500" or "2,5" in German, "1,500" in English
+   */
+  spoken(x: number, whole = false): string {
+    if (!Number.isFinite(x)) return nonFiniteText(x);
+    const forms = formsOf(this.locale);
+    return (whole ? forms.spokenWhole : forms.spoken).format(x);
+  }
+
+  private localCompact(x: number): string {
+    const forms = formsOf(this.locale);
+    const word = THOUSANDS_WORD[languageOf(this.locale)];
+    const rounded = Math.abs(Number(x.toPrecision(3)));
+    if (word !== undefined && forms.thousands !== undefined && rounded >= 1000 && rounded < 1e6)
+      return `${forms.thousands.format(x / 1000)}\u00a0${word}`;
+    return forms.compact.format(x);
+  }
+}
+
+function languageOf(locale: string): string {
+  return (locale.split(/[-_]/, 1)[0] ?? locale).toLowerCase();
 }

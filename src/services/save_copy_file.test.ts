@@ -57,6 +57,8 @@ const GOOD_COPY = {
     prefSongEnabled: false,
     prefSongNumber: 3,
     prefSoundEffects: false,
+    prefNumberForm: "local" as const,
+    prefLanguage: "it" as const,
     prefShopMode: "max" as const,
   },
 };
@@ -132,6 +134,12 @@ describe("reading a copy", () => {
       fileWith((f) => (settings(f).prefCandyNumber = 2.5)),
       "damaged",
     ],
+    [
+      "a number form of its own",
+      fileWith((f) => (settings(f).prefNumberForm = "roman")),
+      "damaged",
+    ],
+    ["a language as a number", fileWith((f) => (settings(f).prefLanguage = 1)), "damaged"],
     ["a shop mode of 7", fileWith((f) => (settings(f).prefShopMode = "7")), "damaged"],
     ["a shop mode as a number", fileWith((f) => (settings(f).prefShopMode = 10)), "damaged"],
   ])("refuses %s", (_case, text, problem) => {
@@ -156,6 +164,18 @@ describe("reading a copy", () => {
     expect(readBackup(text).settings).toMatchObject({ prefSongNumber: 3, prefSoundEffects: true });
   });
 
+  it("loads a copy made before the number form and language with their defaults", () => {
+    const text = fileWith((f) => {
+      delete settings(f).prefNumberForm;
+      delete settings(f).prefLanguage;
+    });
+    expect(readBackup(text).settings).toEqual({
+      ...GOOD_COPY.settings,
+      prefNumberForm: "standard",
+      prefLanguage: "device",
+    });
+  });
+
   it("takes a copy without progress, made before the first tap", () => {
     const text = fileWith((f) => {
       progress(f).statsString = null;
@@ -174,6 +194,7 @@ describe("making a copy", () => {
       shopItemString: json(shop),
       prefCandyNumber: "3",
       prefShowConfetti: "false",
+      prefLanguage: '"de"',
     });
     const text = backupText(backupOfStore(prefs, COPIED_AT));
     expect(text).toContain(`"statsString": ${json(stats)}`);
@@ -189,6 +210,8 @@ describe("making a copy", () => {
         prefSongEnabled: true,
         prefSongNumber: 2,
         prefSoundEffects: true,
+        prefNumberForm: "standard",
+        prefLanguage: "de",
         prefShopMode: "1",
       },
     });

@@ -5,6 +5,7 @@ import { signal, type ReadonlySignal } from "@preact/signals";
 import { CANDY_LOOKS, SONGS } from "../platform/assets";
 import { prefersReducedMotion } from "../platform/motion";
 import { Preferences } from "../platform/preferences";
+import { showSettings } from "./display_settings";
 
 interface SettingRow {
   /**
@@ -37,6 +38,16 @@ interface ChoiceSetting extends SettingRow {
 /** One row of the table. */
 export type SettingDefinition = BooleanSetting | IntegerSetting | ChoiceSetting;
 
+/**
+ * How numbers are written: the game's own English form, the player's language's form with its
+ * compact words, or powers of ten.
+ */
+export const NUMBER_FORMS = ["standard", "local", "scientific"] as const;
+export type NumberForm = (typeof NUMBER_FORMS)[number];
+
+/** The language of the texts: the device's, or one the player picked. */
+export const LANGUAGE_CHOICES = ["device", "de", "en", "it"] as const;
+export type LanguageChoice = (typeof LANGUAGE_CHOICES)[number];
 /** How many units a press of the shop buys or sells: 1, 10, 100, or as many as it can. */
 export const SHOP_MODES = ["1", "10", "100", "max"] as const;
 export type ShopMode = (typeof SHOP_MODES)[number];
@@ -57,6 +68,10 @@ export const SETTINGS = {
   prefSoundEffects: { kind: "boolean", default: true, addedLater: true },
   /** How many units a press of the shop's buttons buys or sells. */
   prefShopMode: { kind: "choice", default: "1", choices: SHOP_MODES, addedLater: true },
+  /** How every number on screen is written. */
+  prefNumberForm: { kind: "choice", default: "standard", choices: NUMBER_FORMS, addedLater: true },
+  /** The language of the texts; "device" follows the device's preferred languages. */
+  prefLanguage: { kind: "choice", default: "device", choices: LANGUAGE_CHOICES, addedLater: true },
 } as const satisfies Record<string, SettingDefinition>;
 
 export type SettingKey = keyof typeof SETTINGS;
@@ -191,10 +206,27 @@ export class GameSettings {
     if (!isSettingValue(key, value)) throw new RangeError(`${key} cannot be ${String(value)}`);
     const store = await this.store();
     void store.setEntries({ [key]: value }, { untilStored: true });
+    showSettings({ [key]: value });
   }
 
   /** The settings were replaced from outside the settings screen, as by a loaded copy. */
   replaced(): void {
     this.outsideChanges.value += 1;
+    this.readAll().then(showSettings, () => undefined);
+  }
+}
+
+/**
+ * Reads the language and the number form for the screens, before the first text is drawn. When
+ * the store cannot be obtained, the texts follow the device and the numbers keep their standard
+ * form.
+ */
+export async function showStoredSettings(
+  store: () => Promise<SettingsStore> = () => Preferences.getInstance(),
+): Promise<void> {
+  try {
+    showSettings(readSettings(await store()));
+  } catch {
+    showSettings({ prefLanguage: "device" });
   }
 }

@@ -1,18 +1,17 @@
 // The toast of a trophy that play earned: the trophy and its caption for a few seconds. A tap on
 // it opens the trophy board.
 import { useLocalizations } from "../../localizations/app_localizations";
-import { NumberFormatService } from "../../services/number_format_services";
+import { useNumberFormat } from "../../services/display_settings";
 import { TROPHIES, trophyCaption } from "../../game/trophies";
 import type { Toast } from "./toast_queue";
 import { AppIconForString } from "../app_icon_for_string";
 import { FitText } from "../text_fit/fit_text";
 
-const numberFormat = new NumberFormatService();
-const formatInt = (n: number) => numberFormat.formatInt(n);
-
 /** @param toast the board places of the trophies it stands for */
 export function TrophyToast(props: { toast: Toast; onTap: () => void }) {
   const texts = useLocalizations();
+  const numberFormat = useNumberFormat();
+  const formatInt = (n: number) => numberFormat.formatInt(n);
   const { toast } = props;
   const single = toast.length === 1 ? TROPHIES[toast[0]!] : undefined;
   const title = texts.tr(single === undefined ? "trophy_toast_title_many" : "trophy_toast_title");

@@ -3,7 +3,7 @@
 import { useEffect } from "preact/hooks";
 import { useLocalizations } from "../../localizations/app_localizations";
 import { languageCodeOf } from "../../localizations/_language_choice";
-import { NumberFormatService } from "../../services/number_format_services";
+import { useNumberFormat } from "../../services/display_settings";
 import { timeAwayText, type WelcomeBackNote } from "../../game/welcome_back";
 import { AppIconForString } from "../app_icon_for_string";
 import { FitText } from "../text_fit/fit_text";
@@ -11,11 +11,10 @@ import { FitText } from "../text_fit/fit_text";
 /** How long the greeting stays when it is not closed. */
 export const WELCOME_BACK_MS = 8000;
 
-const numberFormat = new NumberFormatService();
-
 /** @param onClose closes the greeting; the same function at every drawing */
 export function WelcomeBack(props: { note: WelcomeBackNote; onClose: () => void }) {
   const texts = useLocalizations();
+  const numberFormat = useNumberFormat();
   const { note, onClose } = props;
 
   useEffect(() => {

@@ -17,9 +17,9 @@ describe("NextGoals", () => {
     const goals = () =>
       view.getAllByTestId("next-goal").map((goal) => [goal.textContent, goal.dataset.progress]);
     expect(goals()).toEqual([
-      ["Earn 500 candies60%", "0.600"],
-      ["Own 5 Clickers3/6", "0.500"],
-      ["Earn 10 candies per tap0%", "0.000"],
+      ["Over 500 candies60%", "0.600"],
+      ["Over 5 Clickers3/6", "0.500"],
+      ["Over 10 candies per tap0%", "0.000"],
     ]);
     await act(() => {
       // Production slow enough to leave its own trophies far away.
@@ -28,9 +28,9 @@ describe("NextGoals", () => {
     });
     // The high score's goal moves on, with the time production takes to reach it.
     expect(goals()).toEqual([
-      ["Own 5 Clickers3/6", "0.500"],
-      ["Earn 10 candies per tap40%", "0.400"],
-      ["Earn 10K candiesin 110 days", "0.050"],
+      ["Over 5 Clickers3/6", "0.500"],
+      ["Over 10 candies per tap40%", "0.400"],
+      ["Over 10K candiesin 110 days", "0.050"],
     ]);
     const bar = view.getAllByTestId("next-goal")[1]!.querySelector("[role=progressbar]")!;
     expect(bar.getAttribute("aria-valuenow")).toBe("40");

@@ -7,7 +7,7 @@ import { useLocalizations, type TextKey } from "../../localizations/app_localiza
 import { languageCodeOf } from "../../localizations/_language_choice";
 import type { CandyDataProvider } from "../../providers/candy_data_provider";
 import { useCandyData } from "../../providers/candy_data_scope";
-import { NumberFormatService } from "../../services/number_format_services";
+import { useNumberFormat } from "../../services/display_settings";
 import { ITEM_NAMES } from "../../game/catalogue";
 import { nextGoals, secondsToGoal, type Goal } from "../../game/next_goals";
 import { listedCount } from "../../game/shop_rules";
@@ -16,8 +16,6 @@ import { AppIconForString } from "../app_icon_for_string";
 import { FitText } from "../text_fit/fit_text";
 import { timeWords } from "../shop/time_words";
 import "./next_goals.css";
-
-const numberFormat = new NumberFormatService();
 
 /** Each item's place in the shop. */
 const PLACES = new Map(ITEM_NAMES.map((name, place) => [name, place]));
@@ -56,6 +54,7 @@ export function NextGoals() {
 function NextGoal(props: { place: number; goals: ReadonlySignal<Goal[]> }) {
   const model = useCandyData();
   const texts = useLocalizations();
+  const numberFormat = useNumberFormat();
   const { place, goals } = props;
   const trophy = TROPHIES[place]!;
   const caption = trophyCaption(
@@ -92,7 +91,7 @@ function NextGoal(props: { place: number; goals: ReadonlySignal<Goal[]> }) {
       fill: computed(() => `width: ${percent.value}%`),
       figure,
     };
-  }, [goals, place, model, texts, trophy]);
+  }, [goals, place, model, texts, trophy, numberFormat]);
   return (
     <li class="next-goal" data-testid="next-goal" data-progress={bound.progress}>
       <AppIconForString iconName="trophy" size={16} color="grey" noPadding />

@@ -26,6 +26,8 @@ function copyFileText(statsString: string, songNumber = 2): string {
       prefSongEnabled: true,
       prefSongNumber: songNumber,
       prefSoundEffects: true,
+      prefNumberForm: "standard",
+      prefLanguage: "device",
       prefShopMode: "1",
     },
   });

@@ -52,6 +52,15 @@ export function BackupCard() {
   const [reminder, setReminder] = useState<CopyReminder | undefined>(undefined);
   const [shareable] = useState(canShareFiles);
   const cardRef = useRef<HTMLElement>(null);
+  const statusRef = useRef<HTMLDivElement>(null);
+  // Set when the control that had the focus went away with what it did, as Undo does: the
+  // focus goes to the message that tells what was done.
+  const [focusMessage, setFocusMessage] = useState(false);
+  useEffect(() => {
+    if (!focusMessage || message === undefined) return;
+    setFocusMessage(false);
+    statusRef.current?.focus();
+  }, [focusMessage, message]);
   // The card leaves the page at once when another tab takes the game over.
   const shown = () => cardRef.current?.isConnected === true;
 
@@ -164,6 +173,7 @@ export function BackupCard() {
     }
     setUndoable(false);
     if (undone === "done") setMessage({ refused: false, key: "backup_undone" });
+    setFocusMessage(true);
     refresh();
   };
 
@@ -213,14 +223,23 @@ export function BackupCard() {
           </button>
         )}
       </div>
-      <div role="status" class="backup-card__status" data-testid="backup-status">
+      <div
+        ref={statusRef}
+        role="status"
+        class="backup-card__status"
+        data-testid="backup-status"
+        tabIndex={-1}
+      >
         {message !== undefined && !message.refused && texts.tr(message.key)}
       </div>
-      {message?.refused === true && (
-        <p role="alert" class="backup-card__error" data-testid="backup-error">
-          {`${texts.tr(message.key)} ${texts.tr("backup_unchanged")}`}
-        </p>
-      )}
+      {/* There from the start, so that a refusal put in it is heard. */}
+      <div role="alert">
+        {message?.refused === true && (
+          <p class="backup-card__error" data-testid="backup-error">
+            {`${texts.tr(message.key)} ${texts.tr("backup_unchanged")}`}
+          </p>
+        )}
+      </div>
       <VaultList entries={vault} onRestore={offerSnapshot} />
       {offer !== undefined && (
         <BackupDialog

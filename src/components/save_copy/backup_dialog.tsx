@@ -3,13 +3,11 @@ import { useLayoutEffect, useRef } from "preact/hooks";
 import { useLocalizations, type TextKey } from "../../localizations/app_localizations";
 import { languageCodeOf } from "../../localizations/_language_choice";
 import { parseTimestamp } from "../../platform/clock";
-import { NumberFormatService } from "../../services/number_format_services";
+import { useNumberFormat } from "../../services/display_settings";
 import type { SaveSummary } from "../../game/save_summary";
 import { FitText } from "../text_fit/fit_text";
 import { TROPHIES } from "../../game/trophies";
 import "./backup_dialog.css";
-
-const numberFormat = new NumberFormatService();
 
 export function BackupDialog(props: {
   current: SaveSummary;
@@ -20,13 +18,26 @@ export function BackupDialog(props: {
   onCancel: () => void;
 }) {
   const texts = useLocalizations();
+  const numberFormat = useNumberFormat();
   const dialogRef = useRef<HTMLDialogElement>(null);
 
   useLayoutEffect(() => {
     const dialog = dialogRef.current;
     if (dialog === null || dialog.open) return;
+    // The dialog leaves the page rather than closing, so it hands the focus back itself: to the
+    // control that opened it, else to the load control.
+    const opener = document.activeElement;
     if (typeof dialog.showModal === "function") dialog.showModal();
     else dialog.setAttribute("open", "");
+    return () => {
+      // While the dialog is open the rest of the page takes no focus: it closes first.
+      if (dialog.open && typeof dialog.close === "function") dialog.close();
+      const back =
+        opener instanceof HTMLElement && opener !== document.body && opener.isConnected
+          ? opener
+          : document.querySelector<HTMLElement>("[data-testid='backup-load']");
+      back?.focus();
+    };
   }, []);
 
   const copiedAt = new Intl.DateTimeFormat(languageCodeOf(texts.locale), {

@@ -2,14 +2,12 @@
 // the way to bring one back through the same question as a copy.
 import { useLocalizations, type TextKey } from "../../localizations/app_localizations";
 import { languageCodeOf } from "../../localizations/_language_choice";
-import { NumberFormatService } from "../../services/number_format_services";
+import { useNumberFormat } from "../../services/display_settings";
 import type { VaultEntry } from "../../services/save_copy";
 import type { SnapshotKind } from "../../services/save_vault";
 import { TROPHIES } from "../../game/trophies";
 import { ButtonLabel } from "./backup_dialog";
 import "./vault_list.css";
-
-const numberFormat = new NumberFormatService();
 
 const KINDS: Readonly<Record<SnapshotKind, TextKey>> = {
   start: "vault_start",
@@ -22,6 +20,7 @@ export function VaultList(props: {
   onRestore: (entry: VaultEntry) => void;
 }) {
   const texts = useLocalizations();
+  const numberFormat = useNumberFormat();
   if (props.entries.length === 0) return null;
   const time = new Intl.DateTimeFormat(languageCodeOf(texts.locale), {
     dateStyle: "medium",

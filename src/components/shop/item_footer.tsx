@@ -6,14 +6,12 @@ import { useLocalizations } from "../../localizations/app_localizations";
 import { languageCodeOf } from "../../localizations/_language_choice";
 import type { ShopItem } from "../../models/shop_item";
 import { useCandyData } from "../../providers/candy_data_scope";
-import { NumberFormatService } from "../../services/number_format_services";
+import { useNumberFormat } from "../../services/display_settings";
 import { itemEarnings, secondsUntilCovered } from "../../game/shop_insights";
 import { AppIconForString } from "../app_icon_for_string";
 import { FitText } from "../text_fit/fit_text";
 import { timeWords } from "./time_words";
 import "./shop_parts.css";
-
-const numberFormat = new NumberFormatService();
 
 /** The ids that the card's buttons name as their descriptions. */
 export const lossId = (name: string) => `shop-loss-${name}`;
@@ -23,6 +21,7 @@ export const waitId = (name: string) => `shop-wait-${name}`;
 export function ItemFooter(props: { item: ShopItem; trophiesLost: number; buyDisabled: boolean }) {
   const model = useCandyData();
   const texts = useLocalizations();
+  const numberFormat = useNumberFormat();
   const { item, trophiesLost: lost, buyDisabled } = props;
   // What the units make changes with a purchase or a sale, not with a tick.
   const earnings = useComputed(() => {

@@ -13,8 +13,6 @@ import type { PressDone } from "./shop_press";
 /** How long after a press its summary is spoken: the presses of a hold come closer together. */
 export const SUMMARY_DELAY_MS = 400;
 
-const numberFormat = new NumberFormatService();
-
 export class PressSummary {
   /** The summary to speak, such as "Bought 10 Clickers, 25 owned". */
   readonly text = signal("");
@@ -43,12 +41,14 @@ export class PressSummary {
     if (pending === undefined) return;
     const { done, units } = pending;
     const texts = this.texts();
+    // Spoken numbers are written in full in the player's language, whatever the form shown.
+    const numbers = new NumberFormatService("standard", texts.locale);
     const name = texts.tr(units === 1 ? itemKey(done.item.name) : pluralItemKey(done.item.name));
     this.text.value = [
       texts.tr(done.isBuy ? "bought_word" : "sold_word"),
-      numberFormat.formatNumberWithCommas(units),
+      numbers.spoken(units),
       `${name},`,
-      String(done.item.numOwned),
+      numbers.spoken(done.item.numOwned),
       texts.tr("owned_after"),
     ].join(" ");
   }

@@ -3,13 +3,11 @@
 import { signal, type ReadonlySignal } from "@preact/signals";
 import { itemKey, pluralItemKey, useLocalizations } from "../../localizations/app_localizations";
 import type { CandyDataProvider, SaleReceipt } from "../../providers/candy_data_provider";
-import { NumberFormatService } from "../../services/number_format_services";
+import { useNumberFormat } from "../../services/display_settings";
 import "./shop_parts.css";
 
 /** How long the bar stays after the latest sale. */
 export const UNDO_MS = 5000;
-
-const numberFormat = new NumberFormatService();
 
 /** The sales a bar offers to take back: from the first one on, so many units of one item. */
 export interface ShownSale {
@@ -54,6 +52,7 @@ export class SaleUndo {
 
 export function SaleUndoBar(props: { undo: SaleUndo }) {
   const texts = useLocalizations();
+  const numberFormat = useNumberFormat();
   const sale = props.undo.shown.value;
   if (sale === undefined) return null;
   const key = sale.units === 1 ? itemKey(sale.first.name) : pluralItemKey(sale.first.name);

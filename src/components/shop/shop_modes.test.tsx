@@ -56,7 +56,7 @@ describe("the shop's modes", () => {
     expect(storage.pref("prefShopMode")).toBe('"10"');
     const buy = shop.card("clicker").getByTestId("buy-button");
     expect(buy.textContent).toBe("×10Buy2.5K");
-    expect(buy.getAttribute("aria-label")).toBe("Buy 10 Clickers 2.5K candies");
+    expect(buy.getAttribute("aria-label")).toBe("Buy 10 Clickers 2,500 candies");
     await act(() => void fireEvent.click(buy));
     expect(shop.owns("clicker")).toBe(10);
     expect(shop.model.getCandyCount()).toBe(100);
@@ -95,9 +95,9 @@ describe("a sale", () => {
     const shop = await showShop(0, { clicker: 6 });
     const loss = () => shop.card("clicker").queryByText("−1");
     expect(loss()).not.toBeNull();
-    expect(shop.card("clicker").getByTestId("sell-button").getAttribute("aria-describedby")).toBe(
-      "shop-loss-clicker",
-    );
+    expect(
+      shop.card("clicker").getByTestId("sell-button").getAttribute("aria-describedby"),
+    ).toContain("shop-loss-clicker");
     await shop.mode("max");
     expect(shop.card("clicker").getByText("−2")).not.toBeNull();
   });

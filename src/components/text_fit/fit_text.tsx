@@ -276,6 +276,8 @@ export function FitText(props: {
   color?: string;
   testId?: string;
   group?: string;
+  /** Left out of what a screen reader reads, where a spoken form of the text stands beside it. */
+  unspoken?: boolean;
 }) {
   const { text, maxLines, maxPx, minPx } = props;
   const ref = useRef<HTMLSpanElement>(null);
@@ -302,6 +304,7 @@ export function FitText(props: {
       class={`fit-text ${shape}${props.class ?? ""}`}
       style={{ fontSize: `${size}px`, color: props.color }}
       data-testid={props.testId}
+      aria-hidden={props.unspoken === true ? "true" : undefined}
     >
       {text}
     </span>

@@ -1,0 +1,171 @@
+// What a screen reader is given in each language, and the two settings that change how every
+// screen reads: the form of the numbers and the language.
+import { expect, test, type Page } from "@playwright/test";
+import { openSettings, play, reopen, seedProgress, storedEntries } from "./_game";
+
+const SEED = { candyCount: 4_177_332, owned: { clicker: 3, silverClicker: 2 } };
+
+/** What each language says, for the seed above. */
+const SPOKEN = [
+  {
+    locale: "de",
+    count: "4.177.332",
+    live: "4.177.332 Bonbons",
+    candy: "Bonbon antippen",
+    badge: "Silber-Clicker ×2",
+    heading: /^\d+ von 96 Trophäen$/,
+    buy: /^Kaufen Clicker 250 Bonbons$/,
+    about: "Bringt 1 Bonbon mehr pro Klick, 3 im Besitz",
+  },
+  {
+    locale: "en",
+    count: "4,177,332",
+    live: "4,177,332 candies",
+    candy: "Tap the candy",
+    badge: "Silver Clicker ×2",
+    heading: /^\d+ of 96 trophies$/,
+    buy: /^Buy Clicker 250 candies$/,
+    about: "Adds 1 candy per tap, 3 owned",
+  },
+  {
+    locale: "it",
+    count: "4.177.332",
+    live: "4.177.332 caramelle",
+    candy: "Tocca la caramella",
+    badge: "Clicker d’argento ×2",
+    heading: /^\d+ su 96 trofei$/,
+    buy: /^Compra Clicker 250 caramelle$/,
+    about: "Aggiunge 1 caramella per tocco, 3 posseduti",
+  },
+];
+
+/** Within `scope`, the count a screen reader reads: the shown one, or the copy beside it. */
+function spokenCount(page: Page, scope: string) {
+  return page
+    .locator(scope)
+    .locator(".candy-count__spoken, .visually-hidden, [data-testid]:not([aria-hidden='true'])")
+    .filter({ hasText: /\d/ })
+    .first();
+}
+
+for (const said of SPOKEN) {
+  test.describe(`spoken in ${said.locale}`, () => {
+    test.use({ locale: said.locale });
+
+    test("numbers in full in the language, every control named for what it is", async ({
+      page,
+    }) => {
+      await seedProgress(page, SEED);
+      await play(page);
+      // The count is shown in the standard form and spoken in the language's: apart from the
+      // shown one where that would be misread.
+      await expect(page.getByTestId("candy-count")).toHaveText("4,177,332");
+      await expect(spokenCount(page, "header .candy-count")).toHaveText(said.count);
+      // The live copy starts from the restored count and lies outside the header.
+      await expect(page.getByTestId("count-announcement")).toHaveText(said.live);
+      await expect(page.locator("header [aria-live]")).toHaveCount(0);
+      await expect(page.getByTestId("candy-button")).toHaveAccessibleName(said.candy);
+      await expect(
+        page.locator("[data-testid='clicker-badge'][data-item='silverClicker']"),
+      ).toHaveAccessibleName(said.badge);
+
+      await page.getByTestId("tab-1").click();
+      const buy = page
+        .locator("[data-testid='shop-card'][data-item='clicker']")
+        .getByTestId("buy-button");
+      await expect(buy).toHaveAccessibleName(said.buy);
+      await expect(buy).toHaveAccessibleDescription(new RegExp(`^${said.about}`));
+
+      await page.getByTestId("tab-2").click();
+      await expect(spokenCount(page, ".achievement-card >> nth=1")).toHaveText(said.count);
+      await expect(page.getByRole("heading", { name: said.heading })).toBeVisible();
+      const board = page.getByRole("list", { name: said.heading });
+      await expect(board.getByRole("listitem")).toHaveCount(96);
+    });
+  });
+}
+
+test.describe("told once", () => {
+  test.use({ locale: "de" });
+
+  test("a purchase is told once, in the language, and the card's messages are there from the start", async ({
+    page,
+  }) => {
+    await seedProgress(page, { candyCount: 300 });
+    await play(page);
+    await page.getByTestId("tab-1").click();
+    await page.getByTestId("buy-button").click();
+    await expect(
+      page.getByRole("status").filter({ hasText: "Gekauft: 1 Clicker, 1 im Besitz" }),
+    ).toHaveCount(1);
+    await page.getByTestId("tab-3").click();
+    await expect(page.getByTestId("backup-status")).toBeAttached();
+    await expect(page.getByTestId("backup-status")).toHaveAttribute("role", "status");
+  });
+});
+
+/** The number form cell and the texts it shows, from a German device. */
+async function chooseNumberForm(page: Page, form: string): Promise<void> {
+  await openSettings(page);
+  await page.getByTestId(`number-form-${form}`).click();
+  await expect(page.getByTestId(`number-form-${form}`)).toHaveAttribute("aria-pressed", "true");
+  await page.getByTestId("tab-0").click();
+}
+
+test.describe("the number form", () => {
+  test.use({ locale: "de" });
+
+  test("is standard until chosen, then every number follows it and it stays", async ({ page }) => {
+    await seedProgress(page, {
+      candyCount: 4_177_332,
+      candiesPerSecond: 1500,
+      owned: { grandma: 1 },
+    });
+    await play(page);
+    await openSettings(page);
+    await expect(page.getByTestId("number-form-standard")).toHaveAttribute("aria-pressed", "true");
+    await expect(page.getByTestId("language-device")).toHaveAttribute("aria-pressed", "true");
+    await page.getByTestId("tab-0").click();
+    await expect(page.getByTestId("candies-per-second")).toHaveText("1.5K Bonbons pro Sekunde");
+
+    await chooseNumberForm(page, "local");
+    // Production goes on meanwhile: the figures are matched by their form.
+    await expect(page.getByTestId("candy-count")).toHaveText(/^4\.\d{3}\.\d{3}$/);
+    await expect(page.getByTestId("candies-per-second")).toHaveText(
+      "1,5\u00a0Tsd. Bonbons pro Sekunde",
+    );
+    await page.getByTestId("tab-1").click();
+    await expect(page.getByTestId("locked-card")).toContainText("Mio.");
+    await page.getByTestId("tab-2").click();
+    await expect(page.getByTestId("achievement-value").nth(1)).toHaveText(/^4\.\d{3}\.\d{3}$/);
+
+    await chooseNumberForm(page, "scientific");
+    await expect(page.getByTestId("candy-count")).toHaveText(/^4\.\d\de6$/);
+    expect((await storedEntries(page))["sweet_tapper.prefNumberForm"]).toBe('"scientific"');
+    await reopen(page);
+    await expect(page.getByTestId("candy-count")).toHaveText(/^4\.\d\de6$/);
+  });
+});
+
+test.describe("the language", () => {
+  test.use({ locale: "de" });
+
+  test("follows the device until chosen, then changes every text at once and stays", async ({
+    page,
+  }) => {
+    await play(page);
+    await expect(page.locator("html")).toHaveAttribute("lang", "de");
+    await openSettings(page);
+    await page.getByTestId("language-it").click();
+    await expect(page.locator("html")).toHaveAttribute("lang", "it");
+    await expect(page.getByTestId("tab-3")).toContainText("Impostazioni");
+    expect((await storedEntries(page))["sweet_tapper.prefLanguage"]).toBe('"it"');
+    await page.reload();
+    // The title screen already speaks the chosen language.
+    await expect(page.getByTestId("play-button")).toHaveText("Gioca");
+    await page.getByTestId("play-button").click();
+    await openSettings(page);
+    await page.getByTestId("language-device").click();
+    await expect(page.locator("html")).toHaveAttribute("lang", "de");
+  });
+});

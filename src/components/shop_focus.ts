@@ -1,0 +1,53 @@
+// Where the focus goes when a press in the shop takes it from the button pressed: a Buy that
+// the new count no longer covers is disabled, and a sale of the last unit can take its card away.
+
+/**
+ * Call on a press of a card's button. Once the shop has drawn the press, a focus that the
+ * button lost goes to the same card's first button that can be pressed, or, when the card went,
+ * to the card now in its place (the next one, or the locked card naming its price), so that it
+ * never falls to the page.
+ *
+ * @param pressed the button pressed
+ */
+export function keepFocusInShop(pressed: HTMLElement): void {
+  const card = pressed.closest<HTMLElement>("[data-testid='shop-card']");
+  const entry = card?.closest("li");
+  const list = entry?.parentElement;
+  if (card == null || entry == null || list == null) return;
+  const place = [...list.children].indexOf(entry);
+  const item = card.dataset.item ?? "";
+  const settle = (): boolean => {
+    const focused = document.activeElement;
+    const lost =
+      focused === null ||
+      focused === document.body ||
+      !pressed.isConnected ||
+      (focused === pressed && (pressed as HTMLButtonElement).disabled);
+    if (!lost) return false;
+    const sameCard = [...list.querySelectorAll<HTMLElement>("[data-testid='shop-card']")].find(
+      (candidate) => candidate.dataset.item === item,
+    );
+    const entries = [...list.children];
+    const target = sameCard ?? entries[Math.min(place, entries.length - 1)];
+    if (target === undefined) return true;
+    const button = [...target.querySelectorAll("button")].find((candidate) => !candidate.disabled);
+    const lockedCard = target.querySelector<HTMLElement>("[data-testid='locked-card']");
+    (button ?? lockedCard)?.focus();
+    return true;
+  };
+  // The shop draws the press a moment later: the focus is settled once the list or a button
+  // has changed, and no later than a second after the press.
+  const watch = new MutationObserver(() => {
+    if (settle()) watch.disconnect();
+  });
+  watch.observe(list, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ["disabled"],
+  });
+  setTimeout(() => watch.disconnect(), SETTLE_MS);
+}
+
+/** How long after a press a change of the shop can still take the focus from its button. */
+const SETTLE_MS = 1000;

@@ -1,0 +1,12 @@
+// The words after an amount per tap or per second: the singular for exactly one.
+import type { TextKey } from "./app_localizations";
+
+/** @returns the key of the words after a per-tap amount: "1 candy per tap", "2 candies per tap" */
+export function perTapKey(amount: number): TextKey {
+  return amount === 1 ? "candy_per_click" : "candies_per_click";
+}
+
+/** @returns the key of the words after a per-second amount: "1 candy per second" */
+export function perSecondKey(amount: number): TextKey {
+  return amount === 1 ? "candy_per_second" : "candies_per_second";
+}
