@@ -235,12 +235,11 @@ describe.each<[string, string, RegExp, RegExp | undefined]>([
   ["it", "number_items_unlocked", /Tipi/, /sbloccati/],
   // One German word per thing: the shop is the shop, loading is loading a copy.
   ["de", "shop_word", /^Shop$/, undefined],
-  ["de", "welcome_back_made_prefix", /Shop/, /Laden/],
+  ["de", "welcome_back_made_by", /Shop/, /Laden/],
   ["de", "backup_confirm", /^Kopie laden$/, undefined],
   ["de", "backup_undo", /^Laden rückgängig machen$/, undefined],
   // The German texts address the player as "du" throughout.
   ["de", "backup_confirm_text", /^Die Kopie ersetzt deinen/, /\bSie\b/],
-  ["de", "welcome_back_made_suffix", /hergestellt$/, undefined],
   ["it", "welcome_back_away", /:$/, undefined],
   ["de", "backup_undone", /wurde wiederhergestellt\.$/, undefined],
   ["en", "backup_undone", /has been restored\.$/, undefined],
