@@ -80,7 +80,8 @@ export default defineConfig({
         start_url: ".",
         scope: ".",
         display: "standalone",
-        orientation: "portrait",
+        // The game is laid out upright and on its side, on phones and tablets alike.
+        orientation: "any",
         theme_color: THEME_COLOR,
         background_color: BACKGROUND_COLOR,
         icons: [
@@ -95,7 +96,7 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ["**/*.{js,css,html,json,png,svg,woff2,mp3,webmanifest}"],
+        globPatterns: ["**/*.{js,css,html,json,png,svg,woff2,mp3,wav,webmanifest}"],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         // Only the build's own scripts and styles carry their content's hash in their names:
         // every other file (pictures, music, fonts, translations) is fetched again when its

@@ -46,7 +46,8 @@ export async function seedProgress(page: Page, seed: Seed): Promise<void> {
 }
 
 /**
- * Opens the game and presses play, then waits for the candy.
+ * Opens the game and presses play, then waits for the candy and for the play screen to have come
+ * in: the counter and the tab bar slide into their places.
  *
  * @param open false when the title screen is open already
  */
@@ -54,6 +55,15 @@ export async function play(page: Page, open = true): Promise<void> {
   if (open) await page.goto("/");
   await page.getByTestId("play-button").click();
   await expect(page.getByTestId("candy-button")).toBeVisible();
+  await page.evaluate(() =>
+    Promise.all(
+      [".frame", ".frame__counter", ".tab-bar"].flatMap((selector) =>
+        (document.querySelector(selector)?.getAnimations() ?? []).map((animation) =>
+          animation.finished.catch(() => undefined),
+        ),
+      ),
+    ),
+  );
 }
 
 /** Closes the game and opens it again: a new run that restores what storage holds. */

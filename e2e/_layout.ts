@@ -23,6 +23,8 @@ export function layoutProblems(page: Page, minPx: number): Promise<string[]> {
       );
       if (!ownText || element.closest(".visually-hidden") !== null) continue;
       const style = getComputedStyle(element);
+      // Read by screen readers and not shown on this screen.
+      if (style.clipPath === "inset(50%)") continue;
       if (style.visibility === "hidden" || element.getClientRects().length === 0) continue;
       const fontPx = parseFloat(style.fontSize);
       if (fontPx < minPx) problems.push(`${name(element)} at ${fontPx} px`);

@@ -30,8 +30,19 @@ function isFixedColourPair(rule: string, node: NodeResult): boolean {
   );
 }
 
-/** Every axe violation on the page, less the fixed-colour contrast hits. */
+/**
+ * Every axe violation on the page, less the fixed-colour contrast hits, once the screen has come
+ * to rest: a card or a screen fading in shows its colours paler until it is there.
+ */
 async function violations(page: Page): Promise<string[]> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
   const results = await new AxeBuilder({ page }).analyze();
   return results.violations.flatMap((violation: Result) =>
     violation.nodes
@@ -79,16 +90,20 @@ test("axe finds nothing on the title, on every tab and on the notice of a game t
 test("axe finds nothing on the greeting, a trophy toast, a refused copy and the load dialog", async ({
   page,
 }) => {
+  // Back after two hours, just short of a billion candies, which the first tap then passes.
   await seedProgress(page, {
-    candyCount: 2e9,
+    candyCount: 1e9 - 25_000,
+    candiesPerClick: 10_000,
     candiesPerSecond: 3,
-    lifetimeHighestScore: 0,
     savedSecondsAgo: 7200,
   });
   await play(page);
   await expect(page.getByTestId("welcome-back")).toBeVisible();
+  expect(await violations(page), "greeting").toEqual([]);
+  await page.getByTestId("welcome-back-close").click();
+  await page.getByTestId("candy-button").tap();
   await expect(page.getByTestId("trophy-toast")).toBeVisible();
-  expect(await violations(page), "greeting and toast").toEqual([]);
+  expect(await violations(page), "toast").toEqual([]);
 
   await page.getByTestId("tab-3").click();
   const load = page.getByTestId("backup-load");

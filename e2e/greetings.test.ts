@@ -8,25 +8,51 @@ const welcome = (page: Page) => page.getByTestId("welcome-back");
 const toasts = (page: Page) => page.getByTestId("trophy-toast");
 const earnedTiles = (page: Page) => page.locator('[data-testid="trophy-card"][data-earned="true"]');
 
-test("a player back after two hours with production is greeted once, and a tap goes through", async ({
+test("a player back after two hours is greeted with what the shop made and the trophy it earned, until the greeting is closed", async ({
   page,
 }) => {
   await seedProgress(page, { candyCount: 1000, candiesPerSecond: 2, savedSecondsAgo: 2 * HOUR_S });
   await play(page);
   await expect(welcome(page)).toBeVisible();
-  // 7,200 seconds (and the one or two of the page's load) at 2 a second, in the game's form.
-  await expect(welcome(page)).toContainText(/14,40\d candies/);
+  // 7,200 seconds (and the one or two of the page's load) at 2 a second, in the compact form, and
+  // the 10,000-candy trophy that the 15,400 candies pass.
+  await expect(welcome(page)).toContainText("+14.4K");
   await expect(welcome(page)).toContainText("2 hours ago");
+  await expect(welcome(page)).toContainText("and 1 new trophy");
   await expect(page.getByRole("status").filter({ has: welcome(page) })).toHaveCount(1);
 
+  // The greeting keeps its place while the candy is tapped.
   const before = await shownCount(page);
   await page.getByTestId("candy-button").tap();
-  await expect(welcome(page)).toHaveCount(0);
   expect(await shownCount(page)).toBeGreaterThan(before);
+  await expect(welcome(page)).toBeVisible();
+  await page.getByTestId("welcome-back-close").tap();
+  await expect(welcome(page)).toHaveCount(0);
+  // The trophy was told in the greeting: no toast follows for it.
+  await page.waitForTimeout(1500);
+  await expect(toasts(page)).toHaveCount(0);
   // Another tab and back: the same restore greets no more.
   await page.getByTestId("tab-1").click();
   await page.getByTestId("tab-0").click();
   await expect(welcome(page)).toHaveCount(0);
+});
+
+test("trophies earned while away are counted in the greeting, not queued as toasts", async ({
+  page,
+}) => {
+  // Three hours at 10,000 a second carry the count past 10 and 100 million.
+  await seedProgress(page, {
+    candyCount: 2e6,
+    candiesPerSecond: 1e4,
+    lifetimeMaxCandiesPerSecond: 1e4,
+    savedSecondsAgo: 3 * HOUR_S,
+  });
+  await play(page);
+  await expect(welcome(page)).toContainText("and 2 new trophies");
+  await welcome(page).tap();
+  await expect(welcome(page)).toHaveCount(0);
+  await page.waitForTimeout(1500);
+  await expect(toasts(page)).toHaveCount(0);
 });
 
 for (const [name, seed] of [
@@ -61,19 +87,20 @@ test("buying the second clicker shows one toast and earns one tile; a restore sh
   await expect(toasts(page)).toHaveCount(0);
 
   await page.getByTestId("tab-1").click();
-  await page
-    .locator('[data-testid="shop-card"][data-item="clicker"] [data-testid="buy-button"]')
-    .click();
+  const clicker = page.locator('[data-testid="shop-card"][data-item="clicker"]');
+  await clicker.getByTestId("buy-button").click();
   await expect(toasts(page)).toHaveCount(1);
   await expect(toasts(page)).toHaveAttribute("data-count", "1");
   await expect(toasts(page).locator('[data-icon="trophy_dark.png"]')).toBeVisible();
-  await page.getByTestId("tab-2").click();
+  // A tap on the toast reaches the toast alone: it opens the board, and nothing is sold.
+  await toasts(page).tap();
+  await expect(toasts(page)).toHaveCount(0);
+  await expect(page.getByTestId("tab-2")).toHaveAttribute("aria-selected", "true");
   await expect(earnedTiles(page)).toHaveCount(4);
-  await expect(toasts(page)).toHaveCount(0, { timeout: 5000 });
+  await page.getByTestId("tab-1").click();
+  await expect(clicker.getByTestId("owned-count")).toHaveText("2");
 
   // Lost by a sale and bought back: told already.
-  await page.getByTestId("tab-1").click();
-  const clicker = page.locator('[data-testid="shop-card"][data-item="clicker"]');
   await clicker.getByTestId("sell-button").click();
   await clicker.getByTestId("buy-button").click();
   await page.waitForTimeout(500);

@@ -1,11 +1,12 @@
 // Every text fits its box on every screen: each tab, upright from the smallest phone up, on the
-// side and on a tablet, in every language, from a new game to a board of trophies, with the
-// greeting after time away and a trophy toast over the candy, the shop in Max with the bar after
-// a sale, the save copy card with its reminder, the game's snapshots, a refusal and the question
+// side and on a tablet both ways, in every language, from a new game to a board of trophies,
+// with the greeting after time away and a trophy toast, the shop in Max with the bar after a
+// sale, the save copy card with its reminder, the game's snapshots, a refusal and the question
 // before a load, and the note under the count while storage refuses the save. A text that is
-// wider or taller than its box (cut,
-// ellipsised or spilling), drawn below the smallest readable size, or a page that scrolls
-// sideways fails its case, and so does a greeting or toast over the candy's middle.
+// wider or taller than its box (cut, ellipsised or spilling), drawn below the smallest readable
+// size, or a page that scrolls sideways fails its case, and so does a greeting or toast over any
+// control, outside the counter or passing a tap at its middle to what lies beneath, and confetti
+// flying over the counter or the tab bar.
 import { expect, test, type Page } from "@playwright/test";
 import { ITEM_NAMES, play, seedProgress, type Seed } from "./_game";
 import { layoutProblems, settle } from "./_layout";
@@ -17,6 +18,7 @@ const SCREENS = [
   { screen: "412 px upright", width: 412, height: 915, minPx: 10 },
   { screen: "on the side", width: 844, height: 390, minPx: 10 },
   { screen: "tablet", width: 1024, height: 1366, minPx: 10 },
+  { screen: "tablet on its side", width: 1366, height: 1024, minPx: 10 },
 ];
 
 const owned = (count: (index: number) => number) =>
@@ -25,13 +27,22 @@ const owned = (count: (index: number) => number) =>
 const SAVES: { save: string; seed: Seed | null; greeted?: boolean }[] = [
   { save: "new game", seed: null },
   {
-    // Large counts everywhere, and owned counts of four and five digits.
+    // Large counts everywhere, owned counts of four and five digits, and three badges of five
+    // digits beside the per-tap amount.
     save: "rich save",
     seed: {
       candyCount: 1e12,
-      candiesPerClick: 1234,
+      candiesPerClick: 17_800,
       candiesPerSecond: 5.6e6,
-      owned: { ...owned((i) => 3 + (i % 9)), mine: 1000, temple: 9999, planet: 10000 },
+      owned: {
+        ...owned((i) => 3 + (i % 9)),
+        clicker: 17_800,
+        silverClicker: 12_345,
+        goldClicker: 99_999,
+        mine: 1000,
+        temple: 9999,
+        planet: 10000,
+      },
     },
   },
   {
@@ -44,16 +55,17 @@ const SAVES: { save: string; seed: Seed | null; greeted?: boolean }[] = [
     },
   },
   {
-    // Three days away, greeted; the first second of play earns the trophy of the longest caption
-    // ("Raggiungi 1M caramelle per tocco") and nothing else.
+    // Three days away, greeted with the trophy of the longest caption ("Raggiungi 1M caramelle
+    // per tocco"); the time away brings the count to just under 10 billion, and a tap of a
+    // million passes it, for a toast.
     save: "back after three days",
     greeted: true,
     seed: {
-      candyCount: 5e9,
+      candyCount: 9.74e9,
       candiesPerClick: 1_000_001,
       lifetimeMaxCandiesPerClick: 999_999,
       candiesPerSecond: 1000,
-      lifetimeHighestScore: 2e10,
+      lifetimeHighestScore: 9.74e9,
       lifetimeMaxCandiesPerSecond: 6e10,
       owned: owned(() => 51),
       savedSecondsAgo: 3 * 24 * 3600,
@@ -73,19 +85,43 @@ const TAB_READY = [
   '[data-testid="backup-save"]',
 ];
 
-/** A greeting or toast that lies over the candy's middle or reaches out of the screen. */
+/**
+ * A greeting or toast over a control, out of the counter it is shown on, or letting a tap at its
+ * middle through to what lies beneath; and confetti's canvas reaching over the counter or the
+ * bar.
+ */
 function coverProblems(page: Page): Promise<string[]> {
   return page.evaluate(() => {
-    const candy = document.querySelector('[data-testid="candy-button"]')!.getBoundingClientRect();
-    const [x, y] = [candy.left + candy.width / 2, candy.top + candy.height / 2];
     const problems: string[] = [];
+    const meets = (a: DOMRect, b: DOMRect) =>
+      a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+    const counter = document.querySelector(".frame__counter")!.getBoundingClientRect();
+    const bar = document.querySelector(".tab-bar")!.getBoundingClientRect();
+    const controls = [
+      ...document.querySelectorAll("button, input, label, [role='tab'], [role='switch'], a"),
+    ];
     for (const card of document.querySelectorAll(".greeting-card")) {
       const box = card.getBoundingClientRect();
       const testId = card.getAttribute("data-testid") ?? "";
-      if (box.left <= x && x <= box.right && box.top <= y && y <= box.bottom)
-        problems.push(`${testId} over the candy's middle`);
-      if (box.left < 0 || box.top < 0 || box.right > innerWidth || box.bottom > innerHeight)
-        problems.push(`${testId} reaches out of the screen`);
+      for (const control of controls) {
+        if (card.contains(control) || control.getClientRects().length === 0) continue;
+        if (meets(box, control.getBoundingClientRect()))
+          problems.push(`${testId} over ${control.getAttribute("data-testid") ?? control.tagName}`);
+      }
+      const inside =
+        box.left >= counter.left - 0.5 &&
+        box.right <= counter.right + 0.5 &&
+        box.top >= counter.top - 0.5 &&
+        box.bottom <= counter.bottom + 0.5;
+      if (!inside) problems.push(`${testId} reaches out of the counter`);
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      if (hit === null || !card.contains(hit))
+        problems.push(`a tap at the middle of ${testId} goes through`);
+    }
+    for (const canvas of document.querySelectorAll("canvas")) {
+      const box = canvas.getBoundingClientRect();
+      if (meets(box, counter) || meets(box, bar))
+        problems.push(`${canvas.className} over the counter or the bar`);
     }
     return problems;
   });
@@ -104,10 +140,15 @@ for (const c of CASES) {
       await play(page);
       if (c.greeted === true) {
         await expect(page.getByTestId("welcome-back")).toBeVisible();
+        await settle(page);
+        expect.soft(await layoutProblems(page, c.minPx), "greeting").toEqual([]);
+        expect.soft(await coverProblems(page), "greeting").toEqual([]);
+        await page.getByTestId("welcome-back-close").click();
+        await page.getByTestId("candy-button").tap();
         await expect(page.getByTestId("trophy-toast")).toHaveAttribute("data-count", "1");
         await settle(page);
-        expect.soft(await layoutProblems(page, c.minPx), "greeting and toast").toEqual([]);
-        expect.soft(await coverProblems(page), "greeting and toast").toEqual([]);
+        expect.soft(await layoutProblems(page, c.minPx), "toast").toEqual([]);
+        expect.soft(await coverProblems(page), "toast").toEqual([]);
       }
       for (const [index, ready] of TAB_READY.entries()) {
         await page.getByTestId(`tab-${index}`).click();

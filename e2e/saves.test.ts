@@ -205,7 +205,9 @@ const FAULTS: { name: string; run: (page: Page) => Promise<void> }[] = [
       });
       const tracks: string[] = [];
       page.on("request", (request) => {
-        if (request.url().includes("/assets/sounds/")) tracks.push(new URL(request.url()).pathname);
+        // The music tracks only, not the short sounds of taps and purchases.
+        if (request.url().includes("/assets/sounds/sound_"))
+          tracks.push(new URL(request.url()).pathname);
       });
       await play(page);
       await expect(page.getByTestId("candy-button").locator("img")).toHaveAttribute(

@@ -80,8 +80,9 @@ test("the title loads without the game's code, which follows while the title sho
   await page.goto("/");
   await expect(page.getByTestId("title")).toBeVisible();
   const later = () => fetched.filter((path) => !firstLoad.includes(path));
-  // Both the frame's script and its styles, without play being pressed.
-  await expect.poll(() => later().length).toBeGreaterThanOrEqual(2);
+  // The frame's script, its styles and the worker that draws the "+N" of a tap, without play
+  // being pressed.
+  await expect.poll(() => later().length).toBeGreaterThanOrEqual(3);
   const before = fetched.length;
   await play(page, false);
   await expect(page.getByTestId("candy-button")).toBeVisible();

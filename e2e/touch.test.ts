@@ -1,6 +1,7 @@
 // Touch comfort on phones and tablets: quick taps stay taps, controls never select text or open
 // long-press menus, the frame never bounces or pulls to refresh, the notch and the home indicator
-// never cover the counter or the tab bar, and no screen scrolls sideways in either orientation.
+// never cover the counter or the tab bar, no screen scrolls sideways in either orientation, and
+// the installed game turns with the device.
 import { expect, test, type Page } from "@playwright/test";
 import { play, seedProgress } from "./_game";
 
@@ -150,4 +151,15 @@ test("the counter and the tab bar keep clear of the notch and the home indicator
     expect(box?.x, testId).toBeGreaterThanOrEqual(side.left);
     expect((box?.x ?? 0) + (box?.width ?? 0), testId).toBeLessThanOrEqual(844 - side.right);
   }
+});
+
+test("the installed game turns with the device", async ({ page }) => {
+  await page.goto("/");
+  const href = await page.locator('link[rel="manifest"]').getAttribute("href");
+  const manifest = (await (
+    await page.request.get(new URL(href ?? "", page.url()).href)
+  ).json()) as {
+    orientation?: string;
+  };
+  expect(manifest.orientation ?? "any").toBe("any");
 });

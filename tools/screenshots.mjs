@@ -7,9 +7,14 @@
 //
 // The shapes 390@200 and 1280@400 are those screens at 200 % and 400 % browser zoom.
 //   node tools/screenshots.mjs --compare shots-a shots-b
+//   node tools/screenshots.mjs --sheets docs shots 320:de 390:en side:it tablet:en
+//
+// --sheets puts the pictures of one shape and language (the title, the greeting, a toast and
+// the four tabs) side by side into one picture, look_SHAPE_LANG.png, from shots taken before.
 //
 // The rich save produces nothing per second, so that its screens stand still and two builds give
-// the same pictures; the return after days away produces, greets and shows a toast.
+// the same pictures, and opens the question before loading a copy; the return after days away
+// produces and greets, and after the greeting a tap passes a trophy's threshold for a toast.
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { parseArgs } from "node:util";
@@ -44,23 +49,33 @@ const SAVES = {
   rich: {
     stats: {
       candyCount: 1.23e12,
-      candiesPerClick: 1234,
+      candiesPerClick: 17_800,
       candiesPerSecond: 0,
-      lifetimeMaxCandiesPerClick: 1234,
+      lifetimeMaxCandiesPerClick: 17_800,
       lifetimeMaxCandiesPerSecond: 5.6e6,
       lifetimeHighestScore: 2.5e12,
     },
-    owned: { ...owned((i) => 3 + (i % 9)), mine: 1000, temple: 9999, planet: 10000 },
+    owned: {
+      ...owned((i) => 3 + (i % 9)),
+      clicker: 17_800,
+      silverClicker: 12_345,
+      goldClicker: 99_999,
+      mine: 1000,
+      temple: 9999,
+      planet: 10000,
+    },
     savedSecondsAgo: 0,
   },
   away: {
+    // Three days at 1,000 a second bring the count to just under 10 billion, a tap's million
+    // past it.
     stats: {
-      candyCount: 5e9,
+      candyCount: 9.74e9,
       candiesPerClick: 1_000_001,
       candiesPerSecond: 1000,
       lifetimeMaxCandiesPerClick: 999_999,
       lifetimeMaxCandiesPerSecond: 6e10,
-      lifetimeHighestScore: 2e10,
+      lifetimeHighestScore: 9.74e9,
     },
     owned: owned(() => 51),
     savedSecondsAgo: 3 * 24 * 3600,
@@ -125,6 +140,7 @@ async function shoot(options) {
             locale: lang,
             baseURL: server.url,
             serviceWorkers: "block",
+            acceptDownloads: true,
             reducedMotion: "reduce",
             ...(options["forced-colors"] ? { forcedColors: "active" } : {}),
             // The page's content security policy would refuse the added style sheet.
@@ -149,12 +165,31 @@ async function shoot(options) {
           await page.getByTestId("play-button").click();
           await page.getByTestId("candy-button").waitFor();
           await settle(page);
-          if (saveName === "away") await page.screenshot({ path: `${base}_greeting.png` });
+          if (saveName === "away") {
+            await page.getByTestId("welcome-back").waitFor();
+            await settle(page);
+            await page.screenshot({ path: `${base}_greeting.png` });
+            await page.getByTestId("welcome-back-close").click();
+            await page.getByTestId("candy-button").tap();
+            await page.getByTestId("trophy-toast").waitFor();
+            await settle(page);
+            await page.screenshot({ path: `${base}_toast.png` });
+          }
           for (const tab of [0, 1, 2, 3]) {
             await page.getByTestId(`tab-${tab}`).click();
             await page.waitForTimeout(300);
             await settle(page);
             await page.screenshot({ path: `${base}_tab${tab}.png` });
+          }
+          if (saveName === "rich") {
+            const [download] = await Promise.all([
+              page.waitForEvent("download"),
+              page.getByTestId("backup-save").click(),
+            ]);
+            await page.getByTestId("backup-load").setInputFiles(await download.path());
+            await page.getByTestId("backup-confirm").waitFor();
+            await settle(page);
+            await page.screenshot({ path: `${base}_dialog.png` });
           }
           await context.close();
         }
@@ -223,6 +258,62 @@ async function compare(dirA, dirB) {
   writeFileSync(join(dirB, "differing.txt"), `${differing.join("\n")}\n`);
 }
 
+/** The pictures of a sheet, in order, and how much a sheet shrinks a wide screen's pictures. */
+const SHEET_SHOTS = [
+  "new_title",
+  "away_greeting",
+  "away_toast",
+  ...[0, 1, 2, 3].map((t) => `rich_tab${t}`),
+];
+const SHEET_SCALE = { 320: 1, 390: 1, side: 0.75, tablet: 0.5 };
+const SHEET_GAP_PX = 16;
+
+/** Lays each sheet's pictures out in a row on the page's background colour, in a browser canvas. */
+async function sheets(outDir, shotsDir, wanted) {
+  const executablePath = findChromium();
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  const page = await browser.newPage();
+  mkdirSync(outDir, { recursive: true });
+  for (const entry of wanted) {
+    const [shape, lang] = entry.split(":");
+    const urls = SHEET_SHOTS.map(
+      (shot) =>
+        `data:image/png;base64,${readFileSync(join(shotsDir, `${shape}_${lang}_${shot}.png`)).toString("base64")}`,
+    );
+    const png = await page.evaluate(
+      async ({ urls, scale, gap }) => {
+        const pictures = await Promise.all(
+          urls.map(async (url) => {
+            const image = new Image();
+            image.src = url;
+            await image.decode();
+            return image;
+          }),
+        );
+        const width = (image) => Math.round(image.width * scale);
+        const height = Math.max(...pictures.map((image) => Math.round(image.height * scale)));
+        const canvas = document.createElement("canvas");
+        canvas.width = pictures.reduce((sum, image) => sum + width(image) + gap, gap);
+        canvas.height = height + 2 * gap;
+        const context = canvas.getContext("2d");
+        context.fillStyle = "#f3e4e8";
+        context.fillRect(0, 0, canvas.width, canvas.height);
+        let x = gap;
+        for (const image of pictures) {
+          context.drawImage(image, x, gap, width(image), Math.round(image.height * scale));
+          x += width(image) + gap;
+        }
+        return canvas.toDataURL("image/png");
+      },
+      { urls, scale: SHEET_SCALE[shape] ?? 1, gap: SHEET_GAP_PX },
+    );
+    const file = join(outDir, `look_${shape}_${lang}.png`);
+    writeFileSync(file, Buffer.from(png.split(",")[1], "base64"));
+    console.log(file);
+  }
+  await browser.close();
+}
+
 const { values, positionals } = parseArgs({
   options: {
     dist: { type: "string", default: "dist" },
@@ -235,9 +326,12 @@ const { values, positionals } = parseArgs({
     "forced-colors": { type: "boolean", default: false },
     "text-spacing": { type: "boolean", default: false },
     compare: { type: "boolean", default: false },
+    sheets: { type: "string" },
   },
   allowPositionals: true,
 });
 
 if (values.compare) await compare(positionals[0], positionals[1]);
+else if (values.sheets !== undefined)
+  await sheets(values.sheets, positionals[0], positionals.slice(1));
 else await shoot(values);

@@ -90,10 +90,14 @@ describe("Settings", () => {
     expect(switches).toEqual([
       "switch-prefHapticFeedback",
       "switch-prefShowConfetti",
+      "switch-prefSoundEffects",
       "switch-prefSongEnabled",
     ]);
     expect(view.getByRole("switch", { name: "Music" })).toBe(
       view.getByTestId("switch-prefSongEnabled"),
+    );
+    expect(view.getByRole("switch", { name: "Sounds", checked: true })).toBe(
+      view.getByTestId("switch-prefSoundEffects"),
     );
     const candies = view.getByRole("group", { name: "Choose your candy" });
     expect(within(candies).getByRole("button", { name: "Candy 3" })).toBe(

@@ -1,5 +1,5 @@
-// The settings tab: haptics and confetti, the look of the candy button, music on or off and the
-// track. The store is the only copy of the values; this screen is their only writer.
+// The settings tab: haptics, confetti and the short sounds, the look of the candy button, music
+// on or off and the track. The store is the only copy of the values; this screen is their only writer.
 import { useEffect, useState } from "preact/hooks";
 import { useLocalizations, type TextKey } from "../localizations/app_localizations";
 import { CANDY_LOOKS, SONGS, candyButtonPath, songPicturePath } from "../platform/assets";
@@ -14,9 +14,11 @@ import {
 import { GameVersion } from "./about/game_version";
 import { FitText } from "./text_fit/fit_text";
 import { BackupCard } from "./save_copy/backup_card";
+import { FitGroupScope } from "./text_fit/fit_group";
 import "./settings.css";
 
-type BooleanKey = "prefHapticFeedback" | "prefShowConfetti" | "prefSongEnabled";
+type BooleanKey =
+  "prefHapticFeedback" | "prefShowConfetti" | "prefSoundEffects" | "prefSongEnabled";
 
 export function Settings(props: { onSongChanged: () => void }) {
   const texts = useLocalizations();
@@ -70,6 +72,7 @@ export function Settings(props: { onSongChanged: () => void }) {
         <section class="settings-card">
           {toggle("prefHapticFeedback")}
           {toggle("prefShowConfetti")}
+          {toggle("prefSoundEffects")}
         </section>
 
         <section class="settings-card">
@@ -164,7 +167,10 @@ export function Settings(props: { onSongChanged: () => void }) {
           </div>
         </section>
 
-        <BackupCard />
+        {/* Every button of the card and its dialog has one size of words. */}
+        <FitGroupScope>
+          <BackupCard />
+        </FitGroupScope>
         <GameVersion />
       </div>
     </div>

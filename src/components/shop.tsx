@@ -24,7 +24,9 @@ import {
   shopCards,
 } from "../game/shop_rules";
 import { FitText } from "./text_fit/fit_text";
+import { FitGroupScope } from "./text_fit/fit_group";
 import { AppIconForString } from "./app_icon_for_string";
+import { OwnedCount } from "./feedback/owned_count";
 import { useHoldToRepeat } from "./shop/hold_to_repeat";
 import { ItemFooter, lossId, waitId } from "./shop/item_footer";
 import { ModeBar } from "./shop/mode_bar";
@@ -102,17 +104,20 @@ export function Shop() {
     <div class="tab-scroller shop">
       <ShopPressContext.Provider value={press}>
         <ModeBar mode={choice.mode} onChoose={choice.choose} />
-        <ul class="tab-column shop__list">
-          {cards.map((card) => (
-            <li key={card.isLocked ? "" : card.shopItem.name} class="shop__entry">
-              <ShopCard
-                shopItem={card.shopItem}
-                isLocked={card.isLocked}
-                unlockPrice={card.unlockPrice}
-              />
-            </li>
-          ))}
-        </ul>
+        {/* Each text of a card has the size of its kind on every card. */}
+        <FitGroupScope>
+          <ul class="tab-column shop__list">
+            {cards.map((card) => (
+              <li key={card.isLocked ? "" : card.shopItem.name} class="shop__entry">
+                <ShopCard
+                  shopItem={card.shopItem}
+                  isLocked={card.isLocked}
+                  unlockPrice={card.unlockPrice}
+                />
+              </li>
+            ))}
+          </ul>
+        </FitGroupScope>
         <SaleUndoBar undo={undo} />
         <p class="visually-hidden" role="status">
           {summary.text}
@@ -189,6 +194,7 @@ function ItemCard(props: { item: ShopItem }) {
         <div class="shop-card__text">
           <FitText
             class="shop-card__name"
+            group="shop-name"
             text={texts.tr(itemKey(item.name))}
             maxLines={1}
             maxPx={17}
@@ -196,6 +202,7 @@ function ItemCard(props: { item: ShopItem }) {
           />
           <FitText
             class="shop-card__description"
+            group="shop-description"
             text={getDescriptionText(item, texts, numberFormat)}
             maxLines={2}
             maxPx={14}
@@ -216,19 +223,22 @@ function ItemCard(props: { item: ShopItem }) {
         <div class="shop-card__owned">
           <FitText
             class="shop-card__owned-label"
+            group="shop-owned"
             text={texts.tr("owned_word")}
             maxLines={1}
             maxPx={12}
             minPx={6}
           />
-          <FitText
-            class="shop-card__owned-count"
-            testId="owned-count"
-            text={String(owned)}
-            maxLines={1}
-            maxPx={18}
-            minPx={6}
-          />
+          <OwnedCount owned={owned}>
+            <FitText
+              class="shop-card__owned-count"
+              testId="owned-count"
+              text={String(owned)}
+              maxLines={1}
+              maxPx={18}
+              minPx={6}
+            />
+          </OwnedCount>
         </div>
         <BuyOrSellButton
           item={item}
@@ -333,7 +343,14 @@ function BuyOrSellButton(props: {
       {...hold}
     >
       {!single && <span class="shop-button__units">{shown.units}</span>}
-      <FitText class="shop-button__label" text={action} maxLines={1} maxPx={13} minPx={6} />
+      <FitText
+        class="shop-button__label"
+        group="shop-button"
+        text={action}
+        maxLines={1}
+        maxPx={13}
+        minPx={6}
+      />
       <span class="shop-button__amount">{shown.amount}</span>
       <AppIconForString iconName="candy" size={20} color={disabled ? "grey" : "white"} />
     </button>

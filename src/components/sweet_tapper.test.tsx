@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent } from "@testing-library/preact";
+import { resetSoundEffectsForTests } from "../platform/audio";
 import { ConfettiController } from "../platform/confetti";
+import { RisingTexts } from "../platform/rising_texts";
 import { Preferences } from "../platform/preferences";
 import { canVibrate, selectionClick } from "../platform/vibration";
 import { CandyDataProvider } from "../providers/candy_data_provider";
@@ -20,6 +22,7 @@ beforeEach(() => {
   vi.mocked(canVibrate).mockResolvedValue(true);
   vi.mocked(selectionClick).mockImplementation(() => effects.push("tick"));
   vi.spyOn(ConfettiController.prototype, "play").mockImplementation(() => effects.push("confetti"));
+  resetSoundEffectsForTests(() => ({ play: () => effects.push("pop") }));
 });
 
 afterEach(() => {
@@ -65,37 +68,38 @@ describe("SweetTapper", () => {
   });
 
   it.each([
-    ["nothing stored", {}, true, false, ["tap", "confetti"]],
-    ["confetti off", { prefShowConfetti: "false" }, true, false, ["tap"]],
+    ["nothing stored", {}, true, false, ["tap", "pop", "confetti"]],
+    ["sounds off", { prefSoundEffects: "false" }, true, false, ["tap", "confetti"]],
+    ["confetti off", { prefShowConfetti: "false" }, true, false, ["tap", "pop"]],
     [
       "haptics on, device can vibrate",
       { prefHapticFeedback: "true" },
       true,
       false,
-      ["tap", "confetti", "tick"],
+      ["tap", "pop", "confetti", "tick"],
     ],
     [
       "haptics on, device cannot vibrate",
       { prefHapticFeedback: "true" },
       false,
       false,
-      ["tap", "confetti"],
+      ["tap", "pop", "confetti"],
     ],
     [
       "haptics on, confetti off",
       { prefHapticFeedback: "true", prefShowConfetti: "false" },
       true,
       false,
-      ["tap", "tick"],
+      ["tap", "pop", "tick"],
     ],
     // Reduced motion only changes what an absent confetti setting means.
-    ["reduced motion and nothing stored", {}, true, true, ["tap"]],
+    ["reduced motion and nothing stored", {}, true, true, ["tap", "pop"]],
     [
       "reduced motion, confetti turned on",
       { prefShowConfetti: "true" },
       true,
       true,
-      ["tap", "confetti"],
+      ["tap", "pop", "confetti"],
     ],
   ])(
     "with %s a tap counts first, then asks for what the settings allow",
@@ -110,9 +114,17 @@ describe("SweetTapper", () => {
   );
 
   it("counts each finger and each keyboard press once, and nothing else", async () => {
+    const rising = vi.spyOn(RisingTexts.prototype, "show");
     const { button, model } = await showClicker();
     fireEvent.pointerDown(button, { button: 0, pointerId: 1 });
     fireEvent.pointerDown(button, { button: 0, pointerId: 2 }); // a second finger
+    // Squashed from the next frame while a finger is down, with a "+1" for each finger.
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+    fireEvent.pointerUp(button, { button: 0, pointerId: 1 });
+    expect(button.classList.contains("candy-button--pressed")).toBe(true);
+    fireEvent.pointerUp(button, { button: 0, pointerId: 2 });
+    expect(button.classList.contains("candy-button--pressed")).toBe(false);
+    expect(rising.mock.calls.map(([, , text]) => text)).toEqual(["+1", "+1"]);
     fireEvent.click(button, { detail: 1 }); // the click that follows a pointer press
     fireEvent.pointerDown(button, { button: 2, pointerId: 3 }); // right mouse button
     fireEvent.click(button, { detail: 0 }); // Enter or Space

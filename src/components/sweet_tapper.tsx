@@ -1,4 +1,6 @@
-// The clicker tab: owned clicker badges, the per-tap amount and the big candy button.
+// The clicker tab: owned clicker badges, the per-tap amount and the big candy button, which
+// answers every touch at once: it squashes while pressed, a "+N" rises from each finger and a
+// pop sounds.
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { perTapKey } from "../localizations/amount_words";
 import { itemKey, useLocalizations } from "../localizations/app_localizations";
@@ -12,6 +14,9 @@ import type { SettingValues } from "../services/settings";
 import { FitText } from "./text_fit/fit_text";
 import { NextGoals } from "./goals/next_goals";
 import { AppIconForString } from "./app_icon_for_string";
+import { CandyPress } from "./feedback/candy_press";
+import { useSoundEffect } from "./feedback/sound_effect";
+import { TapFloats, type FloatPoint, type TapFloatLayer } from "./feedback/tap_floats";
 import "./sweet_tapper.css";
 
 /** The clicker items that earn a badge, with the icon each badge shows. */
@@ -59,6 +64,12 @@ export function SweetTapper() {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const confettiTriggerRef = useRef<ConfettiController | null>(null);
   const candyRef = useRef<HTMLButtonElement>(null);
+  const numberFormat = useNumberFormat();
+  const floatsRef = useRef<TapFloatLayer | null>(null);
+  // The "+N" of the last amount: taps earn the same until a purchase, so it is worded once.
+  const riseRef = useRef({ earned: NaN, text: "", numberFormat });
+  const pop = useSoundEffect("pop");
+  const [press] = useState(() => new CandyPress());
 
   useEffect(() => {
     let alive = true;
@@ -80,8 +91,9 @@ export function SweetTapper() {
       alive = false;
       confettiTriggerRef.current?.release();
       confettiTriggerRef.current = null;
+      press.dispose();
     };
-  }, [game]);
+  }, [game, press]);
 
   // A focus that fell to the page (the play button that went, a tab frame just shown) lands on
   // the candy once it is there; a focus that rests on a control stays where it is.
@@ -93,14 +105,26 @@ export function SweetTapper() {
     }
   }, [candyShown]);
 
-  const tap = () => {
+  const tap = (at: FloatPoint | undefined) => {
+    const earned = model.getStats().candiesPerClick;
     model.userClickedCandy();
+    if (at !== undefined) {
+      const rise = riseRef.current;
+      if (rise.earned !== earned || rise.numberFormat !== numberFormat) {
+        rise.earned = earned;
+        rise.numberFormat = numberFormat;
+        rise.text = `+${numberFormat.formatNumber(earned)}`;
+      }
+      floatsRef.current?.show(at, rise.text);
+    }
+    pop.current?.play();
     game.tapRate.note(wallClockMillis());
     if (prefs?.prefShowConfetti === true) confettiTriggerRef.current?.play();
     if (vibrationCapableRef.current && prefs?.prefHapticFeedback === true) selectionClick();
   };
 
-  const numberFormat = useNumberFormat();
+  const lift = (event: PointerEvent) => press.lift(event.pointerId);
+
   const perTap = model.candiesPerClick.value;
   const perTapWords = texts.tr(perTapKey(perTap));
   const perTapText = `${numberFormat.formatNumber(perTap)} ${perTapWords}`;
@@ -120,7 +144,7 @@ export function SweetTapper() {
             text={perTapText}
             maxLines={2}
             maxPx={18}
-            minPx={9}
+            minPx={10}
             unspoken
           />
           <span class="visually-hidden">{`${numberFormat.spoken(perTap)} ${perTapWords}`}</span>
@@ -132,18 +156,25 @@ export function SweetTapper() {
             <button
               ref={candyRef}
               type="button"
-              class="candy-button"
+              class={press.buttonClass}
               data-testid="candy-button"
               // Named for what it does, apart from the tab of the same word.
               aria-label={texts.tr("tap_candy")}
               draggable={false}
               onPointerDown={(event) => {
-                if (event.button === 0) tap();
+                if (event.button !== 0) return;
+                press.press(event.pointerId);
+                tap(floatsRef.current?.pointOf(event.clientX, event.clientY));
               }}
+              onPointerUp={lift}
+              onPointerCancel={lift}
+              onLostPointerCapture={lift}
               // Pointer presses are counted on pointerdown; a click without a pointer behind it
               // (detail 0) is Enter, Space or an assistive technology pressing the button.
               onClick={(event) => {
-                if (event.detail === 0) tap();
+                if (event.detail !== 0) return;
+                press.pulse();
+                tap(floatsRef.current?.pointOf());
               }}
               onKeyDown={(event) => {
                 // A held key would otherwise repeat clicks as fast as the keyboard repeats.
@@ -163,6 +194,7 @@ export function SweetTapper() {
           )}
         </div>
       </div>
+      <TapFloats layerRef={floatsRef} />
     </div>
   );
 }

@@ -47,18 +47,23 @@ const PLURAL_KEYS = ITEM_NAMES.map((name) => `${name}s`);
 
 const ALL_KEYS = [...FIXED_KEYS, ...ITEM_NAMES, ...PLURAL_KEYS];
 
-// Texts beyond the catalogue: the song cells' names, the notice over a game that another tab
-// has taken over, the greeting after time away, the trophy toasts, the copy of the save, the
-// shop's modes, earnings, summaries and undo, and the goals in sight.
+// Texts beyond the catalogue: the switch of the short sounds, the song cells' names, the notice
+// over a game that another tab has taken over, the greeting after time away and its close
+// button, the trophy toasts, the copy of the save, the shop's modes, earnings, summaries and
+// undo, and the goals in sight.
 const ADDED_KEYS = [
+  "prefSoundEffects",
   "song_word",
   "taken_over_title",
   "taken_over_text",
   "continue_here",
   "welcome_back_title",
   "welcome_back_away",
-  "welcome_back_made_prefix",
-  "welcome_back_made_suffix",
+  "welcome_back_made_by",
+  "welcome_back_trophies_prefix",
+  "welcome_back_trophy_suffix",
+  "welcome_back_trophies_suffix",
+  "close_word",
   "trophy_toast_title",
   "trophy_toast_title_many",
   "trophies_word",
@@ -74,6 +79,7 @@ const ADDED_KEYS = [
   "backup_not_written",
   "backup_unchanged",
   "backup_loaded",
+  "backup_saved",
   "backup_undone",
   "backup_confirm_title",
   "backup_confirm_text",
@@ -139,6 +145,7 @@ const NOTICE_KEYS = [
   "backup_not_written",
   "backup_unchanged",
   "backup_loaded",
+  "backup_saved",
   "backup_undone",
   "backup_confirm_text",
   "backup_too_large",
@@ -228,12 +235,11 @@ describe.each<[string, string, RegExp, RegExp | undefined]>([
   ["it", "number_items_unlocked", /Tipi/, /sbloccati/],
   // One German word per thing: the shop is the shop, loading is loading a copy.
   ["de", "shop_word", /^Shop$/, undefined],
-  ["de", "welcome_back_made_prefix", /Shop/, /Laden/],
+  ["de", "welcome_back_made_by", /Shop/, /Laden/],
   ["de", "backup_confirm", /^Kopie laden$/, undefined],
   ["de", "backup_undo", /^Laden rückgängig machen$/, undefined],
   // The German texts address the player as "du" throughout.
   ["de", "backup_confirm_text", /^Die Kopie ersetzt deinen/, /\bSie\b/],
-  ["de", "welcome_back_made_suffix", /hergestellt$/, undefined],
   ["it", "welcome_back_away", /:$/, undefined],
   ["de", "backup_undone", /wurde wiederhergestellt\.$/, undefined],
   ["en", "backup_undone", /has been restored\.$/, undefined],

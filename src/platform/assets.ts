@@ -36,6 +36,14 @@ export function songTrackAsset(n: number): string {
   return `assets/sounds/sound_${n}.mp3`;
 }
 
+/** The game's short sounds: the pop of a tap, the chimes of a purchase and a sale. */
+export type SoundName = "pop" | "buy" | "sell";
+
+/** @returns the bundle path of a short sound, as the sound is opened */
+export function soundAsset(name: SoundName): string {
+  return `assets/sounds/${name}.wav`;
+}
+
 /** @returns the bundle path of the translation file of a language code */
 export function translationAsset(languageCode: string): string {
   return `i18n/${languageCode}.json`;

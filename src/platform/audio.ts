@@ -1,4 +1,5 @@
-// Music playback over howler: players reached by a fixed id, each playing one looping track.
+// Music playback over howler: players reached by a fixed id, each playing one looping track;
+// and the short sounds of taps and purchases, each loaded once and played over itself.
 //
 // Browsers let a page make sound only after the player has touched it. The play press on the
 // title screen is such a touch, so it unlocks the audio output at once; should the browser still
@@ -144,6 +145,82 @@ class HowlerPlayer implements AudioPlayer {
       }
     });
   }
+}
+
+/** A short sound: loaded once, then played at once on every request, over its earlier plays. */
+export interface SoundEffect {
+  /** Plays the sound from its start; does nothing while it is not loaded or sound is held back. */
+  play(): void;
+}
+
+/**
+ * A short sound on howler's Web Audio output, behind its master volume. A play is one buffer
+ * source started on the decoded sound: none of a music player's timers and events, since a tap
+ * may play it ten times a second.
+ */
+class WebAudioEffect implements SoundEffect {
+  private buffer: AudioBuffer | undefined;
+
+  constructor(assetPath: string) {
+    const context = audioContext();
+    if (context === undefined) return;
+    fetch(assetUrl(assetPath))
+      .then((response) => {
+        if (!response.ok) throw new Error(`HTTP ${response.status}`);
+        return response.arrayBuffer();
+      })
+      .then((data) => context.decodeAudioData(data))
+      .then(
+        (buffer) => {
+          this.buffer = buffer;
+        },
+        (error: unknown) => console.warn(`sound ${assetPath} not loaded: ${String(error)}`),
+      );
+  }
+
+  play(): void {
+    // A sound held back until the output runs would come late, and all at once with the others
+    // held back: it is dropped instead.
+    const context = webAudioContext();
+    if (this.buffer === undefined || context === undefined || context.state !== "running") return;
+    try {
+      const source = context.createBufferSource();
+      source.buffer = this.buffer;
+      source.connect(Howler.masterGain);
+      source.start();
+    } catch (error) {
+      console.warn(`sound not played: ${String(error)}`);
+    }
+  }
+}
+
+type EffectFactory = (assetPath: string) => SoundEffect;
+
+const effects = new Map<string, SoundEffect>();
+let effectFactory: EffectFactory = (assetPath) => new WebAudioEffect(assetPath);
+
+/**
+ * The short sound of an asset: the first request loads it, every later one returns it.
+ *
+ * @param assetPath the sound's path inside the bundle, such as "assets/sounds/pop.wav"
+ * @returns the sound, ready to play once loaded
+ */
+export function soundEffect(assetPath: string): SoundEffect {
+  let effect = effects.get(assetPath);
+  if (effect === undefined) {
+    effect = effectFactory(assetPath);
+    effects.set(assetPath, effect);
+  }
+  return effect;
+}
+
+/**
+ * Forgets every sound; later requests create them with `create`, or with howler when none is
+ * given. For tests.
+ */
+export function resetSoundEffectsForTests(create?: EffectFactory): void {
+  effects.clear();
+  effectFactory = create ?? ((assetPath) => new WebAudioEffect(assetPath));
 }
 
 type PlayerFactory = (id: string) => AudioPlayer;

@@ -66,7 +66,14 @@ describe("Game", () => {
   it("greets a return after time away until dismissed, and not a copy's restore", async () => {
     const { game } = startGame(saved(1000, 5, 7200));
     await vi.advanceTimersByTimeAsync(0);
-    expect(game.welcome.value).toEqual({ seconds: 7200, candiesMade: 36000 });
+    // The 36,000 candies of the time away pass the 10,000-candy trophy: the greeting counts it,
+    // and the first tick, which raises the highest score, tells it no more, also to a view that
+    // began listening after the restore.
+    expect(game.welcome.value).toEqual({ seconds: 7200, candiesMade: 36000, trophies: 1 });
+    const told: (readonly number[])[] = [];
+    game.onTrophiesEarned((places) => told.push(places));
+    await vi.advanceTimersByTimeAsync(TICK_MS);
+    expect(told).toEqual([]);
     game.dismissWelcome();
     expect(game.welcome.value).toBeUndefined();
     await game.copyParts.restoreWritten(false);

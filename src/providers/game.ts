@@ -8,7 +8,7 @@ import { Preferences } from "../platform/preferences";
 import { ShopNews } from "../game/shop_news";
 import { TapRate } from "../game/tap_rate";
 import { TrophyWatch } from "../game/trophy_watch";
-import { welcomeBackOf, type WelcomeBackNote } from "../game/welcome_back";
+import { highsRaised, welcomeBackOf, type WelcomeBackNote } from "../game/welcome_back";
 import { BackgroundMusic } from "../services/background_music";
 import type { SaveCopyDependencies } from "../services/save_copy";
 import { GameSettings } from "../services/settings";
@@ -86,6 +86,10 @@ export class Game {
    * takes the play lock; play begins once it is held.
    */
   start(): void {
+    // The watch follows every change from here on, whoever listens, so that a view drawn after
+    // the restore is told what play earns from then on, and nothing twice.
+    this.watch.reset(this.model.getStats(), this.model.getShopItems());
+    this.model.addListener(this.checkTrophies);
     this.stopLifecycle = observeLifecycle((state) => this.music.didChangeAppLifecycleState(state));
     const back = catchBackAction(() => this.music.onWillPop(() => back.leave()));
     this.back = back;
@@ -120,15 +124,9 @@ export class Game {
    * @returns the way to stop listening
    */
   onTrophiesEarned(listener: TrophiesEarnedListener): () => void {
-    if (this.trophyListeners.size === 0) {
-      // What is earned already was celebrated before, or belongs to an earlier run of play.
-      this.watch.reset(this.model.getStats(), this.model.getShopItems());
-      this.model.addListener(this.checkTrophies);
-    }
     this.trophyListeners.add(listener);
     return () => {
       this.trophyListeners.delete(listener);
-      if (this.trophyListeners.size === 0) this.model.removeListener(this.checkTrophies);
     };
   }
 
@@ -140,6 +138,7 @@ export class Game {
     this.back?.dispose();
     this.lock.dispose();
     this.music.dispose();
+    this.model.removeListener(this.checkTrophies);
     this.vault.end();
   }
 
@@ -162,19 +161,23 @@ export class Game {
 
   /**
    * Restores the saved progress. What it brings in was earned before this run of play, so it
-   * celebrates nothing; the views show it at once rather than at the next tick.
+   * celebrates nothing; the views show it at once rather than at the next tick. A greeting
+   * counts the trophies of the time away, which the next tick would otherwise tell one toast
+   * after another.
    */
   private async restore(greets: boolean, replacing = false): Promise<void> {
     const credit = await this.model.loadData(replacing);
-    this.watch.reset(this.model.getStats(), this.model.getShopItems());
+    const stats = this.model.getStats();
+    const items = this.model.getShopItems();
+    this.watch.reset(stats, items);
     // The shop as play begins is what the player knows of it.
-    this.shopNews.looked(this.model.getShopItems(), this.model.getCandyCount());
+    this.shopNews.looked(items, this.model.getCandyCount());
     this.model.notifyListeners();
     this.restoredSignal.value = true;
-    if (greets) {
-      const note = welcomeBackOf(credit);
-      if (note !== undefined) this.welcomeSignal.value = note;
-    }
+    const note = greets ? welcomeBackOf(credit) : undefined;
+    if (note === undefined) return;
+    const trophies = this.watch.check(highsRaised(stats), items).length;
+    this.welcomeSignal.value = { ...note, trophies };
   }
 
   // The player has just seen a loaded copy's figures: its restore greets nobody, and what the

@@ -46,7 +46,7 @@ export function TakenOverNotice(props: { onContinue: () => void }) {
       </p>
       <button
         type="button"
-        class="taken-over__continue"
+        class="game-button game-button--strong taken-over__continue"
         data-testid="continue-here"
         autofocus
         onClick={props.onContinue}

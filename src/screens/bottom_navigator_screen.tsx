@@ -3,11 +3,13 @@
 // action. The game plays in one tab at a time: the frame shows play only while the game holds
 // the play lock, and the notice when a newer tab of the game has taken it over.
 import type { JSX } from "preact";
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useCallback, useEffect, useRef, useState } from "preact/hooks";
 import { Achievements } from "../components/achievements";
 import { tintColor } from "../components/app_icon_for_string";
 import { FitText } from "../components/text_fit/fit_text";
+import { FitGroupScope } from "../components/text_fit/fit_group";
 import { CandyCount, CountAnnouncement } from "../components/candy_count";
+import { useCelebration } from "../components/celebrations/celebration_confetti";
 import { Greetings } from "../components/celebrations/greetings";
 import { Settings } from "../components/lazy_views";
 import { Shop } from "../components/shop";
@@ -54,6 +56,7 @@ function customItem(
       />
       <FitText
         class="tab-bar__label"
+        group="tab-label"
         color={tintColor(tint)}
         text={texts.tr(labelKey)}
         maxLines={1}
@@ -66,12 +69,18 @@ function customItem(
 
 const preventDefault = (event: Event) => event.preventDefault();
 
+/** The tab of the trophy board. */
+const TROPHY_TAB = 2;
+
 export function BottomNavigatorScreen() {
   const texts = useLocalizations();
   const game = useGame();
   const [selectedIndex, setSelectedIndex] = useState(0);
   const bodyRef = useRef<HTMLDivElement>(null);
   const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
+  const confettiRef = useRef<HTMLCanvasElement>(null);
+  const celebrate = useCelebration(confettiRef, game.settings);
+  const openTrophies = useCallback(() => setSelectedIndex(TROPHY_TAB), []);
 
   useEffect(() => {
     game.start();
@@ -119,14 +128,16 @@ export function BottomNavigatorScreen() {
   return (
     <div class="frame" onContextMenu={preventDefault}>
       <header class="frame__counter">
-        <h1 class="visually-hidden">{texts.tr("appTitle")}</h1>
+        <h1 class="frame__title">{texts.tr("appTitle")}</h1>
         {playing ? <CandyCount /> : <div class="frame__counter-idle" />}
+        {playing && <Greetings onOpenTrophies={openTrophies} onCelebrate={celebrate} />}
         {playing && (
           <StorageNotice onSaveCopy={selectedIndex === 3 ? undefined : () => _onItemTapped(3)} />
         )}
       </header>
       <main class="frame__main">
-        {playing && <Greetings />}
+        {/* A celebration's confetti flies over the tab, under the counter and the bar. */}
+        <canvas ref={confettiRef} class="frame__confetti" aria-hidden="true" />
         <div
           ref={bodyRef}
           class="frame__body"
@@ -143,31 +154,33 @@ export function BottomNavigatorScreen() {
         </div>
       </main>
       <nav class="tab-bar">
-        <div class="tab-bar__items" role="tablist" onKeyDown={onBarKey}>
-          {TABS.map((tab, index) => {
-            const selected = index === selectedIndex;
-            return (
-              <button
-                key={tab.picture}
-                ref={(element) => {
-                  tabRefs.current[index] = element;
-                }}
-                type="button"
-                class={selected ? "tab-bar__item tab-bar__item--selected" : "tab-bar__item"}
-                id={`frame-tab-${index}`}
-                role="tab"
-                data-testid={`tab-${index}`}
-                aria-selected={selected}
-                aria-controls="frame-tab-panel"
-                tabIndex={selected ? 0 : -1}
-                onClick={() => _onItemTapped(index)}
-              >
-                {customItem(tab.picture, tab.labelKey, selected, texts)}
-                {index === 1 && playing && <ShopTabDot shopShown={selected} />}
-              </button>
-            );
-          })}
-        </div>
+        <FitGroupScope>
+          <div class="tab-bar__items" role="tablist" onKeyDown={onBarKey}>
+            {TABS.map((tab, index) => {
+              const selected = index === selectedIndex;
+              return (
+                <button
+                  key={tab.picture}
+                  ref={(element) => {
+                    tabRefs.current[index] = element;
+                  }}
+                  type="button"
+                  class={selected ? "tab-bar__item tab-bar__item--selected" : "tab-bar__item"}
+                  id={`frame-tab-${index}`}
+                  role="tab"
+                  data-testid={`tab-${index}`}
+                  aria-selected={selected}
+                  aria-controls="frame-tab-panel"
+                  tabIndex={selected ? 0 : -1}
+                  onClick={() => _onItemTapped(index)}
+                >
+                  {customItem(tab.picture, tab.labelKey, selected, texts)}
+                  {index === 1 && playing && <ShopTabDot shopShown={selected} />}
+                </button>
+              );
+            })}
+          </div>
+        </FitGroupScope>
       </nav>
       {lockState === "takenOver" && <TakenOverNotice onContinue={() => game.continueHere()} />}
       {playing && <CountAnnouncement />}

@@ -35,7 +35,7 @@ export function LoadingScreen(props: { onPlay: () => void }) {
       <div class="title-screen__footer">
         <button
           type="button"
-          class="title-screen__play"
+          class="game-button game-button--hero title-screen__play"
           data-testid="play-button"
           onClick={props.onPlay}
         >

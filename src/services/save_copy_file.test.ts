@@ -56,6 +56,7 @@ const GOOD_COPY = {
     prefCandyNumber: 4,
     prefSongEnabled: false,
     prefSongNumber: 3,
+    prefSoundEffects: false,
     prefNumberForm: "local" as const,
     prefLanguage: "it" as const,
     prefShopMode: "max" as const,
@@ -122,6 +123,7 @@ describe("reading a copy", () => {
     ],
     ["no settings", fileWith((f) => delete f.settings), "damaged"],
     ["a missing setting", fileWith((f) => delete settings(f).prefSongEnabled), "damaged"],
+    ["a sound switch as a number", fileWith((f) => (settings(f).prefSoundEffects = 1)), "damaged"],
     ["a switch as text", fileWith((f) => (settings(f).prefShowConfetti = "yes")), "damaged"],
     ["a sixth candy look", fileWith((f) => (settings(f).prefCandyNumber = 6)), "damaged"],
     ["candy look 0", fileWith((f) => (settings(f).prefCandyNumber = 0)), "damaged"],
@@ -155,6 +157,11 @@ describe("reading a copy", () => {
       ',"counter":123456789012345678901234567890,"more":{"n":[-9007199254740993]}}',
     );
     expect(readBackup(text)).toEqual({ ...GOOD_COPY, copiedAt: "2026-12-20T09:30:00.000Z" });
+  });
+
+  it("takes a copy made before the sound switch with the sounds on", () => {
+    const text = fileWith((f) => delete settings(f).prefSoundEffects);
+    expect(readBackup(text).settings).toMatchObject({ prefSongNumber: 3, prefSoundEffects: true });
   });
 
   it("loads a copy made before the number form and language with their defaults", () => {
@@ -202,6 +209,7 @@ describe("making a copy", () => {
         prefCandyNumber: 3,
         prefSongEnabled: true,
         prefSongNumber: 2,
+        prefSoundEffects: true,
         prefNumberForm: "standard",
         prefLanguage: "de",
         prefShopMode: "1",

@@ -21,6 +21,8 @@ describe("the settings", () => {
     ["prefCandyNumber", undefined, 1],
     ["prefSongEnabled", undefined, true],
     ["prefSongNumber", undefined, 2],
+    ["prefSoundEffects", undefined, true],
+    ["prefSoundEffects", "false", false],
     ["prefHapticFeedback", "true", true],
     ["prefCandyNumber", "5", 5],
     ["prefCandyNumber", "6", 1],

@@ -64,6 +64,8 @@ export const SETTINGS = {
   prefSongEnabled: { kind: "boolean", default: true },
   /** The music track; 0 is silence with the music on. */
   prefSongNumber: { kind: "integer", default: 2, min: 0, max: SONGS.length },
+  /** The short sounds of a tap on the candy, a purchase and a sale. */
+  prefSoundEffects: { kind: "boolean", default: true, addedLater: true },
   /** How many units a press of the shop's buttons buys or sells. */
   prefShopMode: { kind: "choice", default: "1", choices: SHOP_MODES, addedLater: true },
   /** How every number on screen is written. */

@@ -1,5 +1,6 @@
 // Composes and renders the three background tracks and writes them as looping MP3 files, one
-// worker thread per track. Usage: node tools/music/make_music.mjs [--wav]
+// worker thread per track, and the game's short sounds as WAV files.
+// Usage: node tools/music/make_music.mjs [--wav]
 // (with --wav the rendered loops are also written to /tmp/sound_N.wav for listening).
 import { writeFileSync, mkdirSync } from "node:fs";
 import { dirname, join } from "node:path";
@@ -7,7 +8,9 @@ import { fileURLToPath, pathToFileURL } from "node:url";
 import { Worker, isMainThread, parentPort, workerData } from "node:worker_threads";
 import { renderSong } from "./render.mjs";
 import { encodeLoop, SAMPLE_RATE } from "./mp3_loop.mjs";
-import { wavFile } from "./wav.mjs";
+import { monoWavFile, wavFile } from "./wav.mjs";
+import { SOUND_EFFECTS } from "./sound_effects.mjs";
+import { SR } from "./dsp.mjs";
 import song1 from "./songs/song_1.mjs";
 import song2 from "./songs/song_2.mjs";
 import song3 from "./songs/song_3.mjs";
@@ -45,7 +48,25 @@ const inWorker = (index, withWav) =>
   });
 
 /**
- * Renders every track and writes sound_N.mp3 into `outDir` (public/assets/sounds by default).
+ * Renders the short sounds and writes NAME.wav into `outDir`, uncompressed: they are a few
+ * kilobytes each, and a WAV file plays from its first sample, with no encoder delay in front.
+ * @param {string} outDir
+ * @param {(line: string) => void} log
+ */
+export function makeSoundEffects(outDir, log) {
+  for (const [name, render] of Object.entries(SOUND_EFFECTS)) {
+    const samples = render();
+    const wav = monoWavFile(samples, SR);
+    writeFileSync(join(outDir, `${name}.wav`), wav);
+    log(
+      `${name}.wav: ${((samples.length / SR) * 1000).toFixed(0)} ms, ${(wav.length / 1024).toFixed(1)} KiB`,
+    );
+  }
+}
+
+/**
+ * Renders every track and writes sound_N.mp3 into `outDir` (public/assets/sounds by default),
+ * and the short sounds beside them.
  * @param {{ outDir?: string, wavDir?: string, log?: (line: string) => void }} [options]
  * @returns {Promise<void>}
  */
@@ -55,6 +76,7 @@ export async function makeMusic({
   log = console.log,
 } = {}) {
   mkdirSync(outDir, { recursive: true });
+  makeSoundEffects(outDir, log);
   const tracks = await Promise.all(SONGS.map((_, index) => inWorker(index, wavDir !== undefined)));
   tracks.forEach((track, index) => {
     const name = `sound_${index + 1}`;

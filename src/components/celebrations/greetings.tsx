@@ -1,15 +1,63 @@
-// What the game tells the player over the tabs: the greeting after time away and the toasts of
-// new trophies. Neither takes a tap; both are announced politely.
-import { TrophyToasts } from "./trophy_toasts";
+// What the game tells the player in a place of its own over the counter: the greeting after
+// time away, then the toasts of new trophies, one card at a time. A card takes the taps that
+// land on it, so none reaches what lies beneath; a tap closes it.
+import { useCallback, useEffect, useRef, useState } from "preact/hooks";
+import { useGame } from "../../providers/candy_data_scope";
+import { ToastQueue, type Toast } from "./toast_queue";
+import { TrophyToast } from "./trophy_toasts";
 import { WelcomeBack } from "./welcome_back";
 import "./greetings.css";
 
-export function Greetings() {
+/**
+ * @param onOpenTrophies shows the trophy board: a tap on a toast goes there
+ * @param onCelebrate plays the confetti of a new trophy; the same function at every drawing
+ */
+export function Greetings(props: { onOpenTrophies: () => void; onCelebrate: () => void }) {
+  const game = useGame();
+  const note = game.welcome.value;
+  const [toast, setToast] = useState<Toast | undefined>(undefined);
+  const queueRef = useRef<ToastQueue | null>(null);
+  const { onCelebrate } = props;
+  const dismiss = useCallback(() => game.dismissWelcome(), [game]);
+
+  useEffect(() => {
+    const queue = new ToastQueue((shown) => {
+      setToast(shown);
+      if (shown !== undefined) onCelebrate();
+    });
+    queueRef.current = queue;
+    const stopListening = game.onTrophiesEarned((earned) => queue.add(earned));
+    return () => {
+      stopListening();
+      queue.dispose();
+      queueRef.current = null;
+    };
+  }, [game, onCelebrate]);
+
+  // The greeting has the place first; the toasts wait for it to close.
+  const greeting = note !== undefined;
+  useEffect(() => {
+    queueRef.current?.hold(greeting);
+    if (note !== undefined && note.trophies > 0) onCelebrate();
+  }, [greeting, note, onCelebrate]);
+
+  const shown = greeting || toast !== undefined;
   return (
-    <div class="greetings">
-      <div class="greetings__stack">
-        <WelcomeBack />
-        <TrophyToasts />
+    <div class={shown ? "greetings greetings--shown" : "greetings"}>
+      <div class="greetings__region" role="status">
+        {note !== undefined ? (
+          <WelcomeBack note={note} onClose={dismiss} />
+        ) : (
+          toast !== undefined && (
+            <TrophyToast
+              toast={toast}
+              onTap={() => {
+                queueRef.current?.skip();
+                props.onOpenTrophies();
+              }}
+            />
+          )
+        )}
       </div>
     </div>
   );

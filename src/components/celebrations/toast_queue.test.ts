@@ -38,6 +38,19 @@ describe("ToastQueue", () => {
     expect(shown.filter((toast) => toast !== undefined)).toEqual(expected);
   });
 
+  it("holds toasts back while the greeting shows, and skips one the player tapped", () => {
+    const { queue, shown, timeUp } = setUp();
+    queue.add([1]);
+    queue.hold(true);
+    queue.add([2]);
+    timeUp();
+    expect(shown).toEqual([[1], undefined]);
+    queue.hold(false);
+    queue.skip();
+    timeUp();
+    expect(shown).toEqual([[1], undefined, [1], [2], undefined]);
+  });
+
   it("shows nothing more once disposed", () => {
     const { queue, shown, timeUp } = setUp();
     queue.add([1, 2]);

@@ -28,6 +28,7 @@ export class ToastQueue {
   private readonly waiting: Toast[] = [];
   private shown: Toast | undefined;
   private handle: unknown;
+  private held = false;
 
   /** @param show told of each toast to show, and of undefined when none is left */
   constructor(
@@ -48,6 +49,31 @@ export class ToastQueue {
     if (this.shown === undefined) this.next();
   }
 
+  /**
+   * Holds the toasts back while the place they are shown in is taken, and shows them again once
+   * it is free; a toast on show when the hold begins waits first in line, its time in full.
+   */
+  hold(held: boolean): void {
+    if (held === this.held) return;
+    this.held = held;
+    if (held) {
+      if (this.shown === undefined) return;
+      this.timers.clear(this.handle);
+      this.waiting.unshift(this.shown);
+      this.shown = undefined;
+      this.show(undefined);
+    } else if (this.shown === undefined) {
+      this.next();
+    }
+  }
+
+  /** The player has seen the toast on show: the next one comes at once. */
+  skip(): void {
+    if (this.shown === undefined) return;
+    this.timers.clear(this.handle);
+    this.next();
+  }
+
   /** Stops the queue; nothing more is shown. */
   dispose(): void {
     this.timers.clear(this.handle);
@@ -56,6 +82,7 @@ export class ToastQueue {
   }
 
   private next(): void {
+    if (this.held) return;
     this.shown = this.waiting.shift();
     this.show(this.shown);
     if (this.shown !== undefined) this.handle = this.timers.set(() => this.next(), TOAST_MS);

@@ -1,61 +1,105 @@
-// The card that greets a player coming back: how long ago they played and what their shop made.
+// The greeting of a player coming back: how long ago they played, what their shop made meanwhile,
+// large, and the trophies that earned. It stays until it is closed, or for a few seconds.
 import { useEffect } from "preact/hooks";
 import { useLocalizations } from "../../localizations/app_localizations";
 import { languageCodeOf } from "../../localizations/_language_choice";
-import { useGame } from "../../providers/candy_data_scope";
 import { useNumberFormat } from "../../services/display_settings";
-import { timeAwayText } from "../../game/welcome_back";
+import { timeAwayText, type WelcomeBackNote } from "../../game/welcome_back";
 import { AppIconForString } from "../app_icon_for_string";
+import { FitText } from "../text_fit/fit_text";
 
-/** How long the greeting stays when nothing is touched. */
-export const WELCOME_BACK_MS = 6000;
+/** How long the greeting stays when it is not closed. */
+export const WELCOME_BACK_MS = 8000;
 
-export function WelcomeBack() {
-  const game = useGame();
+/** @param onClose closes the greeting; the same function at every drawing */
+export function WelcomeBack(props: { note: WelcomeBackNote; onClose: () => void }) {
   const texts = useLocalizations();
   const numberFormat = useNumberFormat();
-  const made = (amount: string) =>
-    [texts.tr("welcome_back_made_prefix"), amount, texts.tr("welcome_back_made_suffix")].join(" ");
-  const note = game.welcome.value;
+  const { note, onClose } = props;
 
-  // Any touch or key closes it, and reaches whatever lies below as well.
   useEffect(() => {
-    if (note === undefined) return;
-    const close = () => game.dismissWelcome();
-    const timer = setTimeout(close, WELCOME_BACK_MS);
-    const options = { capture: true, passive: true };
-    window.addEventListener("pointerdown", close, options);
-    window.addEventListener("keydown", close, options);
+    const timer = setTimeout(onClose, WELCOME_BACK_MS);
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === "Escape") onClose();
+    };
+    window.addEventListener("keydown", onKey);
     return () => {
       clearTimeout(timer);
-      window.removeEventListener("pointerdown", close, options);
-      window.removeEventListener("keydown", close, options);
+      window.removeEventListener("keydown", onKey);
     };
-  }, [game, note]);
+  }, [note, onClose]);
+
+  const away = `${texts.tr("welcome_back_away")} ${timeAwayText(note.seconds, languageCodeOf(texts.locale))}`;
+  const trophies =
+    note.trophies > 0
+      ? [
+          texts.tr("welcome_back_trophies_prefix"),
+          String(note.trophies),
+          texts.tr(
+            note.trophies === 1 ? "welcome_back_trophy_suffix" : "welcome_back_trophies_suffix",
+          ),
+        ].join(" ")
+      : undefined;
 
   return (
-    <div class="greetings__region" role="status">
-      {note !== undefined && (
-        <div class="greeting-card welcome-back" data-testid="welcome-back">
-          <span class="greeting-card__badge">
-            <AppIconForString iconName="treasureChest" size={30} noPadding />
-          </span>
-          <div class="greeting-card__words">
-            <p class="greeting-card__title">{texts.tr("welcome_back_title")}</p>
-            <p class="greeting-card__line">
-              {`${texts.tr("welcome_back_away")} ${timeAwayText(note.seconds, languageCodeOf(texts.locale))}`}
-            </p>
-            <p class="greeting-card__line">
-              <span aria-hidden="true">
-                {made(numberFormat.formatNumberWithCommas(note.candiesMade))}
-              </span>
-              <span class="visually-hidden">
-                {made(numberFormat.spoken(note.candiesMade, true))}
-              </span>
-            </p>
-          </div>
-        </div>
-      )}
+    // The whole card closes on a tap; the button is its way for the keyboard and screen readers.
+    <div class="greeting-card welcome-back" data-testid="welcome-back" onClick={onClose}>
+      <span class="greeting-card__badge welcome-back__badge">
+        <AppIconForString iconName="treasureChest" size={30} noPadding />
+      </span>
+      <div class="greeting-card__words welcome-back__words">
+        <FitText
+          class="greeting-card__title"
+          text={texts.tr("welcome_back_title")}
+          maxLines={1}
+          maxPx={17}
+          minPx={11}
+        />
+        <FitText
+          class="greeting-card__line welcome-back__away"
+          text={away}
+          maxLines={1}
+          maxPx={14}
+          minPx={10}
+        />
+        <FitText
+          class="welcome-back__figure"
+          text={`+${numberFormat.formatNumber(note.candiesMade)}`}
+          maxLines={1}
+          maxPx={32}
+          minPx={16}
+        />
+        <FitText
+          class="greeting-card__line welcome-back__made"
+          text={texts.tr("welcome_back_made_by")}
+          maxLines={1}
+          maxPx={14}
+          minPx={10}
+        />
+        {trophies !== undefined && (
+          <FitText
+            class="greeting-card__line welcome-back__trophies"
+            text={trophies}
+            maxLines={1}
+            maxPx={14}
+            minPx={10}
+          />
+        )}
+      </div>
+      <button
+        type="button"
+        class="greeting-card__close"
+        data-testid="welcome-back-close"
+        aria-label={texts.tr("close_word")}
+        onClick={(event) => {
+          event.stopPropagation();
+          onClose();
+        }}
+      >
+        <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
+          <path d="M6 6 18 18M18 6 6 18" />
+        </svg>
+      </button>
     </div>
   );
 }

@@ -25,6 +25,7 @@ function copyFileText(statsString: string, songNumber = 2): string {
       prefCandyNumber: 1,
       prefSongEnabled: true,
       prefSongNumber: songNumber,
+      prefSoundEffects: true,
       prefNumberForm: "standard",
       prefLanguage: "device",
       prefShopMode: "1",
@@ -56,6 +57,15 @@ async function showCard() {
 }
 
 describe("BackupCard", () => {
+  it("confirms a saved copy on the card", async () => {
+    const view = await showCard();
+    const download = vi.spyOn(HTMLAnchorElement.prototype, "click").mockImplementation(() => {});
+    fireEvent.click(view.getByTestId("backup-save"));
+    await settle();
+    expect(download).toHaveBeenCalledTimes(1);
+    expect(view.getByTestId("backup-status").textContent).toBe("Copy saved.");
+  });
+
   it("loads a picked copy only once confirmed, and tells whether the music changed", async () => {
     const view = await showCard();
     pick(view.getByTestId("backup-load"), copyFile(500, 3));

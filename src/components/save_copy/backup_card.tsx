@@ -108,11 +108,14 @@ export function BackupCard() {
     refresh();
   };
 
+  const copySaved: Message = { refused: false, key: "backup_saved" };
+
   const saveCopy = async () => {
     setMessage(undefined);
     const { name, text } = await copies.fileOfCopy();
     downloadTextFile(name, text);
     await saved();
+    if (shown()) setMessage(copySaved);
   };
 
   const shareCopy = async () => {
@@ -125,6 +128,7 @@ export function BackupCard() {
       downloadTextFile(name, text);
     }
     await saved();
+    if (shown()) setMessage(copySaved);
   };
 
   const offerSnapshot = (entry: VaultEntry) => {
@@ -187,18 +191,18 @@ export function BackupCard() {
       <div class="backup-card__buttons">
         <button
           type="button"
-          class="backup-button backup-button--strong"
+          class="game-button game-button--strong"
           data-testid="backup-save"
           onClick={() => void saveCopy()}
         >
           <ButtonLabel text={texts.tr("backup_save")} />
         </button>
         {shareable && (
-          <button type="button" class="backup-button" onClick={() => void shareCopy()}>
+          <button type="button" class="game-button" onClick={() => void shareCopy()}>
             <ButtonLabel text={texts.tr("backup_share")} />
           </button>
         )}
-        <label class="backup-button backup-card__load">
+        <label class="game-button backup-card__load">
           <input
             type="file"
             class="backup-card__file"
@@ -211,7 +215,7 @@ export function BackupCard() {
         {undoable && (
           <button
             type="button"
-            class="backup-button"
+            class="game-button"
             data-testid="backup-undo"
             onClick={() => void undo()}
           >

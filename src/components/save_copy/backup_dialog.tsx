@@ -103,7 +103,7 @@ export function BackupDialog(props: {
         <div class="backup-dialog__actions">
           <button
             type="button"
-            class="backup-button"
+            class="game-button"
             data-testid="backup-cancel"
             autofocus
             onClick={props.onCancel}
@@ -112,7 +112,7 @@ export function BackupDialog(props: {
           </button>
           <button
             type="button"
-            class="backup-button backup-button--strong"
+            class="game-button game-button--strong"
             data-testid="backup-confirm"
             onClick={props.onConfirm}
           >
@@ -134,6 +134,13 @@ function Figure(props: { text: string }) {
 /** A button's words: two lines at most, smaller where a language's words are long. */
 export function ButtonLabel(props: { text: string }) {
   return (
-    <FitText class="backup-button__label" text={props.text} maxLines={2} maxPx={16} minPx={10} />
+    <FitText
+      class="game-button__label"
+      group="button-label"
+      text={props.text}
+      maxLines={2}
+      maxPx={16}
+      minPx={10}
+    />
   );
 }

@@ -1,6 +1,8 @@
-import { describe, expect, it } from "vitest";
-import { render } from "@testing-library/preact";
+import { describe, expect, it, vi } from "vitest";
+import { act, render } from "@testing-library/preact";
+import { useState } from "preact/hooks";
 import { FitText, fitFontSize, fitToBox, fitsRoom, withSpacing, type FitBox } from "./fit_text";
+import { FitGroupScope } from "./fit_group";
 
 // Every character, space included, is 0.6 em wide: 60 units at the measuring size of 100 px.
 const monospace = (text: string) => text.length * 60;
@@ -54,6 +56,34 @@ describe("FitText", () => {
     const element = getByTestId("t");
     expect(element.textContent).toBe("Gold Clicker");
     expect(parseFloat(element.style.fontSize)).toBeLessThanOrEqual(18);
+  });
+});
+
+describe("FitText in a group", () => {
+  it("takes the one size at which every text of its role fits, and grows back when the longest goes", async () => {
+    // Boxes 100 px wide; without a canvas each character measures 0.6 em.
+    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(100);
+    let drop = () => {};
+    function Cards() {
+      const [long, setLong] = useState(true);
+      drop = () => setLong(false);
+      return (
+        <FitGroupScope>
+          <FitText text="Chef" group="name" maxLines={1} maxPx={16} minPx={6} testId="short" />
+          {long && (
+            <FitText text="School Cafeteria" group="name" maxLines={1} maxPx={16} minPx={6} />
+          )}
+          <FitText text="Makes 5" group="line" maxLines={1} maxPx={16} minPx={6} testId="other" />
+        </FitGroupScope>
+      );
+    }
+    const view = render(<Cards />);
+    const size = (testId: string) => view.getByTestId(testId).style.fontSize;
+    // 97 / (16 × 0.6) = 10.1: the long name's size is the short one's too.
+    await act(() => Promise.resolve());
+    expect([size("short"), size("other")]).toEqual(["10px", "16px"]);
+    await act(() => drop());
+    expect(size("short")).toBe("16px");
   });
 });
 

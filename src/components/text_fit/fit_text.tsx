@@ -4,6 +4,7 @@
 // is read once when it appears and then followed by one shared ResizeObserver, and the size is
 // worked out again only when the text, the box or the loaded fonts change.
 import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
+import { useFitGroup } from "./fit_group";
 import { textWidth, watchMeasures } from "./text_width";
 import "./fit_text.css";
 
@@ -263,7 +264,8 @@ export function fitToBox(
  * One text that shrinks to fit. It takes the width of its box (a block or flex item), so the
  * caller sets the space it may use, and that width must not follow the text itself (a box that
  * shrinks to its content would shrink the font without end); a CSS max-height on the box limits
- * the lines further. `class` sets everything but the font size.
+ * the lines further. `class` sets everything but the font size. With a `group`, the text takes
+ * the one size of every text of that role in its {@link FitGroupScope}.
  */
 export function FitText(props: {
   text: string;
@@ -273,17 +275,25 @@ export function FitText(props: {
   class?: string;
   color?: string;
   testId?: string;
+  group?: string;
   /** Left out of what a screen reader reads, where a spoken form of the text stands beside it. */
   unspoken?: boolean;
 }) {
   const { text, maxLines, maxPx, minPx } = props;
   const ref = useRef<HTMLSpanElement>(null);
   const box = useFitBox(ref);
-  const [size, whole] = useMemo(() => {
-    if (box === null) return [maxPx, true];
+  const [own, whole] = useMemo(() => {
+    if (box === null) return [undefined, true];
     const fitted = fitToBox(box, [text], maxLines, maxPx, minPx);
     return [fitted, fitsRoom(text, { ...box, maxLines }, fitted, box.measure)];
   }, [text, box, maxLines, maxPx, minPx]);
+  const group = useFitGroup(props.group);
+  const [member] = useState(() => ({}));
+  useLayoutEffect(() => {
+    group?.set(member, own);
+  }, [group, member, own]);
+  useLayoutEffect(() => () => group?.set(member, undefined), [group, member]);
+  const size = (group === undefined ? undefined : group.size.value) ?? own ?? maxPx;
   // A text that does not fit even at the smallest size (large text, a minimum font size, wide
   // spacing) takes the lines it needs rather than being cut.
   const shape = !whole ? `${FREE_CLASS} ` : maxLines === 1 ? "fit-text--line " : "";

@@ -1,0 +1,239 @@
+// How the game answers a touch: the candy squashes while a finger is on it, a "+N" rises from
+// every finger, a pop sounds unless the sounds are switched off, and a purchase or a sale pops
+// the owned count with its change and a chime.
+import { expect, test, type Page } from "@playwright/test";
+import { play, seedProgress, shownCount } from "./_game";
+
+type Point = { x: number; y: number };
+
+/** Fingers that touch the screen together, each with its own id, and lift together. */
+async function fingersOn(page: Page, points: Point[]): Promise<{ lift: () => Promise<void> }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", {
+    type: "touchStart",
+    touchPoints: points.map((point, id) => ({ ...point, id })),
+  });
+  return {
+    lift: async () => {
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+      await cdp.detach();
+    },
+  };
+}
+
+async function candyCentre(page: Page): Promise<Point> {
+  const box = await page.getByTestId("candy-button").boundingBox();
+  if (box === null) throw new Error("no candy on screen");
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** The candy picture's horizontal scale as drawn now. */
+function candyScale(page: Page): Promise<number> {
+  return page
+    .locator(".candy-button__picture")
+    .evaluate((picture) => new DOMMatrixReadOnly(getComputedStyle(picture).transform).a);
+}
+
+/** Records what the page asks the worker of the rising texts to draw. */
+async function recordRisingTexts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const sent: unknown[] = [];
+    (window as unknown as { risingTexts: unknown[] }).risingTexts = sent;
+    const post = Object.getOwnPropertyDescriptor(Worker.prototype, "postMessage")?.value as (
+      this: Worker,
+      ...args: unknown[]
+    ) => void;
+    Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: unknown[]) {
+      const { type, id, text, x, y, still } = (message ?? {}) as Record<string, unknown>;
+      sent.push({ type, id, text, x, y, still });
+      post.call(this, message, ...rest);
+    } as typeof Worker.prototype.postMessage;
+  });
+}
+
+/** The texts asked to rise, with their place in the window, and whether they may move. */
+function risingTexts(
+  page: Page,
+): Promise<{ text: string; x: number; y: number; still: boolean }[]> {
+  return page.evaluate(() => {
+    type Sent = { type: string; id: number; text: string; x: number; y: number; still: boolean };
+    const sent = (window as unknown as { risingTexts: Sent[] }).risingTexts;
+    const box = document.querySelector(".tap-floats")!.getBoundingClientRect();
+    const texts = new Map(sent.filter((m) => m.type === "picture").map((m) => [m.id, m.text]));
+    const still = sent.find((m) => m.type === "start")?.still ?? false;
+    return sent
+      .filter((m) => m.type === "show")
+      .map((m) => ({ text: texts.get(m.id) ?? "", x: box.left + m.x, y: box.top + m.y, still }));
+  });
+}
+
+/** Counts the plays of each short sound, by the name of its file, from the page's first load. */
+async function countSounds(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const names = new WeakMap<object, string>();
+    const plays: Record<string, number> = {};
+    const loaded = new Set<string>();
+    (window as unknown as { sounds: unknown }).sounds = { plays, loaded };
+    const fetchPage = window.fetch.bind(window);
+    window.fetch = async (input, init) => {
+      const response = await fetchPage(input, init);
+      const name = /\/([a-z_0-9]+)\.wav$/.exec(
+        String(input instanceof Request ? input.url : input),
+      )?.[1];
+      if (name === undefined) return response;
+      const read = response.arrayBuffer.bind(response);
+      response.arrayBuffer = async () => {
+        const data = await read();
+        names.set(data, name);
+        return data;
+      };
+      return response;
+    };
+    const decode = Object.getOwnPropertyDescriptor(BaseAudioContext.prototype, "decodeAudioData")
+      ?.value as (this: BaseAudioContext, data: ArrayBuffer) => Promise<AudioBuffer>;
+    BaseAudioContext.prototype.decodeAudioData = function (
+      this: BaseAudioContext,
+      data: ArrayBuffer,
+    ) {
+      const name = names.get(data);
+      return decode.call(this, data).then((buffer) => {
+        if (name !== undefined) {
+          names.set(buffer, name);
+          loaded.add(name);
+        }
+        return buffer;
+      });
+    };
+    const start = Object.getOwnPropertyDescriptor(AudioBufferSourceNode.prototype, "start")
+      ?.value as (this: AudioBufferSourceNode, ...args: unknown[]) => void;
+    AudioBufferSourceNode.prototype.start = function (
+      this: AudioBufferSourceNode,
+      ...args: unknown[]
+    ) {
+      const name = this.buffer === null ? undefined : names.get(this.buffer);
+      if (name !== undefined) plays[name] = (plays[name] ?? 0) + 1;
+      start.call(this, ...args);
+    };
+  });
+}
+
+type Sounds = { plays: Record<string, number>; loaded: Set<string> };
+
+const plays = (page: Page, name: string) =>
+  page.evaluate((n) => (window as unknown as { sounds: Sounds }).sounds.plays[n] ?? 0, name);
+
+/** Waits until the short sounds are decoded and the audio output runs. */
+async function soundsReady(page: Page, names: string[]): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate((wanted) => {
+        const { sounds, Howler } = window as unknown as {
+          sounds: Sounds;
+          Howler?: { ctx?: AudioContext };
+        };
+        return Howler?.ctx?.state === "running" && wanted.every((name) => sounds.loaded.has(name));
+      }, names),
+    )
+    .toBe(true);
+}
+
+test("the candy squashes at the touch, before the finger lifts, and springs back after", async ({
+  page,
+}) => {
+  await play(page);
+  const finger = await fingersOn(page, [await candyCentre(page)]);
+  await expect.poll(() => candyScale(page)).toBeLessThan(0.95);
+  await expect(page.getByTestId("candy-count")).toHaveText("1");
+  await finger.lift();
+  await expect.poll(() => candyScale(page)).toBe(1);
+});
+
+for (const reducedMotion of ["no-preference", "reduce"] as const) {
+  test(`three fingers at once raise three "+N" of the amount each earned (motion: ${reducedMotion})`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ reducedMotion });
+    await recordRisingTexts(page);
+    await seedProgress(page, { candyCount: 0, candiesPerClick: 1234 });
+    await play(page);
+    const before = await shownCount(page);
+    const { x, y } = await candyCentre(page);
+    const fingers = [
+      { x: x - 60, y },
+      { x, y: y + 30 },
+      { x: x + 60, y: y - 20 },
+    ];
+    const touching = await fingersOn(page, fingers);
+    await expect.poll(async () => (await risingTexts(page)).length).toBe(3);
+    await touching.lift();
+    const rising = await risingTexts(page);
+    for (const [index, finger] of fingers.entries()) {
+      expect(rising[index]!.text).toBe("+1.23K");
+      expect(Math.abs(rising[index]!.x - finger.x), `text ${index} at its finger`).toBeLessThan(1);
+      expect(Math.abs(rising[index]!.y - finger.y), `text ${index} at its finger`).toBeLessThan(1);
+      // Where the system asks for less motion, a text only fades where it is.
+      expect(rising[index]!.still).toBe(reducedMotion === "reduce");
+    }
+    expect(await shownCount(page)).toBe(before + 3 * 1234);
+    if (reducedMotion === "reduce") expect(await candyScale(page)).toBe(1);
+  });
+}
+
+test("the pop of a tap follows the sounds switch, which is stored", async ({ page }) => {
+  await countSounds(page);
+  await play(page);
+  await soundsReady(page, ["pop"]);
+  await page.getByTestId("candy-button").tap();
+  expect(await plays(page, "pop")).toBe(1);
+
+  await page.getByTestId("tab-3").click();
+  const sounds = page.getByTestId("switch-prefSoundEffects");
+  await expect(sounds).toHaveAttribute("aria-checked", "true");
+  await sounds.click();
+  await expect(sounds).toHaveAttribute("aria-checked", "false");
+  expect(await page.evaluate(() => localStorage.getItem("sweet_tapper.prefSoundEffects"))).toBe(
+    "false",
+  );
+  await page.getByTestId("tab-0").click();
+  await page.getByTestId("candy-button").tap();
+  await expect(page.getByTestId("candy-count")).toHaveText("2");
+  expect(await plays(page, "pop")).toBe(1);
+
+  // Still off after a reload.
+  await page.reload();
+  await play(page, false);
+  await page.getByTestId("tab-3").click();
+  await expect(page.getByTestId("switch-prefSoundEffects")).toHaveAttribute(
+    "aria-checked",
+    "false",
+  );
+});
+
+test("a purchase and a sale pop the owned count with +1 and −1 beside it, and chime", async ({
+  page,
+}) => {
+  await seedProgress(page, { candyCount: 1000 });
+  await countSounds(page);
+  await play(page);
+  await page.getByTestId("tab-1").click();
+  await soundsReady(page, ["buy", "sell"]);
+  const card = page.locator('[data-testid="shop-card"][data-item="clicker"]');
+  const change = card.locator(".owned-count__change");
+  const popping = () =>
+    card.locator(".owned-count__pop").evaluate((count) => count.getAnimations().length > 0);
+
+  await card.getByTestId("buy-button").click();
+  await expect(card.getByTestId("owned-count")).toHaveText("1");
+  await expect(change).toHaveText("+1");
+  expect(await popping()).toBe(true);
+  expect(await plays(page, "buy")).toBe(1);
+
+  await card.getByTestId("sell-button").click();
+  await expect(card.getByTestId("owned-count")).toHaveText("0");
+  await expect(change).toHaveText("\u22121");
+  expect(await plays(page, "sell")).toBe(1);
+  // A sale of nothing owned changes nothing, and answers with nothing.
+  await card.getByTestId("sell-button").click();
+  await page.waitForTimeout(200);
+  expect(await plays(page, "sell")).toBe(1);
+});

@@ -1,0 +1,85 @@
+// The answer of a shop card to a purchase or a sale: its owned count pops, the change ("+1",
+// "−1", or the number a press bought) rises beside it, and a soft chime sounds.
+import { signal } from "@preact/signals";
+import type { ComponentChildren } from "preact";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { prefersReducedMotion } from "../../platform/motion";
+import { useSoundEffect } from "./sound_effect";
+import "./owned_count.css";
+
+/** How long the count pops and its change rises. */
+export const OWNED_POP_MS = 600;
+
+const MINUS = "\u2212";
+
+/** The animations of one owned count. */
+class OwnedPop {
+  readonly change = signal("");
+  readonly direction = signal<"up" | "down">("up");
+  private readonly still = prefersReducedMotion();
+
+  show(count: HTMLElement | null, float: HTMLElement | null, change: number): void {
+    this.change.value = change > 0 ? `+${change}` : `${MINUS}${-change}`;
+    this.direction.value = change > 0 ? "up" : "down";
+    if (count === null || float === null || typeof count.animate !== "function") return;
+    if (!this.still) {
+      count.animate(
+        [
+          { transform: "scale(1)" },
+          { transform: "scale(1.45)", offset: 0.25 },
+          { transform: "scale(0.95)", offset: 0.6 },
+          { transform: "scale(1)" },
+        ],
+        { duration: OWNED_POP_MS / 1.5, easing: "ease-out" },
+      );
+    }
+    const rise = this.still ? "translateY(0)" : "translateY(-22px)";
+    float.animate(
+      [
+        { transform: "translateY(0)", opacity: 1 },
+        { transform: rise, opacity: 0 },
+      ],
+      { duration: OWNED_POP_MS, easing: "ease-out" },
+    );
+  }
+}
+
+/**
+ * Wraps the owned count of a card.
+ *
+ * @param owned the count shown: every change while the card is shown is answered
+ * @param children the count itself
+ */
+export function OwnedCount(props: { owned: number; children: ComponentChildren }) {
+  const { owned } = props;
+  const [pop] = useState(() => new OwnedPop());
+  const buy = useSoundEffect("buy");
+  const sell = useSoundEffect("sell");
+  const lastRef = useRef(owned);
+  const countRef = useRef<HTMLSpanElement>(null);
+  const floatRef = useRef<HTMLSpanElement>(null);
+
+  useLayoutEffect(() => {
+    const change = owned - lastRef.current;
+    lastRef.current = owned;
+    if (change === 0) return;
+    pop.show(countRef.current, floatRef.current, change);
+    (change > 0 ? buy : sell).current?.play();
+  }, [owned, pop, buy, sell]);
+
+  return (
+    <span class="owned-count">
+      <span ref={countRef} class="owned-count__pop">
+        {props.children}
+      </span>
+      <span
+        ref={floatRef}
+        class="owned-count__change"
+        data-direction={pop.direction}
+        aria-hidden="true"
+      >
+        {pop.change}
+      </span>
+    </span>
+  );
+}
