@@ -51,6 +51,20 @@ async function recordRisingTexts(page: Page): Promise<void> {
   });
 }
 
+/** Records every text of the page that takes the test id of a rising "+N", with its words. */
+async function recordTapFloats(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { tapFloats: string[] }).tapFloats = seen;
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        const element = change.target as HTMLElement;
+        if (element.dataset.testid === "tap-float") seen.push(element.textContent ?? "");
+      }
+    }).observe(document, { subtree: true, attributeFilter: ["data-testid"] });
+  });
+}
+
 /** The texts asked to rise, with their place in the window, and whether they may move. */
 function risingTexts(
   page: Page,
@@ -154,6 +168,7 @@ for (const reducedMotion of ["no-preference", "reduce"] as const) {
   }) => {
     await page.emulateMedia({ reducedMotion });
     await recordRisingTexts(page);
+    await recordTapFloats(page);
     await seedProgress(page, { candyCount: 0, candiesPerClick: 1234 });
     await play(page);
     const before = await shownCount(page);
@@ -174,6 +189,11 @@ for (const reducedMotion of ["no-preference", "reduce"] as const) {
       // Where the system asks for less motion, a text only fades where it is.
       expect(rising[index]!.still).toBe(reducedMotion === "reduce");
     }
+    // The page holds the words of each, and lets them go once they have faded.
+    expect(
+      await page.evaluate(() => (window as unknown as { tapFloats: string[] }).tapFloats),
+    ).toEqual(["+1.23K", "+1.23K", "+1.23K"]);
+    await expect(page.getByTestId("tap-float")).toHaveCount(0);
     expect(await shownCount(page)).toBe(before + 3 * 1234);
     if (reducedMotion === "reduce") expect(await candyScale(page)).toBe(1);
   });

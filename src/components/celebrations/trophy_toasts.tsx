@@ -19,6 +19,16 @@ export function TrophyToast(props: { toast: Toast; onTap: () => void }) {
     single === undefined
       ? `+${toast.length} ${texts.tr("trophies_word")}`
       : trophyCaption(single, true, (key) => texts.tr(key), formatInt);
+  // Told as it is spoken: its amount in full in the player's language.
+  const spoken =
+    single === undefined
+      ? line
+      : trophyCaption(
+          single,
+          true,
+          (key) => texts.tr(key),
+          (n) => numberFormat.spoken(n),
+        );
   return (
     <button
       type="button"
@@ -32,7 +42,15 @@ export function TrophyToast(props: { toast: Toast; onTap: () => void }) {
       </span>
       <span class="greeting-card__words">
         <FitText class="greeting-card__title" text={title} maxLines={1} maxPx={17} minPx={11} />
-        <FitText class="greeting-card__line" text={line} maxLines={1} maxPx={14} minPx={10} />
+        <FitText
+          class="greeting-card__line"
+          text={line}
+          maxLines={1}
+          maxPx={14}
+          minPx={10}
+          unspoken
+        />
+        <span class="visually-hidden">{spoken}</span>
       </span>
     </button>
   );

@@ -68,7 +68,10 @@ export function WelcomeBack(props: { note: WelcomeBackNote; onClose: () => void 
           maxLines={1}
           maxPx={32}
           minPx={16}
+          unspoken
         />
+        {/* Told as it is spoken: the amount in full in the player's language. */}
+        <span class="visually-hidden">{`+${numberFormat.spoken(note.candiesMade)}`}</span>
         <FitText
           class="greeting-card__line welcome-back__made"
           text={texts.tr("welcome_back_made_by")}

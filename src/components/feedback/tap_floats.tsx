@@ -1,8 +1,11 @@
 // The "+N" that rises from the finger on every tap of the candy, one per finger: drawn on a
 // canvas over the clicker tab by the platform's rising texts, off the page's thread where the
-// browser can, so that a tap lays out, restyles and animates nothing on the page for it.
+// browser can, so that a tap lays out, restyles and animates nothing on the page for it. Each
+// text in the air also has an element of its own where it starts, unpainted, which holds its
+// words: the page says what the canvas draws.
 import { useLayoutEffect, useRef } from "preact/hooks";
 import { prefersReducedMotion } from "../../platform/motion";
+import { RISE_MS } from "../../platform/_rising_text_painter";
 import { RisingTexts } from "../../platform/rising_texts";
 import { watchMeasures } from "../text_fit/text_width";
 import "./tap_floats.css";
@@ -13,21 +16,79 @@ export interface FloatPoint {
   readonly y: number;
 }
 
+/** How many texts can be in the air at once with words of their own. */
+export const TAP_FLOAT_WORDS = 8;
+const TEST_ID = "tap-float";
+
+/**
+ * The words of the texts in the air: one element each, placed where its text starts, carrying
+ * the test id while its text rises. Written only when the amount changes; one timer takes the
+ * ids of those that have faded, whatever the number of taps.
+ */
+class RisingWords {
+  private next = 0;
+  private readonly said: string[] = [];
+  private readonly until: (number | undefined)[] = [];
+  private sweep: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly elements: readonly HTMLElement[]) {}
+
+  show(at: FloatPoint, text: string): void {
+    const index = this.next;
+    const element = this.elements[index];
+    if (element === undefined) return;
+    this.next = (index + 1) % this.elements.length;
+    if (this.said[index] !== text) {
+      element.textContent = text;
+      this.said[index] = text;
+    }
+    element.style.transform = `translate(${at.x}px, ${at.y}px) translate(-50%, -100%)`;
+    element.dataset.testid = TEST_ID;
+    this.until[index] = performance.now() + RISE_MS;
+    this.sweep ??= setTimeout(() => this.takeFaded(), RISE_MS);
+  }
+
+  private takeFaded(): void {
+    this.sweep = undefined;
+    const now = performance.now();
+    let later = Infinity;
+    this.elements.forEach((element, index) => {
+      const until = this.until[index];
+      if (until === undefined) return;
+      if (until <= now) {
+        delete element.dataset.testid;
+        this.until[index] = undefined;
+      } else {
+        later = Math.min(later, until);
+      }
+    });
+    if (later !== Infinity) this.sweep = setTimeout(() => this.takeFaded(), later - now);
+  }
+
+  dispose(): void {
+    clearTimeout(this.sweep);
+  }
+}
+
 /** The layer's texts, and where a touch lies in it. */
 export class TapFloatLayer {
   private readonly texts: RisingTexts;
+  private readonly words: RisingWords;
   private box: DOMRect | undefined;
   private readonly observer: ResizeObserver | undefined;
   private readonly stopWatchingFonts: () => void;
 
   /**
    * @param canvas the layer
+   * @param words the elements that hold the words of the texts in the air
    * @param still no movement: the texts only fade, where the system asks for less motion
    */
   constructor(
     private readonly canvas: HTMLCanvasElement,
+    words: readonly HTMLElement[],
     still: boolean,
   ) {
+    this.words = new RisingWords(words);
     this.texts = new RisingTexts(canvas, still);
     // The layer's place is read when it is laid out anew, never in a tap.
     this.observer =
@@ -60,6 +121,7 @@ export class TapFloatLayer {
   /** Shows `text` rising from `at`. */
   show(at: FloatPoint, text: string): void {
     this.texts.show(at.x, at.y, text);
+    this.words.show(at, text);
   }
 
   /** The layer is gone. */
@@ -67,6 +129,7 @@ export class TapFloatLayer {
     this.observer?.disconnect();
     this.stopWatchingFonts();
     this.texts.release();
+    this.words.dispose();
   }
 }
 
@@ -77,12 +140,16 @@ export class TapFloatLayer {
  */
 export function TapFloats(props: { layerRef: { current: TapFloatLayer | null } }) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
+  const wordsRef = useRef<HTMLDivElement>(null);
   const { layerRef } = props;
 
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
     if (canvas === null) return;
-    const layer = new TapFloatLayer(canvas, prefersReducedMotion());
+    const words = [...(wordsRef.current?.children ?? [])].filter(
+      (child) => child instanceof HTMLElement,
+    );
+    const layer = new TapFloatLayer(canvas, words, prefersReducedMotion());
     layerRef.current = layer;
     return () => {
       layer.dispose();
@@ -90,5 +157,14 @@ export function TapFloats(props: { layerRef: { current: TapFloatLayer | null } }
     };
   }, [layerRef]);
 
-  return <canvas ref={canvasRef} class="tap-floats" aria-hidden="true" />;
+  return (
+    <>
+      <canvas ref={canvasRef} class="tap-floats" aria-hidden="true" />
+      <div ref={wordsRef} class="tap-floats__words" aria-hidden="true">
+        {Array.from({ length: TAP_FLOAT_WORDS }, (_, index) => (
+          <span key={index} class="tap-float" />
+        ))}
+      </div>
+    </>
+  );
 }
