@@ -1,7 +1,16 @@
 // What a screen reader is given in each language, and the two settings that change how every
 // screen reads: the form of the numbers and the language.
 import { expect, test, type Page } from "@playwright/test";
-import { openSettings, play, reopen, seedProgress, storedEntries } from "./_game";
+import {
+  copyFileText,
+  countersText,
+  openSettings,
+  pickFile,
+  play,
+  reopen,
+  seedProgress,
+  storedEntries,
+} from "./_game";
 
 const SEED = { candyCount: 4_177_332, owned: { clicker: 3, silverClicker: 2 } };
 
@@ -81,6 +90,14 @@ for (const said of SPOKEN) {
       await expect(page.getByRole("heading", { name: said.heading })).toBeVisible();
       const board = page.getByRole("list", { name: said.heading });
       await expect(board.getByRole("listitem")).toHaveCount(96);
+
+      // The snapshot the game kept at the start, and a copy's figure in the question before a load.
+      await openSettings(page);
+      await expect(spokenCount(page, "[data-testid='vault-entry'] >> nth=0")).toContainText(
+        said.count,
+      );
+      await pickFile(page, copyFileText({ statsString: countersText({ candyCount: 4_177_332 }) }));
+      await expect(spokenCount(page, ".backup-dialog td >> nth=1")).toHaveText(said.count);
     });
   });
 }

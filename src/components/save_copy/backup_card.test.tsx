@@ -167,7 +167,9 @@ describe("BackupCard", () => {
       await view.findByTestId("backup-confirm");
       // The dialog's effects run after the next frame.
       await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-      const promised = () => view.getAllByRole("cell")[1]?.textContent;
+      // The figure as shown; a copy in full for screen readers stands beside it.
+      const shown = () => view.getAllByRole("cell")[1]?.querySelector(".backup-dialog__figure");
+      const promised = () => shown()?.textContent;
       expect(promised()).toBe("100");
       await act(() => void vi.advanceTimersByTime(3000));
       expect(promised()).toBe("115");

@@ -44,17 +44,22 @@ export function BackupDialog(props: {
     dateStyle: "medium",
     timeStyle: "short",
   }).format(new Date(parseTimestamp(props.copiedAt).epochMillis));
-  const figures: [TextKey, (save: SaveSummary) => string][] = [
-    ["backup_candies", (save) => numberFormat.formatNumberWithCommas(save.candies)],
-    ["backup_items", (save) => String(save.itemsOwned)],
-    ["backup_trophies", (save) => `${save.trophies} / ${TROPHIES.length}`],
+  const candies = (save: SaveSummary): Shown => ({
+    text: numberFormat.formatNumberWithCommas(save.candies),
+    // Told as it is spoken: the amount in full in the player's language.
+    spoken: numberFormat.spoken(save.candies, true),
+  });
+  const figures: [TextKey, (save: SaveSummary) => Shown][] = [
+    ["backup_candies", candies],
+    ["backup_items", (save) => ({ text: String(save.itemsOwned) })],
+    ["backup_trophies", (save) => ({ text: `${save.trophies} / ${TROPHIES.length}` })],
   ];
   // Each row: its name, the figure of the save now and the copy's; only the copy has a time.
-  const rows: [key: TextKey, now: string, copy: string][] = [
+  const rows: [key: TextKey, now: Shown | undefined, copy: Shown][] = [
     ...figures.map(
-      ([key, of]) => [key, of(props.current), of(props.copy)] as [TextKey, string, string],
+      ([key, of]) => [key, of(props.current), of(props.copy)] as [TextKey, Shown, Shown],
     ),
-    ["backup_copied_at", "", copiedAt],
+    ["backup_copied_at", undefined, { text: copiedAt }],
   ];
 
   return (
@@ -87,9 +92,9 @@ export function BackupDialog(props: {
                 </th>
               </tr>
               <tr>
-                <td>{now !== "" && <Figure text={now} />}</td>
+                <td>{now !== undefined && <Figure shown={now} />}</td>
                 <td>
-                  <Figure text={copy} />
+                  <Figure shown={copy} />
                 </td>
               </tr>
             </tbody>
@@ -125,9 +130,26 @@ export function BackupDialog(props: {
 }
 
 /** A figure of one save, in one line that shrinks for long counts. */
-function Figure(props: { text: string }) {
+/** A figure as shown, and as a screen reader is to say it where that differs. */
+interface Shown {
+  readonly text: string;
+  readonly spoken?: string;
+}
+
+function Figure(props: { shown: Shown }) {
+  const { text, spoken } = props.shown;
   return (
-    <FitText class="backup-dialog__figure" text={props.text} maxLines={1} maxPx={17} minPx={9} />
+    <>
+      <FitText
+        class="backup-dialog__figure"
+        text={text}
+        maxLines={1}
+        maxPx={17}
+        minPx={9}
+        unspoken={spoken !== undefined}
+      />
+      {spoken !== undefined && <span class="visually-hidden">{spoken}</span>}
+    </>
   );
 }
 

@@ -47,8 +47,11 @@ export function VaultList(props: {
                 <p class="vault-entry__kind">{texts.tr(KINDS[kind])}</p>
                 <p class="vault-entry__line">{when}</p>
                 <p class="vault-entry__line">
-                  <span>
+                  <span aria-hidden="true">
                     {`${numberFormat.formatNumberWithCommas(entry.summary.candies)} ${texts.tr("candies_word")}`}
+                  </span>
+                  <span class="visually-hidden">
+                    {`${numberFormat.spoken(entry.summary.candies, true)} ${texts.tr("candies_word")}`}
                   </span>
                   <span>
                     {`${entry.summary.trophies} / ${TROPHIES.length} ${texts.tr("trophies_word")}`}
