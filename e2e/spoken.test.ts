@@ -25,6 +25,7 @@ const SPOKEN = [
     heading: /^\d+ von 96 Trophäen$/,
     buy: /^Kaufen Clicker 250 Bonbons$/,
     about: "Bringt 1 Bonbon mehr pro Klick, 3 im Besitz",
+    earns: "3 Bonbons pro Klick",
   },
   {
     locale: "en",
@@ -35,6 +36,7 @@ const SPOKEN = [
     heading: /^\d+ of 96 trophies$/,
     buy: /^Buy Clicker 250 candies$/,
     about: "Adds 1 candy per tap, 3 owned",
+    earns: "3 candies per tap",
   },
   {
     locale: "it",
@@ -45,6 +47,7 @@ const SPOKEN = [
     heading: /^\d+ su 96 trofei$/,
     buy: /^Compra Clicker 250 caramelle$/,
     about: "Aggiunge 1 caramella per tocco, 3 posseduti",
+    earns: "3 caramelle per tocco",
   },
 ];
 
@@ -84,6 +87,13 @@ for (const said of SPOKEN) {
         .getByTestId("buy-button");
       await expect(buy).toHaveAccessibleName(said.buy);
       await expect(buy).toHaveAccessibleDescription(new RegExp(`^${said.about}`));
+      await expect(
+        page
+          .locator(".shop-tile", { has: page.locator("[data-item='clicker']") })
+          .locator(".shop-tile__footer")
+          .locator(".visually-hidden")
+          .first(),
+      ).toContainText(said.earns);
 
       await page.getByTestId("tab-2").click();
       await expect(spokenCount(page, ".achievement-card >> nth=1")).toHaveText(said.count);

@@ -4,6 +4,7 @@ import { computed, useComputed } from "@preact/signals";
 import { useMemo } from "preact/hooks";
 import { useLocalizations } from "../../localizations/app_localizations";
 import { languageCodeOf } from "../../localizations/_language_choice";
+import { perSecondKey, perTapKey } from "../../localizations/amount_words";
 import type { ShopItem } from "../../models/shop_item";
 import { useCandyData } from "../../providers/candy_data_scope";
 import { useNumberFormat } from "../../services/display_settings";
@@ -30,7 +31,14 @@ export function ItemFooter(props: { item: ShopItem; trophiesLost: number; buyDis
     void model.owned(item.name).value;
     const { perTap, amount, share } = itemEarnings(item, model.getStats());
     const unit = texts.tr(perTap ? "per_tap_unit" : "per_second_unit");
-    return `${texts.tr("earnings_prefix")} ${numberFormat.formatNumber(amount)}${unit} · ${numberFormat.formatShare(share)}`;
+    const prefix = texts.tr("earnings_prefix");
+    const shareText = numberFormat.formatShare(share);
+    // Told as it is spoken: the amount in full in the player's language, its unit in words.
+    const words = texts.tr(perTap ? perTapKey(amount) : perSecondKey(amount));
+    return {
+      shown: `${prefix} ${numberFormat.formatNumber(amount)}${unit} · ${shareText}`,
+      spoken: `${prefix} ${numberFormat.spoken(amount)} ${words}, ${shareText}`,
+    };
   }).value;
   const wait = useMemo(
     () =>
@@ -48,11 +56,13 @@ export function ItemFooter(props: { item: ShopItem; trophiesLost: number; buyDis
       <FitText
         class="shop-tile__earnings"
         testId="item-earnings"
-        text={earnings}
+        text={earnings.shown}
         maxLines={1}
         maxPx={12}
         minPx={9}
+        unspoken
       />
+      <span class="visually-hidden">{earnings.spoken}</span>
       {lost > 0 && (
         <span class="shop-tile__loss" id={lossId(item.name)}>
           <span aria-hidden="true">{`−${lost}`}</span>
