@@ -235,7 +235,8 @@ async function offerCopy(page: Page, text: string): Promise<"asked" | "refused">
 
 /** The figures of the question before a load, the copy's column: candies, items, trophies. */
 async function promised(page: Page): Promise<string[]> {
-  const cells = page.locator(".backup-dialog__table tbody td:nth-child(2)");
+  // The figures as shown; a copy in full for screen readers may stand beside one.
+  const cells = page.locator(".backup-dialog__table tbody td:nth-child(2) .backup-dialog__figure");
   return (await cells.allTextContents()).slice(0, 3);
 }
 
