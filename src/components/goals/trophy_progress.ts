@@ -7,7 +7,7 @@ import type { ShopItem } from "../../models/shop_item";
 import type { Stats } from "../../models/stats";
 import type { CandyDataProvider } from "../../providers/candy_data_provider";
 import { progressOf } from "../../game/next_goals";
-import { TROPHIES, type Trophy } from "../../game/trophies";
+import { lifetimeHighOf, TROPHIES, type Trophy } from "../../game/trophies";
 
 /** One tile's progress: the whole percentage, and the style that draws its bar. */
 export interface TileProgress {
@@ -19,11 +19,7 @@ function percentOf(trophy: Trophy, stats: Stats, owned: ReadonlyMap<string, numb
   const measure =
     trophy.trophyType === "purchased"
       ? (owned.get(trophy.itemName) ?? 0)
-      : trophy.trophyType === "highScore"
-        ? stats.lifetimeHighestScore
-        : trophy.trophyType === "cpc"
-          ? stats.lifetimeMaxCandiesPerClick
-          : stats.lifetimeMaxCandiesPerSecond;
+      : lifetimeHighOf(trophy.trophyType, stats);
   return Math.floor(progressOf(trophy, measure) * 100);
 }
 
