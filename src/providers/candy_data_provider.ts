@@ -68,10 +68,15 @@ export class CandyDataProvider {
   stats: Stats;
   shopItems: ShopItem[];
 
-  /** Rises with every notification: every value below is computed from it. */
+  /** Rises with every notification. */
   private readonly changes = signal(0);
-  /** The number of notifications so far, for a view that follows every change of the model. */
-  readonly version: ReadonlySignal<number> = this.changes;
+  /**
+   * The number of notifications so far, for a view that follows every change of the model; every
+   * value below is computed from it. Being the only one that follows `changes`, it keeps a batch
+   * of many changes (a day of ticks caught up at once) at one cheap step per change, however
+   * many views follow the model.
+   */
+  readonly version: ReadonlySignal<number> = computed(() => this.changes.value);
   private readonly ownedSignals = new Map<string, ReadonlySignal<number>>();
   private readonly saveOutcomeSignal = signal<SaveOutcome | undefined>(undefined);
 
@@ -421,7 +426,7 @@ export class CandyDataProvider {
   /** A value of the model's records, computed again after each notification. */
   private follow<T>(read: () => T): ReadonlySignal<T> {
     return computed(() => {
-      void this.changes.value;
+      void this.version.value;
       return read();
     });
   }
@@ -431,7 +436,7 @@ export class CandyDataProvider {
   private callListenersOnChange(): () => void {
     let first = true;
     return effect(() => {
-      void this.changes.value;
+      void this.version.value;
       if (first) {
         first = false;
         return;

@@ -1,6 +1,8 @@
 // Memory over a long session: the JavaScript heap after the first minute of play and after
 // hours of it (production ticks, taps and tab changes), each read after a full collection.
-// Time moves only on the page clock, so hours of play take seconds.
+// Time moves only on the page clock, so hours of play take seconds. The growth is given twice: of
+// the whole heap, and less the code the engine compiles as more of the game's functions grow hot,
+// which levels off once they have all been run and is not kept by anything the game holds.
 import { MID_GAME } from "./progress_fixture.mjs";
 import { openPhone, startPlaying } from "./phone.mjs";
 import { TABS } from "./bench_idle.mjs";
@@ -63,10 +65,12 @@ export async function benchMemory(browser, options) {
   };
   const reading = async () => {
     const heap = await phone.heapAfterGc();
+    const compiledCode = await phone.compiledCodeBytes();
     const metrics = await phone.metrics();
     const firings = await page.evaluate(() => window.__bench.timerFires);
     return {
       heap,
+      compiledCode,
       nodes: metrics.Nodes,
       listeners: metrics.JSEventListeners,
       ticks,
@@ -88,7 +92,13 @@ export async function benchMemory(browser, options) {
       if (n % BLOCKS_BETWEEN_TOURS === 0) await tour();
     }
     const end = await reading();
-    return { firstMinute, end, growth: end.heap - firstMinute.heap };
+    const objects = (reading) => reading.heap - reading.compiledCode;
+    return {
+      firstMinute,
+      end,
+      growth: end.heap - firstMinute.heap,
+      objectGrowth: objects(end) - objects(firstMinute),
+    };
   } finally {
     await phone.close();
   }

@@ -183,6 +183,31 @@ export class Phone {
     return usedSize;
   }
 
+  /**
+   * @returns {Promise<number>} the bytes of the heap that hold the engine's compiled code (its
+   *   machine code and what goes with it), from a snapshot of the heap
+   */
+  async compiledCodeBytes() {
+    const chunks = [];
+    const keep = (event) => chunks.push(event.chunk);
+    this.cdp.on("HeapProfiler.addHeapSnapshotChunk", keep);
+    try {
+      await this.cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+    } finally {
+      this.cdp.off("HeapProfiler.addHeapSnapshotChunk", keep);
+    }
+    const { snapshot, nodes } = JSON.parse(chunks.join(""));
+    const fields = snapshot.meta.node_fields;
+    const typeAt = fields.indexOf("type");
+    const sizeAt = fields.indexOf("self_size");
+    const code = snapshot.meta.node_types[typeAt].indexOf("code");
+    let bytes = 0;
+    for (let i = 0; i < nodes.length; i += fields.length) {
+      if (nodes[i + typeAt] === code) bytes += nodes[i + sizeAt];
+    }
+    return bytes;
+  }
+
   async close() {
     await this.context.close();
   }

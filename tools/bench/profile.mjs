@@ -8,6 +8,7 @@
 //
 // Scenarios: tap, inert (a touch on the per-tap label), idle-clicker, idle-shop,
 // idle-achievements, idle-settings, burst (ten taps a second), day (a day in the background),
+// day-achievements (the same on the trophy board),
 // and the same moves on the reference page: reference-tap, reference-inert, reference-idle,
 // reference-burst. A game scenario plays with the confetti off, and `burst` with it on, unless
 // the name ends in `:confetti-on` or `:confetti-off`; `:after-burst` plays a burst of confetti
@@ -306,7 +307,7 @@ async function prepare(browser, fullName, css) {
   const phone = await openPhone(browser, {
     baseURL: server.url,
     slowdown,
-    clock: name === "day",
+    clock: move.startsWith("day"),
     // The game's security policy allows no style sheet but its own.
     bypassCSP: css !== undefined,
     ...(onReference ? {} : { seed: { prefShowConfetti: confetti }, progress: MID_GAME }),
@@ -373,6 +374,11 @@ async function prepare(browser, fullName, css) {
     }),
   };
   for (const tab of TABS) moves[`idle-${tab.id}`] = () => idleOn(tab.testId);
+  moves["day-achievements"] = async () => {
+    await phone.tap("tab-2");
+    await sleep(1500);
+    return moves.day();
+  };
   const make = moves[move];
   if (make === undefined || (onReference && !["tap", "inert", "idle", "burst"].includes(move))) {
     throw new Error(`no scenario "${name}"`);

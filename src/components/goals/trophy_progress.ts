@@ -1,8 +1,8 @@
 // How far each trophy of the board is, as one value per tile that changes only when its whole
 // percentage does. One pass over the board follows each change of the model, so that a tick
 // wakes the tiles whose bar moves and no others.
-import { batch, signal, useSignalEffect, type ReadonlySignal, type Signal } from "@preact/signals";
-import { useState } from "preact/hooks";
+import { batch, signal, type ReadonlySignal, type Signal } from "@preact/signals";
+import { useEffect, useState } from "preact/hooks";
 import type { ShopItem } from "../../models/shop_item";
 import type { Stats } from "../../models/stats";
 import type { CandyDataProvider } from "../../providers/candy_data_provider";
@@ -58,9 +58,11 @@ function ownedCounts(items: readonly ShopItem[]): Map<string, number> {
 /** @returns each tile's progress, in board order */
 export function useTrophyProgress(model: CandyDataProvider): readonly TileProgress[] {
   const [board] = useState(() => new BoardProgress(model.getStats(), model.getShopItems()));
-  useSignalEffect(() => {
-    void model.version.value;
-    board.follow(model.getStats(), model.getShopItems());
-  });
+  // A plain subscription, woken once per batch of changes: a hook's signal effect would queue
+  // itself once per change, and a day of ticks caught up at once is 86,400 of them.
+  useEffect(
+    () => model.version.subscribe(() => board.follow(model.getStats(), model.getShopItems())),
+    [model, board],
+  );
   return board.tiles;
 }
