@@ -36,9 +36,17 @@ export function keepFocusInShop(pressed: HTMLElement): void {
     return true;
   };
   // The shop draws the press a moment later: the focus is settled once the list or a button
-  // has changed, and no later than a second after the press.
+  // has changed, and no later than a second after the press. It is settled in the frame that
+  // draws the change, when the press's updates are all in: moving it as soon as the first of
+  // them comes would lay the shop out once for the focus and again for the rest.
+  let frameAsked = false;
   const watch = new MutationObserver(() => {
-    if (settle()) watch.disconnect();
+    if (frameAsked) return;
+    frameAsked = true;
+    requestAnimationFrame(() => {
+      frameAsked = false;
+      if (settle()) watch.disconnect();
+    });
   });
   watch.observe(list, {
     childList: true,

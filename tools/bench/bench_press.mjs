@@ -4,7 +4,10 @@
 // touch to the frame drawn after it, less the median of the same touch on a spot that does
 // nothing; the ×100 press is set against the single one of the same run, and the Max sale of a
 // million clickers against the Max sale of the one grandma, which shows the same bar and changes
-// every button's total the same way.
+// every button's total the same way. The Max presses are also timed by what their click's handling
+// took (the browser's event timing, from the handlers' start to their end and the microtasks
+// after them: the press's units, its save, and the views' updates, before any style, layout or
+// paint), which is where a million units would show if they were worked out one by one.
 import { setTimeout as sleep } from "node:timers/promises";
 import CATALOGUE from "../../src/game/catalogue.json" with { type: "json" };
 import { median, pairedRatio } from "./statistics.mjs";
@@ -88,6 +91,31 @@ function countSaves() {
   };
 }
 
+/** Keeps, from the browser's event timing, how long each click's handling took. */
+function watchClicks() {
+  window.__clickWork = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name === "click")
+        window.__clickWork.push(entry.processingEnd - entry.processingStart);
+    }
+  }).observe({ type: "event", durationThreshold: 16 });
+}
+
+/**
+ * @returns {Promise<number | undefined>} the handling of the click after the `seen` first ones,
+ *   once the browser reports it; undefined when it does not within a second (a click drawn in
+ *   less than 16 ms is not reported)
+ */
+async function clickWork(phone, seen) {
+  for (let waited = 0; waited < 1000; waited += 50) {
+    const work = await phone.page.evaluate((n) => window.__clickWork[n], seen);
+    if (work !== undefined) return work;
+    await sleep(50);
+  }
+  return undefined;
+}
+
 async function openShop(browser, options, progress) {
   const phone = await openPhone(browser, {
     ...options,
@@ -96,6 +124,7 @@ async function openShop(browser, options, progress) {
   });
   await startPlaying(phone);
   await phone.page.evaluate(countSaves);
+  await phone.page.evaluate(watchClicks);
   await phone.tap("tab-1");
   await phone.waitFor("shop-card");
   await sleep(1000);
@@ -127,11 +156,14 @@ async function openShop(browser, options, progress) {
 
 const saved = (phone) => phone.page.evaluate(() => window.__saves);
 
-/** A Max press that must save once. */
-async function maxPress(phone, series, point, into, saves) {
+/** A Max press that must save once, with its click's handling. */
+async function maxPress(phone, series, point, into, saves, work) {
   const before = await saved(phone);
+  const clicksSeen = await phone.page.evaluate(() => window.__clickWork.length);
   await series.samples(point, 1, into);
   saves.push((await saved(phone)) - before);
+  const handling = await clickWork(phone, clicksSeen);
+  if (handling !== undefined) work.push(handling);
 }
 
 // The undo bar's button, which brings the sold million back for the next Max press.
@@ -151,6 +183,8 @@ async function pressRun(browser, options) {
   const max = [];
   const maxOne = [];
   const pastExact = [];
+  const maxWork = [];
+  const pastExactWork = [];
   const saves = [];
   const exact = await openShop(browser, options, PRESS_GAME);
   try {
@@ -166,9 +200,9 @@ async function pressRun(browser, options) {
       // Each sells the million clickers and more, or the one grandma, and the undo brings them
       // back.
       for (let i = 0; i < MAX_PRESSES; i++) {
-        await maxPress(phone, series, points.sell, max, saves);
+        await maxPress(phone, series, points.sell, max, saves, maxWork);
         await series.samples(await undoPoint(phone), 1, []);
-        await maxPress(phone, series, points.sellOne, maxOne, saves);
+        await maxPress(phone, series, points.sellOne, maxOne, saves, []);
         await series.samples(await undoPoint(phone), 1, []);
       }
     }
@@ -180,7 +214,7 @@ async function pressRun(browser, options) {
     const { phone, points, series } = past;
     await series.samples(points.max, 1, []);
     for (let i = 0; i < BLOCKS * MAX_PRESSES; i++) {
-      await maxPress(phone, series, points.buy, pastExact, saves);
+      await maxPress(phone, series, points.buy, pastExact, saves, pastExactWork);
     }
   } finally {
     await past.phone.close();
@@ -196,12 +230,16 @@ async function pressRun(browser, options) {
     max: median(max) - loop,
     maxOne: median(maxOne) - loop,
     pastExact: median(pastExact) - loop,
+    maxWork: median(maxWork),
+    pastExactWork: median(pastExactWork),
     samples: {
       single: single.length,
       hundred: hundred.length,
       max: max.length,
       maxOne: maxOne.length,
       pastExact: pastExact.length,
+      maxWork: maxWork.length,
+      pastExactWork: pastExactWork.length,
     },
   };
 }
@@ -223,6 +261,8 @@ export async function benchPress(options) {
     max: of("max"),
     maxOne: of("maxOne"),
     pastExact: of("pastExact"),
+    maxWork: of("maxWork"),
+    pastExactWork: of("pastExactWork"),
     ratio: {
       hundred: pairedRatio(runs, (r) => r.hundred / r.single),
       max: pairedRatio(runs, (r) => r.max / r.maxOne),

@@ -8,7 +8,8 @@
 //
 // Scenarios: tap, inert (a touch on the per-tap label), idle-clicker, idle-shop,
 // idle-achievements, idle-settings, burst (ten taps a second), day (a day in the background),
-// day-achievements (the same on the trophy board),
+// day-achievements (the same on the trophy board), press-max (a Max sale of a million clickers
+// and its undo, each a press),
 // and the same moves on the reference page: reference-tap, reference-inert, reference-idle,
 // reference-burst. A game scenario plays with the confetti off, and `burst` with it on, unless
 // the name ends in `:confetti-on` or `:confetti-off`; `:after-burst` plays a burst of confetti
@@ -34,6 +35,7 @@ import { setTimeout as sleep } from "node:timers/promises";
 import { serve } from "./build_and_serve.mjs";
 import { launchChromium, openPhone, startPlaying } from "./phone.mjs";
 import { MID_GAME } from "./progress_fixture.mjs";
+import { PRESS_GAME } from "./bench_press.mjs";
 import { TABS } from "./bench_idle.mjs";
 import { openReferencePage } from "./reference_page.mjs";
 
@@ -310,7 +312,12 @@ async function prepare(browser, fullName, css) {
     clock: move.startsWith("day"),
     // The game's security policy allows no style sheet but its own.
     bypassCSP: css !== undefined,
-    ...(onReference ? {} : { seed: { prefShowConfetti: confetti }, progress: MID_GAME }),
+    ...(onReference
+      ? {}
+      : {
+          seed: { prefShowConfetti: confetti },
+          progress: move.startsWith("press") ? PRESS_GAME : MID_GAME,
+        }),
   });
   if (onReference) await openReferencePage(phone);
   else await startPlaying(phone);
@@ -374,6 +381,33 @@ async function prepare(browser, fullName, css) {
     }),
   };
   for (const tab of TABS) moves[`idle-${tab.id}`] = () => idleOn(tab.testId);
+  // The Max sale of a million clickers, and the undo that brings them back.
+  moves["press-max"] = async () => {
+    await phone.tap("tab-1");
+    await phone.waitFor("shop-card");
+    await phone.tap("shop-mode-max");
+    await sleep(1000);
+    const sell = await phone.center("sell-button");
+    return {
+      label: "press",
+      run: async () => {
+        let clicks = await phone.clicks();
+        for (let i = 0; i < 10; i++) {
+          await phone.tapAt(sell);
+          await phone.settle(++clicks);
+          const undo = await phone.page.evaluate(() => {
+            const box = document
+              .querySelector('[data-testid="sell-undo"] button')
+              .getBoundingClientRect();
+            return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+          });
+          await phone.tapAt(undo);
+          await phone.settle(++clicks);
+        }
+        return 20;
+      },
+    };
+  };
   moves["day-achievements"] = async () => {
     await phone.tap("tab-2");
     await sleep(1500);
@@ -441,8 +475,9 @@ try {
   printKinds(label, summary.kinds, baselineKinds);
   if (args.show !== undefined) {
     const shown = onMain.filter((e) => e.name === args.show);
-    console.log(`\n${shown.length} ${args.show} events; the first ten:`);
-    for (const e of shown.slice(0, 10)) console.log(JSON.stringify({ dur: e.dur, ...e.args }));
+    console.log(`\n${shown.length} ${args.show} events; the ten longest:`);
+    const longest = [...shown].sort((a, b) => b.dur - a.dur).slice(0, 10);
+    for (const e of longest) console.log(JSON.stringify({ dur: e.dur, ...e.args }));
   }
   const { profile, count: sampledCount } = await sampled(phone, run);
   const hot = hotFunctions(profile, Number(args.top));

@@ -109,6 +109,7 @@ export const FIGURES = [
     max: 16,
     atSlowdown: 4,
   },
+  { id: "press.maxWork", label: "    its click's handling", unit: "ms" },
   {
     id: "press.max",
     label: "  Max, a million units over one",
@@ -124,6 +125,7 @@ export const FIGURES = [
     max: 16,
     atSlowdown: 4,
   },
+  { id: "press.pastExactWork", label: "    its click's handling", unit: "ms" },
   { id: "startup.title", label: "Start-up to title drawn", unit: "ms" },
   { id: "startup.playToCandy", label: "Play to candy button drawn", unit: "ms" },
   {
