@@ -46,6 +46,20 @@ test("a sale that takes its card away gives the focus to the card in its place",
   await expect(page.getByTestId("locked-card")).toBeFocused();
 });
 
+test("taking a sale back hands the focus to the sell button of the item sold", async ({ page }) => {
+  await seedProgress(page, { candyCount: 0, owned: { clicker: 1 } });
+  await play(page);
+  await openShop(page);
+  await page.getByTestId("sell-button").focus();
+  await page.keyboard.press("Enter");
+  await expect(page.getByTestId("locked-card")).toBeFocused();
+  await page.getByTestId("sell-undo").getByRole("button").focus();
+  await page.keyboard.press("Enter");
+  await expect(page.getByTestId("sell-undo")).toHaveCount(0);
+  const clicker = page.locator("[data-testid='shop-card'][data-item='clicker']");
+  await expect(clicker.getByTestId("sell-button")).toBeFocused();
+});
+
 test("the load question hands the focus back however it closes, and an undo to its message", async ({
   page,
 }) => {

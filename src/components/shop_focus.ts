@@ -2,14 +2,15 @@
 // the new count no longer covers is disabled, and a sale of the last unit can take its card away.
 
 /**
- * Call on a press of a card's button. Once the shop has drawn the press, a focus that the
- * button lost goes to the same card's first button that can be pressed, or, when the card went,
+ * Call on a press of a card's button. A press by a finger that left the focus elsewhere has
+ * nothing to keep. Once the shop has drawn the press, a focus that the button lost goes to the same card's first button that can be pressed, or, when the card went,
  * to the card now in its place (the next one, or the locked card naming its price), so that it
  * never falls to the page.
  *
  * @param pressed the button pressed
  */
 export function keepFocusInShop(pressed: HTMLElement): void {
+  if (document.activeElement !== pressed) return;
   const card = pressed.closest<HTMLElement>("[data-testid='shop-card']");
   const entry = card?.closest("li");
   const list = entry?.parentElement;
@@ -59,3 +60,19 @@ export function keepFocusInShop(pressed: HTMLElement): void {
 
 /** How long after a press a change of the shop can still take the focus from its button. */
 const SETTLE_MS = 1000;
+
+/**
+ * Call on a press of the bar that takes a sale back: the bar goes with its button, and a focus
+ * it held goes, once the shop has drawn the undo, to the sell button of the item sold again.
+ */
+export function keepFocusAfterUndo(pressed: HTMLElement, item: string): void {
+  if (document.activeElement !== pressed) return;
+  requestAnimationFrame(() => {
+    if (pressed.isConnected && document.activeElement === pressed) return;
+    document
+      .querySelector<HTMLElement>(
+        `[data-testid='shop-card'][data-item='${CSS.escape(item)}'] [data-testid='sell-button']`,
+      )
+      ?.focus();
+  });
+}

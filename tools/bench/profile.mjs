@@ -52,6 +52,10 @@ const { values: args } = parseArgs({
     layers: { type: "boolean", default: false },
     // Prints the arguments of a few main-thread events of this name (for example Layout).
     show: { type: "string" },
+    // Prints the tasks' own time (outside any event in them) by where each task was posted from.
+    tasks: { type: "boolean", default: false },
+    // Prints, for the functions of this name, the calls they were sampled under.
+    callers: { type: "string" },
     css: { type: "string" },
   },
 });
@@ -161,6 +165,74 @@ function paintsByElement(onMain, per) {
     .map(([node, { ms, count }]) => ({ node, msEach: ms / per, perUnit: count / per }));
 }
 
+/** Where a task was posted from, as the trace names it. */
+function postedFrom(e) {
+  const from = e.args?.task?.posted_from ?? e.args;
+  const file = from?.file_name ?? from?.src_file;
+  const fn = from?.function_name ?? from?.src_func;
+  return file === undefined ? e.name : `${String(file).split("/").slice(-2).join("/")} ${fn ?? ""}`;
+}
+
+/** The tasks' own time, outside every event in them, by where each was posted from. */
+function printTasks(onMain, per, label) {
+  const byFrom = new Map();
+  const open = [];
+  const settle = (task) => {
+    const entry = byFrom.get(task.from) ?? { ms: 0, count: 0 };
+    entry.ms += task.self / 1000;
+    entry.count += 1;
+    byFrom.set(task.from, entry);
+  };
+  for (const e of onMain) {
+    while (open.length > 0 && open.at(-1).end <= e.ts) {
+      const done = open.pop();
+      if (done.from !== undefined) settle(done);
+    }
+    const parent = open.at(-1);
+    if (parent !== undefined && parent.from !== undefined) {
+      parent.self -= Math.min(e.dur, parent.end - e.ts);
+    }
+    const isTask = e.name === "ThreadControllerImpl::RunTask";
+    open.push({ end: e.ts + e.dur, self: e.dur, from: isTask ? postedFrom(e) : undefined });
+  }
+  for (const done of open) if (done.from !== undefined) settle(done);
+  console.log(`\nTasks' own time per ${label} by where they were posted from (ms), most first\n`);
+  const rows = [...byFrom].sort((a, b) => b[1].ms - a[1].ms).slice(0, Number(args.top));
+  for (const [from, { ms, count }] of rows) {
+    console.log(
+      `${(ms / per).toFixed(3).padStart(9)}  ×${(count / per).toFixed(2).padEnd(7)} ${from}`,
+    );
+  }
+}
+
+/** The sampled time of the functions named `name`, by the five calls above each sample. */
+function callersOf(profile, name, top) {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const parentOf = new Map();
+  for (const node of profile.nodes)
+    for (const child of node.children ?? []) parentOf.set(child, node);
+  const byChain = new Map();
+  for (let i = 0; i < profile.samples.length; i++) {
+    let node = byId.get(profile.samples[i]);
+    if (node.callFrame.functionName !== name) continue;
+    const names = [];
+    for (
+      let up = parentOf.get(node.id);
+      up !== undefined && names.length < 5;
+      up = parentOf.get(up.id)
+    ) {
+      const { functionName, lineNumber } = up.callFrame;
+      names.push(`${functionName || "(anonymous)"}:${lineNumber + 1}`);
+    }
+    const chain = names.join(" < ");
+    byChain.set(chain, (byChain.get(chain) ?? 0) + (profile.timeDeltas[i + 1] ?? 0) / 1000);
+  }
+  return [...byChain]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, top)
+    .map(([chain, ms]) => ({ chain, ms }));
+}
+
 function hotFunctions(profile, top) {
   const byId = new Map(profile.nodes.map((node) => [node.id, node]));
   const self = new Map();
@@ -193,7 +265,11 @@ async function traced(phone, run) {
   await phone.cdp.send("Tracing.start", {
     transferMode: "ReportEvents",
     traceConfig: {
-      includedCategories: ["devtools.timeline", "disabled-by-default-devtools.timeline"],
+      includedCategories: [
+        "devtools.timeline",
+        "disabled-by-default-devtools.timeline",
+        ...(args.tasks ? ["toplevel"] : []),
+      ],
     },
   });
   const count = await run();
@@ -479,6 +555,7 @@ try {
     const longest = [...shown].sort((a, b) => b.dur - a.dur).slice(0, 10);
     for (const e of longest) console.log(JSON.stringify({ dur: e.dur, ...e.args }));
   }
+  if (args.tasks) printTasks(onMain, count, label);
   const { profile, count: sampledCount } = await sampled(phone, run);
   const hot = hotFunctions(profile, Number(args.top));
   console.log(
@@ -486,6 +563,12 @@ try {
   );
   for (const { name, ms } of hot.top)
     console.log(`${(ms / sampledCount).toFixed(3).padStart(9)}  ${name}`);
+  if (args.callers !== undefined) {
+    console.log(`\nWhere ${args.callers} ran, per ${label} (ms), most first\n`);
+    for (const { chain, ms } of callersOf(profile, args.callers, Number(args.top))) {
+      console.log(`${(ms / sampledCount).toFixed(3).padStart(9)}  ${chain}`);
+    }
+  }
   if (args.calls) {
     const calls = await callCounts(phone, run);
     console.log(`\nCalls per ${label} of the page's own functions (named ones), most first\n`);

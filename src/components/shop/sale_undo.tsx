@@ -4,6 +4,7 @@ import { signal, type ReadonlySignal } from "@preact/signals";
 import { itemKey, pluralItemKey, useLocalizations } from "../../localizations/app_localizations";
 import type { CandyDataProvider, SaleReceipt } from "../../providers/candy_data_provider";
 import { useNumberFormat } from "../../services/display_settings";
+import { keepFocusAfterUndo } from "../shop_focus";
 import "./shop_parts.css";
 
 /** How long the bar stays after the latest sale. */
@@ -57,10 +58,16 @@ export function SaleUndoBar(props: { undo: SaleUndo }) {
   if (sale === undefined) return null;
   const key = sale.units === 1 ? itemKey(sale.first.name) : pluralItemKey(sale.first.name);
   const units = numberFormat.formatNumberWithCommas(sale.units);
+  const takeBack = (event: MouseEvent) => {
+    if (event.currentTarget instanceof HTMLElement) {
+      keepFocusAfterUndo(event.currentTarget, sale.first.name);
+    }
+    props.undo.undo();
+  };
   return (
     <div class="shop-undo" data-testid="sell-undo">
       <span class="shop-undo__words">{`${texts.tr("sold_word")} ${units} ${texts.tr(key)}`}</span>
-      <button type="button" class="shop-undo__button" onClick={props.undo.undo}>
+      <button type="button" class="shop-undo__button" onClick={takeBack}>
         {texts.tr("undo_word")}
       </button>
     </div>
