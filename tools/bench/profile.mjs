@@ -9,7 +9,8 @@
 // Scenarios: tap, inert (a touch on the per-tap label), idle-clicker, idle-shop,
 // idle-achievements, idle-settings, burst (ten taps a second), day (a day in the background),
 // day-achievements (the same on the trophy board), press-max (a Max sale of a million clickers
-// and its undo, each a press),
+// and its undo, each a press), press-one (a single clicker bought, a press at a time) and
+// press-inert (a touch on a card's owned count, which does nothing),
 // and the same moves on the reference page: reference-tap, reference-inert, reference-idle,
 // reference-burst. A game scenario plays with the confetti off, and `burst` with it on, unless
 // the name ends in `:confetti-on` or `:confetti-off`; `:after-burst` plays a burst of confetti
@@ -56,6 +57,8 @@ const { values: args } = parseArgs({
     tasks: { type: "boolean", default: false },
     // Prints, for the functions of this name, the calls they were sampled under.
     callers: { type: "string" },
+    // Prints the self time of the functions sampled under a function of this name.
+    under: { type: "string" },
     css: { type: "string" },
   },
 });
@@ -231,6 +234,32 @@ function callersOf(profile, name, top) {
     .sort((a, b) => b[1] - a[1])
     .slice(0, top)
     .map(([chain, ms]) => ({ chain, ms }));
+}
+
+/** The self time of the functions sampled with a function named `name` above them. */
+function selfTimeUnder(profile, name, top) {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const parentOf = new Map();
+  for (const node of profile.nodes) {
+    for (const child of node.children ?? []) parentOf.set(child, node);
+  }
+  const self = new Map();
+  let total = 0;
+  for (let i = 0; i < profile.samples.length; i++) {
+    const leaf = byId.get(profile.samples[i]);
+    let inside = false;
+    for (let up = leaf; up !== undefined && !inside; up = parentOf.get(up.id)) {
+      inside = up.callFrame.functionName === name;
+    }
+    if (!inside) continue;
+    const { functionName, url, lineNumber } = leaf.callFrame;
+    const key = `${functionName || "(anonymous)"}  ${url.split("/").pop()}:${lineNumber + 1}`;
+    const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+    self.set(key, (self.get(key) ?? 0) + ms);
+    total += ms;
+  }
+  const rows = [...self].sort((a, b) => b[1] - a[1]).slice(0, top);
+  return { total, top: rows.map(([key, ms]) => ({ name: key, ms })) };
 }
 
 function hotFunctions(profile, top) {
@@ -484,6 +513,28 @@ async function prepare(browser, fullName, css) {
       },
     };
   };
+  // Twenty touches of one spot of the shop, each measured to its frames: a buy button in the
+  // single-unit mode, or the owned count, which does nothing.
+  const shopTouches = (testId) => async () => {
+    await phone.tap("tab-1");
+    await phone.waitFor("shop-card");
+    await phone.tap("shop-mode-1");
+    await sleep(1000);
+    const spot = await phone.center(testId);
+    return {
+      label: "press",
+      run: async () => {
+        let clicks = await phone.clicks();
+        for (let i = 0; i < 20; i++) {
+          await phone.tapAt(spot);
+          await phone.settle(++clicks);
+        }
+        return 20;
+      },
+    };
+  };
+  moves["press-one"] = shopTouches("buy-button");
+  moves["press-inert"] = shopTouches("owned-count");
   moves["day-achievements"] = async () => {
     await phone.tap("tab-2");
     await sleep(1500);
@@ -563,6 +614,13 @@ try {
   );
   for (const { name, ms } of hot.top)
     console.log(`${(ms / sampledCount).toFixed(3).padStart(9)}  ${name}`);
+  if (args.under !== undefined) {
+    const { total, top } = selfTimeUnder(profile, args.under, Number(args.top));
+    console.log(`\nUnder ${args.under}: ${(total / sampledCount).toFixed(3)} ms per ${label}\n`);
+    for (const { name, ms } of top) {
+      console.log(`${(ms / sampledCount).toFixed(3).padStart(9)}  ${name}`);
+    }
+  }
   if (args.callers !== undefined) {
     console.log(`\nWhere ${args.callers} ran, per ${label} (ms), most first\n`);
     for (const { chain, ms } of callersOf(profile, args.callers, Number(args.top))) {
