@@ -22,15 +22,18 @@ class OwnedPop {
     this.change.value = change > 0 ? `+${change}` : `${MINUS}${-change}`;
     this.direction.value = change > 0 ? "up" : "down";
     if (count === null || float === null || typeof count.animate !== "function") return;
+    // The pop takes the first two thirds of the change's rise, and both run for the same time:
+    // ending together, they are taken off the page in one frame, not in a run of frames each.
     if (!this.still) {
       count.animate(
         [
-          { transform: "scale(1)" },
-          { transform: "scale(1.45)", offset: 0.25 },
-          { transform: "scale(0.95)", offset: 0.6 },
+          { transform: "scale(1)", easing: "ease-out" },
+          { transform: "scale(1.45)", offset: 0.25 / 1.5, easing: "ease-out" },
+          { transform: "scale(0.95)", offset: 0.6 / 1.5, easing: "ease-out" },
+          { transform: "scale(1)", offset: 1 / 1.5 },
           { transform: "scale(1)" },
         ],
-        { duration: OWNED_POP_MS / 1.5, easing: "ease-out" },
+        { duration: OWNED_POP_MS },
       );
     }
     const rise = this.still ? "translateY(0)" : "translateY(-22px)";
