@@ -1,5 +1,6 @@
 // One tap of the candy button: the main-thread time from the touch to the drawn frame after it,
-// less the same touch on a spot that does nothing. Each run pairs the game with the reference
+// less the same touch on a spot that does nothing; and, tapped one at a time, the tap whole: the
+// second after it, with every frame and timer of what it set moving, less the inert touch's. Each run pairs the game with the reference
 // page, tapped in turn, tap by tap, so that both see the same load of the machine; a run's ratio
 // is the game's figure over the reference page's, and the ratios reported are the medians of
 // the runs' ratios.
@@ -11,6 +12,14 @@ import { openReferencePage } from "./reference_page.mjs";
 
 const BLOCK = 25;
 const WARM_UP = 20;
+/** Taps measured whole, one at a time, per page and run. */
+const WHOLE_TAPS = 12;
+/**
+ * The quiet time after each of them: longer than anything a tap sets moving, and one whole
+ * second, so that every window holds the game's production tick and the reference page's change
+ * a second exactly once, as the inert touch's window does.
+ */
+const WHOLE_WINDOW_MS = 1000;
 const PARTS = ["TaskDuration", "ScriptDuration", "LayoutDuration", "RecalcStyleDuration"];
 
 const emptySamples = () => ({ ...Object.fromEntries(PARTS.map((p) => [p, []])), skipped: 0 });
@@ -28,6 +37,8 @@ class TapSeries {
     this.phone = phone;
     this.taps = emptySamples();
     this.idle = emptySamples();
+    this.wholeTaps = [];
+    this.wholeIdle = [];
     this.tapped = 0;
   }
 
@@ -58,6 +69,24 @@ class TapSeries {
     this.before = after;
   }
 
+  /**
+   * A tap (`onCandy`) or an inert touch and the whole second after it: what the tap set moving,
+   * drawn frames and timers included, rather than its first frame alone.
+   */
+  async wholeSample(onCandy) {
+    const before = await this.phone.metrics();
+    await this.phone.tapAt(onCandy ? this.candy : this.inert);
+    this.clicks += 1;
+    if (onCandy) this.tapped += 1;
+    await sleep(WHOLE_WINDOW_MS);
+    const after = await this.phone.metrics();
+    (onCandy ? this.wholeTaps : this.wholeIdle).push(
+      (after.TaskDuration - before.TaskDuration) * 1000,
+    );
+    this.fires = await this.phone.settle(this.clicks);
+    this.before = await this.phone.metrics();
+  }
+
   result() {
     const { taps, idle } = this;
     const loop = median(idle.TaskDuration);
@@ -66,6 +95,7 @@ class TapSeries {
       p95: percentile(taps.TaskDuration, 95) - loop,
       loopMedian: loop,
       loopP95: percentile(idle.TaskDuration, 95),
+      whole: median(this.wholeTaps) - median(this.wholeIdle),
       rawMedian: median(taps.TaskDuration),
       rawP95: percentile(taps.TaskDuration, 95),
       script: median(taps.ScriptDuration) - median(idle.ScriptDuration),
@@ -127,6 +157,13 @@ async function tapRun(browser, options, turn) {
       await taps(BLOCK, false, (page) => page.idle);
       await taps(BLOCK, true, (page) => page.taps);
     }
+    // Then taps one at a time, each with the second after it, on the game and the reference page.
+    for (let i = 0; i < WHOLE_TAPS; i++) {
+      for (const page of [series.game, series.reference]) {
+        await page.wholeSample(true);
+        await page.wholeSample(false);
+      }
+    }
     const measured = {
       game: series.game.result(),
       reference: series.reference.result(),
@@ -166,16 +203,23 @@ export async function benchTap(options) {
     median: game("median"),
     p95: game("p95"),
     loopMedian: game("loopMedian"),
+    whole: game("whole"),
     script: game("script"),
     layout: game("layout"),
     style: game("style"),
-    reference: { median: floor("median"), p95: floor("p95"), loopMedian: floor("loopMedian") },
+    reference: {
+      median: floor("median"),
+      p95: floor("p95"),
+      loopMedian: floor("loopMedian"),
+      whole: floor("whole"),
+    },
     bare: { median: median(runs.map((r) => r.bare.median)) },
     ratio: {
       median: ratio("median"),
       bare: pairedRatio(runs, (r) => r.bare.median / r.reference.median),
       overBare: pairedRatio(runs, (r) => r.game.median / r.bare.median),
       p95: ratio("p95"),
+      whole: ratio("whole"),
       script: ratio("script", "median"),
       layout: ratio("layout", "median"),
       style: ratio("style", "median"),

@@ -61,7 +61,15 @@ export const FIGURES = [
     ratio: "tap.ratio.overBare",
     of: "bare tap",
   },
+  {
+    id: "tap.whole",
+    label: "  a tap whole, with all it sets moving",
+    unit: "ms",
+    ratio: "tap.ratio.whole",
+    of: "reference tap's",
+  },
   { id: "tap.reference.median", label: "  reference page, tap median", unit: "ms" },
+  { id: "tap.reference.whole", label: "  reference page, a tap whole", unit: "ms" },
   { id: "tap.reference.p95", label: "  reference page, tap 95th pct.", unit: "ms" },
   ...[
     ["clicker", 1.3],
