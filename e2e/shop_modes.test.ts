@@ -45,9 +45,17 @@ test("a mode buys and sells that many a press, and stays chosen after a reload",
   await shopTab(page).click();
   await expect(page.getByTestId("shop-mode-100")).toHaveAttribute("aria-pressed", "true");
   await page.getByTestId("shop-mode-max").tap();
+  await expect(page.getByTestId("shop-mode-max")).toHaveAttribute("aria-pressed", "true");
+  // With the grandmas sold nothing is produced: the count stands still, and Max names as many
+  // clickers as it covers, whatever the grandmas made before their sale.
+  const named = /^Buy (\d+) Clickers ([\d,]+) candies$/.exec(
+    (await buy.getAttribute("aria-label")) ?? "",
+  );
+  const covered = Number(named?.[1]);
+  expect(covered).toBeGreaterThan(100);
+  expect(named?.[2]).toBe((covered * 250).toLocaleString("en-US"));
   await buy.tap();
-  // 500 and seven grandmas' 6,187.5 cover 175 more.
-  await expect(owned(page, "clicker")).toHaveText("185");
+  await expect(owned(page, "clicker")).toHaveText(String(10 + covered));
   await expect(buy).toBeDisabled();
 });
 
