@@ -55,6 +55,8 @@ test("axe finds nothing on the title, on every tab and on the notice of a game t
   page,
   context,
 }) => {
+  // Six full checks of the page: on a busy machine each takes seconds.
+  test.slow();
   // Enough progress for listed cards with enabled and disabled buttons, and earned trophies.
   await seedProgress(page, {
     candyCount: 5000,
@@ -90,6 +92,7 @@ test("axe finds nothing on the title, on every tab and on the notice of a game t
 test("axe finds nothing on the greeting, a trophy toast, a refused copy and the load dialog", async ({
   page,
 }) => {
+  test.slow();
   // Back after two hours, just short of a billion candies, which the first tap then passes.
   await seedProgress(page, {
     candyCount: 1e9 - 25_000,
