@@ -443,17 +443,17 @@ async function prepare(browser, fullName, css) {
     await sleep(1500);
     return { label: "second", run: () => sleep(5000).then(() => 5) };
   };
-  const tapping = async (testId) => {
+  const tapping = async (testId, times = 100, label = "tap") => {
     const point = await phone.center(testId);
     return {
-      label: "tap",
+      label,
       run: async () => {
         let clicks = await phone.clicks();
-        for (let i = 0; i < 100; i++) {
+        for (let i = 0; i < times; i++) {
           await phone.tapAt(point);
           await phone.settle(++clicks);
         }
-        return 100;
+        return times;
       },
     };
   };
@@ -520,18 +520,7 @@ async function prepare(browser, fullName, css) {
     await phone.waitFor("shop-card");
     await phone.tap("shop-mode-1");
     await sleep(1000);
-    const spot = await phone.center(testId);
-    return {
-      label: "press",
-      run: async () => {
-        let clicks = await phone.clicks();
-        for (let i = 0; i < 20; i++) {
-          await phone.tapAt(spot);
-          await phone.settle(++clicks);
-        }
-        return 20;
-      },
-    };
+    return tapping(testId, 20, "press");
   };
   moves["press-one"] = shopTouches("buy-button");
   moves["press-inert"] = shopTouches("owned-count");
