@@ -58,13 +58,14 @@ test("a short touch buys once; a held one repeats, faster and faster, until lift
 });
 
 test("a held button stops when it runs out of candies, and stays stopped", async ({ page }) => {
-  // Three clickers' worth, and production that covers a fourth only after three seconds.
-  const hand = await inShop(page, 3 * 250 + 0.5, 100);
+  // Three clickers' worth, and production that covers a fourth only after six seconds, however
+  // long a busy machine takes from the save to the first touch (that time is produced too).
+  const hand = await inShop(page, 3 * 250 + 0.5, 40);
   await hand.down("buy-button", "clicker");
   await page.waitForTimeout(1500);
   expect(await owned(page, "clicker")).toBe(4);
   await expect(card(page, "clicker").getByTestId("buy-button")).toBeDisabled();
-  await expect(card(page, "clicker").getByTestId("buy-button")).toBeEnabled({ timeout: 4000 });
+  await expect(card(page, "clicker").getByTestId("buy-button")).toBeEnabled({ timeout: 9000 });
   await page.waitForTimeout(600);
   await hand.up();
   expect(await owned(page, "clicker")).toBe(4);
