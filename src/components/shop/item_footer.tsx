@@ -1,6 +1,6 @@
 // The line under a shop card: what the units owned make and their share, the trophies the sell
 // button's sale would cost, and how long until a disabled buy button's price is covered.
-import { computed, useComputed } from "@preact/signals";
+import { computed } from "@preact/signals";
 import { useMemo } from "preact/hooks";
 import { useLocalizations } from "../../localizations/app_localizations";
 import { languageCodeOf } from "../../localizations/_language_choice";
@@ -24,22 +24,29 @@ export function ItemFooter(props: { item: ShopItem; trophiesLost: number; buyDis
   const texts = useLocalizations();
   const numberFormat = useNumberFormat();
   const { item, trophiesLost: lost, buyDisabled } = props;
-  // What the units make changes with a purchase or a sale, not with a tick.
-  const earnings = useComputed(() => {
-    void model.candiesPerClick.value;
-    void model.candiesPerSecond.value;
-    void model.owned(item.name).value;
-    const { perTap, amount, share } = itemEarnings(item, model.getStats());
-    const unit = texts.tr(perTap ? "per_tap_unit" : "per_second_unit");
-    const prefix = texts.tr("earnings_prefix");
-    const shareText = numberFormat.formatShare(share);
-    // Told as it is spoken: the amount in full in the player's language, its unit in words.
-    const words = texts.tr(perTap ? perTapKey(amount) : perSecondKey(amount));
+  // What the units make changes with a purchase or a sale of units of their own kind (per tap
+  // or per second), not with a tick; a card re-renders only when its line reads differently.
+  const earnings = useMemo(() => {
+    const line = computed(() => {
+      void model.owned(item.name).value;
+      const perTap = item.candiesPerClick > 0;
+      void (perTap ? model.candiesPerClick.value : model.candiesPerSecond.value);
+      const { amount, share } = itemEarnings(item, model.getStats());
+      const unit = texts.tr(perTap ? "per_tap_unit" : "per_second_unit");
+      const prefix = texts.tr("earnings_prefix");
+      const shareText = numberFormat.formatShare(share);
+      // Told as it is spoken: the amount in full in the player's language, its unit in words.
+      const words = texts.tr(perTap ? perTapKey(amount) : perSecondKey(amount));
+      return {
+        shown: `${prefix} ${numberFormat.formatNumber(amount)}${unit} · ${shareText}`,
+        spoken: `${prefix} ${numberFormat.spoken(amount)} ${words}, ${shareText}`,
+      };
+    });
     return {
-      shown: `${prefix} ${numberFormat.formatNumber(amount)}${unit} · ${shareText}`,
-      spoken: `${prefix} ${numberFormat.spoken(amount)} ${words}, ${shareText}`,
+      shown: computed(() => line.value.shown),
+      spoken: computed(() => line.value.spoken),
     };
-  }).value;
+  }, [item, model, texts, numberFormat]);
   const wait = useMemo(
     () =>
       timeWords(
@@ -56,7 +63,7 @@ export function ItemFooter(props: { item: ShopItem; trophiesLost: number; buyDis
       <FitText
         class="shop-tile__earnings"
         testId="item-earnings"
-        text={earnings.shown}
+        text={earnings.shown.value}
         maxLines={1}
         maxPx={12}
         minPx={9}
