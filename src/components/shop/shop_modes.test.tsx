@@ -90,6 +90,27 @@ describe("the shop's modes", () => {
   });
 });
 
+describe("a card's earnings", () => {
+  it("follow every purchase that changes their own kind's total, and only those", async () => {
+    const shop = await showShop(1e6, { clicker: 1, silverClicker: 1, rollingPin: 1, grandma: 1 });
+    const lines = () =>
+      ["clicker", "silverClicker", "rollingPin", "grandma"].map(
+        (name) => shop.card(name).getByTestId("item-earnings").textContent,
+      );
+    // Per tap of 12 (the hand's own 1, a clicker's 1, a silver clicker's 10); per second of 6.
+    expect(lines()).toEqual([
+      "Yours make 1/tap · 8%",
+      "Yours make 10/tap · 83%",
+      "Yours make 1/s · 17%",
+      "Yours make 5/s · 83%",
+    ]);
+    await act(() => void fireEvent.click(shop.card("grandma").getByTestId("buy-button")));
+    expect(lines().slice(2)).toEqual(["Yours make 1/s · 9%", "Yours make 10/s · 91%"]);
+    await act(() => void fireEvent.click(shop.card("clicker").getByTestId("buy-button")));
+    expect(lines().slice(0, 2)).toEqual(["Yours make 2/tap · 15%", "Yours make 10/tap · 77%"]);
+  });
+});
+
 describe("a sale", () => {
   it("marks the sell button with the trophies it would cost", async () => {
     const shop = await showShop(0, { clicker: 6 });
