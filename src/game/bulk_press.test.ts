@@ -45,6 +45,47 @@ describe("afterUnits", () => {
     );
   });
 
+  it("rounds each addition as it comes where the sums cross from one spacing to the next", () => {
+    // Amounts around a power of two past the exact range, with steps of a few spacings, half
+    // spacings (the ties) and less than half of one (no change at all).
+    const nearPower = fc
+      .tuple(fc.integer({ min: 50, max: 120 }), fc.integer({ min: -3000, max: 3000 }))
+      .map(([power, offset]) => 2 ** power + offset * 2 ** (power - 52));
+    const spacings = fc
+      .tuple(fc.integer({ min: -40, max: 40 }), fc.constantFrom(0, 0.25, 0.5, 0.75))
+      .map(([whole, part]) => whole + part);
+    fc.assert(
+      fc.property(
+        nearPower,
+        spacings,
+        fc.boolean(),
+        fc.nat(6000),
+        (start, inSpacings, negative, units) => {
+          const value0 = negative ? -start : start;
+          const step = inSpacings * 2 ** (Math.floor(Math.log2(start)) - 52);
+          let value = value0;
+          for (let i = 0; i < units; i++) value += step;
+          expect(afterUnits(value0, step, units)).toBe(value);
+        },
+      ),
+      { numRuns: 3000 },
+    );
+  });
+
+  it.each([
+    ["a price of 62.5 spacings, a tie at every unit", 3e16, -250],
+    ["proceeds past a power of two", 2 ** 56 - 1e6, 225],
+    ["a rate going down through zero", 1e5, -0.1],
+    ["a step below half a spacing", 2 ** 60, 100],
+    // Spacings of 128 below 2^60: a sum lands three quarters of a spacing past 2^60, where
+    // numbers are 256 apart, and rounds down to it.
+    ["a sum just past a power of two", 2 ** 60 - 302 * 128, 2.75 * 128],
+  ])("gives what the units one by one give: %s", (_case, start, step) => {
+    let value = start;
+    for (let i = 0; i < UNIT_BY_UNIT_LIMIT; i++) value += step;
+    expect(afterUnits(start, step, UNIT_BY_UNIT_LIMIT)).toBe(value);
+  });
+
   it.each([
     ["whole amounts", 1e12, -250, 4e9, 0],
     ["halves", 0.5, 2137.5, 1e6, 2137500000.5],
@@ -64,6 +105,30 @@ describe("unitsToBuy", () => {
         );
       }),
       { numRuns: 3000 },
+    );
+  });
+
+  it("counts the units covered where each price taken off rounds", () => {
+    // Counts past the exact range and prices that go into them about as often as the units asked.
+    const wantedUnits = fc.integer({ min: 1, max: 6000 });
+    fc.assert(
+      fc.property(
+        fc.double({ min: 2 ** 53, max: 2 ** 62, noNaN: true }),
+        fc.double({ min: 0.5, max: 6500, noNaN: true }),
+        wantedUnits,
+        (count, times, wanted) => {
+          const price = count / times;
+          expect(unitsToBuy(amounts(count), item(price), wanted)).toBe(
+            singleBuys(count, price, wanted).units,
+          );
+        },
+      ),
+      { numRuns: 1000 },
+    );
+    // Up to the limit itself: a count that covers it but for a fraction of a price.
+    const price = 1e17 / (UNIT_BY_UNIT_LIMIT - 0.5);
+    expect(unitsToBuy(amounts(1e17), item(price), Infinity)).toBe(
+      singleBuys(1e17, price, Infinity).units,
     );
   });
 

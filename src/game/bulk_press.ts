@@ -1,13 +1,10 @@
 // Presses of the shop that buy or sell many units at once. Every unit goes through the same
 // floating-point steps as a single purchase or sale, so a press of n units leaves exactly the
 // amounts that n single presses leave. Where every amount on the way is exact, the run is worked
-// out in one step; where rounding could enter, it is worked out unit by unit, and then a press
-// takes at most UNIT_BY_UNIT_LIMIT units.
+// out in one step; where rounding could enter, it is worked out as the units one by one round,
+// a run of equal steps at a time, and then a press takes at most UNIT_BY_UNIT_LIMIT units.
 
-/**
- * The most units one press works out one at a time: a few milliseconds on a slow phone, so that
- * the press and its frame stay within one frame's time.
- */
+/** The most units one press takes where rounding could enter. */
 export const UNIT_BY_UNIT_LIMIT = 250_000;
 
 /** The amounts of the game a press changes. */
@@ -73,9 +70,66 @@ export function afterUnits(start: number, step: number, units: number): number {
   if (step === 0) return start + step;
   if (isExactRun(start, step, units)) return start + units * step;
   let value = start;
-  for (let unit = 0; unit < units; unit++) value += step;
+  let left = units;
+  while (left > 0) {
+    // One addition as it comes: it also settles the parity that a tie rounds to.
+    value += step;
+    left -= 1;
+    const run = steadyRun(value, step, left);
+    value = run.value;
+    left -= run.units;
+  }
   return value;
 }
+
+const TWO_52 = 2n ** 52n;
+const TWO_53 = 2n ** 53n;
+
+/**
+ * The additions of `step` to `value`, up to `most` of them, that each move it by the same
+ * amount: while every sum stays among the numbers of the same spacing u as `value`, each one
+ * rounds to the multiple of u nearest to it, which is `value` plus `step` rounded to a multiple
+ * of u, the same every time. A step of exactly half a spacing over a multiple of it rounds to
+ * the even multiple, which keeps an even `value` even; an odd one waits for the next addition.
+ *
+ * @returns the value after them and how many they are (none where they cannot be told so)
+ */
+function steadyRun(value: number, step: number, most: number): { value: number; units: number } {
+  const none = { value, units: 0 };
+  if (!Number.isSafeInteger(most) || most <= 0 || value === 0 || !Number.isFinite(value)) {
+    return none;
+  }
+  // By symmetry, on the magnitude: rounding to nearest, ties to even, treats both signs alike.
+  const sign = value < 0 ? -1 : 1;
+  const size = value * sign;
+  bits.setFloat64(0, size);
+  const exponent = (bits.getUint32(0) >>> 20) & 0x7ff;
+  // Normal numbers only, with room above for a whole binade.
+  if (exponent < 2 || exponent > 2045) return none;
+  const spacing = 2 ** (exponent - 1075);
+  // In spacings: the value is a whole m in [2^52, 2^53), the step q whole plus a fraction.
+  const q = (step * sign) / spacing;
+  const whole = Math.floor(q);
+  if (!(Math.abs(whole) < 2 ** 52)) return none;
+  const fraction = q - whole;
+  const m = BigInt(size / spacing);
+  const low = BigInt(whole);
+  let move: bigint;
+  if (fraction < 0.5) move = low;
+  else if (fraction > 0.5) move = low + 1n;
+  else if (m % 2n === 0n) move = low % 2n === 0n ? low : low + 1n;
+  else return none;
+  // A sum m + q lies in the binade while m + ⌊q⌋ does, from 2^52 to 2^53 − 1.
+  const first = m + low;
+  if (first < TWO_52 || first > TWO_53 - 1n) return none;
+  let units = BigInt(most);
+  if (move > 0n) units = min(units, (TWO_53 - 1n - first) / move + 1n);
+  else if (move < 0n) units = min(units, (first - TWO_52) / -move + 1n);
+  const end = m + units * move;
+  return { value: sign * Number(end) * spacing, units: Number(units) };
+}
+
+const min = (a: bigint, b: bigint) => (a < b ? a : b);
 
 /**
  * How many times a purchase's test, candies ≥ price, holds while the price is taken off each
@@ -99,13 +153,16 @@ function unitsCovered(candyCount: number, price: number, wanted: number): number
   // Each rounded step takes off at most the price and half the spacing of numbers near the
   // count: when even that leaves a price after `limit` steps, every one of them is covered.
   if (candyCount - limit * (price + candyCount * 2 ** -52) >= price) return limit;
-  let units = 0;
-  let count = candyCount;
-  while (units < limit && count >= price) {
-    count -= price;
-    units += 1;
+  // The count after each price only goes down: the last unit covered is found by halving, each
+  // guess worked out as the units one by one would leave the count.
+  let covered = 0;
+  let uncovered = limit;
+  while (covered + 1 < uncovered) {
+    const units = Math.floor((covered + uncovered) / 2);
+    if (afterUnits(candyCount, -price, units) >= price) covered = units;
+    else uncovered = units;
   }
-  return units;
+  return covered + 1;
 }
 
 /**
