@@ -12,11 +12,23 @@ export const OWNED_POP_MS = 600;
 
 const MINUS = "\u2212";
 
+const POP: Keyframe[] = [
+  { transform: "scale(1)", easing: "ease-out" },
+  { transform: "scale(1.45)", offset: 0.25 / 1.5, easing: "ease-out" },
+  { transform: "scale(0.95)", offset: 0.6 / 1.5, easing: "ease-out" },
+  { transform: "scale(1)", offset: 1 / 1.5 },
+  { transform: "scale(1)" },
+];
+
 /** The animations of one owned count. */
 class OwnedPop {
   readonly change = signal("");
   readonly direction = signal<"up" | "down">("up");
   private readonly still = prefersReducedMotion();
+  // Made at the first change and started over at every later one: making an animation reads
+  // its keyframes anew, which costs a press more than the whole of starting one again.
+  private popping: Animation | undefined;
+  private rising: Animation | undefined;
 
   show(count: HTMLElement | null, float: HTMLElement | null, change: number): void {
     this.change.value = change > 0 ? `+${change}` : `${MINUS}${-change}`;
@@ -24,27 +36,34 @@ class OwnedPop {
     if (count === null || float === null || typeof count.animate !== "function") return;
     // The pop takes the first two thirds of the change's rise, and both run for the same time:
     // ending together, they are taken off the page in one frame, not in a run of frames each.
-    if (!this.still) {
-      count.animate(
-        [
-          { transform: "scale(1)", easing: "ease-out" },
-          { transform: "scale(1.45)", offset: 0.25 / 1.5, easing: "ease-out" },
-          { transform: "scale(0.95)", offset: 0.6 / 1.5, easing: "ease-out" },
-          { transform: "scale(1)", offset: 1 / 1.5 },
-          { transform: "scale(1)" },
-        ],
-        { duration: OWNED_POP_MS },
-      );
-    }
+    if (!this.still) this.popping = again(this.popping, count, () => count.animate(POP, TIMING));
     const rise = this.still ? "translateY(0)" : "translateY(-22px)";
-    float.animate(
-      [
-        { transform: "translateY(0)", opacity: 1 },
-        { transform: rise, opacity: 0 },
-      ],
-      { duration: OWNED_POP_MS, easing: "ease-out" },
+    this.rising = again(this.rising, float, () =>
+      float.animate(
+        [
+          { transform: "translateY(0)", opacity: 1 },
+          { transform: rise, opacity: 0 },
+        ],
+        { ...TIMING, easing: "ease-out" },
+      ),
     );
   }
+}
+
+const TIMING: KeyframeAnimationOptions = { duration: OWNED_POP_MS };
+
+/** Starts `animation` over from its beginning, or makes it when it is not of `element`. */
+function again(
+  animation: Animation | undefined,
+  element: Element,
+  make: () => Animation,
+): Animation {
+  if (animation === undefined || (animation.effect as KeyframeEffect | null)?.target !== element) {
+    return make();
+  }
+  animation.currentTime = 0;
+  animation.play();
+  return animation;
 }
 
 /**
