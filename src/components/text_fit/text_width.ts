@@ -3,6 +3,10 @@
 let context: CanvasRenderingContext2D | null | undefined;
 // Setting a canvas font parses it; the same font is not set twice in a row.
 let contextFont = "";
+// The words of the shop's lines come back at every press: each font's widths are kept, up to a
+// number past which they are measured anew.
+const widths = new Map<string, Map<string, number>>();
+const WIDTHS_KEPT = 400;
 
 /**
  * @param font a CSS font shorthand at 100 px, such as "600 100px Fredoka"
@@ -18,11 +22,20 @@ export function textWidth(font: string, text: string): number {
   }
   // Without a canvas every character counts 0.6 em of the 100 px that fitting measures at.
   if (context === null || typeof context.measureText !== "function") return text.length * 60;
+  let known = widths.get(font);
+  const kept = known?.get(text);
+  if (kept !== undefined) return kept;
   if (font !== contextFont) {
     context.font = font;
     contextFont = font;
   }
-  return context.measureText(text).width;
+  const width = context.measureText(text).width;
+  if (known === undefined || known.size >= WIDTHS_KEPT) {
+    known = new Map();
+    widths.set(font, known);
+  }
+  known.set(text, width);
+  return width;
 }
 
 const measureListeners = new Set<() => void>();
@@ -40,6 +53,7 @@ export function watchMeasures(listener: () => void): () => void {
     const tell = () => {
       // The same font text may now stand for another face.
       contextFont = "";
+      widths.clear();
       for (const l of measureListeners) l();
     };
     if ("fonts" in document) document.fonts.addEventListener("loadingdone", tell);
