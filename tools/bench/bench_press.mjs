@@ -7,7 +7,8 @@
 // every button's total the same way. The Max presses are also timed by what their click's handling
 // took (the browser's event timing, from the handlers' start to their end and the microtasks
 // after them: the press's units, its save, and the views' updates, before any style, layout or
-// paint), which is where a million units would show if they were worked out one by one.
+// paint), which is where a million units would show if they were worked out one by one: the
+// press itself, which must fit in one frame's time at 4×.
 import { setTimeout as sleep } from "node:timers/promises";
 import CATALOGUE from "../../src/game/catalogue.json" with { type: "json" };
 import { median, pairedRatio } from "./statistics.mjs";

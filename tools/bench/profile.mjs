@@ -9,7 +9,8 @@
 // Scenarios: tap, inert (a touch on the per-tap label), idle-clicker, idle-shop,
 // idle-achievements, idle-settings, burst (ten taps a second), day (a day in the background),
 // day-achievements (the same on the trophy board), press-max (a Max sale of a million clickers
-// and its undo, each a press), press-one (a single clicker bought, a press at a time) and
+// and its undo, each a press), press-past (Max purchases where the amounts are past the range in
+// which a run of prices is exact), press-one (a single clicker bought, a press at a time) and
 // press-inert (a touch on a card's owned count, which does nothing),
 // and the same moves on the reference page: reference-tap, reference-inert, reference-idle,
 // reference-burst. A game scenario plays with the confetti off, and `burst` with it on, unless
@@ -36,7 +37,7 @@ import { setTimeout as sleep } from "node:timers/promises";
 import { serve } from "./build_and_serve.mjs";
 import { launchChromium, openPhone, startPlaying } from "./phone.mjs";
 import { MID_GAME } from "./progress_fixture.mjs";
-import { PRESS_GAME } from "./bench_press.mjs";
+import { PAST_EXACT_GAME, PRESS_GAME } from "./bench_press.mjs";
 import { TABS } from "./bench_idle.mjs";
 import { openReferencePage } from "./reference_page.mjs";
 
@@ -394,6 +395,12 @@ async function layerReport(phone, run) {
 const server = await serve(root, args.dist, Number(args.port));
 const slowdown = Number(args.slowdown);
 
+/** The save a game scenario plays. */
+function progressOf(move) {
+  if (move === "press-past") return PAST_EXACT_GAME;
+  return move.startsWith("press") ? PRESS_GAME : MID_GAME;
+}
+
 /**
  * Opens a phone for a scenario and returns what to run on it, per unit.
  * @param {string} [css] a style sheet to add to the game's page
@@ -421,7 +428,7 @@ async function prepare(browser, fullName, css) {
       ? {}
       : {
           seed: { prefShowConfetti: confetti },
-          progress: move.startsWith("press") ? PRESS_GAME : MID_GAME,
+          progress: progressOf(move),
         }),
   });
   if (onReference) await openReferencePage(phone);
@@ -521,6 +528,13 @@ async function prepare(browser, fullName, css) {
     await phone.tap("shop-mode-1");
     await sleep(1000);
     return tapping(testId, 20, "press");
+  };
+  moves["press-past"] = async () => {
+    await phone.tap("tab-1");
+    await phone.waitFor("shop-card");
+    await phone.tap("shop-mode-max");
+    await sleep(1000);
+    return tapping("buy-button", 20, "press");
   };
   moves["press-one"] = shopTouches("buy-button");
   moves["press-inert"] = shopTouches("owned-count");
