@@ -164,9 +164,16 @@ function ItemCard(props: { item: ShopItem }) {
   const numberFormat = useNumberFormat();
   const { mode, best } = useContext(ShopPressContext);
   const { item } = props;
-  const owned = model.owned(item.name).value;
-  // What the card says of the item, for its buttons to be described by.
+  // What the card says of the item, for its buttons to be described by. The owned count is
+  // written into it, and into the count below, without drawing the card again.
   const aboutId = `shop-about-${item.name}`;
+  const about = useMemo(() => {
+    const description = spokenDescription(item, texts, numberFormat);
+    const after = texts.tr("owned_after");
+    return computed(
+      () => `${description}, ${numberFormat.spoken(model.owned(item.name).value)} ${after}`,
+    );
+  }, [item, model, texts, numberFormat]);
   const describedBy = (more: string | undefined) =>
     more === undefined ? aboutId : `${aboutId} ${more}`;
   const buyDisabled = useComputed(() =>
@@ -210,7 +217,7 @@ function ItemCard(props: { item: ShopItem }) {
             unspoken
           />
           <span class="visually-hidden" id={aboutId}>
-            {`${spokenDescription(item, texts, numberFormat)}, ${numberFormat.spoken(owned)} ${texts.tr("owned_after")}`}
+            {about}
           </span>
         </div>
         <BuyOrSellButton
@@ -229,16 +236,7 @@ function ItemCard(props: { item: ShopItem }) {
             maxPx={12}
             minPx={6}
           />
-          <OwnedCount owned={owned}>
-            <FitText
-              class="shop-card__owned-count"
-              testId="owned-count"
-              text={String(owned)}
-              maxLines={1}
-              maxPx={18}
-              minPx={6}
-            />
-          </OwnedCount>
+          <ItemOwned item={item} />
         </div>
         <BuyOrSellButton
           item={item}
@@ -250,6 +248,23 @@ function ItemCard(props: { item: ShopItem }) {
       </div>
       <ItemFooter item={item} trophiesLost={lost} buyDisabled={buyDisabled} />
     </div>
+  );
+}
+
+/** The owned count of a card, drawn again alone when it changes. */
+function ItemOwned(props: { item: ShopItem }) {
+  const owned = useCandyData().owned(props.item.name).value;
+  return (
+    <OwnedCount owned={owned}>
+      <FitText
+        class="shop-card__owned-count"
+        testId="owned-count"
+        text={String(owned)}
+        maxLines={1}
+        maxPx={18}
+        minPx={6}
+      />
+    </OwnedCount>
   );
 }
 

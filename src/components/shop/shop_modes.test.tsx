@@ -90,8 +90,17 @@ describe("the shop's modes", () => {
   });
 });
 
-describe("a card's earnings", () => {
-  it("follow every purchase that changes their own kind's total, and only those", async () => {
+describe("a card's lines", () => {
+  it("tell the owned count, seen and spoken, after every press", async () => {
+    const shop = await showShop(1e6, { clicker: 3 });
+    const about = () => document.getElementById("shop-about-clicker")?.textContent;
+    expect(about()).toBe("Adds 1 candy per tap, 3 owned");
+    await act(() => void fireEvent.click(shop.card("clicker").getByTestId("buy-button")));
+    expect(about()).toBe("Adds 1 candy per tap, 4 owned");
+    expect(shop.card("clicker").getByTestId("owned-count").textContent).toBe("4");
+  });
+
+  it("say what the units make, following every purchase that changes their kind's total", async () => {
     const shop = await showShop(1e6, { clicker: 1, silverClicker: 1, rollingPin: 1, grandma: 1 });
     const lines = () =>
       ["clicker", "silverClicker", "rollingPin", "grandma"].map(
