@@ -25,8 +25,8 @@ class OwnedPop {
   readonly change = signal("");
   readonly direction = signal<"up" | "down">("up");
   private readonly still = prefersReducedMotion();
-  // Made at the first change and started over at every later one: making an animation reads
-  // its keyframes anew, which costs a press more than the whole of starting one again.
+  // Made at the first change and started over at every later one: making an animation parses
+  // its keyframes, which costs a press more than starting one again does.
   private popping: Animation | undefined;
   private rising: Animation | undefined;
 
