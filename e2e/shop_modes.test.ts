@@ -15,7 +15,9 @@ const shopTab = (page: Page) => page.getByTestId("tab-1");
 test("a mode buys and sells that many a press, and stays chosen after a reload", async ({
   page,
 }) => {
-  await seedProgress(page, { candyCount: 3000, owned: { grandma: 7 } });
+  // Nothing is produced here, so the count stands still between a button's words and its press:
+  // seven silver clickers, and the per-tap amount that they and the hand make.
+  await seedProgress(page, { candyCount: 3000, candiesPerClick: 71, owned: { silverClicker: 7 } });
   await play(page);
   await shopTab(page).click();
   const modes = page.getByTestId("shop-mode");
@@ -33,11 +35,11 @@ test("a mode buys and sells that many a press, and stays chosen after a reload",
   await expect(buy).toHaveAccessibleName("Buy 2 Clickers 500 candies");
 
   await page.getByTestId("shop-mode-100").tap();
-  await card(page, "grandma").getByTestId("sell-button").tap();
-  await expect(owned(page, "grandma")).toHaveText("0");
+  await card(page, "silverClicker").getByTestId("sell-button").tap();
+  await expect(owned(page, "silverClicker")).toHaveText("0");
   // One summary of the press for screen readers.
   await expect(
-    page.getByRole("status").filter({ hasText: "Sold 7 Grandmas, 0 owned" }),
+    page.getByRole("status").filter({ hasText: "Sold 7 Silver Clickers, 0 owned" }),
   ).toHaveCount(1);
 
   await page.reload();
@@ -46,16 +48,11 @@ test("a mode buys and sells that many a press, and stays chosen after a reload",
   await expect(page.getByTestId("shop-mode-100")).toHaveAttribute("aria-pressed", "true");
   await page.getByTestId("shop-mode-max").tap();
   await expect(page.getByTestId("shop-mode-max")).toHaveAttribute("aria-pressed", "true");
-  // With the grandmas sold nothing is produced: the count stands still, and Max names as many
-  // clickers as it covers, whatever the grandmas made before their sale.
-  const named = /^Buy (\d+) Clickers ([\d,]+) candies$/.exec(
-    (await buy.getAttribute("aria-label")) ?? "",
-  );
-  const covered = Number(named?.[1]);
-  expect(covered).toBeGreaterThan(100);
-  expect(named?.[2]).toBe((covered * 250).toLocaleString("en-US"));
+  // 500 candies and the sale's 7 × 2,137.5 (15,462.5, shown rounded) cover 61 clickers, no more.
+  await expect(page.getByTestId("candy-count")).toHaveText("15,463");
+  await expect(buy).toHaveAccessibleName("Buy 61 Clickers 15,250 candies");
   await buy.tap();
-  await expect(owned(page, "clicker")).toHaveText(String(10 + covered));
+  await expect(owned(page, "clicker")).toHaveText("71");
   await expect(buy).toBeDisabled();
 });
 
