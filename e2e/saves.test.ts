@@ -456,12 +456,14 @@ FAULTS.push(
   {
     name: "a note tells while progress is not being kept, and goes once a save is stored again",
     run: async (page) => {
-      await seedProgress(page, { candyCount: 9994 });
+      await seedProgress(page, { candyCount: 9994, candiesPerClick: 100_000 });
       await play(page);
       await tapStored(page);
       await expect(page.getByTestId("storage-notice")).toHaveCount(0);
       await fillQuota(page);
-      await tapCandy(page, 10);
+      // A save's time stamp may be three characters shorter than the one before (no microseconds):
+      // the count and the highest score grow by two digits each, so that no save fits any more.
+      await tapCandy(page, 100);
       await expect(page.getByTestId("storage-notice")).toBeVisible();
       await page.evaluate(() => localStorage.removeItem("filler"));
       await tapStored(page);
