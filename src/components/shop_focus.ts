@@ -5,8 +5,7 @@
  * Call on a press of a card's button. A press by a finger that left the focus elsewhere has
  * nothing to keep. Once the shop has drawn the press, a focus that the button lost goes to the
  * same card's first button that can be pressed, or, when the card went, to the card now in its
- * place (the next one, or the locked card naming its price), so that it
- * never falls to the page.
+ * place (the next one, or the locked card naming its price), so that it never falls to the page.
  *
  * @param pressed the button pressed
  */

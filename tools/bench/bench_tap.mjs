@@ -1,9 +1,9 @@
 // One tap of the candy button: the main-thread time from the touch to the drawn frame after it,
 // less the same touch on a spot that does nothing; and, tapped one at a time, the tap whole: the
-// second after it, with every frame and timer of what it set moving, less the inert touch's. Each run pairs the game with the reference
-// page, tapped in turn, tap by tap, so that both see the same load of the machine; a run's ratio
-// is the game's figure over the reference page's, and the ratios reported are the medians of
-// the runs' ratios.
+// second after it, with every frame and timer of what it set moving, less the inert touch's.
+// Each run pairs the game with the reference page, tapped in turn, tap by tap, so that both see
+// the same load of the machine; a run's ratio is the game's figure over the reference page's,
+// and the ratios reported are the medians of the runs' ratios.
 import { setTimeout as sleep } from "node:timers/promises";
 import { median, pairedRatio, percentile } from "./statistics.mjs";
 import { MID_GAME } from "./progress_fixture.mjs";

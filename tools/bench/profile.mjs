@@ -520,22 +520,18 @@ async function prepare(browser, fullName, css) {
       },
     };
   };
-  // Twenty touches of one spot of the shop, each measured to its frames: a buy button in the
-  // single-unit mode, or the owned count, which does nothing.
-  const shopTouches = (testId) => async () => {
-    await phone.tap("tab-1");
-    await phone.waitFor("shop-card");
-    await phone.tap("shop-mode-1");
-    await sleep(1000);
-    return tapping(testId, 20, "press");
-  };
-  moves["press-past"] = async () => {
-    await phone.tap("tab-1");
-    await phone.waitFor("shop-card");
-    await phone.tap("shop-mode-max");
-    await sleep(1000);
-    return tapping("buy-button", 20, "press");
-  };
+  // Twenty touches of one spot of the shop in a mode, each measured to its frames: a buy button,
+  // or the owned count, which does nothing.
+  const shopTouches =
+    (testId, mode = "1") =>
+    async () => {
+      await phone.tap("tab-1");
+      await phone.waitFor("shop-card");
+      await phone.tap(`shop-mode-${mode}`);
+      await sleep(1000);
+      return tapping(testId, 20, "press");
+    };
+  moves["press-past"] = shopTouches("buy-button", "max");
   moves["press-one"] = shopTouches("buy-button");
   moves["press-inert"] = shopTouches("owned-count");
   moves["day-achievements"] = async () => {
