@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent } from "@testing-library/preact";
 import { LocalDateTime } from "../../platform/clock";
 import { Stats } from "../../models/stats";
-import { encodeStats } from "../../game/progress_texts";
+import { encodeShopItems, encodeStats } from "../../game/progress_texts";
+import { ShopItem } from "../../models/shop_item";
 import { backupText } from "../../services/save_copy_file";
 import { ENGLISH, freshPreferences, MemoryStorage, renderInGame } from "../play_test_utils";
 import { BackupCard } from "./backup_card";
@@ -14,11 +15,15 @@ afterEach(() => {
 
 const settle = () => act(async () => void (await new Promise((r) => setTimeout(r, 0))));
 
-function copyFileText(statsString: string, songNumber = 2): string {
+function copyFileText(
+  statsString: string,
+  songNumber = 2,
+  shopItemString: string | null = null,
+): string {
   return backupText({
     copiedAt: new Date().toISOString(),
     statsString,
-    shopItemString: null,
+    shopItemString,
     settings: {
       prefHapticFeedback: false,
       prefShowConfetti: true,
@@ -152,6 +157,24 @@ describe("BackupCard", () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+
+  it("groups the question's counts as the candy count is grouped", async () => {
+    const view = await showCard();
+    const stats = Object.assign(new Stats(LocalDateTime.fromEpochMillis(Date.now())), {
+      candyCount: 1_230_000,
+    });
+    const clickers = Object.assign(new ShopItem("clicker", 250, 0, 1), { numOwned: 151_208 });
+    const text = copyFileText(encodeStats(stats), 2, encodeShopItems([clickers]));
+    pick(view.getByTestId("backup-load"), new File([text], "copy.json"));
+    await view.findByTestId("backup-confirm");
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // The copy's column, as shown: candies, then items owned.
+    const copy = view
+      .getAllByRole("cell")
+      .filter((_, index) => index % 2 === 1)
+      .map((cell) => cell.querySelector(".backup-dialog__figure")?.textContent);
+    expect(copy.slice(0, 2)).toEqual(["1,230,000", "151,208"]);
   });
 
   it("keeps the question's figures up with production, and the load shows what it promised", async () => {

@@ -44,14 +44,15 @@ export function BackupDialog(props: {
     dateStyle: "medium",
     timeStyle: "short",
   }).format(new Date(parseTimestamp(props.copiedAt).epochMillis));
-  const candies = (save: SaveSummary): Shown => ({
-    text: numberFormat.formatNumberWithCommas(save.candies),
+  // A count in the number form the player chose, as the candy count is shown.
+  const whole = (amount: number): Shown => ({
+    text: numberFormat.formatNumberWithCommas(amount),
     // Told as it is spoken: the amount in full in the player's language.
-    spoken: numberFormat.spoken(save.candies, true),
+    spoken: numberFormat.spoken(amount, true),
   });
   const figures: [TextKey, (save: SaveSummary) => Shown][] = [
-    ["backup_candies", candies],
-    ["backup_items", (save) => ({ text: String(save.itemsOwned) })],
+    ["backup_candies", (save) => whole(save.candies)],
+    ["backup_items", (save) => whole(save.itemsOwned)],
     ["backup_trophies", (save) => ({ text: `${save.trophies} / ${TROPHIES.length}` })],
   ];
   // Each row: its name, the figure of the save now and the copy's; only the copy has a time.
@@ -129,13 +130,13 @@ export function BackupDialog(props: {
   );
 }
 
-/** A figure of one save, in one line that shrinks for long counts. */
 /** A figure as shown, and as a screen reader is to say it where that differs. */
 interface Shown {
   readonly text: string;
   readonly spoken?: string;
 }
 
+/** A figure of one save, in one line that shrinks for long counts. */
 function Figure(props: { shown: Shown }) {
   const { text, spoken } = props.shown;
   return (
