@@ -2,17 +2,21 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GUARD_MS, KeyGuard } from "./press_guard";
 
 describe("KeyGuard", () => {
-  let buttons: Record<string, HTMLButtonElement>;
+  let buttons: Record<string, HTMLButtonElement | undefined>;
   let detach: () => void;
   let guard: KeyGuard;
   beforeEach(() => {
     vi.useFakeTimers();
+    const [a, b, out] = [0, 1, 2].map(() => document.createElement("button")) as [
+      HTMLButtonElement,
+      HTMLButtonElement,
+      HTMLButtonElement,
+    ];
     const root = document.createElement("div");
-    buttons = { a: document.createElement("button"), b: document.createElement("button") };
-    root.append(buttons.a, buttons.b);
+    root.append(a, b);
     // A button outside the shop, which the guard leaves alone.
-    buttons.out = document.createElement("button");
-    document.body.append(root, buttons.out);
+    document.body.append(root, out);
+    buttons = { a, b, out };
     guard = new KeyGuard(() => root);
     detach = guard.attach();
   });
