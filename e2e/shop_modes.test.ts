@@ -2,6 +2,7 @@
 // pays best, a sale taken back, the summary for screen readers, the dot on the shop's tab, and
 // the next trophies in sight.
 import { expect, test, type Page } from "@playwright/test";
+import { GUARD_MS } from "../src/components/shop/press_guard";
 import { ITEM_NAMES, play, seedProgress, shownCount, tapCandy } from "./_game";
 
 const card = (page: Page, item: string) =>
@@ -86,6 +87,7 @@ test("each card says what its units make, and the best value follows the player'
 });
 
 test("a sale can be taken back for a few seconds, counts and all", async ({ page }) => {
+  await page.clock.install();
   await seedProgress(page, { candyCount: 100, owned: { clicker: 6 } });
   await play(page);
   await shopTab(page).click();
@@ -96,6 +98,8 @@ test("a sale can be taken back for a few seconds, counts and all", async ({ page
   await expect(page.getByTestId("candy-count")).toHaveText("325");
   const bar = page.getByTestId("sell-undo");
   await expect(bar).toContainText("Sold 1 Clicker");
+  // A tap as the bar comes was meant for what it covers.
+  await page.clock.runFor(GUARD_MS);
   await bar.getByRole("button").tap();
   await expect(owned(page, "clicker")).toHaveText("6");
   expect(await shownCount(page)).toBe(100);

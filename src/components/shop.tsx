@@ -30,6 +30,7 @@ import { OwnedCount } from "./feedback/owned_count";
 import { useHoldToRepeat } from "./shop/hold_to_repeat";
 import { ItemFooter, lossId, waitId } from "./shop/item_footer";
 import { ModeBar } from "./shop/mode_bar";
+import { KeyGuard } from "./shop/press_guard";
 import { PressSummary } from "./shop/press_summary";
 import { SaleUndo, SaleUndoBar } from "./shop/sale_undo";
 import { ShopPressContext, type PressDone, type ShopPress } from "./shop/shop_press";
@@ -72,8 +73,11 @@ export function Shop() {
   const choice = useShopMode();
   const [summary] = useState(() => new PressSummary(() => texts));
   const [undo] = useState(() => new SaleUndo(model));
+  const root = useRef<HTMLDivElement>(null);
+  const [keys] = useState(() => new KeyGuard(() => root.current));
   useEffect(() => () => summary.dispose(), [summary]);
-  useEffect(() => () => undo.hide(), [undo]);
+  useEffect(() => () => undo.dispose(), [undo]);
+  useEffect(() => keys.attach(), [keys]);
   // The per-tap items are rated by the player's own taps, so the mark follows every tick.
   const best = useComputed(() => {
     void model.version.value;
@@ -90,6 +94,7 @@ export function Shop() {
       if (done.isBuy) undo.hide();
       else undo.sold(done.units);
     },
+    handFocus: keys.handTo,
   }));
   // Which cards the list holds, as one text: the item names and the locked card's price.
   const listed = useComputed(() => {
@@ -101,7 +106,7 @@ export function Shop() {
   void listed.value;
   const cards = shopCards(model.getShopItems(), model.getCandyCount());
   return (
-    <div class="tab-scroller shop">
+    <div class="tab-scroller shop" ref={root}>
       <ShopPressContext.Provider value={press}>
         <ModeBar mode={choice.mode} onChoose={choice.choose} />
         {/* Each text of a card has the size of its kind on every card. */}
@@ -118,7 +123,7 @@ export function Shop() {
             ))}
           </ul>
         </FitGroupScope>
-        <SaleUndoBar undo={undo} />
+        <SaleUndoBar undo={undo} handFocus={keys.handTo} />
         <p class="visually-hidden" role="status">
           {summary.text}
         </p>
@@ -302,7 +307,7 @@ function BuyOrSellButton(props: {
   const texts = useLocalizations();
   const numberFormat = useNumberFormat();
   const buttonRef = useRef<HTMLButtonElement>(null);
-  const { mode, done } = useContext(ShopPressContext);
+  const { mode, done, handFocus } = useContext(ShopPressContext);
   const { item, isBuy, price, disabled } = props;
   const action = texts.tr(isBuy ? "buy_word" : "sell_word");
   const single = mode.value === "1";
@@ -330,7 +335,7 @@ function BuyOrSellButton(props: {
   }, [model, item, isBuy, price, mode, texts, action, numberFormat]);
 
   const onPress = () => {
-    if (buttonRef.current !== null) keepFocusInShop(buttonRef.current);
+    if (buttonRef.current !== null) keepFocusInShop(buttonRef.current, handFocus);
     // The count the press reports is the one on screen: that of the latest change.
     console.log(String(model.getCandyCount()));
     console.log(String(item.buyPrice));

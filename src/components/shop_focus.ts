@@ -8,8 +8,12 @@
  * place (the next one, or the locked card naming its price), so that it never falls to the page.
  *
  * @param pressed the button pressed
+ * @param handFocus moves the focus to the control that takes it
  */
-export function keepFocusInShop(pressed: HTMLElement): void {
+export function keepFocusInShop(
+  pressed: HTMLElement,
+  handFocus: (target: HTMLElement) => void,
+): void {
   if (document.activeElement !== pressed) return;
   const card = pressed.closest<HTMLElement>("[data-testid='shop-card']");
   const entry = card?.closest("li");
@@ -32,8 +36,8 @@ export function keepFocusInShop(pressed: HTMLElement): void {
     const target = sameCard ?? entries[Math.min(place, entries.length - 1)];
     if (target === undefined) return true;
     const button = [...target.querySelectorAll("button")].find((candidate) => !candidate.disabled);
-    const lockedCard = target.querySelector<HTMLElement>("[data-testid='locked-card']");
-    (button ?? lockedCard)?.focus();
+    const taker = button ?? target.querySelector<HTMLElement>("[data-testid='locked-card']");
+    if (taker !== null) handFocus(taker);
     return true;
   };
   // The shop draws the press a moment later: the focus is settled once the list or a button
@@ -65,14 +69,17 @@ const SETTLE_MS = 1000;
  * Call on a press of the bar that takes a sale back: the bar goes with its button, and a focus
  * it held goes, once the shop has drawn the undo, to the sell button of the item sold again.
  */
-export function keepFocusAfterUndo(pressed: HTMLElement, item: string): void {
+export function keepFocusAfterUndo(
+  pressed: HTMLElement,
+  item: string,
+  handFocus: (target: HTMLElement) => void,
+): void {
   if (document.activeElement !== pressed) return;
   requestAnimationFrame(() => {
     if (pressed.isConnected && document.activeElement === pressed) return;
-    document
-      .querySelector<HTMLElement>(
-        `[data-testid='shop-card'][data-item='${CSS.escape(item)}'] [data-testid='sell-button']`,
-      )
-      ?.focus();
+    const sell = document.querySelector<HTMLElement>(
+      `[data-testid='shop-card'][data-item='${CSS.escape(item)}'] [data-testid='sell-button']`,
+    );
+    if (sell !== null) handFocus(sell);
   });
 }

@@ -167,6 +167,12 @@ async function maxPress(phone, series, point, into, saves, work) {
   if (handling !== undefined) work.push(handling);
 }
 
+/**
+ * A little more than the undo bar's guard time (GUARD_MS): the bar takes no tap as it comes, and
+ * its place none as it goes.
+ */
+export const UNDO_GUARD_MS = 400;
+
 // The undo bar's button, which brings the sold million back for the next Max press.
 async function undoPoint(phone) {
   return phone.page.evaluate(() => {
@@ -175,6 +181,17 @@ async function undoPoint(phone) {
     const box = button.getBoundingClientRect();
     return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   });
+}
+
+/**
+ * Takes the sale back once the bar takes taps, and waits until its place has gone too; the
+ * guard's timers fire outside the samples.
+ */
+async function takeBack(phone, series) {
+  await sleep(UNDO_GUARD_MS);
+  await series.samples(await undoPoint(phone), 1, []);
+  await sleep(UNDO_GUARD_MS);
+  await series.start();
 }
 
 async function pressRun(browser, options) {
@@ -202,9 +219,9 @@ async function pressRun(browser, options) {
       // back.
       for (let i = 0; i < MAX_PRESSES; i++) {
         await maxPress(phone, series, points.sell, max, saves, maxWork);
-        await series.samples(await undoPoint(phone), 1, []);
+        await takeBack(phone, series);
         await maxPress(phone, series, points.sellOne, maxOne, saves, []);
-        await series.samples(await undoPoint(phone), 1, []);
+        await takeBack(phone, series);
       }
     }
   } finally {

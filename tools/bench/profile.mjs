@@ -37,7 +37,7 @@ import { setTimeout as sleep } from "node:timers/promises";
 import { serve } from "./build_and_serve.mjs";
 import { launchChromium, openPhone, startPlaying } from "./phone.mjs";
 import { MID_GAME } from "./progress_fixture.mjs";
-import { PAST_EXACT_GAME, PRESS_GAME } from "./bench_press.mjs";
+import { PAST_EXACT_GAME, PRESS_GAME, UNDO_GUARD_MS } from "./bench_press.mjs";
 import { TABS } from "./bench_idle.mjs";
 import { openReferencePage } from "./reference_page.mjs";
 
@@ -507,6 +507,8 @@ async function prepare(browser, fullName, css) {
         for (let i = 0; i < 10; i++) {
           await phone.tapAt(sell);
           await phone.settle(++clicks);
+          // The bar takes no tap as it comes, and its place none as it goes.
+          await sleep(UNDO_GUARD_MS);
           const undo = await phone.page.evaluate(() => {
             const box = document
               .querySelector('[data-testid="sell-undo"] button')
@@ -515,6 +517,7 @@ async function prepare(browser, fullName, css) {
           });
           await phone.tapAt(undo);
           await phone.settle(++clicks);
+          await sleep(UNDO_GUARD_MS);
         }
         return 20;
       },

@@ -5,6 +5,7 @@ import { freshPreferences, MemoryStorage, renderInGame, setOwned } from "../play
 import { Shop } from "../shop";
 import { HOLD_DELAY_MS } from "./hold_to_repeat";
 import { SUMMARY_DELAY_MS } from "./press_summary";
+import { GUARD_MS } from "./press_guard";
 import { UNDO_MS } from "./sale_undo";
 
 let storage: MemoryStorage;
@@ -159,6 +160,29 @@ describe("a sale", () => {
     await act(() => void fireEvent.click(sell()));
     await act(() => void fireEvent.click(shop.card("clicker").getByTestId("buy-button")));
     expect(shop.queryByTestId("sell-undo")).toBeNull();
+  });
+
+  it("takes no tap as its bar comes, and leaves its place unpressable as it goes", async () => {
+    vi.useFakeTimers();
+    const shop = await showShop(0, { clicker: 2 });
+    const undo = () => within(shop.getByTestId("sell-undo")).getByRole("button");
+    const place = () => shop.container.querySelector(".shop-undo--gone");
+    await act(() => void fireEvent.click(shop.card("clicker").getByTestId("sell-button")));
+    await act(() => void fireEvent.click(undo(), { detail: 1 }));
+    expect(shop.owns("clicker")).toBe(1);
+    await act(() => void vi.advanceTimersByTime(GUARD_MS));
+    await act(() => void fireEvent.click(undo(), { detail: 1 }));
+    expect(shop.owns("clicker")).toBe(2);
+    expect(shop.queryByTestId("sell-undo")).toBeNull();
+    expect(place()?.getAttribute("aria-hidden")).toBe("true");
+    expect(place()?.querySelector("button")).toBeNull();
+    await act(() => void vi.advanceTimersByTime(GUARD_MS));
+    expect(place()).toBeNull();
+
+    // A key or assistive technology (a click without a tap count) always means it.
+    await act(() => void fireEvent.click(shop.card("clicker").getByTestId("sell-button")));
+    await act(() => void fireEvent.click(undo()));
+    expect(shop.owns("clicker")).toBe(2);
   });
 });
 

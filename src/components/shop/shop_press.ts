@@ -18,6 +18,8 @@ export interface ShopPress {
   /** The name of the item with the shortest payback, if any. */
   readonly best: ReadonlySignal<string | undefined>;
   readonly done: (press: PressDone) => void;
+  /** Moves the focus that a press took from its button to the control that takes it. */
+  readonly handFocus: (target: HTMLElement) => void;
 }
 
 /** Outside a shop, as in a card drawn on its own: single units, no mark, nobody told. */
@@ -25,4 +27,5 @@ export const ShopPressContext = createContext<ShopPress>({
   mode: signal("1"),
   best: signal(undefined),
   done: () => undefined,
+  handFocus: (target) => target.focus(),
 });

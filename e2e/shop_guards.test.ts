@@ -1,0 +1,129 @@
+// Presses the player did not mean: a second tap where the undo bar was, a tap on a bar that has
+// just come, and a held or doubled key that follows the focus from the control it went down on.
+// The game's time is the test's clock, so the guard times hold however busy the machine is.
+import { expect, test, type Page } from "@playwright/test";
+import { GUARD_MS } from "../src/components/shop/press_guard";
+import { play, seedProgress } from "./_game";
+
+const card = (page: Page, item: string) =>
+  page.locator(`[data-testid="shop-card"][data-item="${item}"]`);
+const owned = (page: Page, item: string) => card(page, item).getByTestId("owned-count");
+
+/** Counts the clicks the page is given from now on; the returned function reads the count. */
+async function countClicks(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const counted = window as unknown as { clicks: number };
+    counted.clicks = 0;
+    window.addEventListener("click", () => counted.clicks++, true);
+  });
+  return () => page.evaluate(() => (window as unknown as { clicks: number }).clicks);
+}
+
+/** The shop with these candies and clickers, on the test's clock, which stands still. */
+async function shopOnClock(page: Page, candyCount: number, clickers: number, mode: string) {
+  await page.clock.install();
+  await seedProgress(page, {
+    candyCount,
+    candiesPerClick: 1 + clickers,
+    owned: { clicker: clickers },
+  });
+  await play(page);
+  await page.getByTestId("tab-1").click();
+  await page.getByTestId(`shop-mode-${mode}`).tap();
+  await expect(page.getByTestId(`shop-mode-${mode}`)).toHaveAttribute("aria-pressed", "true");
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+}
+
+test("the undo bar takes no tap as it comes, and leaves nothing to press where it was", async ({
+  page,
+}) => {
+  await shopOnClock(page, 10e6, 20, "max");
+  const count = page.getByTestId("candy-count");
+  const before = await count.textContent();
+  await card(page, "clicker").getByTestId("sell-button").tap();
+  await expect(owned(page, "clicker")).toHaveText("0");
+  const bar = page.getByTestId("sell-undo");
+  const box = await bar.getByRole("button").boundingBox();
+  if (box === null) throw new Error("no undo on screen");
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  const clicks = await countClicks(page);
+
+  // A tap meant for what was there before the bar came.
+  await page.clock.runFor(GUARD_MS / 2);
+  await page.touchscreen.tap(x, y);
+  await expect.poll(clicks).toBe(1);
+  await expect(bar).toBeVisible();
+  await expect(owned(page, "clicker")).toHaveText("0");
+
+  await page.clock.runFor(GUARD_MS);
+  await page.touchscreen.tap(x, y);
+  await expect(owned(page, "clicker")).toHaveText("20");
+  await expect(bar).toHaveCount(0);
+  // The second tap of a double tap on Undo.
+  await page.clock.runFor(120);
+  await page.touchscreen.tap(x, y);
+  await expect.poll(clicks).toBe(3);
+  await expect(count).toHaveText(before ?? "");
+  // The place was over a Buy, which takes taps again once the guard time is over.
+  await page.clock.runFor(GUARD_MS);
+  expect(
+    await page.evaluate(
+      ([px, py]) => document.elementFromPoint(px!, py!)?.closest("button")?.dataset.testid,
+      [x, y],
+    ),
+  ).toBe("buy-button");
+});
+
+test("a held Enter buys until its Buy is disabled, and its repeats sell nothing", async ({
+  page,
+}) => {
+  await shopOnClock(page, 3000, 2, "1");
+  const buy = card(page, "clicker").getByTestId("buy-button");
+  const sell = card(page, "clicker").getByTestId("sell-button");
+  await buy.focus();
+  await page.keyboard.down("Enter");
+  // The repeats of the held key.
+  for (let i = 1; i < 12; i++) await page.keyboard.down("Enter");
+  await expect(owned(page, "clicker")).toHaveText("14");
+  await expect(buy).toBeDisabled();
+  await page.clock.runFor(50);
+  await expect(sell).toBeFocused();
+  for (let i = 0; i < 5; i++) await page.keyboard.down("Enter");
+  await page.keyboard.up("Enter");
+  await page.clock.runFor(GUARD_MS);
+  await expect(owned(page, "clicker")).toHaveText("14");
+  // A press of its own on the Sell handed the focus sells.
+  await page.keyboard.press("Enter");
+  await expect(owned(page, "clicker")).toHaveText("13");
+});
+
+for (const key of ["Enter", "Space"]) {
+  test(`a doubled ${key} buys, and sells nothing on the Sell it hands the focus to`, async ({
+    page,
+  }) => {
+    await shopOnClock(page, 5000, 10, "max");
+    const buy = card(page, "clicker").getByTestId("buy-button");
+    const sell = card(page, "clicker").getByTestId("sell-button");
+    await buy.focus();
+    await page.keyboard.press(key);
+    await expect(owned(page, "clicker")).toHaveText("30");
+    await page.clock.runFor(150);
+    await expect(sell).toBeFocused();
+    await page.keyboard.press(key);
+    await page.clock.runFor(GUARD_MS);
+    await expect(owned(page, "clicker")).toHaveText("30");
+    await page.keyboard.press(key);
+    await expect(owned(page, "clicker")).toHaveText("0");
+
+    // Undo hands the focus to the Sell of the item sold: a second press there sells nothing.
+    await page.clock.runFor(GUARD_MS);
+    await page.getByTestId("sell-undo").getByRole("button").focus();
+    await page.keyboard.press(key);
+    await expect(owned(page, "clicker")).toHaveText("30");
+    await page.clock.runFor(50);
+    await expect(sell).toBeFocused();
+    await page.keyboard.press(key);
+    await page.clock.runFor(GUARD_MS);
+    await expect(owned(page, "clicker")).toHaveText("30");
+  });
+}
