@@ -2,7 +2,8 @@
 //
 // Every key K lives in the localStorage entry "sweet_tapper." + K, its value the JSON text of the
 // typed value (true/false, integer digits, a JSON string literal). The store keeps an in-memory
-// copy loaded once, so reads are synchronous and a write is visible to every later read at once.
+// copy, loaded when the page opens and again at every start of play (another tab may have played
+// meanwhile), so reads are synchronous and a write is visible to every later read at once.
 // A write the browser refuses (a full quota) stays in memory and never stops later writes from
 // going to storage, and a setting refused so is written by the next write storage takes; only
 // storage that cannot be used at all leaves the store in memory for good.
