@@ -366,6 +366,34 @@ FAULTS.push(
     },
   },
   {
+    name: "storage cleared before the first save of a new game gets back the settings changed before it",
+    run: async (page) => {
+      await play(page);
+      await page.getByTestId("tab-3").click();
+      await page.getByTestId("switch-prefSongEnabled").click();
+      await page.getByTestId("candy-choice-4").click();
+      const settings = {
+        "sweet_tapper.prefSongEnabled": "false",
+        "sweet_tapper.prefCandyNumber": "4",
+      };
+      await expect.poll(() => storedEntries(page)).toMatchObject(settings);
+      await page.evaluate(() => localStorage.clear());
+      await tapStored(page);
+      await tapStored(page);
+      expect(await storedEntries(page)).toMatchObject(settings);
+      await reopen(page);
+      await expect(page.getByTestId("candy-button").locator("img")).toHaveAttribute(
+        "src",
+        /candy_button_4\.png$/,
+      );
+      await page.getByTestId("tab-3").click();
+      await expect(page.getByTestId("switch-prefSongEnabled")).toHaveAttribute(
+        "aria-checked",
+        "false",
+      );
+    },
+  },
+  {
     name: "a copy with an unknown key holding an integer above 2^53 loads; a 65 kB file is refused as too large",
     run: async (page) => {
       await play(page);

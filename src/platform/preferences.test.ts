@@ -188,6 +188,51 @@ describe("Preferences", () => {
     expect(warn).toHaveBeenCalledOnce();
   });
 
+  it("notices storage cleared before its first save by a setting it holds, and gives it back", async () => {
+    const { storage, data } = memoryStorage();
+    Preferences.resetForTests(storage);
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const prefs = await Preferences.getInstance();
+    void prefs.setBool("prefSongEnabled", false);
+    void prefs.setInt("prefCandyNumber", 4);
+    data.clear();
+    // The first save: neither of its entries was there before, so neither can tell the loss.
+    expect(await prefs.setEntries({ statsString: "{1}", shopItemString: "[]" })).toBe(true);
+    expect(Object.fromEntries(data)).toEqual({
+      "sweet_tapper.statsString": '"{1}"',
+      "sweet_tapper.shopItemString": '"[]"',
+      "sweet_tapper.prefSongEnabled": "false",
+      "sweet_tapper.prefCandyNumber": "4",
+    });
+    expect(warn).toHaveBeenCalledOnce();
+  });
+
+  it("reads back one entry besides those it writes, the shortest, and only while it is stored", async () => {
+    const { storage, control } = memoryStorage({
+      "sweet_tapper.saveVaultString": JSON.stringify("x".repeat(1000)),
+      "sweet_tapper.prefLanguage": '"device"',
+    });
+    Preferences.resetForTests(storage);
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const prefs = await Preferences.getInstance();
+    const getItem = vi.spyOn(storage, "getItem");
+    void prefs.setString("statsString", "{1}");
+    expect(getItem.mock.calls).toEqual([
+      ["sweet_tapper.statsString"],
+      ["sweet_tapper.prefLanguage"],
+    ]);
+    // A shorter setting that storage refused is not there to read back, and tells no loss.
+    control.refuse.add("sweet_tapper.prefHapticFeedback");
+    void prefs.setBool("prefHapticFeedback", true);
+    control.refuse.clear();
+    getItem.mockClear();
+    void prefs.setString("statsString", "{2}");
+    expect(getItem.mock.calls).toEqual([
+      ["sweet_tapper.statsString"],
+      ["sweet_tapper.prefLanguage"],
+    ]);
+  });
+
   it("puts raw entries back exactly, an absent one removed, whole or not at all", async () => {
     const before = { "sweet_tapper.a": "1", "sweet_tapper.b": '"b0"' };
     const { storage, data, control } = memoryStorage(before);
