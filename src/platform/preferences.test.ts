@@ -168,44 +168,33 @@ describe("Preferences", () => {
     expect(setItem).toHaveBeenCalledTimes(4);
   });
 
-  it("gives storage cleared from outside every entry back with the next write", async () => {
-    const { storage, data } = memoryStorage({
-      "sweet_tapper.prefSongEnabled": "false",
-      "sweet_tapper.statsString": '"{}"',
-    });
-    Preferences.resetForTests(storage);
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
-    const prefs = await Preferences.getInstance();
-    void prefs.setBool("prefHapticFeedback", true);
-    data.clear();
-    expect(await prefs.setEntries({ statsString: "{1}", shopItemString: "[]" })).toBe(true);
-    expect(Object.fromEntries(data)).toEqual({
-      "sweet_tapper.statsString": '"{1}"',
-      "sweet_tapper.shopItemString": '"[]"',
-      "sweet_tapper.prefSongEnabled": "false",
-      "sweet_tapper.prefHapticFeedback": "true",
-    });
-    expect(warn).toHaveBeenCalledOnce();
-  });
-
-  it("notices storage cleared before its first save by a setting it holds, and gives it back", async () => {
-    const { storage, data } = memoryStorage();
-    Preferences.resetForTests(storage);
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
-    const prefs = await Preferences.getInstance();
-    void prefs.setBool("prefSongEnabled", false);
-    void prefs.setInt("prefCandyNumber", 4);
-    data.clear();
-    // The first save: neither of its entries was there before, so neither can tell the loss.
-    expect(await prefs.setEntries({ statsString: "{1}", shopItemString: "[]" })).toBe(true);
-    expect(Object.fromEntries(data)).toEqual({
-      "sweet_tapper.statsString": '"{1}"',
-      "sweet_tapper.shopItemString": '"[]"',
-      "sweet_tapper.prefSongEnabled": "false",
-      "sweet_tapper.prefCandyNumber": "4",
-    });
-    expect(warn).toHaveBeenCalledOnce();
-  });
+  it.each<[string, Record<string, string>, Record<string, boolean | number>]>([
+    [
+      "after a save",
+      { "sweet_tapper.prefSongEnabled": "false", "sweet_tapper.statsString": '"{}"' },
+      { prefHapticFeedback: true },
+    ],
+    // Neither entry of the first save was there before, so only a setting can tell the loss.
+    ["before the first save", {}, { prefSongEnabled: false, prefCandyNumber: 4 }],
+  ])(
+    "gives storage cleared from outside %s every entry back with the next write",
+    async (_case, initial, settings) => {
+      const { storage, data } = memoryStorage(initial);
+      Preferences.resetForTests(storage);
+      const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+      const prefs = await Preferences.getInstance();
+      void prefs.setEntries(settings);
+      const held = Object.fromEntries(data);
+      data.clear();
+      expect(await prefs.setEntries({ statsString: "{1}", shopItemString: "[]" })).toBe(true);
+      expect(Object.fromEntries(data)).toEqual({
+        ...held,
+        "sweet_tapper.statsString": '"{1}"',
+        "sweet_tapper.shopItemString": '"[]"',
+      });
+      expect(warn).toHaveBeenCalledOnce();
+    },
+  );
 
   it("reads back one entry besides those it writes, the shortest, and only while it is stored", async () => {
     const { storage, control } = memoryStorage({
