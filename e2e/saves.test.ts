@@ -16,6 +16,7 @@ import {
   reopen,
   seedProgress,
   shownCount,
+  stampOf,
   storedEntries,
   tapCandy,
 } from "./_game";
@@ -363,6 +364,86 @@ FAULTS.push(
         "src",
         /candy_button_3\.png$/,
       );
+    },
+  },
+  {
+    name: "storage cleared before the first save of a new game gets back the settings changed before it",
+    run: async (page) => {
+      await play(page);
+      await page.getByTestId("tab-3").click();
+      await page.getByTestId("switch-prefSongEnabled").click();
+      await page.getByTestId("candy-choice-4").click();
+      const settings = {
+        "sweet_tapper.prefSongEnabled": "false",
+        "sweet_tapper.prefCandyNumber": "4",
+      };
+      await expect.poll(() => storedEntries(page)).toMatchObject(settings);
+      await page.evaluate(() => localStorage.clear());
+      await tapStored(page);
+      await tapStored(page);
+      expect(await storedEntries(page)).toMatchObject(settings);
+      await reopen(page);
+      await expect(page.getByTestId("candy-button").locator("img")).toHaveAttribute(
+        "src",
+        /candy_button_4\.png$/,
+      );
+      await page.getByTestId("tab-3").click();
+      await expect(page.getByTestId("switch-prefSongEnabled")).toHaveAttribute(
+        "aria-checked",
+        "false",
+      );
+    },
+  },
+  {
+    name: "a save of a newer version keeps the counters, fields and items this one does not know, where they stood",
+    run: async (page) => {
+      const stamp = stampOf();
+      const counters =
+        `{"candyCount":1000.0,"prestige":{"stars":3,"since":"2027-01-01"},"candiesPerClick":2.0,` +
+        `"candiesPerSecond":0.0,"statsAsOfDateTime":"${stamp}","lifetimeMaxCandiesPerClick":2.0,` +
+        `"lifetimeMaxCandiesPerSecond":0.0,"lifetimeHighestScore":1000.0,"taps":123456789012345678901}`;
+      const seventeenth =
+        '{"name":"rainbowFactory","numOwned":2,"buyPrice":5.0e9,"sellPrice":4.5e9,' +
+        '"candiesPerSecond":5000000.0,"candiesPerClick":0.0,"shiny":true}';
+      const items = itemsText(
+        Object.fromEntries(ITEM_NAMES.map((name) => [name, name === "clicker" ? 1 : 0])),
+      )
+        .replace('"numOwned":1,', '"numOwned":1,"tier":"gold",')
+        .replace(/]$/, `,${seventeenth}]`);
+      await seedEntries(page, {
+        [`${PREFIX}statsString`]: JSON.stringify(counters),
+        [`${PREFIX}shopItemString`]: JSON.stringify(items),
+      });
+      const raw = (key: string) =>
+        page.evaluate(
+          (name) => JSON.parse(localStorage.getItem(name) ?? "null") as string | null,
+          PREFIX + key,
+        );
+      await play(page);
+      await expect(page.getByTestId("clicker-badge")).toHaveText("x1");
+      await page.getByTestId("candy-button").tap();
+      await expect.poll(() => storedCount(page)).toBe(1002);
+      // A purchase writes every item again.
+      await page.getByTestId("tab-1").click();
+      await page
+        .locator('[data-testid="shop-card"][data-item="clicker"]')
+        .getByTestId("buy-button")
+        .click();
+      await expect.poll(() => stored(page)).toMatchObject({ count: 752, owned: { clicker: 2 } });
+      const statsAfter = (await raw("statsString")) ?? "";
+      expect(statsAfter).toMatch(
+        /^\{"candyCount":752\.0,"prestige":\{"stars":3,"since":"2027-01-01"\},"candiesPerClick":3\.0,/,
+      );
+      expect(statsAfter).toMatch(/"lifetimeHighestScore":1002\.0,"taps":123456789012345678901\}$/);
+      const itemsAfter = (await raw("shopItemString")) ?? "";
+      expect(itemsAfter).toMatch(/^\[\{"name":"clicker","numOwned":2,"tier":"gold","buyPrice":/);
+      expect(itemsAfter.endsWith(`},${seventeenth}]`)).toBe(true);
+      await reopen(page);
+      await expect(page.getByTestId("clicker-badge")).toHaveText("x2");
+      await page.getByTestId("candy-button").tap();
+      await expect.poll(() => storedCount(page)).toBe(755);
+      expect(await raw("shopItemString")).toBe(itemsAfter);
+      expect(await raw("statsString")).toContain('"prestige":{"stars":3,"since":"2027-01-01"}');
     },
   },
   {

@@ -1,11 +1,26 @@
 // Two tabs of the game in one browser: the newer takes over, the older stops and writes nothing
 // more, the count goes on from the older tab's last save, and the older tab can take it back.
 import { expect, test, type Page } from "@playwright/test";
-import { musicPlaying, play } from "./_game";
+import { musicPlaying, play, seedProgress, tapCandy } from "./_game";
 
 /** The number of progress and settings writes the page has made to storage so far. */
 function storageWrites(page: Page): Promise<number> {
   return page.evaluate(() => (window as unknown as { storageWrites: number }).storageWrites);
+}
+
+/** The vault as stored: each snapshot's kind and candy count, newest first. */
+function vault(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const raw = localStorage.getItem("sweet_tapper.saveVaultString");
+    if (raw === null) return [];
+    const { snapshots } = JSON.parse(JSON.parse(raw) as string) as {
+      snapshots: { kind: string; progress: { statsString: string } }[];
+    };
+    return snapshots.map(({ kind, progress }) => {
+      const { candyCount } = JSON.parse(progress.statsString) as { candyCount: number };
+      return `${kind} ${candyCount}`;
+    });
+  });
 }
 
 async function tap(page: Page, times: number): Promise<void> {
@@ -62,4 +77,44 @@ test("a newer tab takes over from the older one, and the older one takes it back
   expect(stored).toContain('\\"candyCount\\":9.0');
   await expect.poll(() => musicPlaying(older), { timeout: 10_000 }).toBe(true);
   expect(await musicPlaying(newer)).toBe(false);
+});
+
+test("a tab that waited on the title plays on from the other tab's latest save, and keeps its snapshots", async ({
+  context,
+}) => {
+  const first = await context.newPage();
+  await seedProgress(first, { candyCount: 1000 });
+  await play(first);
+  await expect(first.getByTestId("candy-count")).toHaveText("1,000");
+  // The second tab opens while the first plays, and stays on the title.
+  const waiting = await context.newPage();
+  await waiting.goto("/");
+  await expect(waiting.getByTestId("title")).not.toBeEmpty();
+
+  await first.getByTestId("tab-1").click();
+  const buyClicker = first
+    .locator('[data-testid="shop-card"][data-item="clicker"]')
+    .getByTestId("buy-button");
+  for (let i = 0; i < 3; i++) await buyClicker.click();
+  await expect(first.getByTestId("candy-count")).toHaveText("250");
+  await first.getByTestId("tab-0").click();
+  await tapCandy(first, 10);
+  await expect(first.getByTestId("candy-count")).toHaveText("290");
+  // The first tab goes to the background: the day's snapshot of 290.
+  await first.evaluate(() => {
+    Object.defineProperty(document, "visibilityState", { configurable: true, get: () => "hidden" });
+    document.dispatchEvent(new Event("visibilitychange"));
+  });
+  await expect.poll(async () => (await vault(first)).sort()).toEqual(["day 290", "start 1000"]);
+
+  await play(waiting, false);
+  await expect(first.getByTestId("taken-over-notice")).toBeVisible();
+  await expect(waiting.getByTestId("candy-count")).toHaveText("290");
+  await expect(waiting.getByTestId("clicker-badge")).toHaveText("x3");
+  await tap(waiting, 1);
+  await expect(waiting.getByTestId("candy-count")).toHaveText("294");
+  const stored = await waiting.evaluate(() => localStorage.getItem("sweet_tapper.statsString"));
+  expect(stored).toContain('\\"candyCount\\":294.0');
+  // The start of play here replaces the first tab's start; the first tab's day stays.
+  await expect.poll(async () => (await vault(waiting)).sort()).toEqual(["day 290", "start 290"]);
 });

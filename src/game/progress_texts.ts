@@ -3,66 +3,126 @@ import { formatTimestamp } from "../platform/clock";
 import { formatJsonFloat, parseJson } from "../platform/json";
 import { ShopItem } from "../models/shop_item";
 import { Stats } from "../models/stats";
+import {
+  NO_UNKNOWN_ITEMS,
+  NO_UNKNOWN_PARTS,
+  unknownMembers,
+  unknownOfItems,
+  withUnknownParts,
+  type UnknownOfItems,
+  type UnknownParts,
+} from "./unknown_parts";
 
 export const STATS_KEY = "statsString";
 export const SHOP_ITEMS_KEY = "shopItemString";
 /** Suffix of the entry that keeps aside a copy of a save that could not be read. */
 export const UNREADABLE_SUFFIX = ".unreadable";
 
-// Hand-written for the two known shapes, since a save runs on every tap; the text is exactly what
-// stringifyJson writes for the records' toJson.
+/** The keys of the counters' object, in the order written. */
+export const STATS_FIELDS: readonly string[] = [
+  "candyCount",
+  "candiesPerClick",
+  "candiesPerSecond",
+  "statsAsOfDateTime",
+  "lifetimeMaxCandiesPerClick",
+  "lifetimeMaxCandiesPerSecond",
+  "lifetimeHighestScore",
+];
 
-/**
- * @returns the compact JSON text of `stats`
- * @throws RangeError when an amount is not finite
- */
-export function encodeStats(stats: Stats): string {
-  return (
-    '{"candyCount":' +
-    formatJsonFloat(stats.candyCount) +
-    ',"candiesPerClick":' +
-    formatJsonFloat(stats.candiesPerClick) +
-    ',"candiesPerSecond":' +
-    formatJsonFloat(stats.candiesPerSecond) +
-    ',"statsAsOfDateTime":"' +
-    formatTimestamp(stats.statsAsOfDateTime) +
-    '","lifetimeMaxCandiesPerClick":' +
-    formatJsonFloat(stats.lifetimeMaxCandiesPerClick) +
-    ',"lifetimeMaxCandiesPerSecond":' +
-    formatJsonFloat(stats.lifetimeMaxCandiesPerSecond) +
-    ',"lifetimeHighestScore":' +
-    formatJsonFloat(stats.lifetimeHighestScore) +
-    "}"
-  );
+/** The keys of an item's object, in the order written. */
+export const SHOP_ITEM_FIELDS: readonly string[] = [
+  "name",
+  "numOwned",
+  "buyPrice",
+  "sellPrice",
+  "candiesPerSecond",
+  "candiesPerClick",
+];
+
+const STATS_KEY_SET: ReadonlySet<string> = new Set(STATS_FIELDS);
+const SHOP_ITEM_KEY_SET: ReadonlySet<string> = new Set(SHOP_ITEM_FIELDS);
+
+// Hand-written for the two known shapes, since a save runs on every tap; the text is exactly what
+// stringifyJson writes for the records' toJson, with whatever the save held that the game does
+// not know written back where it stood.
+
+/** @returns `"key":value` for each key, the keys being plain words */
+function members(keys: readonly string[], values: readonly string[]): string[] {
+  return values.map((value, i) => `"${keys[i]!}":${value}`);
 }
 
 /**
+ * @param unknown the members of the stored counters that the game does not know
+ * @returns the compact JSON text of `stats`
+ * @throws RangeError when an amount is not finite
+ */
+export function encodeStats(stats: Stats, unknown: UnknownParts = NO_UNKNOWN_PARTS): string {
+  const values = [
+    formatJsonFloat(stats.candyCount),
+    formatJsonFloat(stats.candiesPerClick),
+    formatJsonFloat(stats.candiesPerSecond),
+    `"${formatTimestamp(stats.statsAsOfDateTime)}"`,
+    formatJsonFloat(stats.lifetimeMaxCandiesPerClick),
+    formatJsonFloat(stats.lifetimeMaxCandiesPerSecond),
+    formatJsonFloat(stats.lifetimeHighestScore),
+  ];
+  return `{${withUnknownParts(STATS_FIELDS, members(STATS_FIELDS, values), unknown)}}`;
+}
+
+/**
+ * @param unknown the items and members of the stored items that the game does not know
  * @returns the compact JSON text of the array of `items`
  * @throws RangeError when an amount is not finite or an owned count not a safe integer
  */
-export function encodeShopItems(items: readonly ShopItem[]): string {
-  let text = "[";
-  for (let i = 0; i < items.length; i++) {
-    const item = items[i]!;
+export function encodeShopItems(
+  items: readonly ShopItem[],
+  unknown: UnknownOfItems = NO_UNKNOWN_ITEMS,
+): string {
+  const texts = items.map((item) => {
     if (!Number.isSafeInteger(item.numOwned)) {
       throw new RangeError(`not a safe integer: ${item.numOwned}`);
     }
-    text +=
-      (i === 0 ? '{"name":' : ',{"name":') +
-      JSON.stringify(item.name) +
-      ',"numOwned":' +
-      String(item.numOwned === 0 ? 0 : item.numOwned) +
-      ',"buyPrice":' +
-      formatJsonFloat(item.buyPrice) +
-      ',"sellPrice":' +
-      formatJsonFloat(item.sellPrice) +
-      ',"candiesPerSecond":' +
-      formatJsonFloat(item.candiesPerSecond) +
-      ',"candiesPerClick":' +
-      formatJsonFloat(item.candiesPerClick) +
-      "}";
-  }
-  return text + "]";
+    const values = [
+      JSON.stringify(item.name),
+      String(item.numOwned === 0 ? 0 : item.numOwned),
+      formatJsonFloat(item.buyPrice),
+      formatJsonFloat(item.sellPrice),
+      formatJsonFloat(item.candiesPerSecond),
+      formatJsonFloat(item.candiesPerClick),
+    ];
+    const own = unknown.members.get(item.name) ?? NO_UNKNOWN_PARTS;
+    return `{${withUnknownParts(SHOP_ITEM_FIELDS, members(SHOP_ITEM_FIELDS, values), own)}}`;
+  });
+  const names = items.map((item) => item.name);
+  return `[${withUnknownParts(names, texts, unknown.items)}]`;
+}
+
+/**
+ * @param text a "statsString" text that decodes
+ * @returns the members of its object that the game does not know
+ */
+export function unknownOfStats(text: string): UnknownParts {
+  return unknownMembers(text, STATS_KEY_SET);
+}
+
+/**
+ * @param text a "shopItemString" text that decodes
+ * @param stored its items as decoded
+ * @param catalogue the game's items
+ * @returns its items that the catalogue lacks, and the members of its known items that the game
+ *   does not know
+ */
+export function unknownOfShopItems(
+  text: string,
+  stored: readonly ShopItem[],
+  catalogue: readonly ShopItem[],
+): UnknownOfItems {
+  return unknownOfItems(
+    text,
+    stored.map((item) => item.name),
+    new Set(catalogue.map((item) => item.name)),
+    SHOP_ITEM_KEY_SET,
+  );
 }
 
 /**
@@ -74,15 +134,17 @@ export class ShopItemsText {
   private text: string | undefined;
   /** The fields of every record as last encoded, six to a record in the text's order. */
   private fields: (string | number)[] = [];
+  private unknown: UnknownOfItems = NO_UNKNOWN_ITEMS;
 
   /**
-   * @returns the same text as {@link encodeShopItems} of `items`
+   * @returns the same text as {@link encodeShopItems} of `items` and `unknown`
    * @throws RangeError as {@link encodeShopItems} does; nothing is kept then
    */
-  of(items: readonly ShopItem[]): string {
-    if (this.text !== undefined && this.holds(items)) return this.text;
+  of(items: readonly ShopItem[], unknown: UnknownOfItems = NO_UNKNOWN_ITEMS): string {
+    if (this.text !== undefined && this.unknown === unknown && this.holds(items)) return this.text;
     this.text = undefined;
-    const text = encodeShopItems(items);
+    const text = encodeShopItems(items, unknown);
+    this.unknown = unknown;
     this.fields = items.flatMap((item) => [
       item.name,
       item.numOwned,

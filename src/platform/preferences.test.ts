@@ -168,24 +168,58 @@ describe("Preferences", () => {
     expect(setItem).toHaveBeenCalledTimes(4);
   });
 
-  it("gives storage cleared from outside every entry back with the next write", async () => {
-    const { storage, data } = memoryStorage({
-      "sweet_tapper.prefSongEnabled": "false",
-      "sweet_tapper.statsString": '"{}"',
+  it.each<[string, Record<string, string>, Record<string, boolean | number>]>([
+    [
+      "after a save",
+      { "sweet_tapper.prefSongEnabled": "false", "sweet_tapper.statsString": '"{}"' },
+      { prefHapticFeedback: true },
+    ],
+    // Neither entry of the first save was there before, so only a setting can tell the loss.
+    ["before the first save", {}, { prefSongEnabled: false, prefCandyNumber: 4 }],
+  ])(
+    "gives storage cleared from outside %s every entry back with the next write",
+    async (_case, initial, settings) => {
+      const { storage, data } = memoryStorage(initial);
+      Preferences.resetForTests(storage);
+      const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+      const prefs = await Preferences.getInstance();
+      void prefs.setEntries(settings);
+      const held = Object.fromEntries(data);
+      data.clear();
+      expect(await prefs.setEntries({ statsString: "{1}", shopItemString: "[]" })).toBe(true);
+      expect(Object.fromEntries(data)).toEqual({
+        ...held,
+        "sweet_tapper.statsString": '"{1}"',
+        "sweet_tapper.shopItemString": '"[]"',
+      });
+      expect(warn).toHaveBeenCalledOnce();
+    },
+  );
+
+  it("reads back one entry besides those it writes, the shortest, and only while it is stored", async () => {
+    const { storage, control } = memoryStorage({
+      "sweet_tapper.saveVaultString": JSON.stringify("x".repeat(1000)),
+      "sweet_tapper.prefLanguage": '"device"',
     });
     Preferences.resetForTests(storage);
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    vi.spyOn(console, "warn").mockImplementation(() => {});
     const prefs = await Preferences.getInstance();
+    const getItem = vi.spyOn(storage, "getItem");
+    void prefs.setString("statsString", "{1}");
+    expect(getItem.mock.calls).toEqual([
+      ["sweet_tapper.statsString"],
+      ["sweet_tapper.prefLanguage"],
+    ]);
+    // A shorter setting that storage refused is not there to read back, and tells no loss.
+    control.refuse.add("sweet_tapper.prefHapticFeedback");
     void prefs.setBool("prefHapticFeedback", true);
-    data.clear();
-    expect(await prefs.setEntries({ statsString: "{1}", shopItemString: "[]" })).toBe(true);
-    expect(Object.fromEntries(data)).toEqual({
-      "sweet_tapper.statsString": '"{1}"',
-      "sweet_tapper.shopItemString": '"[]"',
-      "sweet_tapper.prefSongEnabled": "false",
-      "sweet_tapper.prefHapticFeedback": "true",
-    });
-    expect(warn).toHaveBeenCalledOnce();
+    control.refuse.clear();
+    getItem.mockClear();
+    void prefs.setString("statsString", "{2}");
+    expect(getItem.mock.calls).toEqual([
+      ["sweet_tapper.statsString"],
+      ["sweet_tapper.prefLanguage"],
+    ]);
   });
 
   it("puts raw entries back exactly, an absent one removed, whole or not at all", async () => {

@@ -2,7 +2,8 @@
 //
 // Every key K lives in the localStorage entry "sweet_tapper." + K, its value the JSON text of the
 // typed value (true/false, integer digits, a JSON string literal). The store keeps an in-memory
-// copy loaded once, so reads are synchronous and a write is visible to every later read at once.
+// copy, loaded when the page opens and again at every start of play (another tab may have played
+// meanwhile), so reads are synchronous and a write is visible to every later read at once.
 // A write the browser refuses (a full quota) stays in memory and never stops later writes from
 // going to storage, and a setting refused so is written by the next write storage takes; only
 // storage that cannot be used at all leaves the store in memory for good.
@@ -245,8 +246,9 @@ export class Preferences {
    * at once. Storage gets all of them or, as far as it lets itself be put back, none: when it
    * refuses one, the entries written before it are put back as they were and the rest are not
    * tried. Every later write tries again. A write that storage takes also writes what an earlier
-   * one asked to keep `untilStored`, and, when it finds that storage lost an entry it held (it
-   * was cleared from outside), every entry that memory holds and storage lacks.
+   * one asked to keep `untilStored`, and, when it finds that storage lost an entry it held (one of
+   * its own, or the one other entry it looks at: storage was cleared from outside), every entry
+   * that memory holds and storage lacks.
    *
    * @param values key → boolean, integer (a number) or text
    * @param options `wholeOrNone` for entries that must not stay in memory either when storage
@@ -336,9 +338,34 @@ export class Preferences {
       }
     }
     for (const [key] of raws) this.stored(key);
-    if (lost) this.writeWhatStorageLost(storage);
+    if (lost || this.lostAnother(storage, raws)) this.writeWhatStorageLost(storage);
     this.writeRetried(storage);
     return PERSISTED;
+  }
+
+  /**
+   * Whether storage lost an entry that memory holds besides those just written, such as a setting
+   * changed before the first save. Storage cleared from outside has lost them all, so one is
+   * enough to look at: the shortest, the cheapest to read back on every save.
+   */
+  private lostAnother(
+    storage: StorageLike,
+    written: readonly (readonly [key: string, raw: string | null])[],
+  ): boolean {
+    let probe: string | undefined;
+    let shortest = Infinity;
+    for (const [key, raw] of this.entries) {
+      if (raw.length >= shortest || this.unstored.has(key)) continue;
+      if (written.some(([writtenKey]) => writtenKey === key)) continue;
+      probe = key;
+      shortest = raw.length;
+    }
+    if (probe === undefined) return false;
+    try {
+      return storage.getItem(STORAGE_PREFIX + probe) === null;
+    } catch {
+      return false;
+    }
   }
 
   // Storage was cleared from outside while the game ran: it gets back everything the game holds,

@@ -11,7 +11,15 @@ import {
   ShopItemsText,
   UNREADABLE_SUFFIX,
   encodeStats,
+  unknownOfShopItems,
+  unknownOfStats,
 } from "../game/progress_texts";
+import {
+  NO_UNKNOWN_ITEMS,
+  NO_UNKNOWN_PARTS,
+  type UnknownOfItems,
+  type UnknownParts,
+} from "../game/unknown_parts";
 import { mergeOwned, restoreProgress, type TimeAwayCredit } from "../game/restore_progress";
 import { afterUnits, unitsToBuy, unitsToSell } from "../game/bulk_press";
 
@@ -99,6 +107,12 @@ export class CandyDataProvider {
   private readonly now: () => LocalDateTime;
   private readonly store: () => Promise<ProgressStore>;
   private readonly shopItemsText = new ShopItemsText();
+  /**
+   * What the restored entries held that this version of the game does not know, as a newer
+   * version wrote them: each save writes it back as it stood.
+   */
+  private unknownInStats: UnknownParts = NO_UNKNOWN_PARTS;
+  private unknownInItems: UnknownOfItems = NO_UNKNOWN_ITEMS;
   private restored: TimeAwayCredit | undefined;
   private sale: SaleReceipt | undefined;
   /**
@@ -333,8 +347,8 @@ export class CandyDataProvider {
     try {
       const store = await this.store();
       this.stats.statsAsOfDateTime = this.now();
-      const statsText = encodeStats(this.stats);
-      const itemsText = this.shopItemsText.of(this.shopItems);
+      const statsText = encodeStats(this.stats, this.unknownInStats);
+      const itemsText = this.shopItemsText.of(this.shopItems, this.unknownInItems);
       const stored = await store.setEntries({
         [STATS_KEY]: statsText,
         [SHOP_ITEMS_KEY]: itemsText,
@@ -374,7 +388,11 @@ export class CandyDataProvider {
     const restored = restoreProgress({ get: (key) => textOf(store, key) }, now);
     if (replacing) {
       for (const item of this.shopItems) item.numOwned = 0;
-      if (restored.read === "nothing") this.stats = new Stats(now);
+      this.unknownInItems = NO_UNKNOWN_ITEMS;
+      if (restored.read === "nothing") {
+        this.stats = new Stats(now);
+        this.unknownInStats = NO_UNKNOWN_PARTS;
+      }
     }
     if (restored.read === "nothing") {
       // The items are not merged either, so the next save would replace both entries.
@@ -383,11 +401,19 @@ export class CandyDataProvider {
     }
     this.stats = restored.stats;
     this.restored = restored.credit;
+    const statsText = store.getString(STATS_KEY);
+    this.unknownInStats = statsText === undefined ? NO_UNKNOWN_PARTS : unknownOfStats(statsText);
     if (restored.read === "statsOnly") {
       await keepAside(store, restored.error, SHOP_ITEMS_KEY);
     } else if (restored.items !== undefined) {
       mergeOwned(this.shopItems, restored.items);
+      this.unknownInItems = unknownOfShopItems(
+        store.getString(SHOP_ITEMS_KEY) ?? "[]",
+        restored.items,
+        this.shopItems,
+      );
     }
+    tellUnknown(this.unknownInStats, this.unknownInItems);
     return restored.credit;
   }
 
@@ -497,6 +523,17 @@ function textOf(store: ProgressStore, key: string): string | undefined {
     throw new TypeError("not a JSON string");
   }
   return text;
+}
+
+// A save of a newer version of the game: what this one does not know goes back as it stood.
+function tellUnknown(stats: UnknownParts, items: UnknownOfItems): void {
+  let fields = stats.length;
+  for (const own of items.members.values()) fields += own.length;
+  if (fields === 0 && items.items.length === 0) return;
+  console.info(
+    `progress: the save holds ${fields} field(s) and ${items.items.length} item(s) that this ` +
+      "version of the game does not know; every save writes them back as they stand",
+  );
 }
 
 /** The most copies kept aside of one entry; later unreadable texts are given up, the oldest kept. */

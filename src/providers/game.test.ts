@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { freshPreferences, silentPlayer } from "../components/play_test_utils";
 import { LocalDateTime, formatTimestamp } from "../platform/clock";
+import { Preferences } from "../platform/preferences";
+import { chosenLanguage } from "../services/display_settings";
 import { CandyDataProvider } from "./candy_data_provider";
 import { Game } from "./game";
 import { TICK_MS } from "./production_clock";
@@ -96,6 +98,22 @@ describe("Game", () => {
     model.stats.candyCount = 60_000;
     model.userClickedCandy();
     expect(told).toHaveLength(1);
+    game.dispose();
+  });
+
+  it("begins play from what storage holds once the lock is held, not from what it held at the page's load", async () => {
+    const storage = freshPreferences();
+    // The page loads the store while the title shows; another tab plays meanwhile.
+    await Preferences.getInstance();
+    const stats = saved(290, 0, 0).entries.get("statsString")!;
+    storage.map.set("sweet_tapper.statsString", JSON.stringify(stats));
+    storage.map.set("sweet_tapper.prefLanguage", '"it"');
+    const model = new CandyDataProvider({ now: () => NOW });
+    const game = new Game({ audioPlayer: silentPlayer(), model });
+    game.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(model.getCandyCount()).toBe(290);
+    expect(chosenLanguage.value).toBe("it");
     game.dispose();
   });
 

@@ -11,7 +11,7 @@ import { TrophyWatch } from "../game/trophy_watch";
 import { highsRaised, welcomeBackOf, type WelcomeBackNote } from "../game/welcome_back";
 import { BackgroundMusic } from "../services/background_music";
 import type { SaveCopyDependencies } from "../services/save_copy";
-import { GameSettings } from "../services/settings";
+import { GameSettings, showStoredSettings } from "../services/settings";
 import { VaultKeeper } from "../services/vault_keeper";
 import { CandyDataProvider } from "./candy_data_provider";
 import { PlayLock, type PlayLockState } from "./play_lock";
@@ -145,6 +145,8 @@ export class Game {
   private lockChanged(state: PlayLockState): void {
     this.lockStateSignal.value = state;
     if (state !== "playing") return;
+    // The store has just read storage again, which another tab may have changed.
+    void showStoredSettings(this.store);
     void this.restore(true).then(() => {
       if (this.lockStateSignal.peek() === "playing") this.vault.begin();
     });

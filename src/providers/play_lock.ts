@@ -11,7 +11,6 @@ const NO_LOCK: HeldTabLock = { release: () => {} };
 /** Holds the play lock for the frame and reports each change of state. */
 export class PlayLock {
   private lock: HeldTabLock | undefined;
-  private acquisitions = 0;
   private disposed = false;
 
   /**
@@ -26,10 +25,11 @@ export class PlayLock {
     private readonly acquire: typeof acquireTabLock = acquireTabLock,
   ) {}
 
-  /** Takes the lock, from another tab if need be; "playing" follows once it is held. */
+  /**
+   * Takes the lock, from another tab if need be; "playing" follows once it is held and the
+   * store has read storage again.
+   */
   start(): void {
-    const again = this.acquisitions > 0;
-    this.acquisitions += 1;
     this.acquire(() => {
       this.lock = undefined;
       this.onTakenOver();
@@ -43,12 +43,8 @@ export class PlayLock {
           return;
         }
         this.lock = lock;
-        if (!again) {
-          this.onChange("playing");
-          return;
-        }
-        // The other tab has saved since this one stopped: read its entries before anything
-        // here restores progress or reads the settings.
+        // Another tab may have played since this page read storage, at its load or when it
+        // stopped: read its entries before anything here restores progress or reads the settings.
         return Preferences.getInstance().then((prefs) => {
           prefs.reloadFromStorage();
           if (!this.disposed) this.onChange("playing");

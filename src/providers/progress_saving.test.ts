@@ -271,6 +271,7 @@ describe("restoring progress", () => {
       shopItemString: itemsText({ mine: 2, teleporter: 9 }, [pricier]),
     });
     model.shopItems[0]!.numOwned = 7; // a catalogue item missing from the save keeps its count
+    vi.spyOn(console, "info").mockImplementation(() => {});
     await model.loadData();
     expect(owned()).toMatchObject({ clicker: 7, mine: 2, grandma: 4, planet: 0 });
     expect(model.shopItems.map((i) => i.name)).not.toContain("teleporter");
@@ -434,5 +435,87 @@ describe("restoring unreadable progress", () => {
       "could not keep it, as 3 copies are kept already",
     ]);
     expect(store.entries.get("statsString")).toBe(encodeStats(model.stats));
+  });
+});
+
+describe("a save of a newer version", () => {
+  // Parts a newer version might add: counters, a member of an item and whole items, with texts
+  // full of JSON's punctuation and numbers this version does not read.
+  const newerStats = (text: string) =>
+    text
+      .replace("{", '{"season":{"n":2,"tags":["a,b","}"]},')
+      .replace(',"candiesPerSecond"', ',"taps":123456789012345678901,"candiesPerSecond"')
+      .replace(/}$/, ',"note":"say \\"hi\\""}');
+  const newerItems = (text: string) =>
+    text
+      .replace("[", '[{"name":"comet","numOwned":1,"buyPrice":1.0e2},')
+      .replace('{"name":"clicker",', '{"name":"clicker","tier":[1,{"x":null}],')
+      .replace(/(\{"name":"clicker".*?\}),/, '$1,{"name":"rainbow","numOwned":2},')
+      .replace(/]$/, ',{"numOwned":0,"sellPrice":5e-324}]');
+
+  function newerGame() {
+    const catalogue = new CandyDataProvider().shopItems;
+    catalogue[0]!.numOwned = 1;
+    const stored = {
+      statsString: newerStats(statsText({ candyCount: 1000, candiesPerClick: 2 })),
+      shopItemString: newerItems(encodeShopItems(catalogue)),
+    };
+    return { stored, ...setUp(stored) };
+  }
+
+  it("writes back what this version does not know, where it stood, through taps, purchases and restores", async () => {
+    const { model, store, stored } = newerGame();
+    const info = vi.spyOn(console, "info").mockImplementation(() => {});
+    await model.loadData();
+    expect(model.stats.candyCount).toBe(1000);
+    expect(model.shopItems[0]!.numOwned).toBe(1);
+    expect(info).toHaveBeenCalledOnce();
+    expect(info.mock.calls[0]?.[0]).toMatch(/4 field\(s\) and 3 item\(s\)/);
+
+    model.userClickedCandy();
+    await settle();
+    expect(store.entries.get("statsString")).toBe(newerStats(encodeStats(model.stats)));
+    expect(store.entries.get("shopItemString")).toBe(stored.shopItemString);
+    model.buyItem("clicker");
+    await settle();
+    expect(model.shopItems[0]!.numOwned).toBe(2);
+    expect(store.entries.get("shopItemString")).toBe(newerItems(encodeShopItems(model.shopItems)));
+    await model.loadData();
+    model.userClickedCandy();
+    await settle();
+    expect(store.entries.get("statsString")).toBe(newerStats(encodeStats(model.stats)));
+    expect(store.entries.get("shopItemString")).toBe(newerItems(encodeShopItems(model.shopItems)));
+  });
+
+  it("takes what a loaded copy holds in place of what the game held", async () => {
+    const { model, store } = newerGame();
+    vi.spyOn(console, "info").mockImplementation(() => {});
+    await model.loadData();
+    store.entries.set("statsString", statsText({ candyCount: 5 }));
+    store.entries.set("shopItemString", itemsText({ mine: 1 }));
+    await model.loadData(true);
+    model.userClickedCandy();
+    await settle();
+    expect(store.entries.get("statsString")).toBe(encodeStats(model.stats));
+    expect(store.entries.get("shopItemString")).toBe(encodeShopItems(model.shopItems));
+  });
+
+  it("keeps what it had when the counters of a later restore cannot be read", async () => {
+    const { model, store } = newerGame();
+    vi.spyOn(console, "info").mockImplementation(() => {});
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    await model.loadData();
+    store.entries.set("statsString", "{");
+    await model.loadData();
+    model.userClickedCandy();
+    await settle();
+    expect(store.entries.get("statsString")).toBe(newerStats(encodeStats(model.stats)));
+  });
+
+  it("is told nothing of for a save of this version", async () => {
+    const { model } = setUp({ statsString: statsText({}), shopItemString: itemsText({ mine: 1 }) });
+    const info = vi.spyOn(console, "info").mockImplementation(() => {});
+    await model.loadData();
+    expect(info).not.toHaveBeenCalled();
   });
 });

@@ -4,6 +4,7 @@ import { Preferences } from "../platform/preferences";
 import { freshPreferences, MemoryStorage } from "../components/play_test_utils";
 import { Stats } from "../models/stats";
 import { CandyDataProvider } from "../providers/candy_data_provider";
+import { settle } from "../providers/progress_store_test_utils";
 import { encodeShopItems, encodeStats } from "../game/progress_texts";
 import { newCatalogue } from "../game/catalogue";
 import {
@@ -279,6 +280,30 @@ describe("loading a copy", () => {
     expect(model.stats.candyCount).toBe(777.5 + 2 * 90);
     expect(to.prefs.getInt("prefSongNumber")).toBe(1);
     expect(to.prefs.getInt("prefCandyNumber")).toBe(1);
+  });
+
+  it("carries what a newer version wrote, checked as before, into a game that saves it back", async () => {
+    const stats = savedStats({ candyCount: 40 }).replace(/}$/, ',"prestige":{"stars":3}}');
+    const shop = savedShop({ mine: 1 }).replace(/]$/, ',{"name":"comet","numOwned":2}]');
+    const from = await storeOver({ statsString: json(stats), shopItemString: json(shop) });
+    const copy = backupOfStore(from.prefs, COPIED_AT);
+    expect(copy).toMatchObject({ statsString: stats, shopItemString: shop });
+    const file = backupText(copy);
+    expect(readBackup(file)).toEqual(copy);
+    // A part it does not know is no excuse for one of the wrong kind.
+    expect(() => readBackup(file.replace('\\"numOwned\\":2', '\\"numOwned\\":2.5'))).toThrow(
+      /damaged/,
+    );
+
+    const to = await storeOver();
+    expect(await loadBackup(to.prefs, readBackup(file), NOW, COPIED_AT)).toBe(true);
+    const model = new CandyDataProvider({ now: () => NOW, store: () => Promise.resolve(to.prefs) });
+    vi.spyOn(console, "info").mockImplementation(() => undefined);
+    await model.loadData(true);
+    model.userClickedCandy();
+    await settle();
+    expect(to.prefs.getString("statsString")).toMatch(/,"prestige":\{"stars":3\}\}$/);
+    expect(to.prefs.getString("shopItemString")).toBe(shop);
   });
 
   it("replaces progress with a new game's for a copy made before the first tap", async () => {

@@ -217,15 +217,19 @@ export class GameSettings {
 }
 
 /**
- * Reads the language and the number form for the screens, before the first text is drawn. When
- * the store cannot be obtained, the texts follow the device and the numbers keep their standard
- * form.
+ * Reads the language and the number form for the screens: before the first text is drawn, and
+ * again when play begins, since another tab may have changed them meanwhile. When the store
+ * cannot be obtained, the texts follow the device and the numbers keep their standard form.
  */
 export async function showStoredSettings(
   store: () => Promise<SettingsStore> = () => Preferences.getInstance(),
 ): Promise<void> {
   try {
-    showSettings(readSettings(await store()));
+    const prefs = await store();
+    showSettings({
+      prefLanguage: readSetting(prefs, "prefLanguage"),
+      prefNumberForm: readSetting(prefs, "prefNumberForm"),
+    });
   } catch {
     showSettings({ prefLanguage: "device" });
   }
