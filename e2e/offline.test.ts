@@ -122,19 +122,39 @@ async function dropPlayFrame(page: Page, down: () => boolean): Promise<string[]>
 }
 
 /**
+ * Presses `control` on the page as it is now, and tells what came of it: the game opened, or the
+ * page loaded anew (its document committed, so that a press finds the new title).
+ */
+async function press(page: Page, control: Locator): Promise<"playing" | "reloaded"> {
+  await page.evaluate(() => Object.assign(window, { pressedHere: true }));
+  await control.click();
+  const outcome = () =>
+    page
+      .evaluate(() => {
+        if (!("pressedHere" in window)) return "reloaded";
+        return document.querySelector('[data-testid="candy-button"]') === null ? "" : "playing";
+      })
+      // The old document is going and the new one not there yet.
+      .catch(() => "");
+  let result = "";
+  await expect
+    .poll(async () => {
+      result = await outcome();
+      return result;
+    })
+    .not.toBe("");
+  return result as "playing" | "reloaded";
+}
+
+/**
  * Presses `control` and waits for the game. The press may load the page anew instead, where the
  * browser keeps the failed fetch: the title is back at once then, and play opens the game.
  */
-async function pressUntilPlaying(page: Page, control: Locator, loads: { readonly count: number }) {
-  const before = loads.count;
-  await control.click();
-  const candy = page.getByTestId("candy-button");
-  await expect.poll(async () => loads.count > before || (await candy.isVisible())).toBe(true);
-  if (loads.count > before) {
-    await expect(page.getByTestId("title")).toBeVisible();
+async function pressUntilPlaying(page: Page, control: Locator) {
+  if ((await press(page, control)) === "reloaded") {
     await page.getByTestId("play-button").click();
   }
-  await expect(candy).toBeVisible();
+  await expect(page.getByTestId("candy-button")).toBeVisible();
 }
 
 test.describe("a blip of the network before the first visit is cached", () => {
@@ -144,14 +164,13 @@ test.describe("a blip of the network before the first visit is cached", () => {
     page,
   }) => {
     let down = true;
-    const loads = countLoads(page);
     const dropped = await dropPlayFrame(page, () => down);
     await page.goto("/");
     await expect.poll(() => new Set(dropped.map((url) => url.slice(-3))).size).toBe(2);
     await expect(page.getByTestId("play-button")).toBeVisible();
 
     down = false;
-    await pressUntilPlaying(page, page.getByTestId("play-button"), loads);
+    await pressUntilPlaying(page, page.getByTestId("play-button"));
     expect(await page.locator(".frame").evaluate((frame) => getComputedStyle(frame).display)).toBe(
       "grid",
     );
@@ -180,7 +199,7 @@ test.describe("a blip of the network before the first visit is cached", () => {
 
     await context.setOffline(false);
     down = false;
-    await pressUntilPlaying(page, page.getByTestId("try-again"), loads);
+    await pressUntilPlaying(page, page.getByTestId("try-again"));
     await expect(page.getByTestId("try-again")).toHaveCount(0);
   });
 
@@ -198,8 +217,8 @@ test.describe("a blip of the network before the first visit is cached", () => {
     });
     await page.goto("/?from=home");
     await expect.poll(() => missing.length).toBeGreaterThan(0);
-    await page.getByTestId("play-button").click();
-    await expect.poll(() => loads.count).toBe(2);
+    expect(await press(page, page.getByTestId("play-button"))).toBe("reloaded");
+    expect(loads.count).toBe(2);
     await expect(page.getByTestId("title")).toBeVisible();
     expect(new URL(page.url()).search).toBe("?from=home");
 
