@@ -1,5 +1,6 @@
 // The parts of the game that load apart from the first page: a failed fetch of one is tried again
-// in full, its style sheets too; where trying again from the title cannot fetch it, the page loads anew.
+// in full, its style sheets too; where trying again from the title cannot fetch it, the page loads
+// anew.
 
 /** The addresses of style sheets whose fetch failed and that no try has fetched since. */
 const failedStyleSheets = new Set<string>();
