@@ -1,9 +1,9 @@
 // Offline play: after one visit the service worker holds the whole game, so with the network gone
 // it starts, shows every picture and text, and plays its music from the cache.
-import { readdirSync, statSync } from "node:fs";
+import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative } from "node:path";
-import { expect, test, type Response } from "@playwright/test";
-import { ITEM_NAMES, musicPlaying, seedProgress } from "./_game";
+import { expect, test, type Locator, type Page, type Response } from "@playwright/test";
+import { ITEM_NAMES, musicPlaying, play, seedProgress } from "./_game";
 
 const OUT_DIR = process.env.OUT_DIR ?? "dist";
 
@@ -101,6 +101,62 @@ test("after one visit the game starts and plays offline, pictures, texts and mus
   expect(pictures.length).toBeGreaterThan(20);
 });
 
+/** Counts the page's loads of its document, the first one included. */
+function countLoads(page: Page): { readonly count: number } {
+  const loads = { count: 0 };
+  page.on("request", (request) => {
+    if (request.resourceType() === "document") loads.count++;
+  });
+  return loads;
+}
+
+/** Routes the play screens' script and styles, dropping them while `down()` holds. */
+async function dropPlayFrame(page: Page, down: () => boolean): Promise<string[]> {
+  const dropped: string[] = [];
+  await page.route(/\/assets\/play_frame-[\w-]+\.(js|css)$/, (route) => {
+    if (!down()) return route.continue();
+    dropped.push(route.request().url());
+    return route.abort("internetdisconnected");
+  });
+  return dropped;
+}
+
+/**
+ * Presses `control` on the page as it is now, and tells what came of it: the game opened, or the
+ * page loaded anew (its document committed, so that a press finds the new title).
+ */
+async function press(page: Page, control: Locator): Promise<"playing" | "reloaded"> {
+  await page.evaluate(() => Object.assign(window, { pressedHere: true }));
+  await control.click();
+  const outcome = () =>
+    page
+      .evaluate(() => {
+        if (!("pressedHere" in window)) return "reloaded";
+        return document.querySelector('[data-testid="candy-button"]') === null ? "" : "playing";
+      })
+      // The old document is going and the new one not there yet.
+      .catch(() => "");
+  let result = "";
+  await expect
+    .poll(async () => {
+      result = await outcome();
+      return result;
+    })
+    .not.toBe("");
+  return result as "playing" | "reloaded";
+}
+
+/**
+ * Presses `control` and waits for the game. The press may load the page anew instead, where the
+ * browser keeps the failed fetch: the title is back at once then, and play opens the game.
+ */
+async function pressUntilPlaying(page: Page, control: Locator) {
+  if ((await press(page, control)) === "reloaded") {
+    await page.getByTestId("play-button").click();
+  }
+  await expect(page.getByTestId("candy-button")).toBeVisible();
+}
+
 test.describe("a blip of the network before the first visit is cached", () => {
   test.use({ serviceWorkers: "block" });
 
@@ -108,30 +164,115 @@ test.describe("a blip of the network before the first visit is cached", () => {
     page,
   }) => {
     let down = true;
-    const dropped: string[] = [];
-    await page.route(/\/assets\/play_frame-[\w-]+\.(js|css)$/, (route) => {
-      if (!down) return route.continue();
-      dropped.push(route.request().url());
-      return route.abort("internetdisconnected");
-    });
+    const dropped = await dropPlayFrame(page, () => down);
     await page.goto("/");
-    await page.getByTestId("play-button").click();
     await expect.poll(() => new Set(dropped.map((url) => url.slice(-3))).size).toBe(2);
     await expect(page.getByTestId("play-button")).toBeVisible();
 
     down = false;
-    // The player presses play again, a few times at most.
-    for (let press = 0; press < 3; press++) {
-      if ((await page.getByTestId("candy-button").count()) > 0) break;
-      await page.getByTestId("play-button").click();
-      await page
-        .getByTestId("candy-button")
-        .waitFor({ timeout: 2_000 })
-        .catch(() => undefined);
-    }
-    await expect(page.getByTestId("candy-button")).toBeVisible();
+    await pressUntilPlaying(page, page.getByTestId("play-button"));
     expect(await page.locator(".frame").evaluate((frame) => getComputedStyle(frame).display)).toBe(
       "grid",
     );
   });
+
+  test("with the network down, play says that the game could not be loaded, and try again opens it once it is back", async ({
+    page,
+    context,
+  }) => {
+    let down = true;
+    const loads = countLoads(page);
+    const dropped = await dropPlayFrame(page, () => down);
+    await page.goto("/");
+    await expect.poll(() => new Set(dropped.map((url) => url.slice(-3))).size).toBe(2);
+    await context.setOffline(true);
+    await page.getByTestId("play-button").click();
+    const strings = JSON.parse(readFileSync("public/i18n/en.json", "utf8")) as Record<
+      string,
+      string
+    >;
+    const note = page.getByRole("alert").filter({ has: page.getByTestId("try-again") });
+    await expect(note).toHaveText(`${strings.game_not_loaded ?? ""}${strings.try_again ?? ""}`);
+    // The page is not loaded anew while it cannot come back.
+    expect(loads.count).toBe(1);
+    await expect(page.getByTestId("title")).toBeVisible();
+
+    await context.setOffline(false);
+    down = false;
+    await pressUntilPlaying(page, page.getByTestId("try-again"));
+    await expect(page.getByTestId("try-again")).toHaveCount(0);
+  });
+
+  test("where the play screens' script fails again, play loads the page anew, and the save is kept", async ({
+    page,
+  }) => {
+    await seedProgress(page, { candyCount: 42 });
+    const loads = countLoads(page);
+    // The first page's script is gone, as once a new version replaced it; the next page finds it.
+    const missing: string[] = [];
+    await page.route(/\/assets\/play_frame-[\w-]+\.js$/, (route) => {
+      if (loads.count > 1) return route.continue();
+      missing.push(route.request().url());
+      return route.fulfill({ status: 404, body: "" });
+    });
+    await page.goto("/?from=home");
+    await expect.poll(() => missing.length).toBeGreaterThan(0);
+    expect(await press(page, page.getByTestId("play-button"))).toBe("reloaded");
+    expect(loads.count).toBe(2);
+    await expect(page.getByTestId("title")).toBeVisible();
+    expect(new URL(page.url()).search).toBe("?from=home");
+
+    await page.getByTestId("play-button").click();
+    await expect(page.getByTestId("candy-count")).toHaveText("42");
+  });
+});
+
+test.describe("a blip of the network in play", () => {
+  test.use({ serviceWorkers: "block" });
+
+  test("the settings tab's dropped fetch: try again shows the tab once the network is back", async ({
+    page,
+  }) => {
+    let down = true;
+    await page.route(/\/assets\/settings-[\w-]+\.(js|css)$/, (route) =>
+      down ? route.abort("internetdisconnected") : route.continue(),
+    );
+    await play(page);
+    await page.getByTestId("tab-3").click();
+    await expect(page.getByTestId("try-again")).toBeVisible();
+    down = false;
+    await page.getByTestId("try-again").click();
+    await expect(page.getByTestId("switch-prefHapticFeedback")).toBeVisible();
+    await expect(page.getByTestId("try-again")).toHaveCount(0);
+  });
+});
+
+test("a browser that gives no registration for the worker shows the title and plays without an error", async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  page.on("console", (message) => {
+    if (message.type() === "error") errors.push(message.text());
+  });
+  await page.addInitScript(() => {
+    const calls = { count: 0 };
+    Object.assign(window, { registerCalls: calls });
+    ServiceWorkerContainer.prototype.register = () => {
+      calls.count++;
+      return Promise.resolve(undefined as unknown as ServiceWorkerRegistration);
+    };
+  });
+  await page.goto("/");
+  await expect(page.getByTestId("title")).toBeVisible();
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () => (window as unknown as { registerCalls: { count: number } }).registerCalls.count,
+      ),
+    )
+    .toBe(1);
+  // Play fetches and draws the game: anything the registration raised has surfaced by then.
+  await play(page, false);
+  expect(errors).toEqual([]);
 });

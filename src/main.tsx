@@ -1,11 +1,16 @@
 // The entry point: the model holder, the languages, and the title screen leading to the game.
 import { render } from "preact";
-import { useEffect, useState } from "preact/hooks";
+import { useEffect, useRef, useState } from "preact/hooks";
 import "./fonts.css";
 import "./theme.css";
 import "./app.css";
 import { LocalizationScope } from "./localizations/app_localizations";
-import { refetchFailedStyleSheets, watchStyleSheets } from "./platform/lazy_parts";
+import {
+  pageReachable,
+  refetchFailedStyleSheets,
+  reloadPage,
+  watchStyleSheets,
+} from "./platform/lazy_parts";
 import { askForDurableStorage, registerServiceWorker } from "./platform/offline";
 import type { Game } from "./providers/game";
 import { CandyDataScope } from "./providers/candy_data_scope";
@@ -26,16 +31,45 @@ let playFrameLoading: Promise<PlayFrame> | undefined;
 // reach the handler below. A try after a failure fetches the styles that failed again first.
 const importPlayFrame = () => refetchFailedStyleSheets().then(() => import("./play_frame"));
 
+/** How often a fetch of the play frame failed in this page. */
+let playFrameFailures = 0;
+
 /** @returns the play frame, fetched on the first call; a failed fetch is tried again next time */
 function loadPlayFrame(): Promise<PlayFrame> {
   playFrameLoading ??= importPlayFrame().then(
     (loaded) => (playFrame = loaded),
     (error: unknown) => {
       playFrameLoading = undefined;
+      playFrameFailures += 1;
       throw error;
     },
   );
   return playFrameLoading;
+}
+
+/**
+ * The play frame for a press of play. A failed fetch is tried once more; where that fails too
+ * and the page can be loaded, the page loads anew, as a browser may keep a failed fetch of a
+ * script and a new version may have replaced its file. Only the title asks, so nothing is lost:
+ * no game exists yet.
+ *
+ * @returns the frame, "offline" when neither the frame nor the page can be fetched now, or
+ *   "reloading"
+ */
+async function playFrameForPress(): Promise<PlayFrame | "offline" | "reloading"> {
+  for (;;) {
+    const failuresBefore = playFrameFailures;
+    try {
+      return await loadPlayFrame();
+    } catch (error: unknown) {
+      console.warn(`the game could not be loaded: ${String(error)}`);
+    }
+    if (!(await pageReachable())) return "offline";
+    if (failuresBefore > 0) {
+      reloadPage();
+      return "reloading";
+    }
+  }
 }
 
 /** Makes the one game. Only the tab frame asks for it, so the play frame is loaded by then. */
@@ -52,6 +86,9 @@ export function MyApp() {
       console.warn(`the game could not be loaded yet: ${String(error)}`);
     });
   }, []);
+  // A press whose fetch is still on its way, or that reloads the page: later presses wait for it.
+  const pressingRef = useRef(false);
+  const [notLoaded, setNotLoaded] = useState(false);
   if (frame !== undefined) return <frame.BottomNavigatorScreen />;
   const onPlay = () => {
     askForDurableStorage();
@@ -61,12 +98,19 @@ export function MyApp() {
       setFrame(playFrame);
       return;
     }
-    // Still on its way: the game opens once it is there, and the sound starts on a later tap.
-    loadPlayFrame().then(setFrame, (error: unknown) => {
-      console.warn(`the game could not be loaded: ${String(error)}`);
+    if (pressingRef.current) return;
+    pressingRef.current = true;
+    setNotLoaded(false);
+    // Still on its way, or failed: the game opens once it is there, and the sound starts on a
+    // later tap.
+    void playFrameForPress().then((loaded) => {
+      if (loaded === "reloading") return;
+      pressingRef.current = false;
+      if (loaded === "offline") setNotLoaded(true);
+      else setFrame(loaded);
     });
   };
-  return <LoadingScreen onPlay={onPlay} />;
+  return <LoadingScreen onPlay={onPlay} notLoaded={notLoaded} />;
 }
 
 /** Starts the game in the page's #app element. */

@@ -62,6 +62,7 @@ function NotLoaded(props: { onRetry: () => void }) {
           <button
             type="button"
             class="not-loaded__retry"
+            data-testid={replaced ? undefined : "try-again"}
             onClick={replaced ? () => gameUpdates.restart() : props.onRetry}
           >
             {texts.tr(replaced ? "update_ready" : "try_again")}

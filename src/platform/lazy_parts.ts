@@ -1,5 +1,6 @@
 // The parts of the game that load apart from the first page: a failed fetch of one is tried again
-// in full, its style sheets too.
+// in full, its style sheets too; where trying again from the title cannot fetch it, the page loads
+// anew.
 
 /** The addresses of style sheets whose fetch failed and that no try has fetched since. */
 const failedStyleSheets = new Set<string>();
@@ -50,4 +51,32 @@ export function refetchFailedStyleSheets(doc: Document = document): Promise<void
         }),
     ),
   ).then(() => undefined);
+}
+
+/**
+ * Tells whether the page itself can be loaded again now, from the network or from the service
+ * worker's copy: a load of the page while neither answers would leave the player with the
+ * browser's error page.
+ *
+ * @param fetcher the browser's fetch (tests pass their own)
+ * @param address the page's address (tests pass their own)
+ */
+export async function pageReachable(
+  fetcher: typeof fetch = (input, init) => fetch(input, init),
+  address: string = location.href,
+): Promise<boolean> {
+  try {
+    const response = await fetcher(address, { cache: "no-store" });
+    return response.ok;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Loads the page anew, which fetches every part afresh: a browser may keep a failed fetch of a
+ * script for the rest of the page's life, and a new version may have replaced the part's file.
+ */
+export function reloadPage(): void {
+  location.reload();
 }

@@ -54,6 +54,27 @@ describe("registerServiceWorker", () => {
     await vi.waitFor(() => expect(warn).toHaveBeenCalledTimes(1));
   });
 
+  it.each([
+    ["follows the registration it is given", true],
+    ["follows nothing where the browser gives no registration", false],
+  ])("%s, with a quiet console", async (_case, given) => {
+    vi.stubEnv("PROD", true);
+    const { registerServiceWorker, gameUpdates } = await freshModule();
+    const follow = vi.spyOn(gameUpdates, "follow");
+    const problems = [vi.spyOn(console, "warn"), vi.spyOn(console, "error")];
+    const registration = Object.assign(new EventTarget(), { waiting: null, installing: null });
+    const container = Object.assign(new EventTarget(), {
+      controller: null,
+      register: vi.fn(() => Promise.resolve(given ? registration : undefined)),
+    });
+    registerServiceWorker(container as unknown as ServiceWorkerContainer);
+    await vi.waitFor(() => expect(container.register).toHaveBeenCalledOnce());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(follow.mock.results).toEqual(given ? [{ type: "return", value: undefined }] : []);
+    expect(gameUpdates.current).toBe("current");
+    expect(problems.flatMap((spy) => spy.mock.calls)).toEqual([]);
+  });
+
   it("registers nothing while developing", async () => {
     vi.stubEnv("PROD", false);
     const { registerServiceWorker } = await freshModule();

@@ -98,7 +98,10 @@ export function registerServiceWorker(
   if (!import.meta.env.PROD || serviceWorkers === undefined) return false;
   const url = `${import.meta.env.BASE_URL}sw.js`;
   serviceWorkers.register(url, { scope: import.meta.env.BASE_URL }).then(
-    (registration) => gameUpdates.follow(serviceWorkers, registration),
+    // A browser that keeps workers out may answer with no registration: nothing to follow then.
+    (registration: ServiceWorkerRegistration | undefined) => {
+      if (registration !== undefined) gameUpdates.follow(serviceWorkers, registration);
+    },
     (error: unknown) => {
       console.warn(`offline play is not available: ${String(error)}`);
     },

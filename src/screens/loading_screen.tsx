@@ -1,4 +1,5 @@
-// The title screen: the game's name, the five candy looks and the play control.
+// The title screen: the game's name, the five candy looks and the play control, with a note when
+// the game could not be fetched.
 import { useLocalizations } from "../localizations/app_localizations";
 import { CANDY_LOOKS, candyButtonPath } from "../platform/assets";
 import "./loading_screen.css";
@@ -21,8 +22,11 @@ function candyButton(number: number) {
   );
 }
 
-/** @param onPlay replaces this screen by the tab frame */
-export function LoadingScreen(props: { onPlay: () => void }) {
+/**
+ * @param onPlay replaces this screen by the tab frame
+ * @param notLoaded the game could not be fetched on the last press of play
+ */
+export function LoadingScreen(props: { onPlay: () => void; notLoaded?: boolean }) {
   const texts = useLocalizations();
   return (
     <main class="title-screen" onContextMenu={(event) => event.preventDefault()}>
@@ -33,6 +37,19 @@ export function LoadingScreen(props: { onPlay: () => void }) {
         <div class="title-screen__candies">{CANDY_LOOKS.map(candyButton)}</div>
       </div>
       <div class="title-screen__footer">
+        {props.notLoaded === true && (
+          <div class="title-screen__not-loaded" role="alert">
+            <p class="title-screen__not-loaded-text">{texts.tr("game_not_loaded")}</p>
+            <button
+              type="button"
+              class="title-screen__try-again"
+              data-testid="try-again"
+              onClick={props.onPlay}
+            >
+              {texts.tr("try_again")}
+            </button>
+          </div>
+        )}
         <button
           type="button"
           class="game-button game-button--hero title-screen__play"
