@@ -216,8 +216,8 @@ test("a load that full storage cannot take changes nothing, and goes through onc
         Object.entries(localStorage).filter(([k]) => k.startsWith("sweet_tapper.")),
       ),
     );
-  const before = await entries();
   await fillQuota(page, 200);
+  const before = await entries();
   await load();
   await expect(page.getByTestId("backup-error")).toBeVisible();
   expect(await entries()).toEqual(before);

@@ -126,7 +126,7 @@ export function withSnapshot(
  * Frees room for a save that storage refused: the snapshot that gives way first leaves the
  * vault, or an unreadable vault is emptied.
  *
- * @returns whether the vault grew smaller; false once it holds nothing
+ * @returns whether the vault grew smaller in storage; false once it holds nothing
  */
 export function giveWay(store: VaultStore, now: Date): boolean {
   const text = store.getString(VAULT_KEY);
@@ -135,9 +135,11 @@ export function giveWay(store: VaultStore, now: Date): boolean {
   const snapshots = readVault(text, now);
   const going = givingWay(snapshots, now)[0];
   const rest = vaultText(snapshots.filter((snapshot) => snapshot !== going));
-  console.warn(`save vault: a snapshot gives way to the save (${rest.length} characters left)`);
-  void store.setEntries({ [VAULT_KEY]: rest });
-  return true;
+  // Whole or not at all, so that the entry in memory tells what storage holds.
+  void store.setEntries({ [VAULT_KEY]: rest }, { wholeOrNone: true });
+  const freed = store.getString(VAULT_KEY) === rest;
+  if (freed) console.warn(`save vault: a snapshot gave way to the save (${rest.length} left)`);
+  return freed;
 }
 
 /**
