@@ -203,7 +203,20 @@ test("the save comes first: the snapshots give way to a save that storage would 
   await page.getByTestId("candy-button").tap();
   await expect.poll(() => storedCount(page)).toBe(99);
   await reopen(page);
-  await expect.poll(() => vault(page)).toContain("start 3 10h");
+  // The start's snapshot of this run holds the save as it is stored now.
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const raw = localStorage.getItem("sweet_tapper.saveVaultString");
+        const { snapshots } = JSON.parse(JSON.parse(raw ?? '"{}"') as string) as {
+          snapshots?: { kind: string; progress: { shopItemString: string | null } }[];
+        };
+        const start = snapshots?.find(({ kind }) => kind === "start");
+        const stored = localStorage.getItem("sweet_tapper.shopItemString");
+        return stored !== null && start?.progress.shopItemString === JSON.parse(stored);
+      }),
+    )
+    .toBe(true);
   // Storage full but for the room that the start's snapshot of this save takes.
   const room = await page.evaluate(() => {
     const name = "sweet_tapper.saveVaultString";

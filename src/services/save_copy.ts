@@ -1,6 +1,7 @@
 // The player's own copy of their save, step by step: make the file, offer a picked file for
 // loading with both saves side by side, load it on the player's word, and undo the latest load
-// once, on its day of play and also on the player's word. Each step ends in a result the settings card shows; nothing here draws.
+// once, on its day of play and also on the player's word. Each step ends in a result the
+// settings card shows; nothing here draws.
 import { LocalDateTime, nowLocal } from "../platform/clock";
 import { FileTooLargeError, readTextFile } from "../platform/files";
 import type { Preferences } from "../platform/preferences";
