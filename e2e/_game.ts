@@ -105,10 +105,12 @@ export function musicPlaying(page: Page): Promise<boolean> {
 
 /**
  * Fills storage with one filler entry up to its last character, less `spare` characters left
- * free for small entries.
+ * free for small entries. The vault's snapshots, which would give way to a save, leave storage
+ * first, so that a save finds no more room than `spare` either.
  */
 export function fillQuota(page: Page, spare = 0): Promise<void> {
   return page.evaluate((spare) => {
+    localStorage.removeItem("sweet_tapper.saveVaultString");
     let fits = 0;
     let tooBig = 6_000_000;
     while (tooBig - fits > 1) {

@@ -5,10 +5,12 @@ import { expect, test, type Page } from "@playwright/test";
 import { PHONE } from "../tools/phone_profile.mjs";
 import {
   copyFileText,
+  countersText,
   fillQuota,
   openSettings,
   pickFile,
   play,
+  reopen,
   seedProgress,
   shownCount,
 } from "./_game";
@@ -146,6 +148,7 @@ test("undo after a load brings back the earlier progress, once", async ({ page }
   );
 
   await page.getByTestId("backup-undo").click();
+  await page.getByTestId("backup-confirm").click();
   await expect(page.getByTestId("candy-count")).toHaveText("100");
   await expect(page.getByTestId("backup-undo")).toHaveCount(0);
   await expect(page.getByTestId("switch-prefHapticFeedback")).toHaveAttribute(
@@ -156,6 +159,44 @@ test("undo after a load brings back the earlier progress, once", async ({ page }
   await expect(
     page.locator('[data-testid="shop-card"][data-item="clicker"] [data-testid="owned-count"]'),
   ).toHaveText("3");
+});
+
+test("undo load asks first with both saves' figures, keeps what it replaces, and is offered only on the day of the load", async ({
+  page,
+}) => {
+  await page.clock.install({ time: new Date(2027, 0, 3, 10) });
+  await seedProgress(page, { candyCount: 500 });
+  await play(page);
+  await openSettings(page);
+  const load = async () => {
+    const statsString = countersText({ candyCount: 102_600 }, "2027-01-03 09:00:00.000");
+    await pickFile(page, copyFileText({ statsString }));
+    await page.getByTestId("backup-confirm").click();
+    await expect(page.getByTestId("candy-count")).toHaveText("102,600");
+  };
+  await load();
+
+  const question = page.getByRole("dialog");
+  await page.getByTestId("backup-undo").click();
+  await expect(question.getByRole("cell")).toContainText(["102,600", "500"]);
+  await page.getByTestId("backup-cancel").click();
+  await expect(question).toHaveCount(0);
+  await expect(page.getByTestId("candy-count")).toHaveText("102,600");
+
+  await page.getByTestId("backup-undo").click();
+  await page.getByTestId("backup-confirm").click();
+  await expect(page.getByTestId("candy-count")).toHaveText("500");
+  await expect(page.locator('[data-testid="vault-entry"][data-kind="beforeLoad"]')).toContainText(
+    "102,600",
+  );
+
+  // The next day of play, what was loaded is played on from: no undo, the vault still has it.
+  await load();
+  await page.clock.setSystemTime(new Date(2027, 0, 4, 10));
+  await reopen(page);
+  await openSettings(page);
+  await expect(page.locator('[data-testid="vault-entry"][data-kind="beforeLoad"]')).toHaveCount(1);
+  await expect(page.getByTestId("backup-undo")).toHaveCount(0);
 });
 
 test("a load that full storage cannot take changes nothing, and goes through once there is room", async ({
@@ -175,8 +216,8 @@ test("a load that full storage cannot take changes nothing, and goes through onc
         Object.entries(localStorage).filter(([k]) => k.startsWith("sweet_tapper.")),
       ),
     );
-  const before = await entries();
   await fillQuota(page, 200);
+  const before = await entries();
   await load();
   await expect(page.getByTestId("backup-error")).toBeVisible();
   expect(await entries()).toEqual(before);

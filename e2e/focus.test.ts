@@ -60,7 +60,7 @@ test("taking a sale back hands the focus to the sell button of the item sold", a
   await expect(clicker.getByTestId("sell-button")).toBeFocused();
 });
 
-test("the load question hands the focus back however it closes, and an undo to its message", async ({
+test("the load question hands the focus back however it closes, and a confirmed undo to its message", async ({
   page,
 }) => {
   await play(page);
@@ -77,6 +77,7 @@ test("the load question hands the focus back however it closes, and an undo to i
   }
   await expect(page.getByTestId("candy-count")).toHaveText("777");
   await page.getByTestId("backup-undo").press("Enter");
+  await page.getByTestId("backup-confirm").press("Enter");
   await expect(page.getByTestId("backup-undo")).toHaveCount(0);
   await expect(page.getByTestId("backup-status")).toBeFocused();
   await expect(page.getByTestId("backup-status")).not.toBeEmpty();

@@ -52,7 +52,10 @@ async function seedEntries(page: Page, entries: Record<string, string>): Promise
   }, entries);
 }
 
-/** Makes storage refuse the next write of an entry once, as a quota running out would. */
+/**
+ * Makes storage refuse the next save's writes of an entry, as a quota running out would: every
+ * write of it until the page's next task, however often that save tries once room is made.
+ */
 async function refusableStorage(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const refused = new Set<string>();
@@ -61,7 +64,10 @@ async function refusableStorage(page: Page): Promise<void> {
     // eslint-disable-next-line @typescript-eslint/unbound-method -- called on its storage below
     const setItem = Storage.prototype.setItem;
     Storage.prototype.setItem = function (this: Storage, name: string, value: string) {
-      if (refused.delete(name)) throw new DOMException("quota exceeded", "QuotaExceededError");
+      if (refused.has(name)) {
+        setTimeout(() => refused.delete(name));
+        throw new DOMException("quota exceeded", "QuotaExceededError");
+      }
       setItem.call(this, name, value);
     };
   });
@@ -478,6 +484,7 @@ FAULTS.push(
       expect(await offerCopy(page, copy)).toBe("asked");
       await page.getByTestId("backup-confirm").click();
       await page.getByTestId("backup-undo").click();
+      await page.getByTestId("backup-confirm").click();
       await expect(page.getByTestId("backup-undo")).toHaveCount(0);
       await expect(page.getByTestId("switch-prefShowConfetti")).toHaveAttribute(
         "aria-checked",
@@ -503,6 +510,7 @@ FAULTS.push(
       });
       await expect(page.getByTestId("candy-count")).toHaveText("7");
       await page.getByTestId("backup-undo").click();
+      await page.getByTestId("backup-confirm").click();
       await expect(page.getByTestId("candy-count")).toHaveText("42");
     },
   },

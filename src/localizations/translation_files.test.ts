@@ -121,6 +121,8 @@ const ADDED_KEYS = [
   "vault_restore",
   "backup_reminder_never",
   "backup_reminder_old",
+  "backup_undo_title",
+  "backup_undo_text",
   "candy_per_click",
   "candy_per_second",
   "tap_candy",
@@ -159,6 +161,7 @@ const NOTICE_KEYS = [
   "vault_text",
   "backup_reminder_never",
   "backup_reminder_old",
+  "backup_undo_text",
 ];
 
 // Longest text that still sits well in its place on a phone card, tab or button.

@@ -43,6 +43,13 @@ export interface WriteOptions {
    * every later write that storage takes writes them too.
    */
   readonly untilStored?: boolean;
+  /**
+   * Frees room when storage refuses the write, by giving up something that matters less, such
+   * as a snapshot of the save; the write is tried again from its start each time it frees some.
+   *
+   * @returns whether it freed any
+   */
+  readonly makeRoom?: () => boolean;
 }
 
 /**
@@ -321,6 +328,12 @@ export class Preferences {
         written.push([name, before]);
       } catch (error) {
         putBack(storage, written, wholeOrNone);
+        if (options?.makeRoom?.() === true) {
+          written.length = 0;
+          lost = false;
+          i = -1;
+          continue;
+        }
         if (wholeOrNone) {
           raws.forEach(([memoryKey], j) => {
             const before = inMemory[j];

@@ -64,6 +64,11 @@ export interface CandyDataDependencies {
   now?: () => LocalDateTime;
   /** Obtains the store; requests must complete in the order they were made. */
   store?: () => Promise<ProgressStore>;
+  /**
+   * Frees room in the store for a save that storage refused, by giving up what matters less
+   * than the save; true when it freed any.
+   */
+  makeRoom?: (store: ProgressStore) => boolean;
 }
 
 /**
@@ -106,6 +111,7 @@ export class CandyDataProvider {
   private stopCallingListeners: (() => void) | undefined;
   private readonly now: () => LocalDateTime;
   private readonly store: () => Promise<ProgressStore>;
+  private readonly makeRoom: ((store: ProgressStore) => boolean) | undefined;
   private readonly shopItemsText = new ShopItemsText();
   /**
    * What the restored entries held that this version of the game does not know, as a newer
@@ -128,6 +134,7 @@ export class CandyDataProvider {
   constructor(dependencies: CandyDataDependencies = {}) {
     this.now = dependencies.now ?? nowLocal;
     this.store = dependencies.store ?? (() => Preferences.getInstance());
+    this.makeRoom = dependencies.makeRoom;
     this.stats = new Stats(this.now());
     this.shopItems = newCatalogue();
   }
@@ -337,7 +344,8 @@ export class CandyDataProvider {
   /**
    * Saves the progress: once the store is obtained, stamps the counters with the current time
    * and writes "statsString", then "shopItemString", as one save. When an amount cannot be
-   * written, neither entry is written.
+   * written, neither entry is written. When storage refuses the save, what matters less gives
+   * way first (see {@link CandyDataDependencies.makeRoom}).
    *
    * @returns a promise of whether both entries reached storage, settled once both writes are
    *   handed to the store; it never rejects. {@link saveOutcome} tells why not.
@@ -349,10 +357,11 @@ export class CandyDataProvider {
       this.stats.statsAsOfDateTime = this.now();
       const statsText = encodeStats(this.stats, this.unknownInStats);
       const itemsText = this.shopItemsText.of(this.shopItems, this.unknownInItems);
-      const stored = await store.setEntries({
-        [STATS_KEY]: statsText,
-        [SHOP_ITEMS_KEY]: itemsText,
-      });
+      const makeRoom = this.makeRoom;
+      const stored = await store.setEntries(
+        { [STATS_KEY]: statsText, [SHOP_ITEMS_KEY]: itemsText },
+        makeRoom === undefined ? undefined : { makeRoom: () => makeRoom(store) },
+      );
       outcome = stored ? "stored" : store.persistent ? "refused" : "memoryOnly";
     } catch (error) {
       console.warn(`progress not saved: ${String(error)}`);

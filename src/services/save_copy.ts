@@ -1,6 +1,7 @@
 // The player's own copy of their save, step by step: make the file, offer a picked file for
 // loading with both saves side by side, load it on the player's word, and undo the latest load
-// once. Each step ends in a result the settings card shows; nothing here draws.
+// once, on its day of play and also on the player's word. Each step ends in a result the
+// settings card shows; nothing here draws.
 import { LocalDateTime, nowLocal } from "../platform/clock";
 import { FileTooLargeError, readTextFile } from "../platform/files";
 import type { Preferences } from "../platform/preferences";
@@ -18,7 +19,6 @@ import {
   type BackupProblem,
 } from "./save_copy_file";
 import {
-  BEFORE_LOAD_KEY,
   backupOfStore,
   keptBeforeLoad,
   loadBackup,
@@ -27,7 +27,7 @@ import {
   type BackupStore,
   type KeptBeforeLoad,
 } from "./save_copy_store";
-import { readVault, VAULT_KEY, type Snapshot } from "./save_vault";
+import { dayText, readVault, VAULT_KEY, type Snapshot } from "./save_vault";
 import { deviceDefaults } from "./settings";
 import { copyReminder, type CopyReminder, type VaultKeeper } from "./vault_keeper";
 
@@ -110,17 +110,44 @@ export class SaveCopies {
 
   /** @returns the game's own snapshots, newest first, each with its figures at its time */
   async snapshots(): Promise<VaultEntry[]> {
-    const snapshots = readVault((await this.deps.store()).getString(VAULT_KEY));
+    const snapshots = readVault((await this.deps.store()).getString(VAULT_KEY), this.today());
     return snapshots.map((snapshot) => {
       const at = LocalDateTime.fromEpochMillis(Date.parse(snapshot.backup.copiedAt));
       return { snapshot, summary: summaryOfEntries(progressEntriesOf(snapshot.backup, at), at) };
     });
   }
 
-  /** @returns whether a load can be undone now */
+  /** @returns whether a load can be undone now: on the day of play of the load, once */
   async canUndo(): Promise<boolean> {
-    const kept = (await this.deps.store()).getString(BEFORE_LOAD_KEY);
-    return kept !== undefined && kept !== "";
+    try {
+      return this.undoable(await this.deps.store()) !== undefined;
+    } catch {
+      // An unreadable kept text is told when the player asks for the undo.
+      return true;
+    }
+  }
+
+  /**
+   * The question before an undo: the save now beside the one the undo brings back, as the game
+   * shows it once undone.
+   *
+   * @returns the offer to put to the player, why the kept text cannot be read, or "nothingKept"
+   *   when there is nothing to undo today
+   */
+  async undoOffer(): Promise<CopyOffer | BackupProblem | "nothingKept"> {
+    let kept: KeptBeforeLoad | undefined;
+    try {
+      kept = this.undoable(await this.deps.store());
+    } catch (error) {
+      return problemOf(error);
+    }
+    if (kept === undefined) return "nothingKept";
+    return this.offerOf(kept.backup, this.progressOf(kept.backup));
+  }
+
+  /** @returns the offer with both saves' figures as they are now, after more production */
+  refreshed(offer: CopyOffer): CopyOffer {
+    return this.offerOf(offer.backup, this.progressOf(offer.backup));
   }
 
   /**
@@ -147,12 +174,7 @@ export class SaveCopies {
   offerBackup(backup: Backup): CopyOffer | "tooBig" {
     const loaded = this.loaded(backup);
     if (loaded === undefined) return "tooBig";
-    const { model } = this.deps;
-    return {
-      backup,
-      current: summaryOf(model.getStats(), model.getShopItems()),
-      copy: summaryOf(loaded.stats, loaded.items),
-    };
+    return this.offerOf(backup, loaded);
   }
 
   /**
@@ -176,7 +198,8 @@ export class SaveCopies {
   }
 
   /**
-   * Brings back the progress kept before the latest load, once.
+   * Brings back the progress kept before the latest load, once, on the day of play of the load.
+   * What it replaces is kept in the vault first, as before a load.
    *
    * @param wanted whether the one who asked still wants it, once the store is obtained
    */
@@ -185,15 +208,42 @@ export class SaveCopies {
       const store = await this.deps.store();
       let kept: KeptBeforeLoad | undefined;
       try {
-        kept = keptBeforeLoad(store);
+        kept = this.undoable(store);
       } catch (error) {
         return problemOf(error);
       }
       if (kept === undefined) return "nothingKept";
       if (!this.deps.playing() || !wanted()) return "abandoned";
+      await this.deps.vault.keep("beforeLoad");
+      if (!this.deps.playing() || !wanted()) return "abandoned";
       const copy = kept;
       return this.put(store, () => undoLoad(store, copy, this.now()));
     });
+  }
+
+  // A load is undone only on its own day of play: later the player has played on from it, and
+  // its undo would throw that away. The state before it stays in the vault.
+  private undoable(store: BackupStore): KeptBeforeLoad | undefined {
+    const kept = keptBeforeLoad(store);
+    if (kept === undefined) return undefined;
+    const loadedOn = dayText(new Date(kept.backup.copiedAt));
+    return loadedOn === dayText(this.today()) ? kept : undefined;
+  }
+
+  private offerOf(backup: Backup, loaded: Progress): CopyOffer {
+    const { model } = this.deps;
+    return {
+      backup,
+      current: summaryOf(model.getStats(), model.getShopItems()),
+      copy: summaryOf(loaded.stats, loaded.items),
+    };
+  }
+
+  // What the game holds once it has loaded the copy now.
+  private progressOf(backup: Backup): Progress {
+    const now = this.now();
+    const entries = progressEntriesOf(backup, now);
+    return progressAfterLoad({ get: (key) => entries[key] }, now);
   }
 
   // A second load or undo asked for while one is on its way (two presses in one moment) does
@@ -211,9 +261,7 @@ export class SaveCopies {
   // What the game holds once it has loaded the copy now; undefined when that is more than it
   // can save.
   private loaded(backup: Backup): Progress | undefined {
-    const now = this.now();
-    const entries = progressEntriesOf(backup, now);
-    const loaded = progressAfterLoad({ get: (key) => entries[key] }, now);
+    const loaded = this.progressOf(backup);
     const beyond = beyondLoadBounds(loaded.stats, loaded.items);
     if (beyond === undefined) return loaded;
     console.warn(`copy refused: ${beyond} is more than the game can go on saving`);

@@ -3,12 +3,15 @@ import { freshPreferences, MemoryStorage } from "../components/play_test_utils";
 import { LocalDateTime } from "../platform/clock";
 import { Preferences } from "../platform/preferences";
 import { Stats } from "../models/stats";
-import { encodeStats } from "../game/progress_texts";
+import { newCatalogue } from "../game/catalogue";
+import { encodeShopItems, encodeStats } from "../game/progress_texts";
 import { deviceDefaults } from "./settings";
 import type { Backup } from "./save_copy_file";
+import { CandyDataProvider } from "../providers/candy_data_provider";
 import {
   VAULT_KEY,
   VAULT_MAX_CHARS,
+  giveWay,
   readVault,
   vaultText,
   withSnapshot,
@@ -39,6 +42,31 @@ function snapshot(kind: SnapshotKind, atMs: number, statsString: string | null =
 /** Each snapshot as its kind and its hours from NOON. */
 const described = (snapshots: readonly Snapshot[]) =>
   snapshots.map((s) => `${s.kind} ${(Date.parse(s.backup.copiedAt) - NOON) / 3_600_000}`);
+
+/** Storage that holds at most `quota` characters of names and texts, as a browser counts them. */
+class QuotaStorage extends MemoryStorage {
+  quota: number;
+
+  constructor(prefs: Record<string, string>) {
+    super(prefs);
+    this.quota = this.used() + 1;
+  }
+
+  used(): number {
+    let chars = 0;
+    for (const [name, text] of this.map) chars += name.length + text.length;
+    return chars;
+  }
+
+  override setItem(key: string, value: string): void {
+    const grows =
+      key.length + value.length - (this.map.has(key) ? key.length + this.map.get(key)!.length : 0);
+    if (this.used() + grows > this.quota) {
+      throw new DOMException("quota exceeded", "QuotaExceededError");
+    }
+    super.setItem(key, value);
+  }
+}
 
 afterEach(() => {
   Preferences.resetForTests();
@@ -80,7 +108,7 @@ describe("the vault", () => {
   ])("%s", (_case, added, expected) => {
     const vault = withSnapshot(earlier, added);
     expect(described(vault)).toEqual(expected);
-    expect(readVault(vaultText(vault))).toEqual(vault);
+    expect(readVault(vaultText(vault), new Date(NOON))).toEqual(vault);
   });
 
   it("gives way from the oldest snapshot when the whole would be too large", () => {
@@ -92,6 +120,106 @@ describe("the vault", () => {
     expect(described(kept)).toEqual(["beforeLoad 0", "start 0", "day -24"]);
     expect(vaultText(kept).length).toBeLessThanOrEqual(VAULT_MAX_CHARS);
     expect(withSnapshot(kept, snapshot("day", NOON, "x".repeat(VAULT_MAX_CHARS)))).toEqual(kept);
+  });
+
+  // Hours from NOON of the days played while the clock was set some years ahead.
+  const AHEAD = NOON + 1000 * DAY_MS;
+  const aheadBy = (days: number) => AHEAD + days * DAY_MS;
+
+  it.each<[string, Snapshot[], Snapshot, string[]]>([
+    [
+      "after the clock was set ahead and back, a day played now is kept; the days ahead give way first",
+      [
+        snapshot("day", aheadBy(2)),
+        snapshot("start", aheadBy(2)),
+        snapshot("day", aheadBy(1)),
+        snapshot("day", AHEAD),
+      ],
+      snapshot("day", NOON),
+      ["day 0", "day 24048", "start 24048", "day 24024"],
+    ],
+    [
+      "after the clock was set back two days, the newest state comes first and that date's earlier state stays",
+      [
+        snapshot("day", NOON),
+        snapshot("start", NOON),
+        snapshot("day", yesterday),
+        snapshot("day", yesterday - DAY_MS),
+      ],
+      snapshot("day", NOON - 2 * DAY_MS + 3_600_000),
+      ["day -47", "day 0", "start 0", "day -48"],
+    ],
+  ])("%s", (_case, vault, added, expected) => {
+    const kept = withSnapshot(vault, added);
+    expect(described(kept)).toEqual(expected);
+    expect(readVault(vaultText(kept), new Date(added.backup.copiedAt))).toEqual(kept);
+    // Later on the same day of play, its state is replaced, and only its own.
+    const later = snapshot("day", Date.parse(added.backup.copiedAt) + 3_600_000);
+    expect(described(withSnapshot(kept, later))).toEqual([
+      described([later])[0],
+      ...expected.slice(1),
+    ]);
+  });
+
+  it("keeps at most five snapshots of a vault of thousands, whatever it holds", () => {
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const kinds: SnapshotKind[] = ["start", "day", "beforeLoad"];
+    const hostile = Array.from({ length: 3000 }, (_, i) =>
+      snapshot(kinds[i % 3]!, NOON - i * 8 * 3_600_000),
+    );
+    const read = readVault(vaultText(hostile), new Date(NOON));
+    expect(described(read)).toEqual(["start 0", "day -8", "beforeLoad -16", "day -32"]);
+    expect(withSnapshot(read, snapshot("day", NOON + 60_000))).toHaveLength(4);
+  });
+
+  it("gives way to a save: snapshots dated ahead of now first, then the oldest", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const vault = [snapshot("day", NOON), snapshot("start", AHEAD), snapshot("day", yesterday)];
+    freshPreferences(new MemoryStorage({ [VAULT_KEY]: JSON.stringify(vaultText(vault)) }));
+    const prefs = await Preferences.getInstance();
+    const left: string[][] = [];
+    while (giveWay(prefs, new Date(NOON))) {
+      left.push(described(readVault(prefs.getString(VAULT_KEY), new Date(NOON))));
+    }
+    expect(left).toEqual([["day 0", "day -24"], ["day 0"], []]);
+  });
+
+  it("lets the snapshots give way to a save that storage refuses, before the save is refused", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const stats = Object.assign(new Stats(LocalDateTime.fromEpochMillis(NOON)), {
+      candyCount: 99,
+      lifetimeHighestScore: 99,
+    });
+    const vault = [snapshot("start", NOON), snapshot("day", yesterday)];
+    // Room for the save as it is, not for one two characters longer.
+    const storage = new QuotaStorage({
+      statsString: JSON.stringify(encodeStats(stats)),
+      shopItemString: JSON.stringify(encodeShopItems(newCatalogue())),
+      [VAULT_KEY]: JSON.stringify(vaultText(vault)),
+    });
+    freshPreferences(storage);
+    const model = new CandyDataProvider({
+      now: () => LocalDateTime.fromEpochMillis(NOON),
+      makeRoom: (store) => giveWay(store, new Date(NOON)),
+    });
+    await model.loadData();
+    model.userClickedCandy();
+    expect(await model.saveData()).toBe(true);
+    expect(model.saveOutcome.value).toBe("stored");
+    const prefs = await Preferences.getInstance();
+    expect(described(readVault(prefs.getString(VAULT_KEY), new Date(NOON)))).toEqual(["start 0"]);
+
+    // The last snapshot goes too; once none is left, the save is refused and the note can say so.
+    for (const [count, outcome] of [
+      [1e6, "stored"],
+      [1e9, "refused"],
+    ] as const) {
+      storage.quota = storage.used();
+      model.stats.candyCount = count;
+      expect(await model.saveData()).toBe(outcome === "stored");
+      expect(model.saveOutcome.value).toBe(outcome);
+      expect(readVault(prefs.getString(VAULT_KEY), new Date(NOON))).toEqual([]);
+    }
   });
 
   it.each<[string, string, number]>([
@@ -112,7 +240,7 @@ describe("the vault", () => {
     ],
   ])("reads past %s, with a diagnostic line", (_case, text, kept) => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
-    expect(readVault(text)).toHaveLength(kept);
+    expect(readVault(text, new Date(NOON))).toHaveLength(kept);
     expect(warn).toHaveBeenCalledOnce();
   });
 });
@@ -126,7 +254,7 @@ describe("VaultKeeper", () => {
       () => new Date(now),
     );
     const vault = async () =>
-      described(readVault((await Preferences.getInstance()).getString(VAULT_KEY)));
+      described(readVault((await Preferences.getInstance()).getString(VAULT_KEY), new Date(now)));
     return { storage, keeps, vault, setNow: (ms: number) => (now = ms) };
   }
 

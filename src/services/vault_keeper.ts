@@ -98,17 +98,20 @@ export class VaultKeeper {
       ) {
         return;
       }
-      const backup = backupOfStore(store, this.now(), deviceDefaults());
+      const now = this.now();
+      const backup = backupOfStore(store, now, deviceDefaults());
       if (backup.statsString === null && backup.shopItemString === null) return;
-      const vault = readVault(store.getString(VAULT_KEY));
+      const vault = readVault(store.getString(VAULT_KEY), now);
       const snapshot = { kind, backup };
       if (kind === "day") {
+        // The start, and the state so far of this day of play, which is the latest day kept.
+        const latestDay = vault.find((old) => old.kind === "day");
         const kept = vault.filter(
-          (old) => old.kind === "start" || (old.kind === "day" && dayOf(old) === dayOf(snapshot)),
+          (old) => old.kind === "start" || (old === latestDay && dayOf(old) === dayOf(snapshot)),
         );
         if (kept.some((old) => sameSave(old.backup, backup))) return;
       }
-      await store.setEntries({ [VAULT_KEY]: vaultText(withSnapshot(vault, snapshot)) });
+      await store.setEntries({ [VAULT_KEY]: vaultText(withSnapshot(vault, snapshot, now)) });
     } catch (error) {
       console.warn(`save vault: no snapshot kept (${String(error)})`);
     }

@@ -124,6 +124,7 @@ describe("BackupCard", () => {
       throw new DOMException("quota exceeded", "QuotaExceededError");
     });
     fireEvent.click(view.getByTestId("backup-undo"));
+    fireEvent.click(await view.findByTestId("backup-confirm"));
     await settle();
     expect(view.getByTestId("backup-error")).toBeTruthy();
     expect(held()).toEqual(loaded);

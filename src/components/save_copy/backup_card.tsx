@@ -1,5 +1,5 @@
 // The settings card for the player's own copy of their save: save it to a file (or share it),
-// load one back after a look at both saves, and undo the latest load once.
+// load one back after a look at both saves, and undo the latest load once, after the same look.
 import { useEffect, useRef, useState } from "preact/hooks";
 import { useLocalizations, type TextKey } from "../../localizations/app_localizations";
 import { canShareFiles, downloadTextFile, shareTextFile } from "../../platform/files";
@@ -48,6 +48,8 @@ export function BackupCard() {
   const [undoable, setUndoable] = useState(false);
   const [message, setMessage] = useState<Message | undefined>(undefined);
   const [offer, setOffer] = useState<CopyOffer | undefined>(undefined);
+  // Whether the open question is an undo's rather than a load's.
+  const [undoing, setUndoing] = useState(false);
   const [vault, setVault] = useState<readonly VaultEntry[]>([]);
   const [reminder, setReminder] = useState<CopyReminder | undefined>(undefined);
   const [shareable] = useState(canShareFiles);
@@ -94,11 +96,7 @@ export function BackupCard() {
   useEffect(() => {
     if (!asking) return;
     const timer = setInterval(() => {
-      setOffer((open) => {
-        if (open === undefined) return open;
-        const again = copies.offerBackup(open.backup);
-        return typeof again === "string" ? open : again;
-      });
+      setOffer((open) => (open === undefined ? open : copies.refreshed(open)));
     }, 1000);
     return () => clearInterval(timer);
   }, [asking, copies]);
@@ -135,7 +133,12 @@ export function BackupCard() {
     setMessage(undefined);
     const offered = copies.offerBackup(entry.snapshot.backup);
     if (typeof offered === "string") setMessage(refusal(offered));
-    else setOffer(offered);
+    else ask(offered, false);
+  };
+
+  const ask = (question: CopyOffer, undo: boolean) => {
+    setUndoing(undo);
+    setOffer(question);
   };
 
   const pickCopy = async (input: HTMLInputElement) => {
@@ -147,7 +150,7 @@ export function BackupCard() {
     const offered = await copies.offer(file);
     if (!shown()) return;
     if (typeof offered === "string") setMessage(refusal(offered));
-    else setOffer(offered);
+    else ask(offered, false);
   };
 
   const confirm = async (loading: CopyOffer) => {
@@ -163,8 +166,19 @@ export function BackupCard() {
     refresh();
   };
 
-  const undo = async () => {
+  const offerUndo = async () => {
     setMessage(undefined);
+    const offered = await copies.undoOffer();
+    if (!shown()) return;
+    if (offered === "nothingKept") {
+      setUndoable(false);
+      refresh();
+    } else if (typeof offered === "string") setMessage(refusal(offered));
+    else ask(offered, true);
+  };
+
+  const undo = async () => {
+    setOffer(undefined);
     const undone = await copies.undo(shown);
     if (!shown() || undone === "abandoned") return;
     if (undone !== "done" && undone !== "nothingKept") {
@@ -217,7 +231,7 @@ export function BackupCard() {
             type="button"
             class="game-button"
             data-testid="backup-undo"
-            onClick={() => void undo()}
+            onClick={() => void offerUndo()}
           >
             <ButtonLabel text={texts.tr("backup_undo")} />
           </button>
@@ -246,7 +260,8 @@ export function BackupCard() {
           current={offer.current}
           copy={offer.copy}
           copiedAt={offer.backup.copiedAt}
-          onConfirm={() => void confirm(offer)}
+          undoing={undoing}
+          onConfirm={() => void (undoing ? undo() : confirm(offer))}
           onCancel={() => setOffer(undefined)}
         />
       )}

@@ -1,4 +1,5 @@
-// The question before a copy replaces the progress: both saves side by side.
+// The question before a copy replaces the progress, or an undo of a load replaces it again: both
+// saves side by side.
 import { useLayoutEffect, useRef } from "preact/hooks";
 import { useLocalizations, type TextKey } from "../../localizations/app_localizations";
 import { languageCodeOf } from "../../localizations/_language_choice";
@@ -14,11 +15,14 @@ export function BackupDialog(props: {
   copy: SaveSummary;
   /** When the copy was made, as the file has it. */
   copiedAt: string;
+  /** Whether the save offered is the one kept before a load, which an undo brings back. */
+  undoing?: boolean;
   onConfirm: () => void;
   onCancel: () => void;
 }) {
   const texts = useLocalizations();
   const numberFormat = useNumberFormat();
+  const words = props.undoing === true ? UNDO_WORDS : LOAD_WORDS;
   const dialogRef = useRef<HTMLDialogElement>(null);
 
   useLayoutEffect(() => {
@@ -76,13 +80,13 @@ export function BackupDialog(props: {
     >
       <div class="backup-dialog__part">
         <h2 class="backup-dialog__title" id="backup-dialog-title">
-          {texts.tr("backup_confirm_title")}
+          {texts.tr(words.title)}
         </h2>
         <table class="backup-dialog__table">
           <thead>
             <tr>
               <th scope="col">{texts.tr("backup_now_word")}</th>
-              <th scope="col">{texts.tr("backup_copy_word")}</th>
+              <th scope="col">{texts.tr(words.offered)}</th>
             </tr>
           </thead>
           {rows.map(([key, now, copy]) => (
@@ -104,7 +108,7 @@ export function BackupDialog(props: {
       </div>
       <div class="backup-dialog__part">
         <p class="backup-dialog__text" id="backup-dialog-text">
-          {texts.tr("backup_confirm_text")}
+          {texts.tr(words.text)}
         </p>
         <div class="backup-dialog__actions">
           <button
@@ -122,13 +126,35 @@ export function BackupDialog(props: {
             data-testid="backup-confirm"
             onClick={props.onConfirm}
           >
-            <ButtonLabel text={texts.tr("backup_confirm")} />
+            <ButtonLabel text={texts.tr(words.confirm)} />
           </button>
         </div>
       </div>
     </dialog>
   );
 }
+
+/** The question's words: its title, the offered save's column, its text and its button. */
+interface Words {
+  readonly title: TextKey;
+  readonly offered: TextKey;
+  readonly text: TextKey;
+  readonly confirm: TextKey;
+}
+
+const LOAD_WORDS: Words = {
+  title: "backup_confirm_title",
+  offered: "backup_copy_word",
+  text: "backup_confirm_text",
+  confirm: "backup_confirm",
+};
+
+const UNDO_WORDS: Words = {
+  title: "backup_undo_title",
+  offered: "vault_before_load",
+  text: "backup_undo_text",
+  confirm: "backup_undo",
+};
 
 /** A figure as shown, and as a screen reader is to say it where that differs. */
 interface Shown {

@@ -33,12 +33,12 @@ export function VaultList(props: {
       </h3>
       <p class="vault__text">{texts.tr("vault_text")}</p>
       <ul class="vault__list">
-        {props.entries.map((entry) => {
+        {props.entries.map((entry, index) => {
           const { kind, backup } = entry.snapshot;
           const when = time.format(new Date(backup.copiedAt));
           return (
             <li
-              key={`${kind} ${backup.copiedAt}`}
+              key={`${index} ${kind} ${backup.copiedAt}`}
               class="vault-entry"
               data-testid="vault-entry"
               data-kind={kind}
