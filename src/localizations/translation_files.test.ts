@@ -60,6 +60,7 @@ const ADDED_KEYS = [
   "welcome_back_title",
   "welcome_back_away",
   "welcome_back_made_by",
+  "welcome_back_capped",
   "welcome_back_trophies_prefix",
   "welcome_back_trophy_suffix",
   "welcome_back_trophies_suffix",

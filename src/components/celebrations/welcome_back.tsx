@@ -1,5 +1,6 @@
 // The greeting of a player coming back: how long ago they played, what their shop made meanwhile,
-// large, and the trophies that earned. It stays until it is closed, or for a few seconds.
+// large, whether that stopped at the most a save holds, and the trophies that earned. It stays
+// until it is closed, or for a few seconds.
 import { useEffect } from "preact/hooks";
 import { useLocalizations } from "../../localizations/app_localizations";
 import { languageCodeOf } from "../../localizations/_language_choice";
@@ -79,6 +80,15 @@ export function WelcomeBack(props: { note: WelcomeBackNote; onClose: () => void 
           maxPx={14}
           minPx={10}
         />
+        {note.capped === true && (
+          <FitText
+            class="greeting-card__line welcome-back__capped"
+            text={texts.tr("welcome_back_capped")}
+            maxLines={1}
+            maxPx={14}
+            minPx={10}
+          />
+        )}
         {trophies !== undefined && (
           <FitText
             class="greeting-card__line welcome-back__trophies"
