@@ -1,12 +1,12 @@
 // Every text fits its box on every screen: each tab, upright from the smallest phone up, on the
-// side and on a tablet both ways, in every language, from a new game to a board of trophies,
-// with the greeting after time away and a trophy toast, the shop in Max with the bar after a
-// sale, the save copy card with its reminder, the game's snapshots, a refusal and the question
-// before a load, and the note under the count while storage refuses the save. A text that is
-// wider or taller than its box (cut, ellipsised or spilling), drawn below the smallest readable
-// size, or a page that scrolls sideways fails its case, and so does a greeting or toast over any
-// control, outside the counter or passing a tap at its middle to what lies beneath, and confetti
-// flying over the counter or the tab bar.
+// side and on a tablet both ways, in every language, from a new game to a board of trophies and a
+// save at the bounds of a copy, with the greeting after time away and a trophy toast, the shop in
+// Max with the bar after a sale, the save copy card with its reminder, the game's snapshots, a
+// refusal and the question before a load, and the note under the count while storage refuses the
+// save. A text that is wider or taller than its box (cut, ellipsised or spilling), drawn below the
+// smallest readable size, or a page that scrolls sideways fails its case, and so does a greeting
+// or toast over any control, outside the counter or passing a tap at its middle to what lies
+// beneath, and confetti flying over the counter or the tab bar.
 import { expect, test, type Page } from "@playwright/test";
 import { ITEM_NAMES, play, seedProgress, type Seed } from "./_game";
 import { layoutProblems, settle } from "./_layout";
@@ -24,7 +24,7 @@ const SCREENS = [
 const owned = (count: (index: number) => number) =>
   Object.fromEntries(ITEM_NAMES.map((name, index) => [name, count(index)]));
 
-const SAVES: { save: string; seed: Seed | null; greeted?: boolean }[] = [
+const SAVES: { save: string; seed: Seed | null; greeted?: boolean; toastAfter?: false }[] = [
   { save: "new game", seed: null },
   {
     // Large counts everywhere, owned counts of four and five digits, and three badges of five
@@ -67,6 +67,21 @@ const SAVES: { save: string; seed: Seed | null; greeted?: boolean }[] = [
       candiesPerSecond: 1000,
       lifetimeHighestScore: 9.74e9,
       lifetimeMaxCandiesPerSecond: 6e10,
+      owned: owned(() => 51),
+      savedSecondsAgo: 3 * 24 * 3600,
+    },
+  },
+  {
+    // At the bounds of a copy, three days away: the credit stops at 10^300 and the greeting says
+    // so, with the trophies of every score reached; every amount is a power of ten.
+    save: "at the bounds",
+    greeted: true,
+    toastAfter: false,
+    seed: {
+      candyCount: 4e299,
+      candiesPerClick: 1e300,
+      candiesPerSecond: 1e300,
+      lifetimeHighestScore: 0,
       owned: owned(() => 51),
       savedSecondsAgo: 3 * 24 * 3600,
     },
@@ -144,6 +159,8 @@ for (const c of CASES) {
         expect.soft(await layoutProblems(page, c.minPx), "greeting").toEqual([]);
         expect.soft(await coverProblems(page), "greeting").toEqual([]);
         await page.getByTestId("welcome-back-close").click();
+      }
+      if (c.greeted === true && c.toastAfter !== false) {
         await page.getByTestId("candy-button").tap();
         await expect(page.getByTestId("trophy-toast")).toHaveAttribute("data-count", "1");
         await settle(page);
