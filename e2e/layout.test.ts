@@ -101,9 +101,9 @@ const TAB_READY = [
 ];
 
 /**
- * A greeting or toast over a control, out of the counter it is shown on, or letting a tap at its
- * middle through to what lies beneath; and confetti's canvas reaching over the counter or the
- * bar.
+ * A greeting or toast over a control, out of the counter it is shown on, with a line out of its
+ * card, or letting a tap at its middle through to what lies beneath; and confetti's canvas
+ * reaching over the counter or the bar.
  */
 function coverProblems(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -129,6 +129,11 @@ function coverProblems(page: Page): Promise<string[]> {
         box.top >= counter.top - 0.5 &&
         box.bottom <= counter.bottom + 0.5;
       if (!inside) problems.push(`${testId} reaches out of the counter`);
+      for (const line of card.querySelectorAll(".fit-text")) {
+        const lineBox = line.getBoundingClientRect();
+        if (lineBox.top < box.top - 0.5 || lineBox.bottom > box.bottom + 0.5)
+          problems.push(`"${line.textContent}" reaches out of ${testId}`);
+      }
       const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
       if (hit === null || !card.contains(hit))
         problems.push(`a tap at the middle of ${testId} goes through`);
