@@ -26,7 +26,7 @@ export async function seedProgress(page: Page, seed: Seed): Promise<void> {
     const stamp =
       `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())} ` +
       `${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}.000`;
-    const float = (x: number) => (Number.isInteger(x) ? `${x}.0` : String(x));
+    const float = (x: number) => (Number.isInteger(x) && Math.abs(x) < 1e21 ? `${x}.0` : String(x));
     const perClick = s.candiesPerClick ?? 1;
     const perSecond = s.candiesPerSecond ?? 0;
     const stats =

@@ -1,12 +1,12 @@
 // Every text fits its box on every screen: each tab, upright from the smallest phone up, on the
-// side and on a tablet both ways, in every language, from a new game to a board of trophies,
-// with the greeting after time away and a trophy toast, the shop in Max with the bar after a
-// sale, the save copy card with its reminder, the game's snapshots, a refusal and the question
-// before a load, and the note under the count while storage refuses the save. A text that is
-// wider or taller than its box (cut, ellipsised or spilling), drawn below the smallest readable
-// size, or a page that scrolls sideways fails its case, and so does a greeting or toast over any
-// control, outside the counter or passing a tap at its middle to what lies beneath, and confetti
-// flying over the counter or the tab bar.
+// side and on a tablet both ways, in every language, from a new game to a board of trophies and a
+// save at the bounds of a copy, with the greeting after time away and a trophy toast, the shop in
+// Max with the bar after a sale, the save copy card with its reminder, the game's snapshots, a
+// refusal and the question before a load, and the note under the count while storage refuses the
+// save. A text that is wider or taller than its box (cut, ellipsised or spilling), drawn below the
+// smallest readable size, or a page that scrolls sideways fails its case, and so does a greeting
+// or toast over any control, outside the counter or passing a tap at its middle to what lies
+// beneath, and confetti flying over the counter or the tab bar.
 import { expect, test, type Page } from "@playwright/test";
 import { ITEM_NAMES, play, seedProgress, type Seed } from "./_game";
 import { layoutProblems, settle } from "./_layout";
@@ -24,7 +24,7 @@ const SCREENS = [
 const owned = (count: (index: number) => number) =>
   Object.fromEntries(ITEM_NAMES.map((name, index) => [name, count(index)]));
 
-const SAVES: { save: string; seed: Seed | null; greeted?: boolean }[] = [
+const SAVES: { save: string; seed: Seed | null; greeted?: boolean; toastAfter?: false }[] = [
   { save: "new game", seed: null },
   {
     // Large counts everywhere, owned counts of four and five digits, and three badges of five
@@ -71,6 +71,21 @@ const SAVES: { save: string; seed: Seed | null; greeted?: boolean }[] = [
       savedSecondsAgo: 3 * 24 * 3600,
     },
   },
+  {
+    // At the bounds of a copy, three days away: the credit stops at 10^300 and the greeting says
+    // so, with the trophies of every score reached; every amount is a power of ten.
+    save: "at the bounds",
+    greeted: true,
+    toastAfter: false,
+    seed: {
+      candyCount: 4e299,
+      candiesPerClick: 1e300,
+      candiesPerSecond: 1e300,
+      lifetimeHighestScore: 0,
+      owned: owned(() => 51),
+      savedSecondsAgo: 3 * 24 * 3600,
+    },
+  },
 ];
 
 const CASES = SCREENS.flatMap((screen) =>
@@ -86,9 +101,9 @@ const TAB_READY = [
 ];
 
 /**
- * A greeting or toast over a control, out of the counter it is shown on, or letting a tap at its
- * middle through to what lies beneath; and confetti's canvas reaching over the counter or the
- * bar.
+ * A greeting or toast over a control, out of the counter it is shown on, with a line out of its
+ * card, or letting a tap at its middle through to what lies beneath; and confetti's canvas
+ * reaching over the counter or the bar.
  */
 function coverProblems(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -114,6 +129,11 @@ function coverProblems(page: Page): Promise<string[]> {
         box.top >= counter.top - 0.5 &&
         box.bottom <= counter.bottom + 0.5;
       if (!inside) problems.push(`${testId} reaches out of the counter`);
+      for (const line of card.querySelectorAll(".fit-text")) {
+        const lineBox = line.getBoundingClientRect();
+        if (lineBox.top < box.top - 0.5 || lineBox.bottom > box.bottom + 0.5)
+          problems.push(`"${line.textContent}" reaches out of ${testId}`);
+      }
       const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
       if (hit === null || !card.contains(hit))
         problems.push(`a tap at the middle of ${testId} goes through`);
@@ -144,6 +164,8 @@ for (const c of CASES) {
         expect.soft(await layoutProblems(page, c.minPx), "greeting").toEqual([]);
         expect.soft(await coverProblems(page), "greeting").toEqual([]);
         await page.getByTestId("welcome-back-close").click();
+      }
+      if (c.greeted === true && c.toastAfter !== false) {
         await page.getByTestId("candy-button").tap();
         await expect(page.getByTestId("trophy-toast")).toHaveAttribute("data-count", "1");
         await settle(page);

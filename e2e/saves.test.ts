@@ -259,10 +259,6 @@ const storedCountOrNull = async (page: Page) => (await stored(page)).count;
 
 const COPIES_THE_GAME_COULD_NOT_SAVE: [string, string][] = [
   [
-    "a rate of 1e300 stamped on the second day of 1970",
-    countersText({ candiesPerSecond: 1e300 }, "1970-01-02 00:00:00.000"),
-  ],
-  [
     "the largest count and per-tap amount",
     countersText({ candyCount: Number.MAX_VALUE, candiesPerClick: Number.MAX_VALUE }),
   ],
@@ -283,6 +279,46 @@ FAULTS.push(
       expect(await storedCount(page)).toBe(51);
     },
   })),
+  {
+    name: "a copy with a rate of 1e300 stamped in 1970 loads with its count stopped at the bound, and saving goes on",
+    run: async (page) => {
+      await seedProgress(page, { candyCount: 50 });
+      await play(page);
+      await openSettings(page);
+      const counters = countersText({ candiesPerSecond: 1e300 }, "1970-01-02 00:00:00.000");
+      expect(await offerCopy(page, copyFileText({ statsString: counters }))).toBe("asked");
+      await page.getByTestId("backup-confirm").click();
+      await expect(page.getByTestId("backup-undo")).toBeVisible();
+      await tapStored(page);
+      expect(await storedCount(page)).toBe(1e300);
+    },
+  },
+  {
+    name: "a save at the bounds six years ago comes back at the bound, says so, saves, and its copy loads",
+    run: async (page) => {
+      await seedProgress(page, {
+        candyCount: 1e300,
+        candiesPerSecond: 1e300,
+        savedSecondsAgo: 6 * 365 * 86_400,
+      });
+      await play(page);
+      const welcome = page.getByTestId("welcome-back");
+      await expect(welcome).toContainText(ENGLISH.welcome_back_capped!);
+      await welcome.tap();
+      const statsEntry = async () => (await storedEntries(page))[`${PREFIX}statsString`];
+      const seeded = await statsEntry();
+      await page.getByTestId("candy-button").tap();
+      await expect.poll(statsEntry).not.toBe(seeded);
+      expect(await storedCount(page)).toBe(1e300);
+      await expect(page.getByTestId("storage-notice")).toHaveCount(0);
+      await openSettings(page);
+      const [download] = await Promise.all([
+        page.waitForEvent("download"),
+        page.getByTestId("backup-save").click(),
+      ]);
+      expect(await offerCopy(page, readFileSync(await download.path(), "utf8"))).toBe("asked");
+    },
+  },
   {
     name: "a copy owning 2^53 - 1 clickers is refused, and saving goes on",
     run: async (page) => {

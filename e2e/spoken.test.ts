@@ -112,6 +112,28 @@ for (const said of SPOKEN) {
   });
 }
 
+for (const [locale, count, words] of [
+  ["en", "1.00e300", "1 times ten to the power of 300"],
+  ["de", "1.00e300", "1 mal zehn hoch 300"],
+] as const) {
+  test.describe(`past the last compact word in ${locale}`, () => {
+    test.use({ locale });
+
+    test("an amount in powers of ten is spoken as one, in words of the language", async ({
+      page,
+    }) => {
+      await seedProgress(page, { candyCount: 1e300, candiesPerClick: 2.5e20 });
+      await play(page);
+      await expect(page.getByTestId("candy-count")).toHaveText(count);
+      await expect(spokenCount(page, "header .candy-count")).toHaveText(words);
+      await expect(page.getByTestId("count-announcement")).toContainText(words);
+      await expect(page.getByTestId("per-tap-label")).toContainText("2.50e20");
+      await page.getByTestId("tab-2").click();
+      await expect(spokenCount(page, ".achievement-card >> nth=1")).toHaveText(words);
+    });
+  });
+}
+
 test.describe("told once", () => {
   test.use({ locale: "de" });
 

@@ -23,7 +23,11 @@ export function Achievements() {
   const highestSpoken = useComputed(() => spoken(model.lifetimeHighestScore.value));
   const perClickSpoken = useComputed(() => spoken(model.lifetimeMaxCandiesPerClick.value));
   const perSecondSpoken = useComputed(() => spoken(model.lifetimeMaxCandiesPerSecond.value));
-  const apart = !numberFormat.wholeShownAsSpoken;
+  // A record in powers of ten is spoken in words, whatever the form.
+  const apart = (x: number) => !numberFormat.wholeShownAsSpoken || numberFormat.inPowersOfTen(x);
+  const highestApart = useComputed(() => apart(model.lifetimeHighestScore.value)).value;
+  const perClickApart = useComputed(() => apart(model.lifetimeMaxCandiesPerClick.value)).value;
+  const perSecondApart = useComputed(() => apart(model.lifetimeMaxCandiesPerSecond.value)).value;
   return (
     // The list holds nothing to tab to, so the list itself takes the focus for keyboard scrolling.
     <div
@@ -38,17 +42,17 @@ export function Achievements() {
           <AchievementCard
             labelKey="lifetime_max_score"
             valueText={highestScore}
-            spokenText={apart ? highestSpoken : undefined}
+            spokenText={highestApart ? highestSpoken : undefined}
           />
           <AchievementCard
             labelKey="lifetime_max_candies_per_click"
             valueText={perClick}
-            spokenText={apart ? perClickSpoken : undefined}
+            spokenText={perClickApart ? perClickSpoken : undefined}
           />
           <AchievementCard
             labelKey="lifetime_max_candies_per_second"
             valueText={perSecond}
-            spokenText={apart ? perSecondSpoken : undefined}
+            spokenText={perSecondApart ? perSecondSpoken : undefined}
           />
         </section>
         <TrophiesEarned />

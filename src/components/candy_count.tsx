@@ -85,7 +85,16 @@ export function CandyCount() {
     [fitter, countText],
   );
 
-  const spokenApart = !numberFormat.wholeShownAsSpoken;
+  // A count in powers of ten is spoken in words; the view redraws only when that starts or ends.
+  const spokenApartSignal = useMemo(
+    () =>
+      computed(
+        () =>
+          !numberFormat.wholeShownAsSpoken || numberFormat.inPowersOfTen(model.candyCount.value),
+      ),
+    [model, numberFormat],
+  );
+  const spokenApart = spokenApartSignal.value;
   const rate = model.candiesPerSecond.value;
   const rateWords = texts.tr(perSecondKey(rate));
 

@@ -4,6 +4,7 @@ import type { LocalDateTime } from "../platform/clock";
 import type { ShopItem } from "../models/shop_item";
 import { Stats } from "../models/stats";
 import { newCatalogue } from "./catalogue";
+import { countAfterProduction, productionCapped } from "./save_bounds";
 import { SHOP_ITEMS_KEY, STATS_KEY, decodeShopItems, decodeStats } from "./progress_texts";
 
 /** What a restore credited for the time since the save it read. */
@@ -12,6 +13,11 @@ export interface TimeAwayCredit {
   readonly wholeSeconds: number;
   /** The per-second amount they were credited at; 0 when nothing was saved. */
   readonly candiesPerSecond: number;
+  /**
+   * Set when the production of the time away would have carried the count past the bound of a
+   * save, where it stopped: what the count gained up to there.
+   */
+  readonly cappedGain?: number;
 }
 
 /** The two progress entries as stored. */
@@ -45,8 +51,9 @@ export type RestoredProgress =
  * Reads saved progress: the counters, with the count raised by the per-second amount times the
  * whole seconds since their time stamp (truncated toward zero), then the items. A stamp in the
  * future credits nothing: the clock was set back, summer time ended or the player flew west, and
- * a count that drops would read as lost candies. A game that never saved gets new counters,
- * stamped `now`.
+ * a count that drops would read as lost candies. The credit stops where the count reaches the
+ * bound of a save ({@link countAfterProduction}), so that years away never make it unsavable. A
+ * game that never saved gets new counters, stamped `now`.
  *
  * @param texts the stored entries
  * @param now the current local time
@@ -65,8 +72,13 @@ export function restoreProgress(texts: ProgressTexts, now: LocalDateTime): Resto
       const stats = decodeStats(text);
       const elapsedMicros = now.microsecondsSince(stats.statsAsOfDateTime);
       const wholeSeconds = Math.max(0, Math.trunc(elapsedMicros / 1_000_000));
-      stats.candyCount += stats.candiesPerSecond * wholeSeconds;
-      restored = { stats, credit: { wholeSeconds, candiesPerSecond: stats.candiesPerSecond } };
+      const before = stats.candyCount;
+      const rate = stats.candiesPerSecond;
+      stats.candyCount = countAfterProduction(before, rate, wholeSeconds);
+      const credit: TimeAwayCredit = productionCapped(before, rate, wholeSeconds)
+        ? { wholeSeconds, candiesPerSecond: rate, cappedGain: stats.candyCount - before }
+        : { wholeSeconds, candiesPerSecond: rate };
+      restored = { stats, credit };
     }
   } catch (error) {
     return { read: "nothing", error };

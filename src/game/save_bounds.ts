@@ -37,3 +37,26 @@ export function beyondLoadBounds(stats: Stats, items: readonly ShopItem[]): stri
   }
   return undefined;
 }
+
+/**
+ * Whether `seconds` of production at `rate` would carry the count past the bound of a loaded
+ * save, where {@link countAfterProduction} stops it.
+ */
+export function productionCapped(count: number, rate: number, seconds: number): boolean {
+  return rate !== 0 && Math.abs(count + rate * seconds) > MAX_LOADED_AMOUNT;
+}
+
+/**
+ * The count after `seconds` of production at `rate`, stopped at the bound of a loaded save, so
+ * that no stretch of production leads to a count the game cannot save or a copy it would refuse.
+ * Within the bound it is exactly `count + rate * seconds`; a count at or past the bound gains
+ * nothing more.
+ *
+ * @example
+ * countAfterProduction(1000, 5, 61); // 1305
+ * countAfterProduction(1e300, 1e300, 189_216_000); // 1e300, not Infinity
+ */
+export function countAfterProduction(count: number, rate: number, seconds: number): number {
+  if (!productionCapped(count, rate, seconds)) return count + rate * seconds;
+  return rate > 0 ? Math.max(count, MAX_LOADED_AMOUNT) : Math.min(count, -MAX_LOADED_AMOUNT);
+}

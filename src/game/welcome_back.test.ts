@@ -14,6 +14,12 @@ describe("welcomeBackOf", () => {
   ])("greets for %s as it should", (_case, wholeSeconds, candiesPerSecond, expected) => {
     expect(welcomeBackOf({ wholeSeconds, candiesPerSecond })).toEqual(expected);
   });
+
+  it("tells what the count gained up to the bound of a save, and that it stopped there", () => {
+    const credit = { wholeSeconds: 7200, candiesPerSecond: 1e300, cappedGain: 6e299 };
+    expect(welcomeBackOf(credit)).toEqual({ seconds: 7200, candiesMade: 6e299, capped: true });
+    expect(welcomeBackOf({ ...credit, wholeSeconds: 59 })).toBeUndefined();
+  });
 });
 
 describe("timeAwayText", () => {

@@ -9,6 +9,8 @@ export const WELCOME_BACK_MIN_SECONDS = 60;
 export interface TimeAwayNote {
   readonly seconds: number;
   readonly candiesMade: number;
+  /** Set when the count reached the most a save holds and the time away made no more. */
+  readonly capped?: true;
 }
 
 /** What the greeting tells: the time away, what it made and the trophies that earned. */
@@ -26,6 +28,9 @@ export function welcomeBackOf(credit: TimeAwayCredit | undefined): TimeAwayNote 
   if (credit === undefined) return undefined;
   const { wholeSeconds, candiesPerSecond } = credit;
   if (!(wholeSeconds >= WELCOME_BACK_MIN_SECONDS && candiesPerSecond > 0)) return undefined;
+  if (credit.cappedGain !== undefined) {
+    return { seconds: wholeSeconds, candiesMade: credit.cappedGain, capped: true };
+  }
   const candiesMade = candiesPerSecond * wholeSeconds;
   return Number.isFinite(candiesMade) ? { seconds: wholeSeconds, candiesMade } : undefined;
 }

@@ -60,6 +60,8 @@ const ADDED_KEYS = [
   "welcome_back_title",
   "welcome_back_away",
   "welcome_back_made_by",
+  "welcome_back_capped",
+  "times_ten_to_the_power",
   "welcome_back_trophies_prefix",
   "welcome_back_trophy_suffix",
   "welcome_back_trophies_suffix",

@@ -22,6 +22,7 @@ import {
 } from "../game/unknown_parts";
 import { mergeOwned, restoreProgress, type TimeAwayCredit } from "../game/restore_progress";
 import { afterUnits, unitsToBuy, unitsToSell } from "../game/bulk_press";
+import { countAfterProduction } from "../game/save_bounds";
 
 export type { TimeAwayCredit } from "../game/restore_progress";
 
@@ -320,9 +321,13 @@ export class CandyDataProvider {
     return true;
   }
 
-  /** One second of production: adds the per-second amount and notifies, without saving. */
+  /**
+   * One second of production: adds the per-second amount, up to the bound of a save, and
+   * notifies, without saving.
+   */
   recalculateCandyCountBecauseTimerIsRunning(): void {
-    this.stats.candyCount += this.stats.candiesPerSecond;
+    const stats = this.stats;
+    stats.candyCount = countAfterProduction(stats.candyCount, stats.candiesPerSecond, 1);
     this.updateLifetimeHighScores();
     this.notifyListeners();
   }

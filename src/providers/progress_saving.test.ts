@@ -336,6 +336,28 @@ describe("what a restore credited", () => {
   });
 });
 
+describe("production at the bound of a save", () => {
+  const SIX_YEARS_US = 6 * 365 * 86_400 * SECOND_US;
+
+  it.each<[string, number, number, object]>([
+    ["at the bound", 1e300, 1e300, { candiesPerSecond: 1e300, cappedGain: 0 }],
+    ["below it", 4e299, 1e300, { candiesPerSecond: 1e300, cappedGain: 6e299 }],
+  ])(
+    "brings a save %s, six years away, no further than the bound, tells so, and saves on",
+    async (_case, count, perSecond, credit) => {
+      const stored = { candyCount: count, candiesPerSecond: perSecond };
+      const { model, store } = setUp({ statsString: statsText(stored, SIX_YEARS_US) });
+      expect(await model.loadData()).toMatchObject(credit);
+      expect(model.getCandyCount()).toBe(1e300);
+      for (let i = 0; i < 3; i++) model.recalculateCandyCountBecauseTimerIsRunning();
+      expect(model.getCandyCount()).toBe(1e300);
+      expect(model.stats.lifetimeHighestScore).toBe(1e300);
+      expect(await model.saveData()).toBe(true);
+      expect(store.entries.get("statsString")).toContain('"candyCount":1e+300');
+    },
+  );
+});
+
 describe("restoring unreadable progress", () => {
   const goodItems = itemsText({ clicker: 3 });
 

@@ -34,12 +34,14 @@ const services = new Map<string, NumberFormatService>();
  *   calls it draws again when either changes
  */
 export function useNumberFormat(): NumberFormatService {
-  const { locale } = useLocalizations();
+  const texts = useLocalizations();
+  const { locale } = texts;
   const form = numberForm.value;
-  const key = `${form} ${locale}`;
+  const timesTenToThe = texts.tr("times_ten_to_the_power");
+  const key = `${form} ${locale} ${timesTenToThe}`;
   let service = services.get(key);
   if (service === undefined) {
-    service = new NumberFormatService(form, locale);
+    service = new NumberFormatService(form, locale, timesTenToThe);
     services.set(key, service);
   }
   return service;

@@ -25,8 +25,12 @@ describe("formatNumber", () => {
     [1_100_000_000, "1.1B"],
     [1e12, "1T"],
     [999_999_999_999, "1T"],
-    [1e15, "1000T"],
-    [1.234e16, "12300T"],
+    [999_499_999_999_999, "999T"],
+    [999.5e12, "1.00e15"],
+    [1e15, "1.00e15"],
+    [1.234e16, "1.23e16"],
+    [1e300, "1.00e300"],
+    [-2.5e299, "-2.50e299"],
     [-1500, "-1.5K"],
     [-999_999, "-1M"],
     [Infinity, "∞"],
@@ -50,7 +54,10 @@ describe("formatNumberWithCommas", () => {
     [1_200_000, "1,200,000"],
     [1_234_567.5, "1,234,568"],
     [-1234, "-1,234"],
-    [1e21, "1,000,000,000,000,000,000,000"],
+    [999_499_999_999_999, "999,499,999,999,999"],
+    [999.5e12, "1.00e15"],
+    [1e21, "1.00e21"],
+    [-1e300, "-1.00e300"],
     [Infinity, "∞"],
     [-Infinity, "-∞"],
     [NaN, "NaN"],
@@ -115,6 +122,10 @@ describe("the player's number forms", () => {
     ["scientific below a thousand", "scientific", "en", 999.4, "999", "999"],
     ["scientific at a thousand after rounding", "scientific", "en", 999.5, "1.00e3", "1.00e3"],
     ["standard in German", "standard", "de", 1500, "1.5K", "1,500"],
+    ["German past the last word", "local", "de", 1.234e300, "1,23e300", "1,23e300"],
+    ["Italian past the last word", "local", "it", 1.5e15, "1,50e15", "1,50e15"],
+    ["English past the last word", "local", "en", 999.5e12, "1.00e15", "1.00e15"],
+    ["scientific past the last word", "scientific", "it", 1e300, "1.00e300", "1.00e300"],
   ])("%s: %s %s", (_case, form, locale, x, compact, grouped) => {
     const forms = new NumberFormatService(form, locale);
     expect([forms.formatNumber(x), forms.formatNumberWithCommas(x)]).toEqual([compact, grouped]);
@@ -129,5 +140,16 @@ describe("the player's number forms", () => {
   ])("speaks %s %d in full", (locale, x, whole, text) => {
     // Whatever the form on screen, what is spoken is the language's full number.
     expect(new NumberFormatService("scientific", locale).spoken(x, whole)).toBe(text);
+  });
+
+  it.each<[string, string | undefined, number, string]>([
+    ["en", "times ten to the power of", 1e300, "1 times ten to the power of 300"],
+    ["de", "mal zehn hoch", 1.234e300, "1,23 mal zehn hoch 300"],
+    ["it", "per dieci elevato alla", -1.5e15, "-1,5 per dieci elevato alla 15"],
+    ["de", undefined, 1.234e300, "1,23E300"],
+    ["en", "times ten to the power of", 999_499_999_999_999, "999,499,999,999,999"],
+  ])("speaks %s with the words %s: %d as the power of ten shown", (locale, words, x, text) => {
+    // Past the compact forms' last word the digits in full would be read one by one.
+    expect(new NumberFormatService("standard", locale, words).spoken(x, true)).toBe(text);
   });
 });

@@ -33,6 +33,13 @@ const SCIENTIFIC = new Intl.NumberFormat("en-US", {
 /** The least amount that rounds to a thousand, in both the compact and the whole form. */
 const SCIENTIFIC_FROM = 999.5;
 
+/**
+ * The least amount that rounds to 10^15 at three significant digits. The compact forms' last
+ * words (T, Bio., Bln) stop at 999 of them; from here on every form writes powers of ten, as a
+ * count or a rate in full would be hundreds of digits long.
+ */
+const POWERS_OF_TEN_FROM = 999.5e12;
+
 function scientific(x: number): string {
   return SCIENTIFIC.format(x).replace("E", "e");
 }
@@ -43,6 +50,7 @@ interface LocalForms {
   readonly grouped: Intl.NumberFormat;
   /** Thousands, for a language whose compact form has no word for them. */
   readonly thousands: Intl.NumberFormat | undefined;
+  readonly scientific: Intl.NumberFormat;
   readonly spoken: Intl.NumberFormat;
   readonly spokenWhole: Intl.NumberFormat;
   readonly percent: Intl.NumberFormat;
@@ -71,6 +79,12 @@ function formsOf(locale: string): LocalForms {
         THOUSANDS_WORD[language] === undefined
           ? undefined
           : new Intl.NumberFormat(locale, { maximumSignificantDigits: 3, ...rounding }),
+      scientific: new Intl.NumberFormat(locale, {
+        notation: "scientific",
+        minimumFractionDigits: 2,
+        maximumFractionDigits: 2,
+        ...rounding,
+      }),
       spoken: new Intl.NumberFormat(locale, { maximumFractionDigits: 2, ...rounding }),
       spokenWhole: new Intl.NumberFormat(locale, { maximumFractionDigits: 0, ...rounding }),
       percent: new Intl.NumberFormat(locale, {
@@ -106,22 +120,37 @@ export class NumberFormatService {
    * @param form how numbers are shown: "standard" (English, the default), "local" (the
    *   conventions of `locale`) or "scientific" (powers of ten from a thousand on)
    * @param locale the player's language, for the local form and for what is spoken
+   * @param timesTenToThe the words a screen reader says between a power of ten's digits and its
+   *   exponent, in the player's language ("times ten to the power of"); without them it is
+   *   given the language's scientific form ("1,23E300")
    */
   constructor(
     readonly form: NumberForm = "standard",
     readonly locale: string = "en",
+    readonly timesTenToThe?: string,
   ) {}
 
   /**
+   * Whether every form writes `x` in powers of ten: from 10^15 on (after rounding to three
+   * significant digits), past the compact forms' last word.
+   */
+  inPowersOfTen(x: number): boolean {
+    return Math.abs(x) >= POWERS_OF_TEN_FROM;
+  }
+
+  /**
    * Compact form with a magnitude suffix, at most three significant digits (halves away from
-   * zero), no grouping. The suffix is chosen after rounding, so 999999 gives "1M"; amounts of
-   * 10^15 and more keep "T" with more integer digits ("1000T").
+   * zero), no grouping. The suffix is chosen after rounding, so 999999 gives "1M"; from 10^15 on
+   * (999.5T) amounts are written in powers of ten, in the local form with the language's decimal
+   * mark ("1,23e15").
    *
    * @param x an amount
-   * @returns for example "0", "2.5", "999", "1K", "2.38K", "613K", "1.2M", "1.1B", "1T", "-1.5K"
+   * @returns for example "0", "2.5", "999", "1K", "2.38K", "613K", "1.2M", "1.1B", "1T", "-1.5K",
+   *   "1.00e15"
    */
   formatNumber(x: number): string {
     if (!Number.isFinite(x)) return nonFiniteText(x);
+    if (this.inPowersOfTen(x)) return this.powersOfTen(x);
     if (this.form === "local") return this.localCompact(x);
     if (this.form === "scientific" && Math.abs(x) >= SCIENTIFIC_FROM) return scientific(x);
     return COMPACT.format(x);
@@ -129,13 +158,14 @@ export class NumberFormatService {
 
   /**
    * Whole number with "," between groups of three digits, rounded halves away from zero, never
-   * "-0".
+   * "-0"; from 10^15 on in powers of ten, as {@link formatNumber} writes them.
    *
    * @param x an amount
-   * @returns for example "0", "99", "1,200,000", "-3" for -2.5, "0" for -0.4
+   * @returns for example "0", "99", "1,200,000", "-3" for -2.5, "0" for -0.4, "1.00e300"
    */
   formatNumberWithCommas(x: number): string {
     if (!Number.isFinite(x)) return nonFiniteText(x);
+    if (this.inPowersOfTen(x)) return this.powersOfTen(x);
     if (this.form === "local") return formsOf(this.locale).grouped.format(x);
     if (this.form === "scientific" && Math.abs(x) >= SCIENTIFIC_FROM) return scientific(x);
     return GROUPED_WHOLE.format(x);
@@ -167,7 +197,8 @@ export class NumberFormatService {
 
   /**
    * Whether {@link formatNumberWithCommas} writes what {@link spoken} would, so that a screen
-   * reader can read the shown text itself: the local form, and the standard form in English.
+   * reader can read the shown text itself: the local form, and the standard form in English,
+   * below the amounts {@link inPowersOfTen}.
    */
   get wholeShownAsSpoken(): boolean {
     return this.form === "local" || (this.form === "standard" && languageOf(this.locale) === "en");
@@ -175,16 +206,28 @@ export class NumberFormatService {
 
   /**
    * An amount as a screen reader should say it: in full, with the grouping and decimal marks of
-   * the player's language, whatever the form shown.
+   * the player's language, whatever the form shown. From 10^15 on the digits in full would be
+   * read one by one, up to 301 of them: it says the shown power of ten in words instead.
    *
    * @param x an amount
    * @param whole rounds to a whole number, as the candy count is shown
-   * @returns for example "1.500" or "2,5" in German, "1,500" in English
+   * @returns for example "1.500" or "2,5" in German, "1,500" in English, "1,23 mal zehn hoch 300"
    */
   spoken(x: number, whole = false): string {
     if (!Number.isFinite(x)) return nonFiniteText(x);
     const forms = formsOf(this.locale);
+    if (this.inPowersOfTen(x)) {
+      if (this.timesTenToThe === undefined) return forms.scientific.format(x);
+      const [digits = "", exponent = ""] = SCIENTIFIC.format(x).split("E");
+      return `${forms.spoken.format(Number(digits))} ${this.timesTenToThe} ${exponent}`;
+    }
     return (whole ? forms.spokenWhole : forms.spoken).format(x);
+  }
+
+  // The local form keeps the language's decimal mark; the others write the game's own form.
+  private powersOfTen(x: number): string {
+    if (this.form !== "local") return scientific(x);
+    return formsOf(this.locale).scientific.format(x).replace("E", "e");
   }
 
   private localCompact(x: number): string {

@@ -53,10 +53,6 @@ describe("SaveCopies", () => {
 
   it.each<[string, Backup]>([
     [
-      "a huge rate with a day since 1970 to credit",
-      copyOf(stats({ candiesPerSecond: 1e300 }, LocalDateTime.local(1970, 1, 2)), null),
-    ],
-    [
       "the largest count and per-tap amount",
       copyOf(stats({ candyCount: MAX, candiesPerClick: MAX }), null),
     ],
@@ -82,6 +78,16 @@ describe("SaveCopies", () => {
     for (let i = 0; i < 100; i++) model.userClickedCandy();
     expect(await model.saveData()).toBe(true);
     expect(model.owned("clicker").value).toBe(10 ** 15 + 1);
+  });
+
+  it("takes a copy whose time away would pass the bound: its count stops at the bound", async () => {
+    const { model, copies } = await setUp();
+    const since1970 = stats({ candiesPerSecond: 1e300 }, LocalDateTime.local(1970, 1, 2));
+    const offer = copies.offerBackup(copyOf(since1970, null)) as CopyOffer;
+    expect(offer.copy.candies).toBe(1e300);
+    expect(await copies.confirm(offer)).toBe("done");
+    expect(model.getCandyCount()).toBe(1e300);
+    expect(await model.saveData()).toBe(true);
   });
 
   it.each<[string, string]>([

@@ -1,5 +1,6 @@
 // The greeting of a player coming back: how long ago they played, what their shop made meanwhile,
-// large, and the trophies that earned. It stays until it is closed, or for a few seconds.
+// large (or that it stopped at the most a save holds), and the trophies that earned. It stays
+// until it is closed, or for a few seconds.
 import { useEffect } from "preact/hooks";
 import { useLocalizations } from "../../localizations/app_localizations";
 import { languageCodeOf } from "../../localizations/_language_choice";
@@ -74,7 +75,7 @@ export function WelcomeBack(props: { note: WelcomeBackNote; onClose: () => void 
         <span class="visually-hidden">{`+${numberFormat.spoken(note.candiesMade)}`}</span>
         <FitText
           class="greeting-card__line welcome-back__made"
-          text={texts.tr("welcome_back_made_by")}
+          text={texts.tr(note.capped === true ? "welcome_back_capped" : "welcome_back_made_by")}
           maxLines={1}
           maxPx={14}
           minPx={10}

@@ -42,7 +42,11 @@ export class PressSummary {
     const { done, units } = pending;
     const texts = this.texts();
     // Spoken numbers are written in full in the player's language, whatever the form shown.
-    const numbers = new NumberFormatService("standard", texts.locale);
+    const numbers = new NumberFormatService(
+      "standard",
+      texts.locale,
+      texts.tr("times_ten_to_the_power"),
+    );
     const name = texts.tr(units === 1 ? itemKey(done.item.name) : pluralItemKey(done.item.name));
     this.text.value = [
       texts.tr(done.isBuy ? "bought_word" : "sold_word"),
