@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { GUARD_MS, KeyGuard } from "./press_guard";
+import { GUARD_MS, PressGuard } from "./press_guard";
 
-describe("KeyGuard", () => {
+describe("PressGuard", () => {
   let buttons: Record<string, HTMLButtonElement | undefined>;
   let detach: () => void;
-  let guard: KeyGuard;
+  let guard: PressGuard;
   beforeEach(() => {
     vi.useFakeTimers();
     const [a, b, out] = [0, 1, 2].map(() => document.createElement("button")) as [
@@ -17,7 +17,7 @@ describe("KeyGuard", () => {
     // A button outside the shop, which the guard leaves alone.
     document.body.append(root, out);
     buttons = { a, b, out };
-    guard = new KeyGuard(() => root);
+    guard = new PressGuard(() => root);
     detach = guard.attach();
   });
   afterEach(() => {
