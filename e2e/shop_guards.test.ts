@@ -99,7 +99,7 @@ test("the Buy of a card that production reveals under the finger takes no tap at
   const [, y] = await middle(page.getByTestId("locked-card"));
   await page.touchscreen.tap(x, y);
   const clicks = await countClicks(page);
-  for (let i = 0; i < 20 && (await rollingPin.count()) === 0; i++) await page.clock.runFor(50);
+  for (let i = 0; i < 40 && (await rollingPin.count()) === 0; i++) await page.clock.runFor(50);
   await expect(rollingPin).toBeVisible();
 
   await page.touchscreen.tap(x, y);

@@ -123,7 +123,8 @@ export class PressGuard {
     const point = this.point;
     const hit = point === undefined ? null : document.elementFromPoint(point.x, point.y);
     const now = this.inList(hit, true);
-    // Nothing is guarded where the list was not under the finger (the undo bar covered it).
+    // Nothing is guarded where the list was not under the finger (the undo bar covered it) or
+    // where a scroll has moved it since.
     if (now instanceof HTMLButtonElement && this.under !== null && now !== this.under) {
       this.cameUnder = now;
       clearTimeout(this.tapTimer);
