@@ -187,6 +187,9 @@ test("a page restarted into the new version that waits on the title plays on fro
         ),
       )
       .toBe(true);
+    await moved.evaluate(() => {
+      (window as unknown as { oldWorker: unknown }).oldWorker = navigator.serviceWorker.controller;
+    });
     site.serve(newBuild);
     await findNewVersion(restarted);
 
@@ -197,6 +200,15 @@ test("a page restarted into the new version that waits on the title plays on fro
       restarted.getByTestId("update-ready").click(),
     ]);
     await expect(restarted.getByTestId("play-button")).toBeVisible();
+    await expect
+      .poll(() =>
+        moved.evaluate(
+          () =>
+            navigator.serviceWorker.controller !==
+            (window as unknown as { oldWorker: unknown }).oldWorker,
+        ),
+      )
+      .toBe(true);
 
     // The moved page plays meanwhile: items bought, taps, and the day's snapshot.
     await play(moved, false);
