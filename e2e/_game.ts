@@ -205,3 +205,26 @@ export function storedEntries(page: Page): Promise<Record<string, string>> {
     ),
   );
 }
+
+/** The vault as stored: each snapshot's kind and candy count, newest first. */
+export function vaultCounts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const raw = localStorage.getItem("sweet_tapper.saveVaultString");
+    if (raw === null) return [];
+    const { snapshots } = JSON.parse(JSON.parse(raw) as string) as {
+      snapshots: { kind: string; progress: { statsString: string } }[];
+    };
+    return snapshots.map(({ kind, progress }) => {
+      const { candyCount } = JSON.parse(progress.statsString) as { candyCount: number };
+      return `${kind} ${candyCount}`;
+    });
+  });
+}
+
+/** Makes the page believe it went to the background, as when the player switches apps. */
+export function sendToBackground(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    Object.defineProperty(document, "visibilityState", { configurable: true, get: () => "hidden" });
+    document.dispatchEvent(new Event("visibilitychange"));
+  });
+}
