@@ -1,0 +1,118 @@
+// Plays the flows of flows.mjs in Firefox and in WebKit, the engines side by side, each on a
+// server of its own, and says what passed.
+//
+//   node e2e/engines/run.mjs [--shots docs/engines]
+//
+// OUT_DIR names the build (dist-e2e/ by default), ENGINES_PORT the first of the two ports
+// (4181 by default); --shots also saves a picture of every tab in each engine.
+import { mkdirSync } from "node:fs";
+import { resolve } from "node:path";
+import { parseArgs } from "node:util";
+import { pathToFileURL } from "node:url";
+import { findEngines } from "./find_engines.mjs";
+import { firefox } from "./firefox.mjs";
+import { webkit } from "./webkit.mjs";
+import { FLOWS, expectClean } from "./flows.mjs";
+import { serveBuild } from "./server.mjs";
+
+const FLOW_TIMEOUT_MS = 120_000;
+const ONLY = process.env.ENGINES_ONLY;
+
+function withTimeout(promise, ms, what) {
+  let timer;
+  const late = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} took longer than ${ms / 1000} s`)), ms);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
+
+/** Plays every flow in one engine, one after another. */
+async function runEngine(engine, browser, server, shots, log) {
+  const results = [];
+  const started = Date.now();
+  try {
+    for (const flow of FLOWS) {
+      const flowStarted = Date.now();
+      let page;
+      try {
+        await withTimeout(
+          (async () => {
+            page = await browser.newSession();
+            await flow.run({ page, server, shots, engine });
+            await expectClean(page, server);
+          })(),
+          FLOW_TIMEOUT_MS,
+          flow.name,
+        );
+        results.push({ flow: flow.name, ok: true });
+        log(`  ✓ [${engine}] ${flow.name} (${((Date.now() - flowStarted) / 1000).toFixed(1)} s)`);
+      } catch (error) {
+        results.push({ flow: flow.name, ok: false });
+        log(`  ✘ [${engine}] ${flow.name}\n      ${String(error?.message ?? error).replaceAll("\n", "\n      ")}`);
+      } finally {
+        server.failures.length = 0;
+        await page?.close().catch(() => undefined);
+      }
+    }
+  } finally {
+    await browser.stop();
+  }
+  return { engine, results, seconds: (Date.now() - started) / 1000 };
+}
+
+/**
+ * Runs the suite in every engine found.
+ *
+ * @param {{ outDir: string, port: number, shots?: string, log?: (line: string) => void }} options
+ * @returns {Promise<{ passed: number, failed: number, missing: string[] }>}
+ */
+export async function runEngineSuites({ outDir, port, shots, log = console.log }) {
+  const found = findEngines();
+  for (const { message } of found.missing) log(message);
+  if (shots !== undefined) mkdirSync(shots, { recursive: true });
+  const engines = [
+    ONLY !== "webkit" && found.firefox && { name: "firefox", browser: firefox(found.firefox.executablePath) },
+    ONLY !== "firefox" && found.webkit && { name: "webkit", browser: webkit(found.webkit) },
+  ].filter(Boolean);
+  const servers = [];
+  const stopAll = () => Promise.allSettled(engines.map(({ browser }) => browser.stop()));
+  // Ended with the run, whatever its end: no browser, driver or display outlives it.
+  const onSignal = () => void stopAll().finally(() => process.exit(130));
+  process.once("SIGINT", onSignal);
+  process.once("SIGTERM", onSignal);
+  try {
+    const runs = await Promise.all(
+      engines.map(async ({ name, browser }, index) => {
+        const server = await serveBuild(resolve(outDir), port + index);
+        servers.push(server);
+        return runEngine(name, browser, server, shots, log);
+      }),
+    );
+    let passed = 0;
+    let failed = 0;
+    for (const { engine, results, seconds } of runs) {
+      const ok = results.filter((r) => r.ok).length;
+      passed += ok;
+      failed += results.length - ok;
+      log(`${engine}: ${ok} of ${results.length} flows passed in ${seconds.toFixed(0)} s`);
+    }
+    return { passed, failed, missing: found.missing.map((m) => m.engine) };
+  } finally {
+    await stopAll();
+    await Promise.allSettled(servers.map((server) => server.stop()));
+    process.off("SIGINT", onSignal);
+    process.off("SIGTERM", onSignal);
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
+  const { values } = parseArgs({ options: { shots: { type: "string" } } });
+  const { passed, failed, missing } = await runEngineSuites({
+    outDir: process.env.OUT_DIR ?? "dist-e2e",
+    port: Number(process.env.ENGINES_PORT ?? 4181),
+    ...(values.shots === undefined ? {} : { shots: values.shots }),
+  });
+  const absent = missing.length > 0 ? `, not run in ${missing.join(" and ")} (not installed)` : "";
+  console.log(`Other engines: ${passed} passed, ${failed} failed${absent}`);
+  process.exit(failed > 0 || missing.length > 0 ? 1 : 0);
+}
