@@ -30,9 +30,6 @@ async function open(page, url, seed) {
 
 /** Presses Play and waits for the play screen to have come in. */
 async function play(page) {
-  await waitFor(page, "the title's Play button", (sel) => document.querySelector(sel) !== null, [
-    tid("play-button"),
-  ]);
   await press(page, tid("play-button"));
   await waitFor(page, "the candy", (sel) => document.querySelector(sel)?.checkVisibility(), [
     tid("candy-button"),
@@ -103,10 +100,14 @@ async function openTab(page, index) {
   );
 }
 
-/** Pictures of the page that did not load. */
+/** Pictures of the page that did not load, once every picture has finished loading. */
 const brokenPictures = (page) =>
-  page.run(() =>
-    [...document.images].filter((img) => !img.complete || img.naturalWidth === 0).map((i) => i.src),
+  waitFor(
+    page,
+    "the pictures to finish loading",
+    () =>
+      [...document.images].every((img) => img.complete) &&
+      [...document.images].filter((img) => img.naturalWidth === 0).map((img) => img.src),
   );
 
 function card(item) {
@@ -166,6 +167,16 @@ export const FLOWS = [
         await waitFor(page, `the pictures of tab ${index}`, () =>
           [...document.images].every((img) => img.complete && img.naturalWidth > 0),
         );
+        if (index === 3) {
+          // The look and song cells are square frames in every engine.
+          const unsquare = await page.run(() =>
+            [...document.querySelectorAll("[data-testid^='candy-choice-'], [data-testid^='song-choice-']")]
+              .map((cell) => ({ id: cell.getAttribute("data-testid"), box: cell.getBoundingClientRect() }))
+              .filter(({ box }) => Math.abs(box.width - box.height) > 1)
+              .map(({ id, box }) => `${id} ${box.width}×${box.height}`),
+          );
+          if (unsquare.length > 0) throw new Error(`cells not square: ${unsquare.join(", ")}`);
+        }
         if (shots !== undefined) {
           await page.run(async () => {
             await document.fonts.ready;
@@ -225,6 +236,7 @@ export const FLOWS = [
       await press(page, tid("candy-button"));
       await text(page, "candy-count", "4,322");
       await openTab(page, 3);
+      await visible(page, tid("backup-save"));
       await page.run(
         (sel, saved) => {
           const picker = document.querySelector(sel);
