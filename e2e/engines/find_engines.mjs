@@ -1,6 +1,7 @@
-// Finds the other engines' browsers and drivers: the variable that names each, then the PATH.
+// Finds the engines' browsers and drivers: the variable that names each, then the PATH.
 import { execFileSync } from "node:child_process";
 import { existsSync, readdirSync } from "node:fs";
+import { findChromium, NO_CHROMIUM_MESSAGE } from "../../tools/find_chromium.mjs";
 
 function onPath(...names) {
   for (const name of names) {
@@ -36,12 +37,15 @@ function findMiniBrowser() {
 }
 
 /**
- * @returns {{ firefox?: { executablePath: string },
+ * @returns {{ chromium?: { executablePath: string }, firefox?: { executablePath: string },
  *   webkit?: { webdriver: string, minibrowser: string, xvfb: string },
  *   missing: { engine: string, message: string }[] }}
  */
 export function findEngines() {
   const found = { missing: [] };
+  const chromium = findChromium();
+  if (chromium) found.chromium = { executablePath: chromium };
+  else found.missing.push({ engine: "chromium", message: NO_CHROMIUM_MESSAGE });
   const firefox = fromEnv("FIREFOX_PATH") ?? onPath("firefox-esr", "firefox");
   if (firefox) found.firefox = { executablePath: firefox };
   else {

@@ -1,23 +1,31 @@
-// Firefox through puppeteer-core over WebDriver BiDi: a new browser, with a new profile, for
-// each flow.
+// Firefox over WebDriver BiDi, and Chromium over its own protocol, both through puppeteer-core:
+// a new browser, with a new profile, for each flow.
 import { writeFile } from "node:fs/promises";
 import puppeteer from "puppeteer-core";
+import { CHROMIUM_ARGS } from "../../tools/phone_profile.mjs";
 import { VIEWPORT } from "./driver.mjs";
 
+const LANGUAGE = "en-US";
+
 /**
- * @param {string} executablePath the Firefox to start
+ * @param {"firefox" | "chrome"} kind
+ * @param {string} executablePath the browser to start
  * @returns {{ newSession: () => Promise<import("./driver.mjs").Driver>, stop: () => Promise<void> }}
  */
-export function firefox(executablePath) {
+export function puppeteerEngine(kind, executablePath) {
   const open = new Set();
+  const options =
+    kind === "firefox"
+      ? { extraPrefsFirefox: { "intl.accept_languages": LANGUAGE, "intl.locale.requested": LANGUAGE } }
+      : { args: [...CHROMIUM_ARGS, "--no-sandbox", `--lang=${LANGUAGE}`] };
   return {
     async newSession() {
       const browser = await puppeteer.launch({
-        browser: "firefox",
+        browser: kind,
         executablePath,
         headless: true,
         protocolTimeout: 60_000,
-        extraPrefsFirefox: { "intl.accept_languages": "en-US", "intl.locale.requested": "en-US" },
+        ...options,
       });
       open.add(browser);
       const page = (await browser.pages())[0] ?? (await browser.newPage());

@@ -9,8 +9,9 @@ import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import { parseArgs } from "node:util";
 import { pathToFileURL } from "node:url";
+import { VIEWPORT } from "./driver.mjs";
 import { findEngines } from "./find_engines.mjs";
-import { firefox } from "./firefox.mjs";
+import { puppeteerEngine } from "./puppeteer.mjs";
 import { webkit } from "./webkit.mjs";
 import { FLOWS, expectClean } from "./flows.mjs";
 import { serveBuild } from "./server.mjs";
@@ -38,6 +39,10 @@ async function runEngine(engine, browser, server, shots, log) {
         await withTimeout(
           (async () => {
             page = await browser.newSession();
+            const size = await page.run(() => `${innerWidth}×${innerHeight}`);
+            if (size !== `${VIEWPORT.width}×${VIEWPORT.height}`) {
+              throw new Error(`the page is ${size}, not the phone's size`);
+            }
             await flow.run({ page, server, shots, engine });
             await expectClean(page, server);
           })(),
@@ -71,9 +76,18 @@ export async function runEngineSuites({ outDir, port, shots, log = console.log }
   for (const { message } of found.missing) log(message);
   if (shots !== undefined) mkdirSync(shots, { recursive: true });
   const engines = [
-    ONLY !== "webkit" && found.firefox && { name: "firefox", browser: firefox(found.firefox.executablePath) },
-    ONLY !== "firefox" && found.webkit && { name: "webkit", browser: webkit(found.webkit) },
-  ].filter(Boolean);
+    found.chromium && {
+      name: "chromium",
+      browser: puppeteerEngine("chrome", found.chromium.executablePath),
+    },
+    found.firefox && {
+      name: "firefox",
+      browser: puppeteerEngine("firefox", found.firefox.executablePath),
+    },
+    found.webkit && { name: "webkit", browser: webkit(found.webkit) },
+  ]
+    .filter(Boolean)
+    .filter(({ name }) => ONLY === undefined || ONLY.split(",").includes(name));
   const servers = [];
   const stopAll = () => Promise.allSettled(engines.map(({ browser }) => browser.stop()));
   // Ended with the run, whatever its end: no browser, driver or display outlives it.

@@ -86,6 +86,7 @@ export function webkit(paths) {
     const driver = start(paths.webdriver, [`--port=${port}`, "--host=127.0.0.1"], env);
     const url = `http://127.0.0.1:${port}`;
     const stop = () => {
+      if (process.env.ENGINES_DEBUG) console.log(driver.output());
       driver.stop();
       screen.stop();
     };
@@ -134,6 +135,8 @@ export function webkit(paths) {
       sessions.add(sessionId);
       const send = (method, path, body) =>
         command(url, method, `/session/${sessionId}${path}`, body);
+      // Full screen takes effect once the window is set to the display's size.
+      await send("POST", "/window/rect", { x: 0, y: 0, ...VIEWPORT });
       const find = async (selector) =>
         (await send("POST", "/element", { using: "css selector", value: selector }))[ELEMENT];
       return {
@@ -143,7 +146,7 @@ export function webkit(paths) {
           const result = await send("POST", "/execute/async", {
             script: `const done = arguments[arguments.length - 1];
               Promise.resolve().then(() => (${fn.toString()})(...arguments[0]))
-                .then((value) => done({ value }), (error) => done({ error: String(error?.stack ?? error) }));`,
+                .then((value) => done({ value }), (error) => done({ error: String(error) + " " + (error?.stack ?? "") }));`,
             args: [args],
           });
           if (result?.error !== undefined) throw new Error(result.error);
