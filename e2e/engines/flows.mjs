@@ -168,6 +168,12 @@ export const FLOWS = [
           [...document.images].every((img) => img.complete && img.naturalWidth > 0),
         );
         if (index === 3) {
+          await waitFor(
+            page,
+            "the haptics switch to say whether the device vibrates",
+            (sel) => (typeof navigator.vibrate === "function") === (document.querySelector(sel) === null),
+            [tid("haptics-unavailable")],
+          );
           // The look and song cells are square frames in every engine.
           const unsquare = await page.run(() =>
             [...document.querySelectorAll("[data-testid^='candy-choice-'], [data-testid^='song-choice-']")]

@@ -16,7 +16,14 @@ export function puppeteerEngine(kind, executablePath) {
   const open = new Set();
   const options =
     kind === "firefox"
-      ? { extraPrefsFirefox: { "intl.accept_languages": LANGUAGE, "intl.locale.requested": LANGUAGE } }
+      ? {
+          extraPrefsFirefox: {
+            "intl.accept_languages": LANGUAGE,
+            "intl.locale.requested": LANGUAGE,
+            // Scrollbars over the page, as on a phone, not beside it.
+            "ui.useOverlayScrollbars": 1,
+          },
+        }
       : { args: [...CHROMIUM_ARGS, "--no-sandbox", `--lang=${LANGUAGE}`] };
   return {
     async newSession() {
