@@ -126,10 +126,15 @@ export const FLOWS = [
       for (let taps = 1; taps <= 12; taps++) {
         await press(page, tid("candy-button"));
         await text(page, "candy-count", String(taps));
-        await waitFor(page, `the save of tap ${taps}`, (n) => {
-          const stats = localStorage.getItem("sweet_tapper.statsString");
-          return stats !== null && JSON.parse(JSON.parse(stats)).candyCount === n;
-        }, [taps]);
+        await waitFor(
+          page,
+          `the save of tap ${taps}`,
+          (n) => {
+            const stats = localStorage.getItem("sweet_tapper.statsString");
+            return stats !== null && JSON.parse(JSON.parse(stats)).candyCount === n;
+          },
+          [taps],
+        );
       }
       await page.reload();
       await visible(page, tid("title"));
@@ -171,13 +176,21 @@ export const FLOWS = [
           await waitFor(
             page,
             "the haptics switch to say whether the device vibrates",
-            (sel) => (typeof navigator.vibrate === "function") === (document.querySelector(sel) === null),
+            (sel) =>
+              (typeof navigator.vibrate === "function") === (document.querySelector(sel) === null),
             [tid("haptics-unavailable")],
           );
           // The look and song cells are square frames in every engine.
           const unsquare = await page.run(() =>
-            [...document.querySelectorAll("[data-testid^='candy-choice-'], [data-testid^='song-choice-']")]
-              .map((cell) => ({ id: cell.getAttribute("data-testid"), box: cell.getBoundingClientRect() }))
+            [
+              ...document.querySelectorAll(
+                "[data-testid^='candy-choice-'], [data-testid^='song-choice-']",
+              ),
+            ]
+              .map((cell) => ({
+                id: cell.getAttribute("data-testid"),
+                box: cell.getBoundingClientRect(),
+              }))
               .filter(({ box }) => Math.abs(box.width - box.height) > 1)
               .map(({ id, box }) => `${id} ${box.width}×${box.height}`),
           );
@@ -292,9 +305,12 @@ export const FLOWS = [
         }
         await openTab(page, 0);
         await press(page, tid("candy-button"));
-        await waitFor(page, "the tap to count", (sel) => document.querySelector(sel)?.textContent !== "10", [
-          tid("candy-count"),
-        ]);
+        await waitFor(
+          page,
+          "the tap to count",
+          (sel) => document.querySelector(sel)?.textContent !== "10",
+          [tid("candy-count")],
+        );
       } finally {
         await server.start();
       }
@@ -304,7 +320,10 @@ export const FLOWS = [
 
 /** Throws when the page recorded errors or the server was asked for what it does not have. */
 export async function expectClean(page, server) {
-  const errors = await page.run((entry) => JSON.parse(sessionStorage.getItem(entry) ?? "[]"), ERRORS_ENTRY);
+  const errors = await page.run(
+    (entry) => JSON.parse(sessionStorage.getItem(entry) ?? "[]"),
+    ERRORS_ENTRY,
+  );
   const broken = await brokenPictures(page);
   const problems = [
     ...errors.map((line) => `page error: ${line}`),

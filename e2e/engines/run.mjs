@@ -1,10 +1,12 @@
-// Plays the flows of flows.mjs in Firefox and in WebKit, the engines side by side, each on a
-// server of its own, and says what passed.
+// Plays the flows of flows.mjs in Chromium, Firefox and WebKit, the engines side by side, each on
+// a server of its own, and says what passed.
 //
 //   node e2e/engines/run.mjs [--shots docs/engines]
 //
-// OUT_DIR names the build (dist-e2e/ by default), ENGINES_PORT the first of the two ports
-// (4181 by default); --shots also saves a picture of every tab in each engine.
+// OUT_DIR names the build (dist-e2e/ by default), ENGINES_PORT the first of the three ports
+// (4181 by default), ENGINES_ONLY a comma-separated choice of engines; --shots also saves a
+// picture of every tab in each engine. Under CI a failed flow is played once more, as
+// Playwright retries a test there.
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import { parseArgs } from "node:util";
@@ -18,6 +20,7 @@ import { serveBuild } from "./server.mjs";
 
 const FLOW_TIMEOUT_MS = 120_000;
 const ONLY = process.env.ENGINES_ONLY;
+const ATTEMPTS = process.env.CI ? 2 : 1;
 
 function withTimeout(promise, ms, what) {
   let timer;
@@ -33,30 +36,37 @@ async function runEngine(engine, browser, server, shots, log) {
   const started = Date.now();
   try {
     for (const flow of FLOWS) {
-      const flowStarted = Date.now();
-      let page;
-      try {
-        await withTimeout(
-          (async () => {
-            page = await browser.newSession();
-            const size = await page.run(() => `${innerWidth}×${innerHeight}`);
-            if (size !== `${VIEWPORT.width}×${VIEWPORT.height}`) {
-              throw new Error(`the page is ${size}, not the phone's size`);
-            }
-            await flow.run({ page, server, shots, engine });
-            await expectClean(page, server);
-          })(),
-          FLOW_TIMEOUT_MS,
-          flow.name,
-        );
-        results.push({ flow: flow.name, ok: true });
-        log(`  ✓ [${engine}] ${flow.name} (${((Date.now() - flowStarted) / 1000).toFixed(1)} s)`);
-      } catch (error) {
-        results.push({ flow: flow.name, ok: false });
-        log(`  ✘ [${engine}] ${flow.name}\n      ${String(error?.message ?? error).replaceAll("\n", "\n      ")}`);
-      } finally {
-        server.failures.length = 0;
-        await page?.close().catch(() => undefined);
+      for (let attempt = 1; attempt <= ATTEMPTS; attempt++) {
+        const flowStarted = Date.now();
+        let page;
+        try {
+          await withTimeout(
+            (async () => {
+              page = await browser.newSession();
+              const size = await page.run(() => `${innerWidth}×${innerHeight}`);
+              if (size !== `${VIEWPORT.width}×${VIEWPORT.height}`) {
+                throw new Error(`the page is ${size}, not the phone's size`);
+              }
+              await flow.run({ page, server, shots, engine });
+              await expectClean(page, server);
+            })(),
+            FLOW_TIMEOUT_MS,
+            flow.name,
+          );
+          results.push({ flow: flow.name, ok: true });
+          const seconds = ((Date.now() - flowStarted) / 1000).toFixed(1);
+          const retried = attempt > 1 ? ", on its second try" : "";
+          log(`  ✓ [${engine}] ${flow.name} (${seconds} s${retried})`);
+          break;
+        } catch (error) {
+          const why = String(error?.message ?? error).replaceAll("\n", "\n      ");
+          const last = attempt === ATTEMPTS;
+          if (last) results.push({ flow: flow.name, ok: false });
+          log(`  ${last ? "✘" : "↻"} [${engine}] ${flow.name}\n      ${why}`);
+        } finally {
+          server.failures.length = 0;
+          await page?.close().catch(() => undefined);
+        }
       }
     }
   } finally {
@@ -126,7 +136,7 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
     port: Number(process.env.ENGINES_PORT ?? 4181),
     ...(values.shots === undefined ? {} : { shots: values.shots }),
   });
-  const absent = missing.length > 0 ? `, not run in ${missing.join(" and ")} (not installed)` : "";
-  console.log(`Other engines: ${passed} passed, ${failed} failed${absent}`);
+  const absent = missing.length > 0 ? `; not run in ${missing.join(" and ")}: not installed` : "";
+  console.log(`Flows in every engine: ${passed} passed, ${failed} failed${absent}`);
   process.exit(failed > 0 || missing.length > 0 ? 1 : 0);
 }

@@ -90,7 +90,7 @@ export function webkit(paths) {
       driver.stop();
       screen.stop();
     };
-    for (const deadline = Date.now() + 30_000; ; ) {
+    for (const deadline = Date.now() + 30_000; ;) {
       try {
         if ((await fetch(`${url}/status`)).ok) return { url, stop };
       } catch {
@@ -152,7 +152,8 @@ export function webkit(paths) {
           if (result?.error !== undefined) throw new Error(result.error);
           return result?.value;
         },
-        click: async (selector) => void (await send("POST", `/element/${await find(selector)}/click`, {})),
+        click: async (selector) =>
+          void (await send("POST", `/element/${await find(selector)}/click`, {})),
         screenshot: async (path) =>
           writeFile(path, Buffer.from(await send("GET", "/screenshot"), "base64")),
         close: async () => {
