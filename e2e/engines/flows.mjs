@@ -84,11 +84,17 @@ async function press(page, selector) {
 }
 
 /** The count saved in storage, or null. */
-const savedCount = (page) =>
-  page.run(() => {
-    const stats = localStorage.getItem("sweet_tapper.statsString");
-    return stats === null ? null : JSON.parse(JSON.parse(stats)).candyCount;
-  });
+/** Waits until storage holds `count` as the saved candy count. */
+const saved = (page, count) =>
+  waitFor(
+    page,
+    `${count} candies saved`,
+    (n) => {
+      const stats = localStorage.getItem("sweet_tapper.statsString");
+      return stats !== null && JSON.parse(JSON.parse(stats)).candyCount === n;
+    },
+    [count],
+  );
 
 async function openTab(page, index) {
   await press(page, tid(`tab-${index}`));
@@ -126,15 +132,7 @@ export const FLOWS = [
       for (let taps = 1; taps <= 12; taps++) {
         await press(page, tid("candy-button"));
         await text(page, "candy-count", String(taps));
-        await waitFor(
-          page,
-          `the save of tap ${taps}`,
-          (n) => {
-            const stats = localStorage.getItem("sweet_tapper.statsString");
-            return stats !== null && JSON.parse(JSON.parse(stats)).candyCount === n;
-          },
-          [taps],
-        );
+        await saved(page, taps);
       }
       await page.reload();
       await visible(page, tid("title"));
@@ -158,7 +156,7 @@ export const FLOWS = [
       await openTab(page, 0);
       // A sale gives back 90 % of the price.
       await text(page, "candy-count", "975");
-      if ((await savedCount(page)) !== 975) throw new Error("the sale was not saved");
+      await saved(page, 975);
     },
   },
   {

@@ -83,7 +83,9 @@ async function runEngine(engine, browser, server, shots, log) {
  */
 export async function runEngineSuites({ outDir, port, shots, log = console.log }) {
   const found = findEngines();
-  for (const { message } of found.missing) log(message);
+  const chosen = (name) => ONLY === undefined || ONLY.split(",").includes(name);
+  const missing = found.missing.filter(({ engine }) => chosen(engine));
+  for (const { message } of missing) log(message);
   if (shots !== undefined) mkdirSync(shots, { recursive: true });
   const engines = [
     found.chromium && {
@@ -97,7 +99,7 @@ export async function runEngineSuites({ outDir, port, shots, log = console.log }
     found.webkit && { name: "webkit", browser: webkit(found.webkit) },
   ]
     .filter(Boolean)
-    .filter(({ name }) => ONLY === undefined || ONLY.split(",").includes(name));
+    .filter(({ name }) => chosen(name));
   const servers = [];
   const stopAll = () => Promise.allSettled(engines.map(({ browser }) => browser.stop()));
   // Ended with the run, whatever its end: no browser, driver or display outlives it.
@@ -120,7 +122,7 @@ export async function runEngineSuites({ outDir, port, shots, log = console.log }
       failed += results.length - ok;
       log(`${engine}: ${ok} of ${results.length} flows passed in ${seconds.toFixed(0)} s`);
     }
-    return { passed, failed, missing: found.missing.map((m) => m.engine) };
+    return { passed, failed, missing: missing.map((m) => m.engine) };
   } finally {
     await stopAll();
     await Promise.allSettled(servers.map((server) => server.stop()));
