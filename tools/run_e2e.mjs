@@ -5,7 +5,7 @@
 // and tests that, so that npm test never replaces the build npm start serves from dist/.
 // Without it, it tests the build that is there (OUT_DIR, default dist/). The other arguments go
 // to Playwright; E2E_PORT picks the port Playwright serves the build on, ENGINES_PORT the first
-// of the three ports of the engines' flows.
+// of three ports for the engines' flows (else each takes a free port).
 import { spawn, spawnSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { findChromium, NO_CHROMIUM_MESSAGE } from "./find_chromium.mjs";
@@ -40,7 +40,7 @@ const playwright = new Promise((resolve) => {
 });
 const engines = runEngineSuites({
   outDir,
-  port: Number(process.env.ENGINES_PORT ?? 4181),
+  ...(process.env.ENGINES_PORT ? { port: Number(process.env.ENGINES_PORT) } : {}),
 }).catch((error) => {
   console.error(`The engines' flows could not run: ${error?.stack ?? error}`);
   return { passed: 0, failed: 1, missing: [] };

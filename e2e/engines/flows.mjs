@@ -8,8 +8,8 @@ import { BLANK_PAGE, ERRORS_ENTRY } from "./server.mjs";
 /**
  * @typedef {object} FlowContext
  * @property {import("./driver.mjs").Driver} page
- * @property {{ url: string, failures: string[], stop: () => Promise<void>,
- *   start: () => Promise<void> }} server the engine's own server
+ * @property {{ url: string, failures: string[], setOffline: (offline: boolean) => void }} server
+ *   the engine's own server
  * @property {string | undefined} shots the folder for the tabs' pictures, when they are asked for
  * @property {string} engine
  */
@@ -289,7 +289,7 @@ export const FLOWS = [
         [],
         30_000,
       );
-      await server.stop();
+      server.setOffline(true);
       try {
         await page.reload();
         await play(page);
@@ -310,7 +310,7 @@ export const FLOWS = [
           [tid("candy-count")],
         );
       } finally {
-        await server.start();
+        server.setOffline(false);
       }
     },
   },

@@ -3,8 +3,8 @@
 //
 //   node e2e/engines/run.mjs [--shots docs/engines]
 //
-// OUT_DIR names the build (dist-e2e/ by default), ENGINES_PORT the first of the three ports
-// (4181 by default), ENGINES_ONLY a comma-separated choice of engines; --shots also saves a
+// OUT_DIR names the build (dist-e2e/ by default), ENGINES_PORT the first of three ports (free
+// ones the system picks by default), ENGINES_ONLY a comma-separated choice of engines; --shots also saves a
 // picture of every tab in each engine. Under CI a failed flow is played once more, as
 // Playwright retries a test there.
 import { mkdirSync } from "node:fs";
@@ -78,7 +78,8 @@ async function runEngine(engine, browser, server, shots, log) {
 /**
  * Runs the suite in every engine found.
  *
- * @param {{ outDir: string, port: number, shots?: string, log?: (line: string) => void }} options
+ * @param {{ outDir: string, port?: number, shots?: string, log?: (line: string) => void }} options
+ *   without a port, each engine's server listens on a free port the system picks
  * @returns {Promise<{ passed: number, failed: number, missing: string[] }>}
  */
 export async function runEngineSuites({ outDir, port, shots, log = console.log }) {
@@ -109,7 +110,7 @@ export async function runEngineSuites({ outDir, port, shots, log = console.log }
   try {
     const runs = await Promise.all(
       engines.map(async ({ name, browser }, index) => {
-        const server = await serveBuild(resolve(outDir), port + index);
+        const server = await serveBuild(resolve(outDir), port === undefined ? 0 : port + index);
         servers.push(server);
         return runEngine(name, browser, server, shots, log);
       }),
@@ -135,7 +136,7 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
   const { values } = parseArgs({ options: { shots: { type: "string" } } });
   const { passed, failed, missing } = await runEngineSuites({
     outDir: process.env.OUT_DIR ?? "dist-e2e",
-    port: Number(process.env.ENGINES_PORT ?? 4181),
+    ...(process.env.ENGINES_PORT ? { port: Number(process.env.ENGINES_PORT) } : {}),
     ...(values.shots === undefined ? {} : { shots: values.shots }),
   });
   const absent = missing.length > 0 ? `; not run in ${missing.join(" and ")}: not installed` : "";

@@ -1,6 +1,6 @@
 // Serves a production build on loopback for one engine, as the host does (the same security
 // headers), with a recorder of the page's errors put first in the page, and a log of every
-// request the build cannot answer. Stopping it takes the network away from the game.
+// request the build cannot answer. Set offline, it takes the network away from the game.
 import { createHash } from "node:crypto";
 import { readFile } from "node:fs/promises";
 import { createServer } from "node:http";
@@ -69,9 +69,10 @@ const TYPES = {
  * Starts serving `dir` on `port`.
  *
  * @param {string} dir the build folder
- * @param {number} port
- * @returns {Promise<{ url: string, failures: string[], stop: () => Promise<void>,
- *   start: () => Promise<void> }>} `failures` lists every request answered with an error
+ * @param {number} port 0 for a free port the system picks
+ * @returns {Promise<{ url: string, failures: string[], setOffline: (offline: boolean) => void,
+ *   stop: () => Promise<void> }>} `failures` lists every request answered with an error; offline,
+ *   the server cuts every connection
  */
 export async function serveBuild(dir, port) {
   const failures = [];
@@ -86,24 +87,35 @@ export async function serveBuild(dir, port) {
   if (!CONTENT_SECURITY_POLICY.includes("script-src 'self'")) {
     throw new Error("the recorder's hash has no script-src to join");
   }
+  let offline = false;
   const server = createServer((request, response) => {
     void answer(dir, request, response, headers, failures);
   });
-  const start = () =>
-    new Promise((resolve, reject) => {
-      server.once("error", reject);
-      server.listen(port, "127.0.0.1", () => {
-        server.off("error", reject);
-        resolve();
-      });
+  // Offline, every connection is cut as it comes: the port stays the server's own meanwhile.
+  server.on("connection", (socket) => {
+    if (offline) socket.destroy();
+  });
+  await new Promise((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(port, "127.0.0.1", () => {
+      server.off("error", reject);
+      resolve();
     });
-  const stop = () =>
-    new Promise((resolve) => {
-      server.close(() => resolve());
-      server.closeAllConnections();
-    });
-  await start();
-  return { url: `http://localhost:${port}`, failures, start, stop };
+  });
+  const { port: listening } = /** @type {import("node:net").AddressInfo} */ (server.address());
+  return {
+    url: `http://localhost:${listening}`,
+    failures,
+    setOffline(value) {
+      offline = value;
+      if (value) server.closeAllConnections();
+    },
+    stop: () =>
+      new Promise((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
 }
 
 async function answer(dir, request, response, headers, failures) {
