@@ -1,48 +1,13 @@
 // Helpers shared by the browser tests: saved progress in the stored forms, and the way into play.
 import { expect, type Page } from "@playwright/test";
+import { storeSeed, type Seed } from "./_seed.mjs";
 
-/** Saved progress, stamped with the page's own local time when it loads. */
-export interface Seed {
-  candyCount: number;
-  candiesPerClick?: number;
-  candiesPerSecond?: number;
-  lifetimeMaxCandiesPerClick?: number;
-  lifetimeHighestScore?: number;
-  lifetimeMaxCandiesPerSecond?: number;
-  owned?: Record<string, number>;
-  /** How long before the page's load the progress was saved; negative for the future. */
-  savedSecondsAgo?: number;
-}
-
+export type { Seed } from "./_seed.mjs";
 export { ITEM_NAMES } from "../src/game/catalogue";
 
 /** Stores `seed` as the saved progress before the game's first page of this test loads. */
 export async function seedProgress(page: Page, seed: Seed): Promise<void> {
-  await page.addInitScript((s: Seed) => {
-    if (sessionStorage.getItem("seeded") !== null) return;
-    sessionStorage.setItem("seeded", "1");
-    const now = new Date(Date.now() - (s.savedSecondsAgo ?? 0) * 1000);
-    const two = (n: number) => String(n).padStart(2, "0");
-    const stamp =
-      `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())} ` +
-      `${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}.000`;
-    const float = (x: number) => (Number.isInteger(x) && Math.abs(x) < 1e21 ? `${x}.0` : String(x));
-    const perClick = s.candiesPerClick ?? 1;
-    const perSecond = s.candiesPerSecond ?? 0;
-    const stats =
-      `{"candyCount":${float(s.candyCount)},"candiesPerClick":${float(perClick)},` +
-      `"candiesPerSecond":${float(perSecond)},"statsAsOfDateTime":"${stamp}",` +
-      `"lifetimeMaxCandiesPerClick":${float(s.lifetimeMaxCandiesPerClick ?? perClick)},` +
-      `"lifetimeMaxCandiesPerSecond":${float(s.lifetimeMaxCandiesPerSecond ?? perSecond)},` +
-      `"lifetimeHighestScore":${float(s.lifetimeHighestScore ?? s.candyCount)}}`;
-    const items = Object.entries(s.owned ?? {}).map(
-      ([name, count]) =>
-        `{"name":"${name}","numOwned":${count},"buyPrice":0.0,"sellPrice":0.0,` +
-        `"candiesPerSecond":0.0,"candiesPerClick":0.0}`,
-    );
-    localStorage.setItem("sweet_tapper.statsString", JSON.stringify(stats));
-    localStorage.setItem("sweet_tapper.shopItemString", JSON.stringify(`[${items.join(",")}]`));
-  }, seed);
+  await page.addInitScript(storeSeed, { seed, once: "seeded" });
 }
 
 /**
