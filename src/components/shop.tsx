@@ -182,7 +182,7 @@ function ItemCard(props: { item: ShopItem }) {
   const describedBy = (more: string | undefined) =>
     more === undefined ? aboutId : `${aboutId} ${more}`;
   const buyDisabled = useComputed(() =>
-    isBuyDisabled(true, model.candyCount.value, item.buyPrice),
+    isBuyDisabled(true, model.candyCount.value, item.buyPrice, model.owned(item.name).value),
   ).value;
   const lost = useComputed(() => {
     void model.version.value;
