@@ -189,7 +189,7 @@ function ItemCard(props: { item: ShopItem }) {
   const describedBy = (more: string | undefined) =>
     more === undefined ? aboutId : `${aboutId} ${more}`;
   const buyDisabled = useComputed(() =>
-    isBuyDisabled(true, model.candyCount.value, item.buyPrice),
+    isBuyDisabled(true, model.candyCount.value, item.buyPrice, model.owned(item.name).value),
   ).value;
   const lost = useComputed(() => {
     void model.version.value;
@@ -263,20 +263,29 @@ function ItemCard(props: { item: ShopItem }) {
   );
 }
 
-/** The owned count of a card, drawn again alone when it changes. */
+/**
+ * The owned count of a card, drawn again alone when it changes. A count too long for plain digits
+ * is shown short and spoken in full.
+ */
 function ItemOwned(props: { item: ShopItem }) {
   const owned = useCandyData().owned(props.item.name).value;
+  const numberFormat = useNumberFormat();
+  const inDigits = numberFormat.ownedInDigits(owned);
   return (
-    <OwnedCount owned={owned}>
-      <FitText
-        class="shop-card__owned-count"
-        testId="owned-count"
-        text={String(owned)}
-        maxLines={1}
-        maxPx={18}
-        minPx={6}
-      />
-    </OwnedCount>
+    <>
+      <OwnedCount owned={owned}>
+        <FitText
+          class="shop-card__owned-count"
+          testId="owned-count"
+          text={numberFormat.formatOwned(owned)}
+          maxLines={1}
+          maxPx={18}
+          minPx={6}
+          unspoken={!inDigits}
+        />
+      </OwnedCount>
+      {!inDigits && <span class="visually-hidden">{numberFormat.spoken(owned)}</span>}
+    </>
   );
 }
 
