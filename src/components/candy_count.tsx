@@ -149,14 +149,15 @@ function RestoredCountAnnouncement() {
     [model, numberFormat, unitText],
   );
   const [announcer] = useState(() => new SlowAnnouncement(spoken.peek(), wallClockMillis()));
-  // Followed on every change of the model, so a text held back goes out at the first change
-  // after its time. A purchase or a sale is told by the shop's summary: the count keeps still.
+  // Followed on every change of the count and every production second, so a text held back
+  // goes out at the first of them after its time. A purchase or a sale is told by the shop's
+  // summary: the count keeps still.
   const liveText = useMemo(() => {
-    let owned = unitsOwned(model);
+    let owned = unitsOwned(model.ownedCounts.peek());
     return computed(() => {
-      void model.version.value;
+      void model.productionSeconds.value;
       const now = wallClockMillis();
-      const ownedNow = unitsOwned(model);
+      const ownedNow = unitsOwned(model.ownedCounts.value);
       if (ownedNow !== owned) {
         owned = ownedNow;
         announcer.holdBack(now);
@@ -176,8 +177,8 @@ function RestoredCountAnnouncement() {
   );
 }
 
-function unitsOwned(model: { getShopItems(): readonly { numOwned: number }[] }): number {
+function unitsOwned(counts: readonly number[]): number {
   let units = 0;
-  for (const item of model.getShopItems()) units += item.numOwned;
+  for (const owned of counts) units += owned;
   return units;
 }
