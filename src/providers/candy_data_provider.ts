@@ -534,7 +534,13 @@ export class CandyDataProvider {
   notifyListeners(): void {
     batch(() => {
       this.writeStats();
-      for (const item of this.shopItems) this.itemValues.get(item.name)?.write(item);
+      // An item's values are those of the first item of its name, as the operations find it.
+      const written = new Set<string>();
+      for (const item of this.shopItems) {
+        if (written.has(item.name)) continue;
+        written.add(item.name);
+        this.itemValues.get(item.name)?.write(item);
+      }
       this.changes.value += 1;
     });
   }
