@@ -1,6 +1,6 @@
 // The counter above every tab: the candies held and the production rate.
-import { computed } from "@preact/signals";
-import { useMemo, useRef, useState } from "preact/hooks";
+import { computed, effect, signal } from "@preact/signals";
+import { useEffect, useMemo, useRef, useState } from "preact/hooks";
 import { useLocalizations } from "../localizations/app_localizations";
 import { wallClockMillis } from "../platform/clock";
 import { perSecondKey } from "../localizations/amount_words";
@@ -149,21 +149,24 @@ function RestoredCountAnnouncement() {
     [model, numberFormat, unitText],
   );
   const [announcer] = useState(() => new SlowAnnouncement(spoken.peek(), wallClockMillis()));
-  // Followed on every change of the model, so a text held back goes out at the first change
-  // after its time. A purchase or a sale is told by the shop's summary: the count keeps still.
-  const liveText = useMemo(() => {
-    let owned = unitsOwned(model);
-    return computed(() => {
-      void model.version.value;
+  const [liveText] = useState(() => signal(announcer.follow(spoken.peek(), wallClockMillis())));
+  // Follows the count and every production second, so a text held back goes out at the first
+  // of them after its time. A purchase or a sale is told by the shop's summary: the count keeps
+  // still.
+  useEffect(() => {
+    let owned = unitsOwned(model.ownedCounts.peek());
+    return effect(() => {
+      void model.productionSeconds.value;
+      const ownedNow = unitsOwned(model.ownedCounts.value);
+      const text = spoken.value;
       const now = wallClockMillis();
-      const ownedNow = unitsOwned(model);
       if (ownedNow !== owned) {
         owned = ownedNow;
         announcer.holdBack(now);
       }
-      return announcer.follow(spoken.value, now);
+      liveText.value = announcer.follow(text, now);
     });
-  }, [model, announcer, spoken]);
+  }, [model, announcer, spoken, liveText]);
   return (
     <div
       class="visually-hidden candy-count__live"
@@ -176,8 +179,8 @@ function RestoredCountAnnouncement() {
   );
 }
 
-function unitsOwned(model: { getShopItems(): readonly { numOwned: number }[] }): number {
+function unitsOwned(counts: readonly number[]): number {
   let units = 0;
-  for (const item of model.getShopItems()) units += item.numOwned;
+  for (const owned of counts) units += owned;
   return units;
 }

@@ -78,6 +78,8 @@ export function renderInGame(
   options: { model?: CandyDataProvider; strings?: Record<string, string>; started?: boolean } = {},
 ) {
   const model = options.model ?? new CandyDataProvider();
+  // What the test wrote into the records is the model's, as after a restore.
+  model.notifyListeners();
   const playerRequests: string[] = [];
   const game = new Game({ audioPlayer: silentPlayer(playerRequests), model });
   const table = AppLocalizations.withStrings("en", options.strings ?? ENGLISH);

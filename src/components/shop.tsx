@@ -87,7 +87,9 @@ export function Shop() {
   useEffect(() => guard.attach(), [guard]);
   // The per-tap items are rated by the player's own taps, so the mark follows every tick.
   const best = useComputed(() => {
-    void model.version.value;
+    void model.candyCount.value;
+    void model.ownedCounts.value;
+    void model.productionSeconds.value;
     const items = model.getShopItems();
     const listed = items.slice(0, listedCount(items, model.getCandyCount()));
     return bestValue(listed, game.tapRate.perSecond(wallClockMillis()));
@@ -105,7 +107,8 @@ export function Shop() {
   }));
   // Which cards the list holds, as one text: the item names and the locked card's price.
   const listed = useComputed(() => {
-    void model.version.value;
+    void model.candyCount.value;
+    void model.ownedCounts.value;
     return shopCards(model.getShopItems(), model.getCandyCount())
       .map((card) => (card.isLocked ? `locked ${card.unlockPrice}` : card.shopItem.name))
       .join(" ");
@@ -192,7 +195,7 @@ function ItemCard(props: { item: ShopItem }) {
     isBuyDisabled(true, model.candyCount.value, item.buyPrice, model.owned(item.name).value),
   ).value;
   const lost = useComputed(() => {
-    void model.version.value;
+    void model.owned(item.name).value;
     return trophiesLostBySale(
       item.name,
       item.numOwned,
@@ -331,7 +334,10 @@ function BuyOrSellButton(props: {
   const shown = useMemo(() => {
     const units = computed(() => {
       if (mode.value === "1") return 1;
-      void model.version.value;
+      void model.owned(item.name).value;
+      void model.candyCount.value;
+      void model.candiesPerClick.value;
+      void model.candiesPerSecond.value;
       return unitsOfPress(model, item, isBuy, mode.value);
     });
     const amount = computed(() => numberFormat.formatNumber(units.value * price));

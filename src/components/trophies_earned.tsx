@@ -67,7 +67,10 @@ export function TrophiesEarned() {
   const model = useCandyData();
   const board = useMemo(() => new EarnedTrophies(), []);
   const earned = useComputed(() => {
-    void model.version.value;
+    void model.lifetimeHighestScore.value;
+    void model.lifetimeMaxCandiesPerClick.value;
+    void model.lifetimeMaxCandiesPerSecond.value;
+    void model.ownedCounts.value;
     return board.of(model.getStats(), model.getShopItems());
   });
   const flags = earned.value;

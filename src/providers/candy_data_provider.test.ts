@@ -205,6 +205,72 @@ describe("CandyDataProvider listeners", () => {
     expect(model.owned("unknown").value).toBe(0);
   });
 
+  it.each([
+    [
+      "a tap at the high",
+      1000,
+      (m: CandyDataProvider) => m.userClickedCandy(),
+      "candyCount highest",
+    ],
+    ["a tap below the high", 5000, (m: CandyDataProvider) => m.userClickedCandy(), "candyCount"],
+    [
+      "a production second",
+      1000,
+      (m: CandyDataProvider) => m.recalculateCandyCountBecauseTimerIsRunning(),
+      "candyCount highest seconds",
+    ],
+    [
+      "a day of production caught up",
+      1000,
+      (m: CandyDataProvider) =>
+        batch(() => {
+          for (let i = 0; i < 86_400; i++) m.recalculateCandyCountBecauseTimerIsRunning();
+        }),
+      "candyCount highest seconds",
+    ],
+    [
+      "a purchase",
+      1000,
+      (m: CandyDataProvider) => m.buyItem("clicker"),
+      "candyCount perClick owned ownedCounts",
+    ],
+  ])("wake for %s only the values it changes, once", (_, high, change, changed) => {
+    const { model } = setUp(1000);
+    Object.assign(model.stats, {
+      candiesPerSecond: 2,
+      lifetimeHighestScore: high,
+      lifetimeMaxCandiesPerClick: 1,
+      lifetimeMaxCandiesPerSecond: 2,
+    });
+    model.notifyListeners();
+    const values = {
+      candyCount: model.candyCount,
+      perClick: model.candiesPerClick,
+      perSecond: model.candiesPerSecond,
+      highest: model.lifetimeHighestScore,
+      maxPerClick: model.lifetimeMaxCandiesPerClick,
+      maxPerSecond: model.lifetimeMaxCandiesPerSecond,
+      seconds: model.productionSeconds,
+      owned: model.owned("clicker"),
+      otherOwned: model.owned("rollingPin"),
+      price: model.buyPrice("clicker"),
+      sellPrice: model.sellPrice("clicker"),
+      ownedCounts: model.ownedCounts,
+    };
+    const runs = new Map<string, number>();
+    const stops = Object.entries(values).map(([name, value]) =>
+      effect(() => {
+        void value.value;
+        runs.set(name, (runs.get(name) ?? 0) + 1);
+      }),
+    );
+    change(model);
+    stops.forEach((stop) => stop());
+    const woken = [...runs].filter(([, count]) => count > 1);
+    expect(woken.map(([name]) => name).join(" ")).toBe(changed);
+    expect(woken.every(([, count]) => count === 2)).toBe(true);
+  });
+
   it("skip one removed during a notification and wait with one added during it", () => {
     const { model } = setUp();
     const calls: string[] = [];

@@ -1,5 +1,13 @@
 // The game model: the player's counters and the shop, the only place where the economy changes.
-import { computed, effect, signal, untracked, type ReadonlySignal } from "@preact/signals";
+import {
+  batch,
+  computed,
+  effect,
+  signal,
+  untracked,
+  type ReadonlySignal,
+  type Signal,
+} from "@preact/signals";
 import { nowLocal, type LocalDateTime } from "../platform/clock";
 import { Preferences } from "../platform/preferences";
 import type { ShopItem } from "../models/shop_item";
@@ -73,37 +81,88 @@ export interface CandyDataDependencies {
 }
 
 /**
+ * One value of the model as a signal. The views follow `shown`, the one follower of the
+ * source, so that a batch that writes the value many times (a day of ticks caught up at once)
+ * stays at one cheap step per write, however many views follow it.
+ */
+class ModelValue<T> {
+  private readonly source: Signal<T>;
+  readonly shown: ReadonlySignal<T>;
+
+  constructor(value: T) {
+    const source = signal(value);
+    this.source = source;
+    this.shown = computed(() => source.value);
+  }
+
+  /** Writes the value; one equal to the shown one wakes nobody. */
+  set(value: T): void {
+    this.source.value = value;
+  }
+}
+
+/** An item's values as signals. */
+class ItemValues {
+  readonly owned = new ModelValue(0);
+  readonly buyPrice = new ModelValue(0);
+  readonly sellPrice = new ModelValue(0);
+
+  write(item: ShopItem): void {
+    this.owned.set(item.numOwned);
+    this.buyPrice.set(item.buyPrice);
+    this.sellPrice.set(item.sellPrice);
+  }
+}
+
+// The value of a name the catalogue does not hold.
+const ZERO = signal(0);
+
+/**
  * The one model of the game. Views read the live records it hands out, or its values as signals,
- * and change them only through its operations; every change notifies the listeners synchronously,
- * in the order they were added. Inside `batch()` of the signals library, the changes of the batch
- * notify once, at its end.
+ * and change them only through its operations. Each value is a signal of its own, written
+ * whenever an operation changes it: a tap wakes only what follows the count, or a lifetime high
+ * that rises. Every operation notifies the listeners synchronously, in the order they were
+ * added. Inside `batch()` of the signals library, the changes of the batch notify once, at its
+ * end.
  */
 export class CandyDataProvider {
   stats: Stats;
   shopItems: ShopItem[];
 
-  /** Rises with every notification. */
+  /** Rises with every notification, for the listeners alone. */
   private readonly changes = signal(0);
-  /**
-   * The number of notifications so far, for a view that follows every change of the model; every
-   * value below is computed from it. Being the only one that follows `changes`, it keeps a batch
-   * of many changes (a day of ticks caught up at once) at one cheap step per change, however
-   * many views follow the model.
-   */
-  readonly version: ReadonlySignal<number> = computed(() => this.changes.value);
-  private readonly ownedSignals = new Map<string, ReadonlySignal<number>>();
+  private readonly count = new ModelValue(0);
+  private readonly perClick = new ModelValue(1);
+  private readonly perSecond = new ModelValue(0);
+  private readonly highestScore = new ModelValue(0);
+  private readonly maxPerClick = new ModelValue(0);
+  private readonly maxPerSecond = new ModelValue(0);
+  private readonly seconds = signal(0);
+  private readonly itemValues = new Map<string, ItemValues>();
   private readonly saveOutcomeSignal = signal<SaveOutcome | undefined>(undefined);
 
   /** The candies held now. */
-  readonly candyCount = this.follow(() => this.stats.candyCount);
-  readonly candiesPerClick = this.follow(() => this.stats.candiesPerClick);
-  readonly candiesPerSecond = this.follow(() => this.stats.candiesPerSecond);
-  readonly lifetimeHighestScore = this.follow(() => this.stats.lifetimeHighestScore);
-  readonly lifetimeMaxCandiesPerClick = this.follow(() => this.stats.lifetimeMaxCandiesPerClick);
-  readonly lifetimeMaxCandiesPerSecond = this.follow(() => this.stats.lifetimeMaxCandiesPerSecond);
+  readonly candyCount = this.count.shown;
+  readonly candiesPerClick = this.perClick.shown;
+  readonly candiesPerSecond = this.perSecond.shown;
+  readonly lifetimeHighestScore = this.highestScore.shown;
+  readonly lifetimeMaxCandiesPerClick = this.maxPerClick.shown;
+  readonly lifetimeMaxCandiesPerSecond = this.maxPerSecond.shown;
+  /**
+   * The production seconds run so far, for what changes with time as well as with the model
+   * (the shop's mark of the best value, the count's spoken copy held back).
+   */
+  readonly productionSeconds: ReadonlySignal<number> = computed(() => this.seconds.value);
+  /**
+   * Every item's owned count, in catalogue order: it changes with a purchase, a sale or a
+   * restore, never with a tap or a tick.
+   */
+  readonly ownedCounts: ReadonlySignal<readonly number[]> = computed(() =>
+    Array.from(this.itemValues.values(), (values) => values.owned.shown.value),
+  );
   /** How many kinds of item are owned at least once. */
-  readonly kindsOwned = this.follow(
-    () => this.shopItems.filter((item) => item.numOwned > 0).length,
+  readonly kindsOwned: ReadonlySignal<number> = computed(
+    () => this.ownedCounts.value.filter((owned) => owned > 0).length,
   );
 
   // Replaced, never changed in place, on every add and remove: a notification walks the list it
@@ -138,6 +197,13 @@ export class CandyDataProvider {
     this.makeRoom = dependencies.makeRoom;
     this.stats = new Stats(this.now());
     this.shopItems = newCatalogue();
+    for (const item of this.shopItems) {
+      if (this.itemValues.has(item.name)) continue;
+      const values = new ItemValues();
+      values.write(item);
+      this.itemValues.set(item.name, values);
+    }
+    this.writeStats();
   }
 
   /**
@@ -176,12 +242,24 @@ export class CandyDataProvider {
    * @returns how many units of the item are owned, as a signal; 0 for a name not in the catalogue
    */
   owned(name: string): ReadonlySignal<number> {
-    let owned = this.ownedSignals.get(name);
-    if (owned === undefined) {
-      owned = this.follow(() => this.shopItems.find((item) => item.name === name)?.numOwned ?? 0);
-      this.ownedSignals.set(name, owned);
-    }
-    return owned;
+    return this.itemValues.get(name)?.owned.shown ?? ZERO;
+  }
+
+  /**
+   * @param name an item's name
+   * @returns the price of one unit of the item, as a signal; 0 for a name not in the catalogue
+   */
+  buyPrice(name: string): ReadonlySignal<number> {
+    return this.itemValues.get(name)?.buyPrice.shown ?? ZERO;
+  }
+
+  /**
+   * @param name an item's name
+   * @returns what a sale of one unit of the item brings, as a signal; 0 for a name not in the
+   *   catalogue
+   */
+  sellPrice(name: string): ReadonlySignal<number> {
+    return this.itemValues.get(name)?.sellPrice.shown ?? ZERO;
   }
 
   /**
@@ -192,7 +270,7 @@ export class CandyDataProvider {
     const stats = this.stats;
     stats.candyCount = addWithinBound(stats.candyCount, stats.candiesPerClick);
     this.updateLifetimeHighScores();
-    this.notifyListeners();
+    this.changed();
     void this.saveData();
   }
 
@@ -213,7 +291,7 @@ export class CandyDataProvider {
     this.stats.candiesPerSecond += item.candiesPerSecond;
     this.stats.candyCount -= item.buyPrice;
     void this.saveData();
-    this.notifyListeners();
+    this.changed(item);
   }
 
   /**
@@ -232,7 +310,7 @@ export class CandyDataProvider {
     this.stats.candiesPerSecond -= item.candiesPerSecond;
     this.stats.candyCount += item.sellPrice;
     this.noteSale(name, 1, before);
-    this.notifyListeners();
+    this.changed(item);
     void this.saveData();
   }
 
@@ -260,7 +338,7 @@ export class CandyDataProvider {
     stats.candiesPerSecond = afterUnits(stats.candiesPerSecond, item.candiesPerSecond, bought);
     stats.candyCount = afterUnits(stats.candyCount, -item.buyPrice, bought);
     void this.saveData();
-    this.notifyListeners();
+    this.changed(item);
     return bought;
   }
 
@@ -285,7 +363,7 @@ export class CandyDataProvider {
     stats.candiesPerSecond = afterUnits(stats.candiesPerSecond, -item.candiesPerSecond, sold);
     stats.candyCount = afterUnits(stats.candyCount, item.sellPrice, sold);
     this.noteSale(name, sold, before);
-    this.notifyListeners();
+    this.changed(item);
     void this.saveData();
     return sold;
   }
@@ -322,7 +400,7 @@ export class CandyDataProvider {
     stats.candiesPerSecond = receipt.before.candiesPerSecond;
     item.numOwned = receipt.before.numOwned;
     this.closeSales();
-    this.notifyListeners();
+    this.changed(item);
     void this.saveData();
     return true;
   }
@@ -335,7 +413,7 @@ export class CandyDataProvider {
     const stats = this.stats;
     stats.candyCount = countAfterProduction(stats.candyCount, stats.candiesPerSecond, 1);
     this.updateLifetimeHighScores();
-    this.notifyListeners();
+    this.changed(undefined, true);
   }
 
   /** Raises each lifetime high that the current value exceeds. Does not notify. */
@@ -453,13 +531,24 @@ export class CandyDataProvider {
   }
 
   /**
-   * Tells every listener and every signal of the model of a change: the listeners are called
-   * once, synchronously, in the order added, or once at the end of the batch it is called in. A
+   * Writes every value of the records into its signal, and tells every listener of a change:
+   * for a change made to the records directly, or a restore. The listeners are called once,
+   * synchronously, in the order added, or once at the end of the batch it is called in. A
    * listener removed meanwhile is skipped; one added meanwhile waits for the next notification.
    * A listener that throws is reported and does not stop the others.
    */
   notifyListeners(): void {
-    this.changes.value += 1;
+    batch(() => {
+      this.writeStats();
+      // An item's values are those of the first item of its name, as the operations find it.
+      const written = new Set<string>();
+      for (const item of this.shopItems) {
+        if (written.has(item.name)) continue;
+        written.add(item.name);
+        this.itemValues.get(item.name)?.write(item);
+      }
+      this.changes.value += 1;
+    });
   }
 
   /** Drops every listener; the model is used no more. */
@@ -469,12 +558,24 @@ export class CandyDataProvider {
     this.stopCallingListeners = undefined;
   }
 
-  /** A value of the model's records, computed again after each notification. */
-  private follow<T>(read: () => T): ReadonlySignal<T> {
-    return computed(() => {
-      void this.version.value;
-      return read();
+  // What an operation changed reaches the signals and the listeners as one change.
+  private changed(item?: ShopItem, tick = false): void {
+    batch(() => {
+      this.writeStats();
+      if (item !== undefined) this.itemValues.get(item.name)?.write(item);
+      if (tick) this.seconds.value += 1;
+      this.changes.value += 1;
     });
+  }
+
+  private writeStats(): void {
+    const stats = this.stats;
+    this.count.set(stats.candyCount);
+    this.perClick.set(stats.candiesPerClick);
+    this.perSecond.set(stats.candiesPerSecond);
+    this.highestScore.set(stats.lifetimeHighestScore);
+    this.maxPerClick.set(stats.lifetimeMaxCandiesPerClick);
+    this.maxPerSecond.set(stats.lifetimeMaxCandiesPerSecond);
   }
 
   // One effect for all listeners, so that they are called in the order added and, in a batch,
@@ -482,7 +583,7 @@ export class CandyDataProvider {
   private callListenersOnChange(): () => void {
     let first = true;
     return effect(() => {
-      void this.version.value;
+      void this.changes.value;
       if (first) {
         first = false;
         return;

@@ -72,10 +72,8 @@ describe("Game", () => {
     // and the first tick, which raises the highest score, tells it no more, also to a view that
     // began listening after the restore.
     expect(game.welcome.value).toEqual({ seconds: 7200, candiesMade: 36000, trophies: 1 });
-    const told: (readonly number[])[] = [];
-    game.onTrophiesEarned((places) => told.push(places));
     await vi.advanceTimersByTimeAsync(TICK_MS);
-    expect(told).toEqual([]);
+    expect(game.trophiesEarned.value).toEqual([]);
     game.dismissWelcome();
     expect(game.welcome.value).toBeUndefined();
     await game.copyParts.restoreWritten(false);
@@ -85,20 +83,19 @@ describe("Game", () => {
 
   it("tells the trophies play earns, and none that a restore brings in", async () => {
     const { game, model } = startGame(saved(5000, 0, 10));
-    const told: (readonly number[])[] = [];
-    const stop = game.onTrophiesEarned((places) => told.push(places));
     await vi.advanceTimersByTimeAsync(0);
     // The restored 5,000 candies passed 100 and 500 before this run of play.
-    expect(told).toEqual([]);
+    expect(game.trophiesEarned.value).toEqual([]);
     model.stats.candyCount = 10_000;
     model.userClickedCandy();
     // The 10,000-candy trophy, row 16 of the board.
-    expect(told).toEqual([[15]]);
-    stop();
+    expect(game.trophiesEarned.value).toEqual([[15]]);
+    model.userClickedCandy();
+    expect(game.trophiesEarned.value).toEqual([[15]]);
+    game.dispose();
     model.stats.candyCount = 60_000;
     model.userClickedCandy();
-    expect(told).toHaveLength(1);
-    game.dispose();
+    expect(game.trophiesEarned.value).toHaveLength(1);
   });
 
   it("begins play from what storage holds once the lock is held, not from what it held at the page's load", async () => {

@@ -1,7 +1,7 @@
 // One game being played: the model, its production clock, the settings, the music, the play lock
 // and the save's copy, made together and handed to the views. It owns what happens around the
 // model: the restore when play begins, the greeting after time away, the trophies play earns.
-import { signal, type ReadonlySignal } from "@preact/signals";
+import { effect, signal, untracked, type ReadonlySignal } from "@preact/signals";
 import type { AudioPlayer } from "../platform/audio";
 import { catchBackAction, observeLifecycle, type BackAction } from "../platform/lifecycle";
 import { Preferences } from "../platform/preferences";
@@ -28,9 +28,6 @@ export interface GameParts {
   readonly store?: () => Promise<Preferences>;
 }
 
-/** Told of the board places (first tiles) of trophies that play has just earned. */
-export type TrophiesEarnedListener = (places: readonly number[]) => void;
-
 export class Game {
   readonly model: CandyDataProvider;
   readonly clock: ProductionClock;
@@ -48,7 +45,8 @@ export class Game {
   private readonly welcomeSignal = signal<WelcomeBackNote | undefined>(undefined);
   private readonly restoredSignal = signal(false);
   private readonly watch = new TrophyWatch();
-  private readonly trophyListeners = new Set<TrophiesEarnedListener>();
+  private readonly earnedSignal = signal<readonly (readonly number[])[]>([]);
+  private stopWatch: (() => void) | undefined;
   private readonly store: () => Promise<Preferences>;
   private stopLifecycle: (() => void) | undefined;
   private back: BackAction | undefined;
@@ -92,7 +90,7 @@ export class Game {
     // The watch follows every change from here on, whoever listens, so that a view drawn after
     // the restore is told what play earns from then on, and nothing twice.
     this.watch.reset(this.model.getStats(), this.model.getShopItems());
-    this.model.addListener(this.checkTrophies);
+    this.stopWatch = this.watchTrophies();
     this.stopLifecycle = observeLifecycle((state) => this.music.didChangeAppLifecycleState(state));
     const back = catchBackAction(() => this.music.onWillPop(() => back.leave()));
     this.back = back;
@@ -123,14 +121,12 @@ export class Game {
   }
 
   /**
-   * @param listener told of the trophies each change of the model earns from now on
-   * @returns the way to stop listening
+   * What play has earned since the game started, one entry for each change of the model that
+   * earned any: the board places (first tiles) of its trophies. It only grows, so a view tells
+   * the entries that came after the ones it saw.
    */
-  onTrophiesEarned(listener: TrophiesEarnedListener): () => void {
-    this.trophyListeners.add(listener);
-    return () => {
-      this.trophyListeners.delete(listener);
-    };
+  get trophiesEarned(): ReadonlySignal<readonly (readonly number[])[]> {
+    return this.earnedSignal;
   }
 
   /** The tab frame is gone: nothing plays any more. */
@@ -141,7 +137,8 @@ export class Game {
     this.back?.dispose();
     this.lock.dispose();
     this.music.dispose();
-    this.model.removeListener(this.checkTrophies);
+    this.stopWatch?.();
+    this.stopWatch = undefined;
     this.vault.end();
   }
 
@@ -193,9 +190,19 @@ export class Game {
     if (musicChanged) this.music.refreshAudioToGetCorrectTrack();
   }
 
-  private readonly checkTrophies = (): void => {
-    const earned = this.watch.check(this.model.getStats(), this.model.getShopItems());
-    if (earned.length === 0) return;
-    for (const listener of this.trophyListeners) listener(earned);
-  };
+  // Trophies compare the lifetime highs and the owned counts: the watch runs when one of them
+  // changes, once for a batch of changes.
+  private watchTrophies(): () => void {
+    const model = this.model;
+    return effect(() => {
+      void model.lifetimeHighestScore.value;
+      void model.lifetimeMaxCandiesPerClick.value;
+      void model.lifetimeMaxCandiesPerSecond.value;
+      void model.ownedCounts.value;
+      untracked(() => {
+        const earned = this.watch.check(model.getStats(), model.getShopItems());
+        if (earned.length > 0) this.earnedSignal.value = [...this.earnedSignal.peek(), earned];
+      });
+    });
+  }
 }

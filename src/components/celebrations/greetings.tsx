@@ -1,6 +1,7 @@
 // What the game tells the player in a place of its own over the counter: the greeting after
 // time away, then the toasts of new trophies, one card at a time. A card takes the taps that
 // land on it, so none reaches what lies beneath; a tap closes it.
+import { effect } from "@preact/signals";
 import { useCallback, useEffect, useRef, useState } from "preact/hooks";
 import { useGame } from "../../providers/candy_data_scope";
 import { ToastQueue, type Toast } from "./toast_queue";
@@ -26,9 +27,14 @@ export function Greetings(props: { onOpenTrophies: () => void; onCelebrate: () =
       if (shown !== undefined) onCelebrate();
     });
     queueRef.current = queue;
-    const stopListening = game.onTrophiesEarned((earned) => queue.add(earned));
+    // What play earns from now on: the entries after those already there.
+    let told = game.trophiesEarned.peek().length;
+    const stopFollowing = effect(() => {
+      const earned = game.trophiesEarned.value;
+      for (; told < earned.length; told++) queue.add(earned[told]!);
+    });
     return () => {
-      stopListening();
+      stopFollowing();
       queue.dispose();
       queueRef.current = null;
     };

@@ -26,11 +26,22 @@ function goalsOf(model: CandyDataProvider): Goal[] {
   return nextGoals(model.getStats(), items, (name) => (PLACES.get(name) ?? Infinity) < listed);
 }
 
+// The goals' progress and times read every counter.
+function followStats(model: CandyDataProvider): void {
+  void model.candyCount.value;
+  void model.candiesPerClick.value;
+  void model.candiesPerSecond.value;
+  void model.lifetimeHighestScore.value;
+  void model.lifetimeMaxCandiesPerClick.value;
+  void model.lifetimeMaxCandiesPerSecond.value;
+}
+
 export function NextGoals() {
   const model = useCandyData();
   const texts = useLocalizations();
   const goals = useComputed(() => {
-    void model.version.value;
+    followStats(model);
+    void model.ownedCounts.value;
     return goalsOf(model);
   });
   // The list draws again only when other trophies come into it, or their order changes.

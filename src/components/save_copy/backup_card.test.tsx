@@ -179,7 +179,7 @@ describe("BackupCard", () => {
   });
 
   it("keeps the question's figures up with production, and the load shows what it promised", async () => {
-    vi.useFakeTimers({ toFake: ["Date", "setInterval", "clearInterval"] });
+    vi.useFakeTimers({ toFake: ["Date"] });
     try {
       const view = await showCard();
       const stats = Object.assign(new Stats(LocalDateTime.fromEpochMillis(Date.now())), {
@@ -195,7 +195,10 @@ describe("BackupCard", () => {
       const shown = () => view.getAllByRole("cell")[1]?.querySelector(".backup-dialog__figure");
       const promised = () => shown()?.textContent;
       expect(promised()).toBe("100");
-      await act(() => void vi.advanceTimersByTime(3000));
+      // Three seconds pass, and the game's production second follows them.
+      vi.advanceTimersByTime(3000);
+      expect(promised()).toBe("100");
+      await act(() => view.game.clock.updateCount());
       expect(promised()).toBe("115");
       fireEvent.click(view.getByTestId("backup-confirm"));
       await settle();

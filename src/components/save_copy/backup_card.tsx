@@ -1,5 +1,6 @@
 // The settings card for the player's own copy of their save: save it to a file (or share it),
 // load one back after a look at both saves, and undo the latest load once, after the same look.
+import { effect, untracked } from "@preact/signals";
 import { useEffect, useRef, useState } from "preact/hooks";
 import { useLocalizations, type TextKey } from "../../localizations/app_localizations";
 import { canShareFiles, downloadTextFile, shareTextFile } from "../../platform/files";
@@ -90,16 +91,18 @@ export function BackupCard() {
 
   useEffect(refresh, [copies]);
 
-  // While the question is open, both saves' figures follow the production of each second, so
-  // that the copy's are what the game shows once it is loaded.
+  // While the question is open, both saves' figures follow each production second of the game,
+  // so that the copy's are what the game shows once it is loaded.
   const asking = offer !== undefined;
+  const seconds = game.model.productionSeconds;
   useEffect(() => {
     if (!asking) return;
-    const timer = setInterval(() => {
-      setOffer((open) => (open === undefined ? open : copies.refreshed(open)));
-    }, 1000);
-    return () => clearInterval(timer);
-  }, [asking, copies]);
+    const opened = seconds.peek();
+    return effect(() => {
+      if (seconds.value === opened) return;
+      untracked(() => setOffer((open) => (open === undefined ? open : copies.refreshed(open))));
+    });
+  }, [asking, copies, seconds]);
 
   const saved = async () => {
     await copies.copySaved();

@@ -19,7 +19,8 @@ export function ShopTabDot(props: { shopShown: boolean }) {
   const [state] = useState(() => new ShopShown());
   useLayoutEffect(() => state.show(props.shopShown), [state, props.shopShown]);
   const dot = useComputed(() => {
-    void model.version.value;
+    void model.candyCount.value;
+    void model.ownedCounts.value;
     const items = model.getShopItems();
     const candyCount = model.getCandyCount();
     // While the shop is shown, the player sees every change of it.
