@@ -1,6 +1,8 @@
 // The size of the build: the JavaScript and CSS the page loads before the title is drawn (what
-// index.html names and what that script imports statically), the whole of the page's JavaScript
-// and CSS, gzipped, and everything the service worker precaches for offline play.
+// index.html names and what that script imports statically), and before the candy tab takes its
+// first tap (the play frame too, which the page fetches while the title shows), the whole of the
+// page's JavaScript and CSS, gzipped, and everything the service worker precaches for offline
+// play.
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -59,6 +61,58 @@ export function firstLoadFiles(outDir) {
   return [...files];
 }
 
+// The build's own lists of what a lazily loaded module needs, `m.f=["assets/a.js",…]`, and the
+// load of one module with the entries of that list it needs, `import("./x.js")…,__vite__mapDeps([0,1])`.
+const DEPENDENCY_LIST = /\bm\.f=(\[[^\]]*\])/;
+const LAZY_IMPORT = (name) =>
+  new RegExp(
+    `import\\([\`"']\\./(${name}-[\\w-]+\\.js)[\`"']\\)[^;]*?__vite__mapDeps\\(\\[([\\d,]*)\\]\\)`,
+  );
+// A worker started from a built module: `new Worker(new URL("/assets/x.js", import.meta.url))`.
+const WORKER = /\bnew Worker\(\s*new URL\(\s*[`"']\/?([^`"']+)[`"']/g;
+
+/**
+ * The script and styles the page loads before the candy tab takes its first tap: those before
+ * the title, and the play frame that the page fetches while the title shows, with every file the
+ * build loads beside it and every worker those scripts start.
+ *
+ * @param {string} outDir the build folder
+ * @returns {string[]} their paths, relative to the build folder
+ */
+export function firstTapFiles(outDir) {
+  const files = new Set(firstLoadFiles(outDir));
+  const read = (name) => readFileSync(join(outDir, name), "utf8");
+  const add = (name) => {
+    if (files.has(name)) return;
+    files.add(name);
+    if (name.endsWith(".js")) addImportsOf(name);
+  };
+  const addImportsOf = (name) => {
+    const source = read(name);
+    for (const [, specifier] of source.matchAll(STATIC_IMPORT)) {
+      if (specifier.startsWith(".")) add(join(dirname(name), specifier));
+    }
+    for (const [, path] of source.matchAll(WORKER)) add(path);
+  };
+  for (const name of [...files]) if (name.endsWith(".js")) addImportsOf(name);
+  let found = false;
+  for (const name of [...files].filter((file) => file.endsWith(".js"))) {
+    const source = read(name);
+    const lazy = LAZY_IMPORT("play_frame").exec(source);
+    if (lazy === null) continue;
+    found = true;
+    const list = DEPENDENCY_LIST.exec(source)?.[1];
+    const deps = list === undefined ? [] : /** @type {string[]} */ (JSON.parse(list));
+    add(join(dirname(name), lazy[1]));
+    for (const index of lazy[2].split(",").filter(Boolean)) {
+      const dep = deps[Number(index)];
+      if (dep !== undefined) add(dep);
+    }
+  }
+  if (!found) throw new Error("no load of the play frame in the first page's scripts");
+  return [...files];
+}
+
 /** @param {string} outDir the build folder */
 export function benchSize(outDir) {
   const files = filesUnder(outDir).map((path) => relative(outDir, path));
@@ -72,7 +126,8 @@ export function benchSize(outDir) {
   const js = pageFiles(".js");
   const css = pageFiles(".css");
   const first = firstLoadFiles(outDir);
-  const missingFirst = first.filter((name) => !files.includes(name));
+  const firstTap = firstTapFiles(outDir);
+  const missingFirst = [...first, ...firstTap].filter((name) => !files.includes(name));
   if (missingFirst.length > 0) throw new Error(`loaded but not built: ${missingFirst.join(", ")}`);
   const precache = precacheUrls(readFileSync(join(outDir, "sw.js"), "utf8")).map((url) =>
     decodeURIComponent(url),
@@ -86,6 +141,18 @@ export function benchSize(outDir) {
   return {
     firstLoadGzip: sum(first, zipped),
     firstLoad: { files: first, jsGzip: sum(firstJs, zipped), cssGzip: sum(firstCss, zipped) },
+    firstTapGzip: sum(firstTap, zipped),
+    firstTap: {
+      files: firstTap,
+      jsGzip: sum(
+        firstTap.filter((name) => name.endsWith(".js")),
+        zipped,
+      ),
+      cssGzip: sum(
+        firstTap.filter((name) => name.endsWith(".css")),
+        zipped,
+      ),
+    },
     totalGzip: sum(js, zipped) + sum(css, zipped),
     jsGzip: sum(js, zipped),
     cssGzip: sum(css, zipped),
