@@ -20,6 +20,7 @@ import {
   type TextKey,
 } from "../localizations/app_localizations";
 import { imagePath } from "../platform/assets";
+import { prefetchConfetti } from "../platform/confetti";
 import { afterNextFrame } from "../platform/lazy_parts";
 import { useGame } from "../providers/candy_data_scope";
 import { TakenOverNotice } from "./_taken_over_notice";
@@ -90,10 +91,13 @@ export function BottomNavigatorScreen() {
   const lockState = game.lockState.value;
   const playing = lockState === "playing";
 
-  // The other tabs load once the candy tab is drawn, while the player taps.
+  // The other tabs and the confetti load once the candy tab is drawn, while the player taps.
   useEffect(() => {
     if (!playing) return;
-    return afterNextFrame(prefetchLazyViews);
+    return afterNextFrame(() => {
+      prefetchLazyViews();
+      prefetchConfetti();
+    });
   }, [playing]);
 
   // Once the notice has gone, the keyboard's place is the current tab, not the top of the page.
