@@ -1,48 +1,13 @@
 // Helpers shared by the browser tests: saved progress in the stored forms, and the way into play.
 import { expect, type Page } from "@playwright/test";
+import { storeSeed, type Seed } from "./_seed.mjs";
 
-/** Saved progress, stamped with the page's own local time when it loads. */
-export interface Seed {
-  candyCount: number;
-  candiesPerClick?: number;
-  candiesPerSecond?: number;
-  lifetimeMaxCandiesPerClick?: number;
-  lifetimeHighestScore?: number;
-  lifetimeMaxCandiesPerSecond?: number;
-  owned?: Record<string, number>;
-  /** How long before the page's load the progress was saved; negative for the future. */
-  savedSecondsAgo?: number;
-}
-
+export type { Seed } from "./_seed.mjs";
 export { ITEM_NAMES } from "../src/game/catalogue";
 
 /** Stores `seed` as the saved progress before the game's first page of this test loads. */
 export async function seedProgress(page: Page, seed: Seed): Promise<void> {
-  await page.addInitScript((s: Seed) => {
-    if (sessionStorage.getItem("seeded") !== null) return;
-    sessionStorage.setItem("seeded", "1");
-    const now = new Date(Date.now() - (s.savedSecondsAgo ?? 0) * 1000);
-    const two = (n: number) => String(n).padStart(2, "0");
-    const stamp =
-      `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())} ` +
-      `${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}.000`;
-    const float = (x: number) => (Number.isInteger(x) && Math.abs(x) < 1e21 ? `${x}.0` : String(x));
-    const perClick = s.candiesPerClick ?? 1;
-    const perSecond = s.candiesPerSecond ?? 0;
-    const stats =
-      `{"candyCount":${float(s.candyCount)},"candiesPerClick":${float(perClick)},` +
-      `"candiesPerSecond":${float(perSecond)},"statsAsOfDateTime":"${stamp}",` +
-      `"lifetimeMaxCandiesPerClick":${float(s.lifetimeMaxCandiesPerClick ?? perClick)},` +
-      `"lifetimeMaxCandiesPerSecond":${float(s.lifetimeMaxCandiesPerSecond ?? perSecond)},` +
-      `"lifetimeHighestScore":${float(s.lifetimeHighestScore ?? s.candyCount)}}`;
-    const items = Object.entries(s.owned ?? {}).map(
-      ([name, count]) =>
-        `{"name":"${name}","numOwned":${count},"buyPrice":0.0,"sellPrice":0.0,` +
-        `"candiesPerSecond":0.0,"candiesPerClick":0.0}`,
-    );
-    localStorage.setItem("sweet_tapper.statsString", JSON.stringify(stats));
-    localStorage.setItem("sweet_tapper.shopItemString", JSON.stringify(`[${items.join(",")}]`));
-  }, seed);
+  await page.addInitScript(storeSeed, { seed, once: "seeded" });
 }
 
 /**
@@ -204,4 +169,27 @@ export function storedEntries(page: Page): Promise<Record<string, string>> {
       Object.entries(localStorage).filter(([name]) => name.startsWith("sweet_tapper.")),
     ),
   );
+}
+
+/** The vault as stored: each snapshot's kind and candy count, newest first. */
+export function vaultCounts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const raw = localStorage.getItem("sweet_tapper.saveVaultString");
+    if (raw === null) return [];
+    const { snapshots } = JSON.parse(JSON.parse(raw) as string) as {
+      snapshots: { kind: string; progress: { statsString: string } }[];
+    };
+    return snapshots.map(({ kind, progress }) => {
+      const { candyCount } = JSON.parse(progress.statsString) as { candyCount: number };
+      return `${kind} ${candyCount}`;
+    });
+  });
+}
+
+/** Makes the page believe it went to the background, as when the player switches apps. */
+export function sendToBackground(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    Object.defineProperty(document, "visibilityState", { configurable: true, get: () => "hidden" });
+    document.dispatchEvent(new Event("visibilitychange"));
+  });
 }

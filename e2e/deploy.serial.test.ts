@@ -10,6 +10,7 @@ import { extname, join, normalize } from "node:path";
 import { expect, test, type BrowserContext, type Page } from "@playwright/test";
 import { build } from "vite";
 import { PHONE } from "../tools/phone_profile.mjs";
+import { play, seedProgress, sendToBackground, tapCandy, vaultCounts, type Seed } from "./_game";
 
 const OLD_BUILD = process.env.OUT_DIR ?? "dist";
 const NEW_VERSION = "9.9.9 (next)";
@@ -83,9 +84,10 @@ test.afterAll(async () => {
   if (scratch !== "") await rm(scratch, { recursive: true, force: true });
 });
 
-/** Opens the game and waits until the installed version serves it. */
-async function launch(context: BrowserContext, origin: string): Promise<Page> {
+/** Opens the game, on `seed` when given, and waits until the installed version serves it. */
+async function launch(context: BrowserContext, origin: string, seed?: Seed): Promise<Page> {
   const page = await context.newPage();
+  if (seed !== undefined) await seedProgress(page, seed);
   await page.goto(`${origin}/`);
   await expect
     .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
@@ -159,6 +161,87 @@ test("a page of the old version opens its settings after a new version is instal
     await expect(page.getByTestId("app-version")).toContainText(NEW_VERSION);
     await expect(page.getByTestId("update-ready")).toHaveCount(0);
     await expect(page.getByTestId("candy-count")).toHaveText("1");
+  } finally {
+    await context.close();
+    site.close();
+  }
+});
+
+test("a page restarted into the new version that waits on the title plays on from the save another page made meanwhile, and keeps its snapshots", async ({
+  browser,
+}) => {
+  const site = await host();
+  const context = await browser.newContext(PHONE);
+  try {
+    const restarted = await launch(context, site.origin, { candyCount: 1000 });
+    await play(restarted, false);
+    await expect(restarted.getByTestId("candy-count")).toHaveText("1,000");
+    // A second page opens on the title and fetches the play screens, as a title does once drawn.
+    const moved = await launch(context, site.origin);
+    await expect
+      .poll(() =>
+        moved.evaluate(() =>
+          performance
+            .getEntriesByType("resource")
+            .some(({ name }) => /\/assets\/play_frame-[^/]+\.js$/.test(name)),
+        ),
+      )
+      .toBe(true);
+    await moved.evaluate(() => {
+      (window as unknown as { oldWorker: unknown }).oldWorker = navigator.serviceWorker.controller;
+    });
+    site.serve(newBuild);
+    await findNewVersion(restarted);
+
+    // The restart loads the first page again, on the title, and moves the second page too.
+    await restarted.getByTestId("tab-3").click();
+    await Promise.all([
+      restarted.waitForEvent("load"),
+      restarted.getByTestId("update-ready").click(),
+    ]);
+    await expect(restarted.getByTestId("play-button")).toBeVisible();
+    await expect
+      .poll(() =>
+        moved.evaluate(
+          () =>
+            navigator.serviceWorker.controller !==
+            (window as unknown as { oldWorker: unknown }).oldWorker,
+        ),
+      )
+      .toBe(true);
+
+    // The moved page plays meanwhile: items bought, taps, and the day's snapshot.
+    await play(moved, false);
+    await expect(moved.getByTestId("candy-count")).toHaveText("1,000");
+    await moved.getByTestId("tab-1").click();
+    const buyClicker = moved
+      .locator('[data-testid="shop-card"][data-item="clicker"]')
+      .getByTestId("buy-button");
+    for (let i = 0; i < 3; i++) await buyClicker.click();
+    await expect(moved.getByTestId("candy-count")).toHaveText("250");
+    await moved.getByTestId("tab-0").click();
+    await tapCandy(moved, 10);
+    await expect(moved.getByTestId("candy-count")).toHaveText("290");
+    await sendToBackground(moved);
+    await expect
+      .poll(async () => (await vaultCounts(moved)).sort())
+      .toEqual(["day 290", "start 1000"]);
+
+    // The restarted page waited on the title since its load: its press of play reads storage now.
+    await play(restarted, false);
+    await expect(moved.getByTestId("taken-over-notice")).toBeVisible();
+    await expect(restarted.getByTestId("candy-count")).toHaveText("290");
+    await expect(restarted.getByTestId("clicker-badge")).toHaveText("x3");
+    await restarted.getByTestId("candy-button").click();
+    await expect(restarted.getByTestId("candy-count")).toHaveText("294");
+    const stored = await restarted.evaluate(() => localStorage.getItem("sweet_tapper.statsString"));
+    expect(stored).toContain('\\"candyCount\\":294.0');
+    await expect
+      .poll(async () => (await vaultCounts(restarted)).sort())
+      .toEqual(["day 290", "start 290"]);
+    await restarted.getByTestId("tab-3").click();
+    await expect(restarted.getByTestId("app-version")).toContainText(NEW_VERSION);
+    await expect(restarted.getByTestId("update-ready")).toHaveCount(0);
   } finally {
     await context.close();
     site.close();

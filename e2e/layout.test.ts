@@ -73,7 +73,8 @@ const SAVES: { save: string; seed: Seed | null; greeted?: boolean; toastAfter?: 
   },
   {
     // At the bounds of a copy, three days away: the credit stops at 10^300 and the greeting says
-    // so, with the trophies of every score reached; every amount is a power of ten.
+    // so, with the trophies of every score reached; every amount is a power of ten, and the
+    // owned counts run from twelve digits to 10^15 of either sign, badges and goals too.
     save: "at the bounds",
     greeted: true,
     toastAfter: false,
@@ -82,7 +83,11 @@ const SAVES: { save: string; seed: Seed | null; greeted?: boolean; toastAfter?: 
       candiesPerClick: 1e300,
       candiesPerSecond: 1e300,
       lifetimeHighestScore: 0,
-      owned: owned(() => 51),
+      owned: {
+        ...owned((i) => [1e15, 123_456_789_012_345, -1e15, 9_999_999][i % 4]!),
+        silverClicker: -9_999_999,
+        goldClicker: 1e15 - 1,
+      },
       savedSecondsAgo: 3 * 24 * 3600,
     },
   },

@@ -320,6 +320,31 @@ FAULTS.push(
     },
   },
   {
+    name: "a save at 1e300 per tap and 10^15 clickers: a tap stays at the bound, Buy is disabled, and its copy loads",
+    run: async (page) => {
+      await seedProgress(page, {
+        candyCount: 1e300,
+        candiesPerClick: 1e300,
+        owned: { clicker: 1e15 },
+      });
+      await play(page);
+      const statsEntry = async () => (await storedEntries(page))[`${PREFIX}statsString`];
+      const seeded = await statsEntry();
+      await page.getByTestId("candy-button").tap();
+      await expect.poll(statsEntry).not.toBe(seeded);
+      expect(await stored(page)).toMatchObject({ count: 1e300, owned: { clicker: 1e15 } });
+      await page.getByTestId("tab-1").click();
+      const clicker = page.locator('[data-testid="shop-card"][data-item="clicker"]');
+      await expect(clicker.getByTestId("buy-button")).toBeDisabled();
+      await openSettings(page);
+      const [download] = await Promise.all([
+        page.waitForEvent("download"),
+        page.getByTestId("backup-save").click(),
+      ]);
+      expect(await offerCopy(page, readFileSync(await download.path(), "utf8"))).toBe("asked");
+    },
+  },
+  {
     name: "a copy owning 2^53 - 1 clickers is refused, and saving goes on",
     run: async (page) => {
       await seedProgress(page, { candyCount: 1000 });

@@ -1,9 +1,10 @@
 // Presses the player did not mean: a second tap where the undo bar was, a tap on a bar that has
-// just come, and a held or doubled key that follows the focus from the control it went down on.
+// just come, a tap on a Buy that a change of the list has just brought under the finger, and a
+// held or doubled key that follows the focus from the control it went down on.
 // The game's time is the test's clock, so the guard times hold however busy the machine is.
 import { expect, test, type Page } from "@playwright/test";
 import { GUARD_MS } from "../src/components/shop/press_guard";
-import { play, seedProgress } from "./_game";
+import { play, seedProgress, type Seed } from "./_game";
 
 const card = (page: Page, item: string) =>
   page.locator(`[data-testid="shop-card"][data-item="${item}"]`);
@@ -20,12 +21,19 @@ async function countClicks(page: Page): Promise<() => Promise<number>> {
 }
 
 /** The shop with these candies and clickers, on the test's clock, which stands still. */
-async function shopOnClock(page: Page, candyCount: number, clickers: number, mode: string) {
+async function shopOnClock(
+  page: Page,
+  candyCount: number,
+  clickers: number,
+  mode: string,
+  more: Partial<Seed> = {},
+) {
   await page.clock.install();
   await seedProgress(page, {
     candyCount,
     candiesPerClick: 1 + clickers,
     owned: { clicker: clickers },
+    ...more,
   });
   await play(page);
   await page.getByTestId("tab-1").click();
@@ -72,6 +80,58 @@ test("the undo bar takes no tap as it comes, and leaves nothing to press where i
       [x, y],
     ),
   ).toBe("buy-button");
+});
+
+/** The middle of what the locator shows. */
+async function middle(target: ReturnType<Page["locator"]>): Promise<[number, number]> {
+  const box = await target.boundingBox();
+  if (box === null) throw new Error("not on screen");
+  return [box.x + box.width / 2, box.y + box.height / 2];
+}
+
+test("the Buy of a card that production reveals under the finger takes no tap at once", async ({
+  page,
+}) => {
+  await shopOnClock(page, 1495, 0, "1", { candiesPerSecond: 10 });
+  const rollingPin = card(page, "rollingPin");
+  // Where the new card's Buy comes: on the locked card, in line with the Buy above it.
+  const [x] = await middle(card(page, "clicker").getByTestId("buy-button"));
+  const [, y] = await middle(page.getByTestId("locked-card"));
+  await page.touchscreen.tap(x, y);
+  const clicks = await countClicks(page);
+  for (let i = 0; i < 40 && (await rollingPin.count()) === 0; i++) await page.clock.runFor(50);
+  await expect(rollingPin).toBeVisible();
+
+  await page.touchscreen.tap(x, y);
+  await expect.poll(clicks).toBe(1);
+  await expect(owned(page, "rollingPin")).toHaveText("0");
+  await page.clock.runFor(GUARD_MS);
+  await page.touchscreen.tap(x, y);
+  await expect(owned(page, "rollingPin")).toHaveText("1");
+});
+
+test("a purchase that shortens a list scrolled to its end guards the Buy it brings under the finger", async ({
+  page,
+}) => {
+  // The mine is listed only while the candies cover it: a farm bought takes its card away.
+  await shopOnClock(page, 116e6, 0, "1");
+  const list = page.locator(".shop");
+  await list.evaluate((scroller) => (scroller.scrollTop = scroller.scrollHeight));
+  const [x, y] = await middle(card(page, "farm").getByTestId("buy-button"));
+  await page.touchscreen.tap(x, y);
+  await expect(owned(page, "farm")).toHaveText("1");
+  await expect(card(page, "mine")).toHaveCount(0);
+  const clicks = await countClicks(page);
+
+  // The list scrolled back by a card: the lab's Buy is where the farm's was.
+  await page.touchscreen.tap(x, y);
+  await expect.poll(clicks).toBe(1);
+  await expect(owned(page, "lab")).toHaveText("0");
+  await expect(owned(page, "farm")).toHaveText("1");
+  await page.clock.runFor(GUARD_MS);
+  // Then taps in a row on the same Buy each buy, as they always do.
+  for (let i = 0; i < 3; i++) await page.touchscreen.tap(x, y);
+  await expect(owned(page, "lab")).toHaveText("3");
 });
 
 test("a held Enter buys until its Buy is disabled, and its repeats sell nothing", async ({

@@ -112,9 +112,9 @@ for (const said of SPOKEN) {
   });
 }
 
-for (const [locale, count, words] of [
-  ["en", "1.00e300", "1 times ten to the power of 300"],
-  ["de", "1.00e300", "1 mal zehn hoch 300"],
+for (const [locale, count, words, owned] of [
+  ["en", "1.00e300", "1 times ten to the power of 300", "12,345,678"],
+  ["de", "1.00e300", "1 mal zehn hoch 300", "12.345.678"],
 ] as const) {
   test.describe(`past the last compact word in ${locale}`, () => {
     test.use({ locale });
@@ -122,7 +122,11 @@ for (const [locale, count, words] of [
     test("an amount in powers of ten is spoken as one, in words of the language", async ({
       page,
     }) => {
-      await seedProgress(page, { candyCount: 1e300, candiesPerClick: 2.5e20 });
+      await seedProgress(page, {
+        candyCount: 1e300,
+        candiesPerClick: 2.5e20,
+        owned: { clicker: 12_345_678 },
+      });
       await play(page);
       await expect(page.getByTestId("candy-count")).toHaveText(count);
       await expect(spokenCount(page, "header .candy-count")).toHaveText(words);
@@ -130,6 +134,13 @@ for (const [locale, count, words] of [
       await expect(page.getByTestId("per-tap-label")).toContainText("2.50e20");
       await page.getByTestId("tab-2").click();
       await expect(spokenCount(page, ".achievement-card >> nth=1")).toHaveText(words);
+      // An owned count too long for its column is shown short and spoken in full.
+      await page.getByTestId("tab-1").click();
+      const clicker = page.locator(".shop-card[data-item='clicker']");
+      await expect(clicker.getByTestId("owned-count")).toHaveText("1.23e7");
+      await expect(
+        spokenCount(page, ".shop-card[data-item='clicker'] .shop-card__owned"),
+      ).toHaveText(owned);
     });
   });
 }

@@ -1,26 +1,11 @@
 // Two tabs of the game in one browser: the newer takes over, the older stops and writes nothing
 // more, the count goes on from the older tab's last save, and the older tab can take it back.
 import { expect, test, type Page } from "@playwright/test";
-import { musicPlaying, play, seedProgress, tapCandy } from "./_game";
+import { musicPlaying, play, seedProgress, sendToBackground, tapCandy, vaultCounts } from "./_game";
 
 /** The number of progress and settings writes the page has made to storage so far. */
 function storageWrites(page: Page): Promise<number> {
   return page.evaluate(() => (window as unknown as { storageWrites: number }).storageWrites);
-}
-
-/** The vault as stored: each snapshot's kind and candy count, newest first. */
-function vault(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const raw = localStorage.getItem("sweet_tapper.saveVaultString");
-    if (raw === null) return [];
-    const { snapshots } = JSON.parse(JSON.parse(raw) as string) as {
-      snapshots: { kind: string; progress: { statsString: string } }[];
-    };
-    return snapshots.map(({ kind, progress }) => {
-      const { candyCount } = JSON.parse(progress.statsString) as { candyCount: number };
-      return `${kind} ${candyCount}`;
-    });
-  });
 }
 
 async function tap(page: Page, times: number): Promise<void> {
@@ -101,11 +86,10 @@ test("a tab that waited on the title plays on from the other tab's latest save, 
   await tapCandy(first, 10);
   await expect(first.getByTestId("candy-count")).toHaveText("290");
   // The first tab goes to the background: the day's snapshot of 290.
-  await first.evaluate(() => {
-    Object.defineProperty(document, "visibilityState", { configurable: true, get: () => "hidden" });
-    document.dispatchEvent(new Event("visibilitychange"));
-  });
-  await expect.poll(async () => (await vault(first)).sort()).toEqual(["day 290", "start 1000"]);
+  await sendToBackground(first);
+  await expect
+    .poll(async () => (await vaultCounts(first)).sort())
+    .toEqual(["day 290", "start 1000"]);
 
   await play(waiting, false);
   await expect(first.getByTestId("taken-over-notice")).toBeVisible();
@@ -116,5 +100,7 @@ test("a tab that waited on the title plays on from the other tab's latest save, 
   const stored = await waiting.evaluate(() => localStorage.getItem("sweet_tapper.statsString"));
   expect(stored).toContain('\\"candyCount\\":294.0');
   // The start of play here replaces the first tab's start; the first tab's day stays.
-  await expect.poll(async () => (await vault(waiting)).sort()).toEqual(["day 290", "start 290"]);
+  await expect
+    .poll(async () => (await vaultCounts(waiting)).sort())
+    .toEqual(["day 290", "start 290"]);
 });

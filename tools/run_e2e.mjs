@@ -1,12 +1,15 @@
-// Runs the browser tests against a production build, after checking that a Chromium is there.
+// Runs the browser tests against a production build: the Playwright suite in Chromium and, side
+// by side with it, the flows of e2e/engines/ in Chromium, Firefox and WebKit.
 //
 // With --build first, it builds the game into a folder of its own (OUT_DIR, default dist-e2e/)
 // and tests that, so that npm test never replaces the build npm start serves from dist/.
 // Without it, it tests the build that is there (OUT_DIR, default dist/). The other arguments go
-// to Playwright; E2E_PORT picks the port the tests serve the build on.
-import { spawnSync } from "node:child_process";
+// to Playwright; E2E_PORT picks the port Playwright serves the build on, ENGINES_PORT the first
+// of three ports for the engines' flows (else each takes a free port).
+import { spawn, spawnSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { findChromium, NO_CHROMIUM_MESSAGE } from "./find_chromium.mjs";
+import { runEngineSuites } from "../e2e/engines/run.mjs";
 
 const args = process.argv.slice(2);
 const buildFirst = args[0] === "--build";
@@ -27,8 +30,26 @@ if (!chromiumPath) {
   console.error(NO_CHROMIUM_MESSAGE);
   process.exit(1);
 }
-const result = spawnSync("npx", ["playwright", "test", ...args], {
-  stdio: "inherit",
-  env: { ...env, CHROMIUM_PATH: chromiumPath },
+
+const playwright = new Promise((resolve) => {
+  const child = spawn("npx", ["playwright", "test", ...args], {
+    stdio: "inherit",
+    env: { ...env, CHROMIUM_PATH: chromiumPath },
+  });
+  child.on("exit", (code) => resolve(code ?? 1));
 });
-process.exit(result.status ?? 1);
+const engines = runEngineSuites({
+  outDir,
+  ...(process.env.ENGINES_PORT ? { port: Number(process.env.ENGINES_PORT) } : {}),
+}).catch((error) => {
+  console.error(`The engines' flows could not run: ${error?.stack ?? error}`);
+  return { passed: 0, failed: 1, missing: [] };
+});
+
+const [playwrightCode, { passed, failed, missing }] = await Promise.all([playwright, engines]);
+const absent = missing.length > 0 ? `; not run in ${missing.join(" and ")}: not installed` : "";
+console.log(
+  `\nPlaywright suite (Chromium): ${playwrightCode === 0 ? "passed" : "failed"}. ` +
+    `Flows in every engine: ${passed} passed, ${failed} failed${absent}.`,
+);
+process.exit(playwrightCode !== 0 || failed > 0 || missing.length > 0 ? 1 : 0);

@@ -170,7 +170,9 @@ async function shoot(options) {
             await settle(page);
             await page.screenshot({ path: `${base}_greeting.png` });
             await page.getByTestId("welcome-back-close").click();
-            await page.getByTestId("candy-button").tap();
+            // A desktop window takes no touch: its player clicks.
+            const candy = page.getByTestId("candy-button");
+            await (desktop ? candy.click() : candy.tap());
             await page.getByTestId("trophy-toast").waitFor();
             await settle(page);
             await page.screenshot({ path: `${base}_toast.png` });

@@ -5,7 +5,15 @@ import { freshPreferences, MemoryStorage, renderInGame } from "./play_test_utils
 import { chosenLanguage, shownNumberForm } from "../services/display_settings";
 import { Settings } from "./settings";
 
-afterEach(cleanup);
+const vibration = vi.hoisted(() => ({ capable: true }));
+vi.mock("../platform/vibration", () => ({
+  canVibrate: () => Promise.resolve(vibration.capable),
+}));
+
+afterEach(() => {
+  cleanup();
+  vibration.capable = true;
+});
 
 /** Lets the store's queued continuations run. */
 const settle = () => act(async () => void (await Preferences.getInstance()));
@@ -37,6 +45,21 @@ async function showSettings(prefs: Record<string, string> = {}) {
 }
 
 describe("Settings", () => {
+  it.each([
+    ["can vibrate", true, null],
+    ["cannot vibrate", false, "settings-haptics-note"],
+  ])("on a device that %s, the haptics switch says so or not", async (_, capable, note) => {
+    vibration.capable = capable;
+    const view = await showSettings();
+    await settle();
+    const haptics = view.getByTestId("switch-prefHapticFeedback");
+    expect(haptics.getAttribute("aria-describedby")).toBe(note);
+    expect(view.queryByTestId("haptics-unavailable")?.id ?? null).toBe(note);
+    // The switch still works: the setting is kept for a device that can.
+    fireEvent.click(haptics);
+    expect(haptics.getAttribute("aria-checked")).toBe("true");
+  });
+
   it("shows the defaults over an empty store", async () => {
     const view = await showSettings();
     expect(view.state()).toEqual({

@@ -3,6 +3,7 @@
 import { useEffect, useState } from "preact/hooks";
 import { useLocalizations, type TextKey } from "../localizations/app_localizations";
 import { CANDY_LOOKS, SONGS, candyButtonPath, songPicturePath } from "../platform/assets";
+import { canVibrate } from "../platform/vibration";
 import { useGame } from "../providers/candy_data_scope";
 import { NumberFormatService } from "../services/number_format_services";
 import {
@@ -27,6 +28,18 @@ export function Settings(props: { onSongChanged: () => void }) {
   const [prefs, setPrefs] = useState<SettingValues | null>(null);
   // A loaded copy of the save brings its own settings: they are read again then.
   const replaced = settings.changedElsewhere.value;
+  // Where the browser cannot vibrate (WebKit, Firefox), the haptics switch says it does nothing.
+  const [vibrates, setVibrates] = useState(true);
+
+  useEffect(() => {
+    let alive = true;
+    void canVibrate().then((capable) => {
+      if (alive) setVibrates(capable);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
 
   useEffect(() => {
     let alive = true;
@@ -57,11 +70,12 @@ export function Settings(props: { onSongChanged: () => void }) {
     props.onSongChanged();
   };
 
-  const toggle = (key: BooleanKey) => (
+  const toggle = (key: BooleanKey, describedBy?: string) => (
     <SettingSwitch
       prefKey={key}
       label={texts.tr(key)}
       checked={prefs[key]}
+      describedBy={describedBy}
       onChange={(value) => setSwitch(key, value)}
     />
   );
@@ -70,7 +84,12 @@ export function Settings(props: { onSongChanged: () => void }) {
     <div class="tab-scroller settings">
       <div class="tab-column settings__list">
         <section class="settings-card">
-          {toggle("prefHapticFeedback")}
+          {toggle("prefHapticFeedback", vibrates ? undefined : HAPTICS_NOTE_ID)}
+          {!vibrates && (
+            <p class="settings-card__note" id={HAPTICS_NOTE_ID} data-testid="haptics-unavailable">
+              {texts.tr("haptics_unavailable")}
+            </p>
+          )}
           {toggle("prefShowConfetti")}
           {toggle("prefSoundEffects")}
         </section>
@@ -177,11 +196,14 @@ export function Settings(props: { onSongChanged: () => void }) {
   );
 }
 
+const HAPTICS_NOTE_ID = "settings-haptics-note";
+
 /** A switch followed by its label; tapping the label flips the switch too. */
 function SettingSwitch(props: {
   prefKey: TextKey;
   label: string;
   checked: boolean;
+  describedBy?: string | undefined;
   onChange: (value: boolean) => void;
 }) {
   return (
@@ -191,6 +213,7 @@ function SettingSwitch(props: {
         role="switch"
         class="switch"
         aria-checked={props.checked}
+        aria-describedby={props.describedBy}
         data-testid={`switch-${props.prefKey}`}
         onClick={() => props.onChange(!props.checked)}
       >

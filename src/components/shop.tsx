@@ -30,7 +30,7 @@ import { OwnedCount } from "./feedback/owned_count";
 import { useHoldToRepeat } from "./shop/hold_to_repeat";
 import { ItemFooter, lossId, waitId } from "./shop/item_footer";
 import { ModeBar } from "./shop/mode_bar";
-import { KeyGuard } from "./shop/press_guard";
+import { PressGuard } from "./shop/press_guard";
 import { PressSummary } from "./shop/press_summary";
 import { SaleUndo, SaleUndoBar } from "./shop/sale_undo";
 import { ShopPressContext, type PressDone, type ShopPress } from "./shop/shop_press";
@@ -74,10 +74,17 @@ export function Shop() {
   const [summary] = useState(() => new PressSummary(() => texts));
   const [undo] = useState(() => new SaleUndo(model));
   const root = useRef<HTMLDivElement>(null);
-  const [keys] = useState(() => new KeyGuard(() => root.current));
+  const list = useRef<HTMLUListElement>(null);
+  const [guard] = useState(
+    () =>
+      new PressGuard(
+        () => root.current,
+        () => list.current,
+      ),
+  );
   useEffect(() => () => summary.dispose(), [summary]);
   useEffect(() => () => undo.dispose(), [undo]);
-  useEffect(() => keys.attach(), [keys]);
+  useEffect(() => guard.attach(), [guard]);
   // The per-tap items are rated by the player's own taps, so the mark follows every tick.
   const best = useComputed(() => {
     void model.version.value;
@@ -94,7 +101,7 @@ export function Shop() {
       if (done.isBuy) undo.hide();
       else undo.sold(done.units);
     },
-    handFocus: keys.handTo,
+    handFocus: guard.handTo,
   }));
   // Which cards the list holds, as one text: the item names and the locked card's price.
   const listed = useComputed(() => {
@@ -111,7 +118,7 @@ export function Shop() {
         <ModeBar mode={choice.mode} onChoose={choice.choose} />
         {/* Each text of a card has the size of its kind on every card. */}
         <FitGroupScope>
-          <ul class="tab-column shop__list">
+          <ul class="tab-column shop__list" ref={list}>
             {cards.map((card) => (
               <li key={card.isLocked ? "" : card.shopItem.name} class="shop__entry">
                 <ShopCard
@@ -123,7 +130,7 @@ export function Shop() {
             ))}
           </ul>
         </FitGroupScope>
-        <SaleUndoBar undo={undo} handFocus={keys.handTo} />
+        <SaleUndoBar undo={undo} handFocus={guard.handTo} />
         <p class="visually-hidden" role="status">
           {summary.text}
         </p>
@@ -182,7 +189,7 @@ function ItemCard(props: { item: ShopItem }) {
   const describedBy = (more: string | undefined) =>
     more === undefined ? aboutId : `${aboutId} ${more}`;
   const buyDisabled = useComputed(() =>
-    isBuyDisabled(true, model.candyCount.value, item.buyPrice),
+    isBuyDisabled(true, model.candyCount.value, item.buyPrice, model.owned(item.name).value),
   ).value;
   const lost = useComputed(() => {
     void model.version.value;
@@ -256,20 +263,29 @@ function ItemCard(props: { item: ShopItem }) {
   );
 }
 
-/** The owned count of a card, drawn again alone when it changes. */
+/**
+ * The owned count of a card, drawn again alone when it changes. A count too long for plain digits
+ * is shown short and spoken in full.
+ */
 function ItemOwned(props: { item: ShopItem }) {
   const owned = useCandyData().owned(props.item.name).value;
+  const numberFormat = useNumberFormat();
+  const inDigits = numberFormat.ownedInDigits(owned);
   return (
-    <OwnedCount owned={owned}>
-      <FitText
-        class="shop-card__owned-count"
-        testId="owned-count"
-        text={String(owned)}
-        maxLines={1}
-        maxPx={18}
-        minPx={6}
-      />
-    </OwnedCount>
+    <>
+      <OwnedCount owned={owned}>
+        <FitText
+          class="shop-card__owned-count"
+          testId="owned-count"
+          text={numberFormat.formatOwned(owned)}
+          maxLines={1}
+          maxPx={18}
+          minPx={6}
+          unspoken={!inDigits}
+        />
+      </OwnedCount>
+      {!inDigits && <span class="visually-hidden">{numberFormat.spoken(owned)}</span>}
+    </>
   );
 }
 

@@ -47,7 +47,7 @@ function ClickerBadge(props: { item: string; icon: string }) {
       aria-label={`${texts.tr(itemKey(props.item))} ×${numberFormat.spoken(owned)}`}
     >
       <AppIconForString iconName={props.icon} size={30} noPadding />
-      <span class="sweet-tapper__badge-count">x{owned}</span>
+      <span class="sweet-tapper__badge-count">{`x${numberFormat.formatOwned(owned)}`}</span>
     </span>
   );
 }

@@ -144,9 +144,10 @@ describe("unitsToBuy", () => {
     expect(unitsToBuy(amounts(count), item(price), wanted)).toBe(expected);
   });
 
-  it("never takes the owned count past the last exact integer", () => {
-    const owned = Number.MAX_SAFE_INTEGER - 3;
-    expect(unitsToBuy(amounts(1e12), item(250, owned), Infinity)).toBe(3);
+  it("never takes the owned count past the bound of a save", () => {
+    expect(unitsToBuy(amounts(1e300), item(250, 1e15 - 3), Infinity)).toBe(3);
+    expect(unitsToBuy(amounts(1e300), item(250, 1e15), 10)).toBe(0);
+    expect(unitsToBuy(amounts(1e12), item(250, Number.MAX_SAFE_INTEGER - 3), Infinity)).toBe(0);
   });
 
   it("stops at the unit-by-unit limit where a rate leaves the exact range", () => {

@@ -3,6 +3,7 @@
 // amounts that n single presses leave. Where every amount on the way is exact, the run is worked
 // out in one step; where rounding could enter, it is worked out as the units one by one round,
 // a run of equal steps at a time, and then a press takes at most UNIT_BY_UNIT_LIMIT units.
+import { ownedRoom } from "./save_bounds";
 
 /** The most units one press takes where rounding could enter. */
 export const UNIT_BY_UNIT_LIMIT = 250_000;
@@ -169,10 +170,11 @@ function unitsCovered(candyCount: number, price: number, wanted: number): number
  * @param wanted the units the press asks for: a whole number from 1, or Infinity for as many as
  *   the candies cover
  * @returns how many units a purchase press buys: as many of `wanted` as the candies cover, one
- *   price at a time, and at most UNIT_BY_UNIT_LIMIT where the amounts leave the exact range
+ *   price at a time, up to the owned bound of a save, and at most UNIT_BY_UNIT_LIMIT where the
+ *   amounts leave the exact range
  */
 export function unitsToBuy(amounts: PressAmounts, item: PressItem, wanted: number): number {
-  const room = Math.max(0, Number.MAX_SAFE_INTEGER - Math.max(0, item.numOwned));
+  const room = ownedRoom(item.numOwned);
   let units = unitsCovered(amounts.candyCount, item.buyPrice, Math.min(wanted, room));
   if (
     units > UNIT_BY_UNIT_LIMIT &&

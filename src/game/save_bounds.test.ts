@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { countAfterProduction, productionCapped } from "./save_bounds";
+import { countAfterProduction, ownedRoom, productionCapped } from "./save_bounds";
 
 const SIX_YEARS_S = 6 * 365 * 86_400;
 
@@ -14,8 +14,23 @@ describe("countAfterProduction", () => {
     ["past the bound already: gains nothing", 2e300, 1, 1, 2e300, true],
     ["a falling count stops at the lower bound", 0, -1e300, SIX_YEARS_S, -1e300, true],
     ["past the bound with nothing produced", 2e300, 0, 60, 2e300, false],
+    ["past the bound, falling back toward it", 2e300, -1e300, 1, 1e300, false],
+    ["past the lower bound, rising back toward it", -2e300, 5e299, 1, -1.5e300, false],
+    ["no time away past the bound", 2e300, 1e300, 0, 2e300, false],
   ])("%s", (_case, count, rate, seconds, expected, capped) => {
     expect(countAfterProduction(count, rate, seconds)).toBe(expected);
     expect(productionCapped(count, rate, seconds)).toBe(capped);
+  });
+});
+
+describe("ownedRoom", () => {
+  it.each([
+    [0, 1e15],
+    [1e15 - 1, 1],
+    [1e15, 0],
+    [1e15 + 5, 0],
+    [-1e15, 2e15],
+  ])("%d owned leaves room for %d", (owned, room) => {
+    expect(ownedRoom(owned)).toBe(room);
   });
 });

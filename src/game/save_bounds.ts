@@ -39,24 +39,52 @@ export function beyondLoadBounds(stats: Stats, items: readonly ShopItem[]): stri
 }
 
 /**
+ * The amount after `gain`, stopped at the bound of a loaded save where the gain would carry it
+ * past, so that no tap, production or undo leads to an amount the game cannot save or a copy it
+ * would refuse. Within the bound it is exactly `amount + gain`; an amount at or past the bound
+ * gains nothing more in that direction, and one past it may still come back toward it.
+ *
+ * @example
+ * addWithinBound(1000, 305); // 1305
+ * addWithinBound(1e300, 1e300); // 1e300, not 2e300
+ */
+export function addWithinBound(amount: number, gain: number): number {
+  const sum = amount + gain;
+  if (gain > 0 && sum > MAX_LOADED_AMOUNT) return Math.max(amount, MAX_LOADED_AMOUNT);
+  if (gain < 0 && sum < -MAX_LOADED_AMOUNT) return Math.min(amount, -MAX_LOADED_AMOUNT);
+  return sum;
+}
+
+/** Whether {@link addWithinBound} stops `amount + gain` at the bound. */
+export function gainCapped(amount: number, gain: number): boolean {
+  const sum = amount + gain;
+  return (gain > 0 && sum > MAX_LOADED_AMOUNT) || (gain < 0 && sum < -MAX_LOADED_AMOUNT);
+}
+
+/**
  * Whether `seconds` of production at `rate` would carry the count past the bound of a loaded
  * save, where {@link countAfterProduction} stops it.
  */
 export function productionCapped(count: number, rate: number, seconds: number): boolean {
-  return rate !== 0 && Math.abs(count + rate * seconds) > MAX_LOADED_AMOUNT;
+  return gainCapped(count, rate * seconds);
 }
 
 /**
- * The count after `seconds` of production at `rate`, stopped at the bound of a loaded save, so
- * that no stretch of production leads to a count the game cannot save or a copy it would refuse.
- * Within the bound it is exactly `count + rate * seconds`; a count at or past the bound gains
- * nothing more.
+ * The count after `seconds` of production at `rate`, stopped at the bound of a loaded save
+ * ({@link addWithinBound}). Within the bound it is exactly `count + rate * seconds`.
  *
  * @example
  * countAfterProduction(1000, 5, 61); // 1305
  * countAfterProduction(1e300, 1e300, 189_216_000); // 1e300, not Infinity
  */
 export function countAfterProduction(count: number, rate: number, seconds: number): number {
-  if (!productionCapped(count, rate, seconds)) return count + rate * seconds;
-  return rate > 0 ? Math.max(count, MAX_LOADED_AMOUNT) : Math.min(count, -MAX_LOADED_AMOUNT);
+  return addWithinBound(count, rate * seconds);
+}
+
+/**
+ * How many more units of an item may be owned: a purchase stops at the bound of a loaded save,
+ * so that its copy is still taken.
+ */
+export function ownedRoom(numOwned: number): number {
+  return Math.max(0, MAX_LOADED_OWNED - numOwned);
 }

@@ -95,12 +95,19 @@ describe("getDescriptionText", () => {
 
 describe("isBuyDisabled", () => {
   it.each([
-    [true, 249, 250, true],
-    [true, 250, 250, false],
-    [true, 251, 250, false],
-    [false, 0, 250, false],
-    [false, -5, 250, false],
-  ])("isBuy %s with %s candies for a price of %s: disabled %s", (isBuy, count, price, expected) => {
-    expect(isBuyDisabled(isBuy, count, price)).toBe(expected);
-  });
+    [true, 249, 250, 0, true],
+    [true, 250, 250, 0, false],
+    [true, 251, 250, 0, false],
+    [false, 0, 250, 0, false],
+    [false, -5, 250, 0, false],
+    // At the owned bound of a save a purchase is refused, however many candies.
+    [true, 1e300, 250, 1e15 - 1, false],
+    [true, 1e300, 250, 1e15, true],
+    [false, 1e300, 250, 1e15, false],
+  ])(
+    "isBuy %s with %s candies for a price of %s, %s owned: disabled %s",
+    (isBuy, count, price, owned, expected) => {
+      expect(isBuyDisabled(isBuy, count, price, owned)).toBe(expected);
+    },
+  );
 });

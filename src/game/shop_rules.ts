@@ -2,6 +2,7 @@
 // is allowed.
 import type { TextKey } from "../localizations/app_localizations";
 import { ShopItem } from "../models/shop_item";
+import { ownedRoom } from "./save_bounds";
 
 /** One card of the shop list. */
 export interface ShopCardFields {
@@ -59,9 +60,17 @@ export function listedCount(items: readonly ShopItem[], candyCount: number): num
   return 0;
 }
 
-/** The same test the purchase applies, seen from the button: disabled below the price. */
-export function isBuyDisabled(isBuy: boolean, candyCount: number, buyPrice: number): boolean {
-  return isBuy && candyCount < buyPrice;
+/**
+ * The same test the purchase applies, seen from the button: disabled below the price, and once
+ * the owned count has reached the bound of a save.
+ */
+export function isBuyDisabled(
+  isBuy: boolean,
+  candyCount: number,
+  buyPrice: number,
+  numOwned = 0,
+): boolean {
+  return isBuy && (candyCount < buyPrice || ownedRoom(numOwned) < 1);
 }
 
 /**

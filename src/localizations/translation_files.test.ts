@@ -50,7 +50,7 @@ const ALL_KEYS = [...FIXED_KEYS, ...ITEM_NAMES, ...PLURAL_KEYS];
 // Texts beyond the catalogue: the switch of the short sounds, the song cells' names, the notice
 // over a game that another tab has taken over, the greeting after time away and its close
 // button, the trophy toasts, the copy of the save, the shop's modes, earnings, summaries and
-// undo, and the goals in sight.
+// undo, the goals in sight, and the note of a device that cannot vibrate.
 const ADDED_KEYS = [
   "prefSoundEffects",
   "song_word",
@@ -138,6 +138,7 @@ const ADDED_KEYS = [
   "language_de",
   "language_en",
   "language_it",
+  "haptics_unavailable",
 ];
 
 // Sentences of a notice, a card or a message, which wrap over lines.

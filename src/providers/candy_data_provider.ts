@@ -22,7 +22,7 @@ import {
 } from "../game/unknown_parts";
 import { mergeOwned, restoreProgress, type TimeAwayCredit } from "../game/restore_progress";
 import { afterUnits, unitsToBuy, unitsToSell } from "../game/bulk_press";
-import { countAfterProduction } from "../game/save_bounds";
+import { addWithinBound, countAfterProduction, ownedRoom } from "../game/save_bounds";
 
 export type { TimeAwayCredit } from "../game/restore_progress";
 
@@ -184,17 +184,21 @@ export class CandyDataProvider {
     return owned;
   }
 
-  /** One tap on the candy: earns the per-tap amount, notifies and saves. */
+  /**
+   * One tap on the candy: earns the per-tap amount, up to the bound of a save, notifies and
+   * saves.
+   */
   userClickedCandy(): void {
-    this.stats.candyCount += this.stats.candiesPerClick;
+    const stats = this.stats;
+    stats.candyCount = addWithinBound(stats.candyCount, stats.candiesPerClick);
     this.updateLifetimeHighScores();
     this.notifyListeners();
     void this.saveData();
   }
 
   /**
-   * Buys one unit of the named item when the candies held cover its price; otherwise nothing
-   * happens. A purchase notifies and saves.
+   * Buys one unit of the named item when the candies held cover its price and the owned count is
+   * below the bound of a save; otherwise nothing happens. A purchase notifies and saves.
    *
    * @param name the item's name
    * @throws RangeError when no catalogue item has that name
@@ -202,7 +206,7 @@ export class CandyDataProvider {
   buyItem(name: string): void {
     const item = this.findItem(name);
     // Written this way round so that NaN on either side counts as not affordable.
-    if (!(this.stats.candyCount >= item.buyPrice)) return;
+    if (!(this.stats.candyCount >= item.buyPrice) || ownedRoom(item.numOwned) < 1) return;
     this.closeSales();
     item.numOwned += 1;
     this.stats.candiesPerClick += item.candiesPerClick;
@@ -311,7 +315,9 @@ export class CandyDataProvider {
       receipt.earnedBefore +
       (stats.candyCount - this.candyCountAfterSale);
     stats.candyCount =
-      earnedSince === 0 ? receipt.before.candyCount : receipt.before.candyCount + earnedSince;
+      earnedSince === 0
+        ? receipt.before.candyCount
+        : addWithinBound(receipt.before.candyCount, earnedSince);
     stats.candiesPerClick = receipt.before.candiesPerClick;
     stats.candiesPerSecond = receipt.before.candiesPerSecond;
     item.numOwned = receipt.before.numOwned;

@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from "vitest";
 import { LocalDateTime } from "../platform/clock";
 import { UNIT_BY_UNIT_LIMIT } from "../game/bulk_press";
 import { TrophyWatch } from "../game/trophy_watch";
+import { beyondLoadBounds } from "../game/save_bounds";
 import { CandyDataProvider } from "./candy_data_provider";
 import { fakeProgressStore, settle } from "./progress_store_test_utils";
 
@@ -194,5 +195,80 @@ describe("taking a sale back", () => {
     const before = state();
     expect(model.undoSale(receipt)).toBe(false);
     expect(state()).toEqual(before);
+  });
+});
+
+// The largest progress a copy may bring: whatever is played from it, the game can still save it
+// and a copy of it is taken again.
+describe("play from progress at the bounds of a save", () => {
+  /** A model holding a loaded copy's amounts, its rates as stored, not from the items. */
+  function atBounds(amount: number, owned: number) {
+    const { model, store } = setUp({ candyCount: amount, owned: { clicker: owned, grandma: 7 } });
+    Object.assign(model.stats, {
+      candiesPerClick: amount,
+      candiesPerSecond: amount,
+      lifetimeHighestScore: amount,
+      lifetimeMaxCandiesPerClick: amount,
+      lifetimeMaxCandiesPerSecond: amount,
+    });
+    return { model, store };
+  }
+  const clickers = (model: CandyDataProvider) => model.shopItems[0]!.numOwned;
+
+  it.each<[string, number, number, (model: CandyDataProvider) => void, number, number]>([
+    ["a tap", 1e300, 1, (m) => m.userClickedCandy(), 1e300, 1],
+    ["a tap falling", -1e300, 1, (m) => m.userClickedCandy(), -1e300, 1],
+    ["a tick", 1e300, 1, (m) => m.recalculateCandyCountBecauseTimerIsRunning(), 1e300, 1],
+    ["a purchase at the owned bound", 1e300, 1e15, (m) => m.buyItem("clicker"), 1e300, 1e15],
+    ["Max just below it", 1e300, 1e15 - 3, (m) => m.buyItems("clicker", Infinity), 1e300, 1e15],
+    ["×100 at it", 1e300, 1e15, (m) => m.buyItems("clicker", 100), 1e300, 1e15],
+    [
+      "Max from below zero",
+      1e300,
+      -1e15,
+      (m) => m.buyItems("clicker", Infinity),
+      1e300,
+      -1e15 + UNIT_BY_UNIT_LIMIT,
+    ],
+    ["a sale", 1e300, 1e15, (m) => m.sellItem("clicker"), 1e300, 1e15 - 1],
+    [
+      "Max sold",
+      1e300,
+      1e15,
+      (m) => m.sellItems("clicker", Infinity),
+      1e300,
+      1e15 - UNIT_BY_UNIT_LIMIT,
+    ],
+  ])("%s stays within them", async (_case, amount, owned, play, count, ownedAfter) => {
+    const { model, store } = atBounds(amount, owned);
+    play(model);
+    expect(model.stats.candyCount).toBe(count);
+    expect(clickers(model)).toBe(ownedAfter);
+    expect(beyondLoadBounds(model.stats, model.shopItems)).toBeUndefined();
+    await settle();
+    expect(await model.saveData()).toBe(true);
+    expect(store.writes.length).toBeGreaterThan(0);
+  });
+
+  it("an undone sale stops at the bound where its rounding would carry it past", () => {
+    // Two sales of a run with taps between: the candies earned since, added back to the count
+    // before, round past 10^300.
+    const { model } = setUp({ candyCount: 2.671660704945851e298, owned: { clicker: 2 } });
+    model.sellItem("clicker");
+    const first = model.lastSale!;
+    model.stats.candyCount = 1.4275520923299039e299;
+    model.sellItem("clicker");
+    model.stats.candyCount = 1e300;
+    expect(model.undoSale(first)).toBe(true);
+    expect(model.stats.candyCount).toBe(1e300);
+    expect(beyondLoadBounds(model.stats, model.shopItems)).toBeUndefined();
+  });
+
+  it("leaves the amounts within them exactly as plain arithmetic gives them", () => {
+    const { model } = atBounds(4e299, 5);
+    model.stats.candiesPerClick = 5.5e299;
+    model.userClickedCandy();
+    expect(model.stats.candyCount).toBe(4e299 + 5.5e299);
+    expect(model.stats.lifetimeHighestScore).toBe(model.stats.candyCount);
   });
 });

@@ -79,6 +79,24 @@ describe("formatInt", () => {
   });
 });
 
+describe("formatOwned", () => {
+  it.each<[NumberForm, string, number, string]>([
+    ["standard", "en", 0, "0"],
+    ["standard", "en", 51, "51"],
+    ["local", "de", 12_345, "12345"],
+    ["scientific", "en", 9_999_999, "9999999"],
+    ["standard", "en", -9_999_999, "-9999999"],
+    ["standard", "en", 1e7, "1.00e7"],
+    ["local", "de", 12_345_678, "1,23e7"],
+    ["scientific", "it", 99_950_000, "1.00e8"],
+    ["standard", "en", 123_456_789_012_345, "1.23e14"],
+    ["standard", "en", 1e15, "1.00e15"],
+    ["local", "it", -1e15, "-1,00e15"],
+  ])("%s in %s: %d gives %s", (form, locale, n, text) => {
+    expect(new NumberFormatService(form, locale).formatOwned(n)).toBe(text);
+  });
+});
+
 describe("formatShare", () => {
   it.each([
     [0, "0%"],

@@ -40,6 +40,12 @@ const SCIENTIFIC_FROM = 999.5;
  */
 const POWERS_OF_TEN_FROM = 999.5e12;
 
+/**
+ * The least owned count not written in plain digits: eight digits, or the compact forms' words,
+ * no longer fit the owned column of a shop card at a readable size.
+ */
+const OWNED_DIGITS_BELOW = 1e7;
+
 function scientific(x: number): string {
   return SCIENTIFIC.format(x).replace("E", "e");
 }
@@ -179,6 +185,25 @@ export class NumberFormatService {
    */
   formatInt(n: number): string {
     return this.formatNumber(n);
+  }
+
+  /**
+   * An owned count: plain digits, no grouping, below 10^7; from there on, as a loaded copy may
+   * bring up to 10^15, in powers of ten in every form, as amounts past the compact forms' last
+   * word are written.
+   *
+   * @param n a whole number of units
+   * @returns for example "0", "51", "9999999", "1.23e7", "-1.00e15", "1,00e15" in German
+   */
+  formatOwned(n: number): string {
+    if (this.ownedInDigits(n)) return String(n);
+    if (!Number.isFinite(n)) return nonFiniteText(n);
+    return this.powersOfTen(n);
+  }
+
+  /** Whether {@link formatOwned} writes `n` in plain digits, as a screen reader reads them. */
+  ownedInDigits(n: number): boolean {
+    return Math.abs(n) < OWNED_DIGITS_BELOW;
   }
 
   /**

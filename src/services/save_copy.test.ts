@@ -65,7 +65,7 @@ describe("SaveCopies", () => {
     expect(copies.offerBackup(backup)).toBe("tooBig");
   });
 
-  it("takes a copy at the bounds, and the game saves after its next purchase and taps", async () => {
+  it("takes a copy at the bounds, and a copy again after its next purchases and taps", async () => {
     const { model, copies } = await setUp();
     const atBounds = stats({
       candyCount: 1e300,
@@ -75,9 +75,13 @@ describe("SaveCopies", () => {
     const offer = copies.offerBackup(copyOf(atBounds, shop({ clicker: 10 ** 15 }))) as CopyOffer;
     expect(await copies.confirm(offer)).toBe("done");
     model.buyItem("clicker");
+    model.buyItems("clicker", Infinity);
     for (let i = 0; i < 100; i++) model.userClickedCandy();
     expect(await model.saveData()).toBe(true);
-    expect(model.owned("clicker").value).toBe(10 ** 15 + 1);
+    expect(model.owned("clicker").value).toBe(10 ** 15);
+    expect(model.getStats()).toMatchObject({ candyCount: 1e300, lifetimeHighestScore: 1e300 });
+    const again = await copies.offer(new Blob([(await copies.fileOfCopy()).text]));
+    expect(again).toHaveProperty("copy.candies", 1e300);
   });
 
   it("takes a copy whose time away would pass the bound: its count stops at the bound", async () => {

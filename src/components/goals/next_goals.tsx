@@ -72,7 +72,7 @@ function NextGoal(props: { place: number; goals: ReadonlySignal<Goal[]> }) {
     const percent = computed(() => Math.floor(progress.value * 100));
     let figure: ReadonlySignal<string>;
     if (trophy.trophyType === "purchased") {
-      figure = computed(() => `${measure.value}/${trophy.threshold + 1}`);
+      figure = computed(() => `${numberFormat.formatOwned(measure.value)}/${trophy.threshold + 1}`);
     } else {
       const share = computed(() => numberFormat.formatShare(Math.min(percent.value, 99) / 100));
       const time = timeWords(
