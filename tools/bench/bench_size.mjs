@@ -28,6 +28,36 @@ export function precacheUrls(swSource) {
 // Static imports of a built module: `import{a as b}from"./x.js"` and `import"./x.css"`, never
 // the dynamic `import("./x.js")` of what loads later.
 const STATIC_IMPORT = /\bimport\s*(?:[\w$*{}\s,]*?\bfrom\s*)?["']([^"']+)["']/g;
+// A worker started from a built module: `new Worker(new URL("/assets/x.js", import.meta.url))`.
+const WORKER = /\bnew Worker\(\s*new URL\(\s*[`"']\/?([^`"']+)[`"']/g;
+// The build's own list of what its lazily loaded modules need, `m.f=["assets/a.js",…]`, and the
+// load of one of them with the entries of that list it needs, `import("./x.js")…,__vite__mapDeps([0,1])`.
+const DEPENDENCY_LIST = /\bm\.f=(\[[^\]]*\])/;
+const PLAY_FRAME_LOAD =
+  /import\([`"']\.\/(play_frame-[\w-]+\.js)[`"']\)[^;]*?__vite__mapDeps\(\[([\d,]*)\]\)/;
+
+/**
+ * Adds `names` to `files`, with every module they import statically and, if asked, every worker
+ * they start.
+ *
+ * @param {string} outDir the build folder
+ * @param {Set<string>} files paths relative to the build folder
+ * @param {string[]} names the paths to add
+ * @param {boolean} workers whether the workers the scripts start count
+ */
+function addWithImports(outDir, files, names, workers) {
+  const visit = (name) => {
+    if (files.has(name)) return;
+    files.add(name);
+    if (!name.endsWith(".js")) return;
+    const source = readFileSync(join(outDir, name), "utf8");
+    for (const [, specifier] of source.matchAll(STATIC_IMPORT)) {
+      if (specifier.startsWith(".")) visit(join(dirname(name), specifier));
+    }
+    if (workers) for (const [, path] of source.matchAll(WORKER)) visit(path);
+  };
+  for (const name of names) visit(name);
+}
 
 /**
  * The script and styles the page loads before its first screen: the module scripts, style sheets
@@ -48,68 +78,35 @@ export function firstLoadFiles(outDir) {
     return [url.replace(/^\//, "")];
   });
   const files = new Set();
-  const visit = (name) => {
-    if (files.has(name)) return;
-    files.add(name);
-    if (!name.endsWith(".js")) return;
-    const source = readFileSync(join(outDir, name), "utf8");
-    for (const [, specifier] of source.matchAll(STATIC_IMPORT)) {
-      if (specifier.startsWith(".")) visit(join(dirname(name), specifier));
-    }
-  };
-  for (const name of named) visit(name);
+  addWithImports(outDir, files, named, false);
   return [...files];
 }
-
-// The build's own lists of what a lazily loaded module needs, `m.f=["assets/a.js",…]`, and the
-// load of one module with the entries of that list it needs, `import("./x.js")…,__vite__mapDeps([0,1])`.
-const DEPENDENCY_LIST = /\bm\.f=(\[[^\]]*\])/;
-const LAZY_IMPORT = (name) =>
-  new RegExp(
-    `import\\([\`"']\\./(${name}-[\\w-]+\\.js)[\`"']\\)[^;]*?__vite__mapDeps\\(\\[([\\d,]*)\\]\\)`,
-  );
-// A worker started from a built module: `new Worker(new URL("/assets/x.js", import.meta.url))`.
-const WORKER = /\bnew Worker\(\s*new URL\(\s*[`"']\/?([^`"']+)[`"']/g;
 
 /**
  * The script and styles the page loads before the candy tab takes its first tap: those before
  * the title, and the play frame that the page fetches while the title shows, with every file the
- * build loads beside it and every worker those scripts start.
+ * build loads beside it, what they import and the workers they start.
  *
  * @param {string} outDir the build folder
  * @returns {string[]} their paths, relative to the build folder
  */
 export function firstTapFiles(outDir) {
-  const files = new Set(firstLoadFiles(outDir));
-  const read = (name) => readFileSync(join(outDir, name), "utf8");
-  const add = (name) => {
-    if (files.has(name)) return;
-    files.add(name);
-    if (name.endsWith(".js")) addImportsOf(name);
-  };
-  const addImportsOf = (name) => {
-    const source = read(name);
-    for (const [, specifier] of source.matchAll(STATIC_IMPORT)) {
-      if (specifier.startsWith(".")) add(join(dirname(name), specifier));
-    }
-    for (const [, path] of source.matchAll(WORKER)) add(path);
-  };
-  for (const name of [...files]) if (name.endsWith(".js")) addImportsOf(name);
-  let found = false;
-  for (const name of [...files].filter((file) => file.endsWith(".js"))) {
-    const source = read(name);
-    const lazy = LAZY_IMPORT("play_frame").exec(source);
-    if (lazy === null) continue;
-    found = true;
-    const list = DEPENDENCY_LIST.exec(source)?.[1];
-    const deps = list === undefined ? [] : /** @type {string[]} */ (JSON.parse(list));
-    add(join(dirname(name), lazy[1]));
-    for (const index of lazy[2].split(",").filter(Boolean)) {
-      const dep = deps[Number(index)];
-      if (dep !== undefined) add(dep);
-    }
-  }
-  if (!found) throw new Error("no load of the play frame in the first page's scripts");
+  const first = firstLoadFiles(outDir);
+  const playFrame = first
+    .filter((name) => name.endsWith(".js"))
+    .flatMap((name) => {
+      const source = readFileSync(join(outDir, name), "utf8");
+      const load = PLAY_FRAME_LOAD.exec(source);
+      if (load === null) return [];
+      const list = DEPENDENCY_LIST.exec(source)?.[1];
+      const deps = list === undefined ? [] : /** @type {string[]} */ (JSON.parse(list));
+      const needed = load[2].split(",").filter(Boolean);
+      return [join(dirname(name), load[1]), ...needed.flatMap((i) => deps[Number(i)] ?? [])];
+    });
+  if (playFrame.length === 0)
+    throw new Error("no load of the play frame in the first page's scripts");
+  const files = new Set(first);
+  addWithImports(outDir, files, playFrame, true);
   return [...files];
 }
 
