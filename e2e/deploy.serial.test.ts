@@ -173,7 +173,11 @@ test("a page restarted into the new version that waits on the title plays on fro
   const site = await host();
   const context = await browser.newContext(PHONE);
   try {
-    const restarted = await launch(context, site.origin, { candyCount: 1000 });
+    const restarted = await launch(context, site.origin, {
+      candyCount: 1000,
+      candiesPerClick: 4,
+      owned: { clicker: 3 },
+    });
     await play(restarted, false);
     await expect(restarted.getByTestId("candy-count")).toHaveText("1,000");
     // A second page opens on the title and fetches the play screens, as a title does once drawn.
@@ -210,35 +214,33 @@ test("a page restarted into the new version that waits on the title plays on fro
       )
       .toBe(true);
 
-    // The moved page plays meanwhile: items bought, taps, and the day's snapshot.
+    // The moved page plays meanwhile: taps, and the day's snapshot. Its shop, a part it had yet
+    // to load, went with the old version: the tab offers the restart in its place.
     await play(moved, false);
     await expect(moved.getByTestId("candy-count")).toHaveText("1,000");
     await moved.getByTestId("tab-1").click();
-    const buyClicker = moved
-      .locator('[data-testid="shop-card"][data-item="clicker"]')
-      .getByTestId("buy-button");
-    for (let i = 0; i < 3; i++) await buyClicker.click();
-    await expect(moved.getByTestId("candy-count")).toHaveText("250");
+    await expect(moved.getByRole("tabpanel").getByRole("alert").getByRole("button")).toBeVisible();
+    await expect(moved.getByTestId("try-again")).toHaveCount(0);
     await moved.getByTestId("tab-0").click();
     await tapCandy(moved, 10);
-    await expect(moved.getByTestId("candy-count")).toHaveText("290");
+    await expect(moved.getByTestId("candy-count")).toHaveText("1,040");
     await sendToBackground(moved);
     await expect
       .poll(async () => (await vaultCounts(moved)).sort())
-      .toEqual(["day 290", "start 1000"]);
+      .toEqual(["day 1040", "start 1000"]);
 
     // The restarted page waited on the title since its load: its press of play reads storage now.
     await play(restarted, false);
     await expect(moved.getByTestId("taken-over-notice")).toBeVisible();
-    await expect(restarted.getByTestId("candy-count")).toHaveText("290");
+    await expect(restarted.getByTestId("candy-count")).toHaveText("1,040");
     await expect(restarted.getByTestId("clicker-badge")).toHaveText("x3");
     await restarted.getByTestId("candy-button").click();
-    await expect(restarted.getByTestId("candy-count")).toHaveText("294");
+    await expect(restarted.getByTestId("candy-count")).toHaveText("1,044");
     const stored = await restarted.evaluate(() => localStorage.getItem("sweet_tapper.statsString"));
-    expect(stored).toContain('\\"candyCount\\":294.0');
+    expect(stored).toContain('\\"candyCount\\":1044.0');
     await expect
       .poll(async () => (await vaultCounts(restarted)).sort())
-      .toEqual(["day 290", "start 290"]);
+      .toEqual(["day 1040", "start 1040"]);
     await restarted.getByTestId("tab-3").click();
     await expect(restarted.getByTestId("app-version")).toContainText(NEW_VERSION);
     await expect(restarted.getByTestId("update-ready")).toHaveCount(0);

@@ -227,24 +227,68 @@ test.describe("a blip of the network before the first visit is cached", () => {
   });
 });
 
+/** The parts that load apart from the play frame: their tab, their files, and what they show. */
+const LAZY_TABS = [
+  { part: "shop", tab: "tab-1", shown: "shop-mode" },
+  { part: "achievements", tab: "tab-2", shown: "trophy-card" },
+  { part: "settings", tab: "tab-3", shown: "switch-prefHapticFeedback" },
+] as const;
+
+const partFiles = (part: string) => new RegExp(`/assets/${part}-[\\w-]+\\.(js|css)$`);
+
 test.describe("a blip of the network in play", () => {
   test.use({ serviceWorkers: "block" });
 
-  test("the settings tab's dropped fetch: try again shows the tab once the network is back", async ({
+  test("the other tabs arrive while the candy tab is shown, and open with the network gone", async ({
     page,
+    context,
   }) => {
-    let down = true;
-    await page.route(/\/assets\/settings-[\w-]+\.(js|css)$/, (route) =>
-      down ? route.abort("internetdisconnected") : route.continue(),
-    );
+    const arrived = new Set<string>();
+    page.on("requestfinished", (request) => {
+      for (const { part } of LAZY_TABS) {
+        if (partFiles(part).test(request.url())) arrived.add(part);
+      }
+    });
     await play(page);
-    await page.getByTestId("tab-3").click();
-    await expect(page.getByTestId("try-again")).toBeVisible();
-    down = false;
-    await page.getByTestId("try-again").click();
-    await expect(page.getByTestId("switch-prefHapticFeedback")).toBeVisible();
+    await expect(page.getByTestId("tab-0")).toHaveAttribute("aria-selected", "true");
+    await expect.poll(() => [...arrived].sort()).toEqual(LAZY_TABS.map((t) => t.part).sort());
+
+    await context.setOffline(true);
+    for (const { tab, shown } of LAZY_TABS) {
+      await page.getByTestId(tab).click();
+      await expect(page.getByTestId(shown).first()).toBeVisible();
+    }
     await expect(page.getByTestId("try-again")).toHaveCount(0);
   });
+
+  for (const { part, tab, shown } of LAZY_TABS) {
+    test(`the ${part} tab's dropped fetches: try again shows the tab, styles and all, once the network is back`, async ({
+      page,
+    }) => {
+      let down = true;
+      const dropped: string[] = [];
+      await page.route(partFiles(part), (route) => {
+        if (!down) return route.continue();
+        dropped.push(route.request().url());
+        return route.abort("internetdisconnected");
+      });
+      await play(page);
+      // The fetch once the candy tab is drawn fails, and so does the one when the tab is shown.
+      await expect.poll(() => dropped.length).toBeGreaterThan(0);
+      await page.getByTestId(tab).click();
+      await expect(page.getByTestId("try-again")).toBeVisible();
+      await expect(page.getByTestId(shown)).toHaveCount(0);
+
+      down = false;
+      await page.getByTestId("try-again").click();
+      await expect(page.getByTestId(shown).first()).toBeVisible();
+      await expect(page.getByTestId("try-again")).toHaveCount(0);
+      const styled = await page
+        .locator(`link[rel="stylesheet"][href*="/assets/${part}-"]`)
+        .evaluateAll((links) => links.map((link) => (link as HTMLLinkElement).sheet !== null));
+      expect(styled).toContain(true);
+    });
+  }
 });
 
 test("a browser that gives no registration for the worker shows the title and plays without an error", async ({

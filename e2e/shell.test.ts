@@ -67,7 +67,7 @@ for (const code of ["de", "en", "it"]) {
   });
 }
 
-test("the title loads without the game's code, which follows while the title shows", async ({
+test("the title loads without the game's code, which follows while the title shows, and the other tabs after the candy tab", async ({
   page,
 }) => {
   const html = readFileSync(`${process.env.OUT_DIR ?? "dist"}/index.html`, "utf8");
@@ -80,13 +80,29 @@ test("the title loads without the game's code, which follows while the title sho
   await page.goto("/");
   await expect(page.getByTestId("title")).toBeVisible();
   const later = () => fetched.filter((path) => !firstLoad.includes(path));
-  // The frame's script, its styles and the worker that draws the "+N" of a tap, without play
-  // being pressed.
-  await expect.poll(() => later().length).toBeGreaterThanOrEqual(3);
-  const before = fetched.length;
+  // The frame's script, its styles and the worker that draws the "+N" of a tap, which the frame
+  // starts once it runs, without play being pressed.
+  const frameFiles = [
+    /\/play_frame-[\w-]+\.js$/,
+    /\/play_frame-[\w-]+\.css$/,
+    /\/_rising_texts_worker-/,
+  ];
+  await expect
+    .poll(() => frameFiles.every((file) => later().some((path) => file.test(path))))
+    .toBe(true);
+  const before = fetched.slice();
   await play(page, false);
   await expect(page.getByTestId("candy-button")).toBeVisible();
-  expect(fetched.slice(before)).toEqual([]);
+  // Once the candy tab is drawn, the parts that load apart follow, and nothing fetched before.
+  const tabs = () =>
+    fetched
+      .slice(before.length)
+      .flatMap(
+        (path) => /^\/assets\/(shop|achievements|settings)-[\w-]+\.js$/.exec(path)?.[1] ?? [],
+      )
+      .sort();
+  await expect.poll(tabs).toEqual(["achievements", "settings", "shop"]);
+  expect(fetched.slice(before.length).filter((path) => before.includes(path))).toEqual([]);
 });
 
 test("the frame fills phone screens without sideways scrolling, and only the tab body scrolls", async ({

@@ -35,7 +35,13 @@ async function shopOnClock(
     owned: { clicker: clickers },
     ...more,
   });
+  // The shop's part is there before the clock stops: it arrives once the candy tab is drawn.
+  let shopArrived = false;
+  page.on("requestfinished", (request) => {
+    if (/\/assets\/shop-[\w-]+\.js$/.test(request.url())) shopArrived = true;
+  });
   await play(page);
+  await expect.poll(() => shopArrived).toBe(true);
   await page.getByTestId("tab-1").click();
   await page.getByTestId(`shop-mode-${mode}`).tap();
   await expect(page.getByTestId(`shop-mode-${mode}`)).toHaveAttribute("aria-pressed", "true");
@@ -92,14 +98,16 @@ async function middle(target: ReturnType<Page["locator"]>): Promise<[number, num
 test("the Buy of a card that production reveals under the finger takes no tap at once", async ({
   page,
 }) => {
-  await shopOnClock(page, 1495, 0, "1", { candiesPerSecond: 10 });
+  // Two production seconds short of the card, so that a second that passes before the clock
+  // stands still reveals nothing yet.
+  await shopOnClock(page, 1485, 0, "1", { candiesPerSecond: 10 });
   const rollingPin = card(page, "rollingPin");
   // Where the new card's Buy comes: on the locked card, in line with the Buy above it.
   const [x] = await middle(card(page, "clicker").getByTestId("buy-button"));
   const [, y] = await middle(page.getByTestId("locked-card"));
   await page.touchscreen.tap(x, y);
   const clicks = await countClicks(page);
-  for (let i = 0; i < 40 && (await rollingPin.count()) === 0; i++) await page.clock.runFor(50);
+  for (let i = 0; i < 60 && (await rollingPin.count()) === 0; i++) await page.clock.runFor(50);
   await expect(rollingPin).toBeVisible();
 
   await page.touchscreen.tap(x, y);

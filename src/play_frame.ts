@@ -1,7 +1,7 @@
-// What the game loads apart from the title screen: the tab frame and everything only it uses
-// (the model, the play screens, music, confetti, typed JSON), and the one place where a game is
-// put together from its parts. The title screen is drawn without it; the page fetches it while
-// the title is shown.
+// What the game loads apart from the title screen: the tab frame and what the first tap needs
+// (the model, the candy tab, music, typed JSON), and the one place where a game is put together
+// from its parts. The title screen is drawn without it; the page fetches it while the title is
+// shown. The other tabs and the confetti follow once the candy tab is drawn.
 import { audioPlayerById, ONLY_ONE_PLAYER } from "./platform/audio";
 import { prepareRisingTexts } from "./platform/rising_texts";
 import { Game } from "./providers/game";

@@ -1,5 +1,6 @@
-// Views that the play frame leaves out until they are first shown: each arrives with its own script
-// and styles then, so that the game's first load carries only what the first tap needs.
+// Views that the play frame leaves out: each arrives with its own script and styles once the
+// candy tab is drawn, or when it is first shown, so that the game's first load carries only what
+// the first tap needs.
 import type { ComponentType, FunctionComponent } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import { useLocalizations } from "../localizations/app_localizations";
@@ -7,9 +8,35 @@ import { refetchFailedStyleSheets } from "../platform/lazy_parts";
 import { gameUpdates } from "../platform/offline";
 import "./lazy_views.css";
 
+/** The fetches of every lazy view, for {@link prefetchLazyViews}. */
+const prefetches: (() => void)[] = [];
+
+/** Starts the fetch of every lazy view not loaded yet; one that fails loads when it is shown. */
+export function prefetchLazyViews(): void {
+  for (const prefetch of prefetches) prefetch();
+}
+
 function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): FunctionComponent<P> {
   let view: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
+  // One fetch at a time, shared by the prefetch and the view shown meanwhile. A failed one is
+  // forgotten, so that the next try fetches again, its styles too.
+  const fetchView = () =>
+    (loading ??= refetchFailedStyleSheets()
+      .then(load)
+      .then(
+        (loaded) => (view = loaded),
+        (error: unknown) => {
+          loading = undefined;
+          throw error;
+        },
+      ));
+  prefetches.push(() => {
+    if (view !== undefined) return;
+    fetchView().catch((error: unknown) => {
+      console.warn(`a part of the game loads when it is shown: ${String(error)}`);
+    });
+  });
   return function LazyView(props: P) {
     const [, setLoaded] = useState(false);
     const [failed, setFailed] = useState(false);
@@ -17,16 +44,13 @@ function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): Func
     useEffect(() => {
       if (view !== undefined) return;
       let alive = true;
-      loading ??= refetchFailedStyleSheets().then(load);
-      loading.then(
-        (loaded) => {
-          view = loaded;
+      fetchView().then(
+        () => {
           if (alive) setLoaded(true);
         },
         (error: unknown) => {
           // Offline before the game was ever cached, or a blip: tried again on the player's
           // word, when the network returns, and the next time the view is shown.
-          loading = undefined;
           console.error(error);
           if (alive) setFailed(true);
         },
@@ -72,6 +96,12 @@ function NotLoaded(props: { onRetry: () => void }) {
     </div>
   );
 }
+
+/** The shop tab. */
+export const Shop = lazyView(() => import("./shop").then((m) => m.Shop));
+
+/** The achievements tab: the records and the trophy board. */
+export const Achievements = lazyView(() => import("./achievements").then((m) => m.Achievements));
 
 /** The settings tab, with the card that copies the save to a file and loads one back. */
 export const Settings = lazyView(() => import("./settings").then((m) => m.Settings));

@@ -133,6 +133,38 @@ describe("ConfettiController", () => {
     expect(canvas.style.visibility).toBe("hidden");
   });
 
+  it.each([
+    ["arrives while the burst lasts: its first batch flies then", 500, 1],
+    ["arrives after the burst: nothing flies", 1500, 0],
+  ])("a library that %s", async (_case, arrivesAtMs, batches) => {
+    let time = 0;
+    let loaded = false;
+    let arrive = () => {};
+    const fired: confetti.Options[] = [];
+    const cannon: ConfettiCannon = Object.assign(
+      (options: confetti.Options) => fired.push(options),
+      {
+        reset: vi.fn(),
+      },
+    );
+    const controller = new ConfettiController(document.createElement("canvas"), 1000, {
+      createCannon: () => (loaded ? cannon : undefined),
+      loadLibrary: () => new Promise<void>((resolve) => (arrive = resolve)),
+      random: () => 0.5,
+      now: () => time,
+      requestFrame: () => 1,
+      cancelFrame: () => undefined,
+    });
+    controller.play();
+    controller.play();
+    expect(fired).toHaveLength(0);
+    time = arrivesAtMs;
+    loaded = true;
+    arrive();
+    await Promise.resolve();
+    expect(fired).toHaveLength(batches);
+  });
+
   it("counts a failing library as no confetti rather than an error", () => {
     const controller = new ConfettiController(document.createElement("canvas"), 1000, {
       createCannon: () => {

@@ -1,8 +1,36 @@
 // The confetti burst of the candy button, drawn by canvas-confetti on a canvas of the clicker
 // screen. Drawing runs in a worker on an OffscreenCanvas where the browser has one, so a burst
-// never holds up a tap.
-import confetti from "canvas-confetti";
+// never holds up a tap. The library loads apart from the first page, once the candy tab is drawn.
+import type confetti from "canvas-confetti";
 import { themeColor } from "./theme";
+
+type Library = typeof confetti;
+
+let library: Library | undefined;
+let libraryLoading: Promise<Library> | undefined;
+
+/**
+ * Fetches the confetti library, once; a failed fetch is tried again at the next call.
+ *
+ * @returns a promise of the library
+ */
+export function loadConfetti(): Promise<Library> {
+  libraryLoading ??= import("canvas-confetti").then(
+    (module) => (library = module.default),
+    (error: unknown) => {
+      libraryLoading = undefined;
+      throw error;
+    },
+  );
+  return libraryLoading;
+}
+
+/** Starts the fetch of the confetti library; a burst before it has arrived waits for it. */
+export function prefetchConfetti(): void {
+  loadConfetti().catch((error: unknown) => {
+    console.warn(`confetti loads at the next burst: ${String(error)}`);
+  });
+}
 
 /** How long a burst keeps emitting after the last `play()`. */
 export const BURST_MS = 1000;
@@ -93,7 +121,9 @@ export interface ConfettiCannon {
 
 /** The browser services the controller uses; tests pass their own. */
 export interface ConfettiDeps {
-  createCannon: (canvas: HTMLCanvasElement) => ConfettiCannon;
+  /** The cannon on a canvas, or undefined while the library has not arrived. */
+  createCannon: (canvas: HTMLCanvasElement) => ConfettiCannon | undefined;
+  loadLibrary: () => Promise<unknown>;
   random: () => number;
   now: () => number;
   requestFrame: (callback: () => void) => number;
@@ -101,7 +131,8 @@ export interface ConfettiDeps {
 }
 
 const browserDeps: ConfettiDeps = {
-  createCannon: (canvas) => confetti.create(canvas, { useWorker: true, resize: true }),
+  createCannon: (canvas) => library?.create(canvas, { useWorker: true, resize: true }),
+  loadLibrary: loadConfetti,
   random: Math.random,
   now: () => performance.now(),
   requestFrame: (callback) => requestAnimationFrame(callback),
@@ -128,6 +159,7 @@ export class ConfettiController {
   /** What the library returned for the latest batch: it settles once the last particle is gone. */
   private landing: unknown;
   private landed = true;
+  private waitingForLibrary = false;
   private readonly deps: ConfettiDeps;
 
   /**
@@ -189,6 +221,10 @@ export class ConfettiController {
     this.setShown(true);
     try {
       this.cannon ??= this.deps.createCannon(this.canvas);
+      if (this.cannon === undefined) {
+        this.emitOnceLoaded();
+        return;
+      }
       this.colors ??= confettiColors();
       const landing = this.cannon(batchOptions(this.colors));
       this.landing = landing;
@@ -202,6 +238,20 @@ export class ConfettiController {
     } catch {
       // Confetti is decoration: a browser that cannot draw it still counts the tap.
     }
+  }
+
+  /** A burst before the library has arrived starts once it is there, if it still lasts. */
+  private emitOnceLoaded(): void {
+    if (this.waitingForLibrary) return;
+    this.waitingForLibrary = true;
+    const emitIfLasting = () => {
+      this.waitingForLibrary = false;
+      if (!this.released && this.deps.now() < this.burstEndsAt) this.emit();
+    };
+    this.deps.loadLibrary().then(emitIfLasting, () => {
+      // No confetti this time: the next burst fetches the library again.
+      this.waitingForLibrary = false;
+    });
   }
 
   // Hidden, not taken out of the layout: the library reads the canvas's size on a resize of the

@@ -80,3 +80,20 @@ export async function pageReachable(
 export function reloadPage(): void {
   location.reload();
 }
+
+/**
+ * Calls `action` once the next frame has been drawn: after a frame callback, in a task of its
+ * own, so that what it starts never delays that frame.
+ *
+ * @returns a function that cancels the call
+ */
+export function afterNextFrame(action: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(action, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}

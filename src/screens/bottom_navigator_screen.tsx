@@ -4,15 +4,13 @@
 // the play lock, and the notice when a newer tab of the game has taken it over.
 import type { JSX } from "preact";
 import { useCallback, useEffect, useRef, useState } from "preact/hooks";
-import { Achievements } from "../components/achievements";
 import { tintColor } from "../components/app_icon_for_string";
 import { FitText } from "../components/text_fit/fit_text";
 import { FitGroupScope } from "../components/text_fit/fit_group";
 import { CandyCount, CountAnnouncement } from "../components/candy_count";
 import { useCelebration } from "../components/celebrations/celebration_confetti";
 import { Greetings } from "../components/celebrations/greetings";
-import { Settings } from "../components/lazy_views";
-import { Shop } from "../components/shop";
+import { Achievements, prefetchLazyViews, Settings, Shop } from "../components/lazy_views";
 import { ShopTabDot } from "../components/shop/tab_dot";
 import { StorageNotice } from "../components/storage_notice";
 import { SweetTapper } from "../components/sweet_tapper";
@@ -22,6 +20,8 @@ import {
   type TextKey,
 } from "../localizations/app_localizations";
 import { imagePath } from "../platform/assets";
+import { prefetchConfetti } from "../platform/confetti";
+import { afterNextFrame } from "../platform/lazy_parts";
 import { useGame } from "../providers/candy_data_scope";
 import { TakenOverNotice } from "./_taken_over_notice";
 import "./bottom_navigator_screen.css";
@@ -90,6 +90,15 @@ export function BottomNavigatorScreen() {
   // The counter, the tab views and the music exist only while this tab holds the play lock.
   const lockState = game.lockState.value;
   const playing = lockState === "playing";
+
+  // The other tabs and the confetti load once the candy tab is drawn, while the player taps.
+  useEffect(() => {
+    if (!playing) return;
+    return afterNextFrame(() => {
+      prefetchLazyViews();
+      prefetchConfetti();
+    });
+  }, [playing]);
 
   // Once the notice has gone, the keyboard's place is the current tab, not the top of the page.
   const noticeShownRef = useRef(false);

@@ -1,6 +1,8 @@
 // The size of the build: the JavaScript and CSS the page loads before the title is drawn (what
-// index.html names and what that script imports statically), the whole of the page's JavaScript
-// and CSS, gzipped, and everything the service worker precaches for offline play.
+// index.html names and what that script imports statically), and before the candy tab takes its
+// first tap (the play frame too, which the page fetches while the title shows), the whole of the
+// page's JavaScript and CSS, gzipped, and everything the service worker precaches for offline
+// play.
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -26,6 +28,36 @@ export function precacheUrls(swSource) {
 // Static imports of a built module: `import{a as b}from"./x.js"` and `import"./x.css"`, never
 // the dynamic `import("./x.js")` of what loads later.
 const STATIC_IMPORT = /\bimport\s*(?:[\w$*{}\s,]*?\bfrom\s*)?["']([^"']+)["']/g;
+// A worker started from a built module: `new Worker(new URL("/assets/x.js", import.meta.url))`.
+const WORKER = /\bnew Worker\(\s*new URL\(\s*[`"']\/?([^`"']+)[`"']/g;
+// The build's own list of what its lazily loaded modules need, `m.f=["assets/a.js",…]`, and the
+// load of one of them with the entries of that list it needs, `import("./x.js")…,__vite__mapDeps([0,1])`.
+const DEPENDENCY_LIST = /\bm\.f=(\[[^\]]*\])/;
+const PLAY_FRAME_LOAD =
+  /import\([`"']\.\/(play_frame-[\w-]+\.js)[`"']\)[^;]*?__vite__mapDeps\(\[([\d,]*)\]\)/;
+
+/**
+ * Adds `names` to `files`, with every module they import statically and, if asked, every worker
+ * they start.
+ *
+ * @param {string} outDir the build folder
+ * @param {Set<string>} files paths relative to the build folder
+ * @param {string[]} names the paths to add
+ * @param {boolean} workers whether the workers the scripts start count
+ */
+function addWithImports(outDir, files, names, workers) {
+  const visit = (name) => {
+    if (files.has(name)) return;
+    files.add(name);
+    if (!name.endsWith(".js")) return;
+    const source = readFileSync(join(outDir, name), "utf8");
+    for (const [, specifier] of source.matchAll(STATIC_IMPORT)) {
+      if (specifier.startsWith(".")) visit(join(dirname(name), specifier));
+    }
+    if (workers) for (const [, path] of source.matchAll(WORKER)) visit(path);
+  };
+  for (const name of names) visit(name);
+}
 
 /**
  * The script and styles the page loads before its first screen: the module scripts, style sheets
@@ -46,16 +78,35 @@ export function firstLoadFiles(outDir) {
     return [url.replace(/^\//, "")];
   });
   const files = new Set();
-  const visit = (name) => {
-    if (files.has(name)) return;
-    files.add(name);
-    if (!name.endsWith(".js")) return;
-    const source = readFileSync(join(outDir, name), "utf8");
-    for (const [, specifier] of source.matchAll(STATIC_IMPORT)) {
-      if (specifier.startsWith(".")) visit(join(dirname(name), specifier));
-    }
-  };
-  for (const name of named) visit(name);
+  addWithImports(outDir, files, named, false);
+  return [...files];
+}
+
+/**
+ * The script and styles the page loads before the candy tab takes its first tap: those before
+ * the title, and the play frame that the page fetches while the title shows, with every file the
+ * build loads beside it, what they import and the workers they start.
+ *
+ * @param {string} outDir the build folder
+ * @returns {string[]} their paths, relative to the build folder
+ */
+export function firstTapFiles(outDir) {
+  const first = firstLoadFiles(outDir);
+  const playFrame = first
+    .filter((name) => name.endsWith(".js"))
+    .flatMap((name) => {
+      const source = readFileSync(join(outDir, name), "utf8");
+      const load = PLAY_FRAME_LOAD.exec(source);
+      if (load === null) return [];
+      const list = DEPENDENCY_LIST.exec(source)?.[1];
+      const deps = list === undefined ? [] : /** @type {string[]} */ (JSON.parse(list));
+      const needed = load[2].split(",").filter(Boolean);
+      return [join(dirname(name), load[1]), ...needed.flatMap((i) => deps[Number(i)] ?? [])];
+    });
+  if (playFrame.length === 0)
+    throw new Error("no load of the play frame in the first page's scripts");
+  const files = new Set(first);
+  addWithImports(outDir, files, playFrame, true);
   return [...files];
 }
 
@@ -72,7 +123,8 @@ export function benchSize(outDir) {
   const js = pageFiles(".js");
   const css = pageFiles(".css");
   const first = firstLoadFiles(outDir);
-  const missingFirst = first.filter((name) => !files.includes(name));
+  const firstTap = firstTapFiles(outDir);
+  const missingFirst = [...first, ...firstTap].filter((name) => !files.includes(name));
   if (missingFirst.length > 0) throw new Error(`loaded but not built: ${missingFirst.join(", ")}`);
   const precache = precacheUrls(readFileSync(join(outDir, "sw.js"), "utf8")).map((url) =>
     decodeURIComponent(url),
@@ -86,6 +138,18 @@ export function benchSize(outDir) {
   return {
     firstLoadGzip: sum(first, zipped),
     firstLoad: { files: first, jsGzip: sum(firstJs, zipped), cssGzip: sum(firstCss, zipped) },
+    firstTapGzip: sum(firstTap, zipped),
+    firstTap: {
+      files: firstTap,
+      jsGzip: sum(
+        firstTap.filter((name) => name.endsWith(".js")),
+        zipped,
+      ),
+      cssGzip: sum(
+        firstTap.filter((name) => name.endsWith(".css")),
+        zipped,
+      ),
+    },
     totalGzip: sum(js, zipped) + sum(css, zipped),
     jsGzip: sum(js, zipped),
     cssGzip: sum(css, zipped),

@@ -21,6 +21,7 @@ export async function benchStartup(browser, options) {
   const contentfulPaint = [];
   const play = [];
   let filesBeforeTitle = [];
+  let filesBeforeCandy = [];
   // One more run than asked: the first one warms the server's and the file system's caches.
   for (let run = 0; run <= options.runs; run++) {
     const phone = await openPhone(browser, options);
@@ -37,6 +38,9 @@ export async function benchStartup(browser, options) {
       await sleep(500);
       await phone.tap("play-button");
       const candyAt = await waitForMark(phone, "candy-button");
+      filesBeforeCandy = await phone.page.evaluate(() =>
+        window.__bench.fetchedBefore["candy-button"].filter((path) => /\.(js|css)$/.test(path)),
+      );
       const pressedAt = await phone.page.evaluate(() => window.__bench.marks.play);
       if (run === 0) continue;
       title.push(titleAt);
@@ -51,6 +55,7 @@ export async function benchStartup(browser, options) {
     firstContentfulPaint: median(contentfulPaint),
     playToCandy: median(play),
     filesBeforeTitle,
+    filesBeforeCandy,
     runs: { title, firstContentfulPaint: contentfulPaint, playToCandy: play },
   };
 }

@@ -142,17 +142,20 @@ export function pageProbe(options) {
       const element = document.querySelector(`[data-testid="${testId}"]`);
       if (element === null) continue;
       bench.marks[testId + ":pending"] = true;
+      // What the page had asked for by the first frame that shows the element, the moment a
+      // tap could reach it.
+      requestAnimationFrame(() => {
+        const frameAt = performance.now();
+        bench.fetchedBefore[testId] = performance
+          .getEntriesByType("resource")
+          .filter((entry) => entry.startTime < frameAt)
+          .map((entry) => new URL(entry.name).pathname);
+      });
       Promise.resolve(ready(element))
         .then(
           () =>
             new Promise((resolve) =>
               requestAnimationFrame(() => {
-                // What the page had asked for by the frame that shows the element.
-                const frameAt = performance.now();
-                bench.fetchedBefore[testId] = performance
-                  .getEntriesByType("resource")
-                  .filter((entry) => entry.startTime < frameAt)
-                  .map((entry) => new URL(entry.name).pathname);
                 setTimeout(resolve, 0);
               }),
             ),

@@ -143,6 +143,13 @@ export const FIGURES = [
     scale: 1e-3,
     max: 40,
   },
+  {
+    id: "size.firstTapGzip",
+    label: "  to the first tap, gzip",
+    unit: "kB",
+    scale: 1e-3,
+    max: 48,
+  },
   { id: "size.totalGzip", label: "  all script and styles, gzip", unit: "kB", scale: 1e-3 },
   { id: "size.precacheBytes", label: "Precache, whole", unit: "MB", scale: 1e-6 },
   { id: "memory.firstMinute.heap", label: "Heap after first minute", unit: "MB", scale: 1e-6 },

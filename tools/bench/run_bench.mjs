@@ -93,17 +93,23 @@ try {
   stopServer();
 }
 
-// The size figure counts what index.html and its static imports name; the start-up run saw
-// what the page really fetched before its title was drawn.
-const seen = results.startup?.filesBeforeTitle;
-const counted = results.size?.firstLoad?.files;
-if (seen !== undefined && counted !== undefined) {
-  const name = (path) => path.replace(/^\//, "");
-  const uncounted = seen.map(name).filter((path) => !counted.includes(path));
-  if (uncounted.length > 0) {
-    errors.size = `fetched before the title but not counted: ${uncounted.join(", ")}`;
-    console.log(`size: ${errors.size}`);
-  }
+// The size figures count what index.html names and its static imports, and the play frame with
+// what loads beside it; the start-up run saw what the page really fetched before its title, and
+// before the candy button, were first drawn.
+const name = (path) => path.replace(/^\//, "");
+const uncounted = [
+  ["the title", results.startup?.filesBeforeTitle, results.size?.firstLoad?.files],
+  ["the first tap", results.startup?.filesBeforeCandy, results.size?.firstTap?.files],
+].flatMap(([moment, seen, counted]) => {
+  if (seen === undefined || counted === undefined) return [];
+  const missed = seen.map(name).filter((path) => !counted.includes(path));
+  return missed.length > 0
+    ? [`fetched before ${moment} but not counted: ${missed.join(", ")}`]
+    : [];
+});
+if (uncounted.length > 0) {
+  errors.size = uncounted.join("; ");
+  console.log(`size: ${errors.size}`);
 }
 
 const rows = figures(results, slowdown);
