@@ -99,6 +99,25 @@ describe("TrophiesEarned", () => {
   });
 });
 
+describe("a tile's kind", () => {
+  it("marks each tile, earned or not, with its item's picture or its amount's mark", () => {
+    const model = new CandyDataProvider();
+    setOwned(model, "grandma", 2);
+    const board = showBoard(model);
+    const mark = (n: number) => {
+      const kind = board.tile(n).querySelector<HTMLElement>(".trophy-kind")!;
+      return [kind.dataset.kind, kind.querySelector("[data-icon]")?.getAttribute("data-icon")];
+    };
+    expect([7, 53, 2, 6, 11].map(mark)).toEqual([
+      ["purchased", "grandma.png"],
+      ["purchased", "grandma.png"],
+      ["highScore", "treasure_chest.png"],
+      ["cpc", "clicker_no_padding.png"],
+      ["cps", "candy.png"],
+    ]);
+  });
+});
+
 describe("a tile's detail", () => {
   const press = (board: ReturnType<typeof showBoard>, n: number) =>
     act(() => board.tile(n).querySelector<HTMLElement>("[data-testid='trophy-open']")!.click());
