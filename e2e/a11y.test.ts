@@ -1,4 +1,4 @@
-// Accessibility on the phone profile: axe-core on the title screen, every tab and the notice of a
+// Accessibility on the phone profile: axe-core on the title screen, every tab, a trophy's detail and the notice of a
 // game taken over by another tab; the names that assistive technology reads; reduced motion.
 import AxeBuilder from "@axe-core/playwright";
 import { expect, test, type Page } from "@playwright/test";
@@ -78,6 +78,10 @@ test("axe finds nothing on the title, on every tab and on the notice of a game t
     page.locator('[data-testid="trophy-card"][data-earned="true"]').first(),
   ).toBeVisible();
   expect(await violations(page), "achievements").toEqual([]);
+  await page.getByTestId("trophy-open").nth(52).click();
+  await expect(page.getByTestId("trophy-detail")).toBeVisible();
+  expect(await violations(page), "trophy detail").toEqual([]);
+  await page.getByTestId("trophy-detail-close").click();
   await page.getByTestId("tab-3").click();
   await expect(page.getByTestId("song-choice-1")).toBeVisible();
   await expect(page.getByTestId("backup-save")).toBeVisible();

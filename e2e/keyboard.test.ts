@@ -103,3 +103,42 @@ test("a keyboard alone plays: tab to the candy, press Space, open the shop, buy"
   await keyboard.press("Enter");
   await expect(page.getByTestId("candy-count")).toHaveText("3");
 });
+
+test("the trophy board is one stop: the arrows walk its tiles, Enter tells a tile's goal, Escape hands the focus back", async ({
+  page,
+}) => {
+  await seedProgress(page, { candyCount: 10, owned: { grandma: 8 } });
+  await page.goto("/");
+  await expect(page.getByTestId("play-button")).toBeVisible();
+  const keyboard = page.keyboard;
+  await keyboard.press("Tab");
+  await keyboard.press("Enter");
+  await expect(page.getByTestId("candy-button")).toBeFocused();
+  await keyboard.press("Tab");
+  await keyboard.press("ArrowRight");
+  await keyboard.press("ArrowRight");
+  await expect(page.getByTestId("tab-2")).toHaveAttribute("aria-selected", "true");
+
+  // The board ends the list: one step back from the bar is its first tile, whatever its size.
+  const tiles = page.getByTestId("trophy-open");
+  await expect(tiles).toHaveCount(96);
+  await keyboard.press("Shift+Tab");
+  await expectFocusRing(tiles.first());
+  // Thirteen rows down: Grandma for 10.
+  for (let i = 0; i < 13; i++) await keyboard.press("ArrowDown");
+  const grandma = tiles.nth(52);
+  await expectFocusRing(grandma);
+  await keyboard.press("Enter");
+  const detail = page.getByTestId("trophy-detail");
+  await expect(detail.getByRole("heading")).toHaveText("Own more than 10 Grandmas");
+  await expect(page.getByTestId("trophy-detail-figure")).toHaveText("8 of 11");
+  await expectFocusRing(page.getByTestId("trophy-detail-close"));
+  await keyboard.press("Escape");
+  await expect(detail).toHaveCount(0);
+  await expectFocusRing(grandma);
+  // The board is still one stop, now at the tile left last.
+  await keyboard.press("Tab");
+  await expect(page.getByTestId("tab-2")).toBeFocused();
+  await keyboard.press("Shift+Tab");
+  await expect(grandma).toBeFocused();
+});

@@ -1,7 +1,7 @@
 // Every text fits its box on every screen: each tab, upright from the smallest phone up, on the
 // side and on a tablet both ways, in every language, from a new game to a board of trophies and a
 // save at the bounds of a copy, with the greeting after time away and a trophy toast, the shop in
-// Max with the bar after a sale, the save copy card with its reminder, the game's snapshots, a
+// Max with the bar after a sale, a trophy's detail, the save copy card with its reminder, the game's snapshots, a
 // refusal and the question before a load, and the note under the count while storage refuses the
 // save. A text that is wider or taller than its box (cut, ellipsised or spilling), drawn below the
 // smallest readable size, or a page that scrolls sideways fails its case, and so does a greeting
@@ -183,6 +183,16 @@ for (const c of CASES) {
         await settle(page);
         expect.soft(await layoutProblems(page, c.minPx), `tab ${index}`).toEqual([]);
       }
+      // The detail of the score trophy for ten billion: its longest goal and figures, and the
+      // time production takes.
+      await page.getByTestId("tab-2").click();
+      await page.getByTestId("trophy-open").nth(93).click();
+      await expect(page.getByTestId("trophy-detail")).toBeVisible();
+      await settle(page);
+      expect.soft(await layoutProblems(page, c.minPx), "trophy detail").toEqual([]);
+      await page.keyboard.press("Escape");
+      await expect(page.getByTestId("trophy-detail")).toHaveCount(0);
+      await page.getByTestId("tab-3").click();
       await expect(page.getByTestId("backup-reminder")).toBeAttached();
       if (c.seed !== null) await expect(page.getByTestId("vault-entry").first()).toBeAttached();
       await expect(page.getByTestId("app-version")).toBeAttached();

@@ -26,6 +26,7 @@ const SPOKEN = [
     buy: /^Kaufen Clicker 250 Bonbons$/,
     about: "Bringt 1 Bonbon mehr pro Klick, 3 im Besitz",
     earns: "3 Bonbons pro Klick",
+    goal: "Habe mehr als 10.000.000.000 Bonbons",
   },
   {
     locale: "en",
@@ -37,6 +38,7 @@ const SPOKEN = [
     buy: /^Buy Clicker 250 candies$/,
     about: "Adds 1 candy per tap, 3 owned",
     earns: "3 candies per tap",
+    goal: "Have more than 10,000,000,000 candies",
   },
   {
     locale: "it",
@@ -48,6 +50,7 @@ const SPOKEN = [
     buy: /^Compra Clicker 250 caramelle$/,
     about: "Aggiunge 1 caramella per tocco, 3 posseduti",
     earns: "3 caramelle per tocco",
+    goal: "Accumula più di 10.000.000.000 caramelle",
   },
 ];
 
@@ -100,6 +103,12 @@ for (const said of SPOKEN) {
       await expect(page.getByRole("heading", { name: said.heading })).toBeVisible();
       const board = page.getByRole("list", { name: said.heading });
       await expect(board.getByRole("listitem")).toHaveCount(96);
+      // Each tile's button, and its detail's heading, say the goal in full in the language.
+      const goal = board.getByRole("button", { name: said.goal, exact: true });
+      await expect(goal).toHaveCount(1);
+      await goal.click();
+      await expect(page.getByRole("heading", { name: said.goal, exact: true })).toBeVisible();
+      await page.keyboard.press("Escape");
 
       // The snapshot the game kept at the start, and a copy's figure in the question before a load.
       await openSettings(page);

@@ -29,7 +29,7 @@ export function Achievements() {
   const perClickApart = useComputed(() => apart(model.lifetimeMaxCandiesPerClick.value)).value;
   const perSecondApart = useComputed(() => apart(model.lifetimeMaxCandiesPerSecond.value)).value;
   return (
-    // The list holds nothing to tab to, so the list itself takes the focus for keyboard scrolling.
+    // The list itself takes the focus for keyboard scrolling: the board, its one stop, comes last.
     <div
       class="tab-scroller achievements"
       role="region"

@@ -98,3 +98,102 @@ describe("TrophiesEarned", () => {
     expect(board.getByTestId("trophy-count").textContent).toBe("2 / 96");
   });
 });
+
+describe("a tile's kind", () => {
+  it("marks each tile, earned or not, with its item's picture or its amount's mark", () => {
+    const model = new CandyDataProvider();
+    setOwned(model, "grandma", 2);
+    const board = showBoard(model);
+    const mark = (n: number) => {
+      const kind = board.tile(n).querySelector<HTMLElement>(".trophy-kind")!;
+      return [kind.dataset.kind, kind.querySelector("[data-icon]")?.getAttribute("data-icon")];
+    };
+    expect([7, 53, 2, 6, 11].map(mark)).toEqual([
+      ["purchased", "grandma.png"],
+      ["purchased", "grandma.png"],
+      ["highScore", "treasure_chest.png"],
+      ["cpc", "clicker_no_padding.png"],
+      ["cps", "candy.png"],
+    ]);
+  });
+});
+
+describe("a tile's detail", () => {
+  const press = (board: ReturnType<typeof showBoard>, n: number) =>
+    act(() => board.tile(n).querySelector<HTMLElement>("[data-testid='trophy-open']")!.click());
+
+  it("states a hidden tile's goal and progress, and hands the focus back when closed", async () => {
+    const model = new CandyDataProvider();
+    setOwned(model, "grandma", 8);
+    const board = showBoard(model);
+    // The board's fourteenth row: Grandma for 10.
+    await press(board, 53);
+    const detail = board.getByTestId("trophy-detail");
+    expect(board.getByRole("heading", { level: 2, name: "Own more than 10 Grandmas" })).toBe(
+      board.getByText("Own more than 10 Grandmas"),
+    );
+    expect(board.getByTestId("trophy-detail-figure").textContent).toBe("8 of 11");
+    expect(board.getByTestId("trophy-detail-state").textContent).toBe("Locked");
+    expect(detail.querySelector("[role='progressbar']")?.getAttribute("aria-valuenow")).toBe("72");
+    // A purchase trophy has no time: production does not decide it.
+    expect(board.getByTestId("trophy-detail-time").textContent).toBe("");
+    expect(board.tile(53).textContent).toBe("Locked");
+    await act(() => board.getByTestId("trophy-detail-close").click());
+    expect(board.queryByTestId("trophy-detail")).toBeNull();
+    expect(document.activeElement).toBe(
+      board.tile(53).querySelector("[data-testid='trophy-open']"),
+    );
+  });
+
+  it("tells a score's time at today's rate, follows the model, and closes on Escape or outside", async () => {
+    const model = new CandyDataProvider();
+    model.stats.candiesPerSecond = 10;
+    const board = showBoard(model);
+    await press(board, 2);
+    expect(board.getByText("Have more than 100 candies")).toBeTruthy();
+    expect(board.getByTestId("trophy-detail-figure").textContent).toBe("0 of 100");
+    expect(board.getByTestId("trophy-detail-time").textContent).toMatch(/^in /);
+    await act(() => {
+      model.stats.lifetimeHighestScore = 101;
+      model.notifyListeners();
+    });
+    expect(board.getByTestId("trophy-detail-state").textContent).toBe("Earned");
+    expect(board.getByTestId("trophy-detail-time").textContent).toBe("");
+    // Escape, as the browser reports it on a modal dialog.
+    await act(() => {
+      board.getByTestId("trophy-detail").dispatchEvent(new Event("cancel"));
+    });
+    expect(board.queryByTestId("trophy-detail")).toBeNull();
+    // A tap outside lands on the dialog itself, past its content.
+    await press(board, 96);
+    expect(board.getByText("Make more than 50,000,000,000 candies per second")).toBeTruthy();
+    await act(() => board.getByTestId("trophy-detail").click());
+    expect(board.queryByTestId("trophy-detail")).toBeNull();
+  });
+
+  it("is one stop of the Tab key, the arrow keys moving by tile and by row", async () => {
+    const board = showBoard();
+    const buttons = () => board.getAllByTestId("trophy-open");
+    const focused = () => buttons().indexOf(document.activeElement as HTMLElement) + 1;
+    expect(buttons().filter((b) => b.tabIndex === 0)).toEqual([buttons()[0]]);
+    await act(() => buttons()[0]!.focus());
+    const key = (key: string) =>
+      act(() => {
+        document.activeElement!.dispatchEvent(new KeyboardEvent("keydown", { key, bubbles: true }));
+      });
+    const path: number[] = [];
+    for (const k of ["ArrowDown", "ArrowRight", "ArrowUp", "ArrowLeft", "ArrowLeft", "End"]) {
+      await key(k);
+      path.push(focused());
+    }
+    await key("ArrowDown");
+    path.push(focused());
+    await key("Home");
+    path.push(focused());
+    expect(path).toEqual([5, 6, 2, 1, 1, 96, 96, 1]);
+    await key("ArrowDown");
+    expect(buttons().filter((b) => b.tabIndex === 0)).toEqual([buttons()[4]]);
+    // Each tile's button is named by its goal, the amount in full.
+    expect(buttons()[93]!.getAttribute("aria-label")).toBe("Have more than 10,000,000,000 candies");
+  });
+});

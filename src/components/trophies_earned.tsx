@@ -1,6 +1,6 @@
 // The trophy board: 96 tiles, four to a row, each earned or hidden from the model's values now.
 import { useComputed } from "@preact/signals";
-import { useMemo, useRef } from "preact/hooks";
+import { useMemo, useRef, useState } from "preact/hooks";
 import {
   useLocalizations,
   type AppLocalizations,
@@ -10,11 +10,12 @@ import { useCandyData } from "../providers/candy_data_scope";
 import { useNumberFormat } from "../services/display_settings";
 import type { NumberFormatService } from "../services/number_format_services";
 import { imagePath } from "../platform/assets";
-import { trophyCaption, TROPHIES } from "../game/trophies";
+import { trophyCaption, trophyGoal, TROPHIES } from "../game/trophies";
 import { EarnedTrophies } from "../game/trophy_watch";
 import { useTrophyProgress, type TileProgress } from "./goals/trophy_progress";
 import { fitToBox, useFitBox } from "./text_fit/fit_text";
 import { AppIconForString } from "./app_icon_for_string";
+import { TrophyDetail, TrophyKindMark } from "./trophy_detail";
 import "./trophies_earned.css";
 
 /** The caption of every trophy of the board once earned, and of a hidden one. */
@@ -23,6 +24,8 @@ interface BoardCaptions {
   readonly earned: readonly string[];
   /** Each earned caption as a screen reader says it, where its amount would be misread. */
   readonly spoken: readonly (string | undefined)[];
+  /** Each trophy's goal in words, as a screen reader says it: the name of its tile's button. */
+  readonly goals: readonly string[];
 }
 
 // A caption depends only on the texts and the number form, so each pair is worded once, not on
@@ -43,6 +46,7 @@ function boardCaptions(texts: AppLocalizations, numberFormat: NumberFormatServic
     const translate = (key: TextKey) => texts.tr(key);
     const formatInt = (n: number) => numberFormat.formatInt(n);
     const spokenInt = (n: number) => numberFormat.spoken(n);
+    const spokenWhole = (n: number) => numberFormat.spoken(n, true);
     const earned = TROPHIES.map((trophy) => trophyCaption(trophy, true, translate, formatInt));
     captions = {
       hidden: trophyCaption(TROPHIES[0]!, false, translate, formatInt),
@@ -51,6 +55,7 @@ function boardCaptions(texts: AppLocalizations, numberFormat: NumberFormatServic
         const spoken = trophyCaption(trophy, true, translate, spokenInt);
         return spoken === earned[index] ? undefined : spoken;
       }),
+      goals: TROPHIES.map((trophy) => trophyGoal(trophy, translate, spokenWhole)),
     };
     byForm.set(numberFormat, captions);
   }
@@ -105,9 +110,21 @@ function useCaptionSize(captions: BoardCaptions, tileCaption: { current: HTMLEle
   }, [box, captions]);
 }
 
+/** The tile a key moves the focus to from `from`, in a grid of four to a row; undefined for others. */
+function tileForKey(key: string, from: number): number | undefined {
+  const last = TROPHIES.length - 1;
+  const step: Record<string, number> = { ArrowLeft: -1, ArrowRight: 1, ArrowUp: -4, ArrowDown: 4 };
+  if (key === "Home") return 0;
+  if (key === "End") return last;
+  const by = step[key];
+  if (by === undefined) return undefined;
+  return Math.min(last, Math.max(0, from + by));
+}
+
 /**
  * The heading with the number of trophies earned, and the 96 tiles; `earned` holds "1" at the
- * place of every earned trophy and "0" elsewhere.
+ * place of every earned trophy and "0" elsewhere. The board is one stop of the Tab key: the
+ * arrow keys move between its tiles, and a pressed tile opens its detail.
  */
 function TrophyGrid(props: {
   earned: string;
@@ -118,40 +135,78 @@ function TrophyGrid(props: {
 }) {
   const { earned, count, captions } = props;
   const firstCaption = useRef<HTMLSpanElement>(null);
+  const grid = useRef<HTMLDivElement>(null);
+  const [current, setCurrent] = useState(0);
+  const [open, setOpen] = useState<number | null>(null);
   // One size for the whole board, so that the grid reads evenly and keeps it as trophies come.
   const captionPx = useCaptionSize(captions, firstCaption);
+  const tile = (index: number) =>
+    grid.current?.querySelectorAll<HTMLElement>(".trophy-card__press")[index] ?? null;
+  const onKeyDown = (event: KeyboardEvent) => {
+    const to = tileForKey(event.key, current);
+    if (to === undefined) return;
+    event.preventDefault();
+    setCurrent(to);
+    tile(to)?.focus();
+  };
   return (
     <section class="trophies" style={{ "--caption-px": `${captionPx}px` }}>
       <h2 class="trophies__heading" id="trophies-heading" aria-label={props.heading}>
         <AppIconForString iconName="trophy" size={26} color="dark-yellow" noPadding />
         <span data-testid="trophy-count">{`${count} / ${TROPHIES.length}`}</span>
       </h2>
-      <div class="trophies__grid" role="list" aria-labelledby="trophies-heading">
+      <div
+        ref={grid}
+        class="trophies__grid"
+        role="list"
+        aria-labelledby="trophies-heading"
+        onKeyDown={onKeyDown}
+      >
         {TROPHIES.map((_trophy, index) => (
           <TrophyCard
             key={index}
+            index={index}
             earned={earned[index] === "1"}
             caption={earned[index] === "1" ? (captions.earned[index] ?? "") : captions.hidden}
             spoken={earned[index] === "1" ? captions.spoken[index] : undefined}
+            goal={captions.goals[index] ?? ""}
             captionRef={index === 0 ? firstCaption : undefined}
             progress={earned[index] === "1" ? undefined : props.progress[index]}
+            tabbable={index === current}
+            onFocus={setCurrent}
+            onOpen={setOpen}
           />
         ))}
       </div>
+      {open !== null && (
+        <TrophyDetail
+          key={open}
+          place={open}
+          opener={() => tile(open)}
+          onClose={() => setOpen(null)}
+        />
+      )}
     </section>
   );
 }
 
-/** One tile of the board: its trophy earned or hidden, and its caption. */
+/** One tile of the board: its trophy earned or hidden, its kind, and its caption. */
 function TrophyCard(props: {
+  index: number;
   earned: boolean;
   caption: string;
   /** The caption as spoken, where it differs from the shown one. */
   spoken: string | undefined;
+  /** The trophy's goal in words: the name of the tile's button. */
+  goal: string;
   captionRef: { current: HTMLSpanElement | null } | undefined;
   progress: TileProgress | undefined;
+  /** Whether the Tab key stops on this tile: the board's last focused one. */
+  tabbable: boolean;
+  onFocus: (index: number) => void;
+  onOpen: (index: number) => void;
 }) {
-  const { earned, caption, spoken, progress } = props;
+  const { index, earned, caption, spoken, progress } = props;
   return (
     <div
       class={earned ? "trophy-card trophy-card--earned" : "trophy-card"}
@@ -159,6 +214,18 @@ function TrophyCard(props: {
       data-testid="trophy-card"
       data-earned={String(earned)}
     >
+      {/* The whole tile presses, its button laid over it, so that the caption and its bar keep
+          their own roles for screen readers. */}
+      <button
+        type="button"
+        class="trophy-card__press"
+        data-testid="trophy-open"
+        aria-label={props.goal}
+        aria-haspopup="dialog"
+        tabIndex={props.tabbable ? 0 : -1}
+        onFocus={() => props.onFocus(index)}
+        onClick={() => props.onOpen(index)}
+      />
       {/* A picture in its tint, not a tinted mask: 96 masks would each be a piece of its own
           for the browser to compose on every frame. */}
       <img
@@ -198,6 +265,9 @@ function TrophyCard(props: {
         </span>
       )}
       {spoken !== undefined && <span class="visually-hidden">{spoken}</span>}
+      <span class="trophy-card__kind">
+        <TrophyKindMark trophy={TROPHIES[index]!} size={16} />
+      </span>
     </div>
   );
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { Stats } from "../models/stats";
 import { CandyDataProvider } from "../providers/candy_data_provider";
 import { NumberFormatService } from "../services/number_format_services";
-import { isTrophyEarned, trophyCaption, TROPHIES, type Trophy } from "./trophies";
+import { isTrophyEarned, trophyCaption, trophyGoal, TROPHIES, type Trophy } from "./trophies";
 
 describe("TROPHIES", () => {
   it("holds 64 purchase, 10 high-score, 9 per-tap and 13 per-second trophies", () => {
@@ -113,5 +113,21 @@ describe("trophyCaption", () => {
 
   it("hides every trophy not earned behind the same word", () => {
     expect(TROPHIES.every((t) => caption(t, false) === "<hidden_word>")).toBe(true);
+  });
+});
+
+describe("trophyGoal", () => {
+  const format = new NumberFormatService();
+  const tr = (key: string) => `<${key}>`;
+
+  // The amount in full, the owned count in plain digits, and the long per-second words.
+  it.each([
+    [TROPHIES[0]!, "<trophy_goal_own> 1 <clicker>"],
+    [TROPHIES[52]!, "<trophy_goal_own> 10 <grandmas>"],
+    [TROPHIES[93]!, "<trophy_goal_score> 10,000,000,000 <candies_word>"],
+    [TROPHIES[94]!, "<trophy_goal_cpc> 1,000,000 <candies_per_click>"],
+    [TROPHIES[47]!, "<trophy_goal_cps> 1,000,000 <candies_per_second>"],
+  ])("states %o in full", (t, expected) => {
+    expect(trophyGoal(t, tr, (n) => format.formatNumberWithCommas(n))).toBe(expected);
   });
 });

@@ -178,3 +178,35 @@ export function trophyCaption(
       return [translate("earn_word"), amount, translate("candies_per_second_short")].join(" ");
   }
 }
+
+/**
+ * What a trophy asks, in words and in full, as its detail states it: "Own more than 10
+ * Grandmas", "Make more than 1,000,000 candies per second".
+ *
+ * @param formatAmount the full form of an amount; owned counts keep their plain digits
+ */
+export function trophyGoal(
+  trophy: Trophy,
+  translate: (key: TextKey) => string,
+  formatAmount: (n: number) => string,
+): string {
+  const amount = formatAmount(trophy.threshold);
+  switch (trophy.trophyType) {
+    case "purchased": {
+      const key =
+        trophy.threshold === 1 ? itemKey(trophy.itemName) : pluralItemKey(trophy.itemName);
+      return [translate("trophy_goal_own"), String(trophy.threshold), translate(key)].join(" ");
+    }
+    case "highScore":
+      return [translate("trophy_goal_score"), amount, translate("candies_word")].join(" ");
+    case "cpc":
+      return [translate("trophy_goal_cpc"), amount, translate("candies_per_click")].join(" ");
+    case "cps":
+      return [translate("trophy_goal_cps"), amount, translate("candies_per_second")].join(" ");
+  }
+}
+
+/** The count or amount a trophy's progress is shown against: one more than owned, else its own. */
+export function trophyTarget(trophy: Trophy): number {
+  return trophy.trophyType === "purchased" ? trophy.threshold + 1 : trophy.threshold;
+}

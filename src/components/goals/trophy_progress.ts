@@ -13,7 +13,7 @@ export interface TileProgress {
   readonly fill: ReadonlySignal<string>;
 }
 
-function measureOf(model: CandyDataProvider, trophy: Trophy): ReadonlySignal<number> {
+export function measureOf(model: CandyDataProvider, trophy: Trophy): ReadonlySignal<number> {
   switch (trophy.trophyType) {
     case "purchased":
       return model.owned(trophy.itemName);
