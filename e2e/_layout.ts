@@ -1,8 +1,9 @@
-// What the layout tests look for on a page: texts that do not fit or are too small, and
-// sideways scrolling; and the wait until fitted texts have settled.
+// What the layout tests look for on a page: texts that do not fit or are too small, buttons in
+// the browser's own look, and sideways scrolling; and the wait until fitted texts have settled.
 import type { Page } from "@playwright/test";
 
-/** Every text on the page that does not fit or is too small, and any sideways scrolling. */
+/** Every text on the page that does not fit or is too small, every button in the browser's own
+ * look, and any sideways scrolling. */
 export function layoutProblems(page: Page, minPx: number): Promise<string[]> {
   return page.evaluate((minPx) => {
     const problems: string[] = [];
@@ -16,6 +17,12 @@ export function layoutProblems(page: Page, minPx: number): Promise<string[]> {
     for (const scroller of scrollers) {
       if (scroller.scrollWidth > scroller.clientWidth)
         problems.push(`${name(scroller).slice(0, 40)} scrolls sideways`);
+    }
+    // A button the style sheets miss keeps the browser's raised grey frame.
+    for (const button of document.querySelectorAll("button")) {
+      if (button.getClientRects().length === 0) continue;
+      if (getComputedStyle(button).borderTopStyle === "outset")
+        problems.push(`${name(button)} wears the browser's own look`);
     }
     for (const element of document.querySelectorAll("body *")) {
       const ownText = [...element.childNodes].some(

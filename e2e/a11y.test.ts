@@ -64,7 +64,8 @@ test("axe finds nothing on the title, on every tab and on the notice of a game t
     owned: { clicker: 3, grandma: 2 },
   });
   await page.goto("/");
-  await expect(page.getByTestId("title")).toBeVisible();
+  // The saved game's line too, once the play frame has brought it.
+  await expect(page.getByTestId("title-progress")).toBeVisible();
   expect(await violations(page), "title screen").toEqual([]);
 
   await page.getByTestId("play-button").click();

@@ -2,7 +2,7 @@
 // language, the tab frame's layout, the music and the back action.
 import { readFileSync } from "node:fs";
 import { expect, test, type Page } from "@playwright/test";
-import { musicPlaying, play } from "./_game";
+import { musicPlaying, play, seedProgress } from "./_game";
 
 function translations(code: string): Record<string, string> {
   return JSON.parse(readFileSync(`public/i18n/${code}.json`, "utf8")) as Record<string, string>;
@@ -164,4 +164,28 @@ test("back stops the music and leaves the game, never showing the title again", 
   await page.goBack();
   await expect.poll(() => page.url()).toMatch(/\/favicon\.svg$/);
   expect(lines).toContain("stopping sound");
+});
+
+test.describe("a returning player", () => {
+  test.use({ locale: "en" });
+
+  test("finds the save's trophies and candies on the title, which take the game from no other tab", async ({
+    context,
+  }) => {
+    const playing = await context.newPage();
+    await seedProgress(playing, { candyCount: 1.23e12, owned: { clicker: 2, mine: 3 } });
+    await play(playing);
+    const title = await context.newPage();
+    await title.goto("/");
+    const line = title.getByTestId("title-progress").locator('[aria-hidden="true"]');
+    await expect(line).toHaveText(/^\d+ \/ 96 trophies · 1\.23T candies$/);
+    const trophies = (await line.textContent())!.split(" ")[0];
+    await expect(playing.getByTestId("taken-over-notice")).toHaveCount(0);
+    await playing.getByTestId("candy-button").click();
+
+    await play(title, false);
+    await expect(playing.getByTestId("taken-over-notice")).toBeVisible();
+    await title.getByTestId("tab-2").click();
+    await expect(title.getByTestId("trophy-count")).toHaveText(`${trophies} / 96`);
+  });
 });

@@ -1,5 +1,5 @@
 // The entry point: the model holder, the languages, and the title screen leading to the game.
-import { render } from "preact";
+import { render, type ComponentChild } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
 import "./fonts.css";
 import "./theme.css";
@@ -81,10 +81,23 @@ function createGame(): Game {
 /** The title screen first; play replaces it by the tab frame for the rest of the run. */
 export function MyApp() {
   const [frame, setFrame] = useState<PlayFrame | undefined>(undefined);
+  const [progress, setProgress] = useState<ComponentChild>(null);
   useEffect(() => {
-    loadPlayFrame().catch((error: unknown) => {
-      console.warn(`the game could not be loaded yet: ${String(error)}`);
-    });
+    // The stored game is read with the frame's decoders, so its line comes with the frame.
+    loadPlayFrame().then(
+      (loaded) =>
+        loaded.storedProgress().then(
+          (figures) => {
+            if (figures !== undefined) setProgress(<loaded.TitleProgressLine progress={figures} />);
+          },
+          (error: unknown) => {
+            console.warn(`the stored game could not be read: ${String(error)}`);
+          },
+        ),
+      (error: unknown) => {
+        console.warn(`the game could not be loaded yet: ${String(error)}`);
+      },
+    );
   }, []);
   // A press whose fetch is still on its way, or that reloads the page: later presses wait for it.
   const pressingRef = useRef(false);
@@ -110,7 +123,7 @@ export function MyApp() {
       else setFrame(loaded);
     });
   };
-  return <LoadingScreen onPlay={onPlay} notLoaded={notLoaded} />;
+  return <LoadingScreen onPlay={onPlay} notLoaded={notLoaded} progress={progress} />;
 }
 
 /** Starts the game in the page's #app element. */

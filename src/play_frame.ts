@@ -4,10 +4,17 @@
 // shown. The other tabs and the confetti follow once the candy tab is drawn.
 import { audioPlayerById, ONLY_ONE_PLAYER } from "./platform/audio";
 import { prepareRisingTexts } from "./platform/rising_texts";
+import { summaryOfStored } from "./game/save_summary";
+import { TROPHIES } from "./game/trophies";
+import { nowLocal } from "./platform/clock";
+import { Preferences } from "./platform/preferences";
+import { textOf } from "./providers/candy_data_provider";
 import { Game } from "./providers/game";
+import type { TitleProgress } from "./screens/title_progress";
 
 export { BottomNavigatorScreen } from "./screens/bottom_navigator_screen";
 export { unlockAudio } from "./platform/audio";
+export { TitleProgressLine } from "./screens/title_progress";
 
 // The worker that draws the "+N" of a tap loads while the title shows, as the frame does.
 prepareRisingTexts();
@@ -15,4 +22,16 @@ prepareRisingTexts();
 /** @returns a new game: its model, clock, settings, music, play lock and save copies */
 export function createGame(): Game {
   return new Game({ audioPlayer: audioPlayerById(ONLY_ONE_PLAYER) });
+}
+
+/**
+ * Reads the stored game's figures without starting it: no model, no play lock.
+ *
+ * @returns the figures, or undefined where no game is stored or it cannot be read
+ */
+export async function storedProgress(): Promise<TitleProgress | undefined> {
+  const store = await Preferences.getInstance();
+  const summary = summaryOfStored({ get: (key) => textOf(store, key) }, nowLocal());
+  if (summary === undefined) return undefined;
+  return { trophies: summary.trophies, trophiesOf: TROPHIES.length, candies: summary.candies };
 }

@@ -38,6 +38,26 @@ describe("CandyCount", () => {
     expect(screen.getByTestId("candies-per-second").textContent).toBe("1.5K candies per second");
   });
 
+  it.each([
+    [0, "candies"],
+    [0.5, "candy"],
+    [1, "candy"],
+    [1.49, "candy"],
+    [1.5, "candies"],
+    [2, "candies"],
+  ])("writes the word under a count of %s as %s", async (count, word) => {
+    const { model } = renderInGame(<CandyCount />);
+    await act(() => {
+      model.stats.candyCount = 5;
+      model.notifyListeners();
+    });
+    await act(() => {
+      model.stats.candyCount = count;
+      model.notifyListeners();
+    });
+    expect(document.querySelector(".candy-count__unit")?.textContent).toBe(word);
+  });
+
   it("follows taps and ticks in the count's own text, and a new rate in the rate's", async () => {
     const { model } = renderInGame(<CandyCount />);
     const text = screen.getByTestId("candy-count").firstChild;

@@ -3,7 +3,7 @@ import { computed, effect, signal } from "@preact/signals";
 import { useEffect, useMemo, useRef, useState } from "preact/hooks";
 import { useLocalizations } from "../localizations/app_localizations";
 import { wallClockMillis } from "../platform/clock";
-import { perSecondKey } from "../localizations/amount_words";
+import { countUnitKey, perSecondKey } from "../localizations/amount_words";
 import { useCandyData, useGame } from "../providers/candy_data_scope";
 import { useNumberFormat } from "../services/display_settings";
 import { COUNT_FONT_SIZES_PX, useCountFitter } from "./text_fit/count_fit";
@@ -64,7 +64,6 @@ export function CandyCount() {
   const numberFormat = useNumberFormat();
   const countRef = useRef<HTMLDivElement>(null);
   const fitter = useCountFitter(countRef);
-  const unitText = texts.tr("candies_word");
 
   // Made anew for a new box, language or form, which a redraw brings; the model's changes reach
   // them without one.
@@ -75,6 +74,11 @@ export function CandyCount() {
   const spokenCount = useMemo(
     () => computed(() => numberFormat.spoken(model.candyCount.value, true)),
     [model, numberFormat],
+  );
+  // "1 candy" under a count shown as 1; the word follows the count without a redraw.
+  const unitText = useMemo(
+    () => computed(() => texts.tr(countUnitKey(model.candyCount.value))),
+    [model, texts],
   );
   const countStyle = useMemo(
     () =>
@@ -143,10 +147,13 @@ function RestoredCountAnnouncement() {
   const model = useCandyData();
   const texts = useLocalizations();
   const numberFormat = useNumberFormat();
-  const unitText = texts.tr("candies_word");
   const spoken = useMemo(
-    () => computed(() => `${numberFormat.spoken(model.candyCount.value, true)} ${unitText}`),
-    [model, numberFormat, unitText],
+    () =>
+      computed(() => {
+        const count = model.candyCount.value;
+        return `${numberFormat.spoken(count, true)} ${texts.tr(countUnitKey(count))}`;
+      }),
+    [model, numberFormat, texts],
   );
   const [announcer] = useState(() => new SlowAnnouncement(spoken.peek(), wallClockMillis()));
   const [liveText] = useState(() => signal(announcer.follow(spoken.peek(), wallClockMillis())));

@@ -329,7 +329,8 @@ function BuyOrSellButton(props: {
   const { mode, done, handFocus } = useContext(ShopPressContext);
   const { item, isBuy, price, disabled } = props;
   const action = texts.tr(isBuy ? "buy_word" : "sell_word");
-  const single = mode.value === "1";
+  // A sale with none owned takes nothing in any mode: it reads as the single Sell does.
+  const single = mode.value === "1" || (!isBuy && model.owned(item.name).value === 0);
   // In Max every change moves the units: they are written into the button without drawing it.
   const shown = useMemo(() => {
     const units = computed(() => {
@@ -349,7 +350,8 @@ function BuyOrSellButton(props: {
       // with the numbers in full in the player's language.
       label: computed(() => {
         const name = texts.tr(units.value === 1 ? itemKey(item.name) : pluralItemKey(item.name));
-        const what = mode.value === "1" ? name : `${numberFormat.spoken(units.value)} ${name}`;
+        const one = mode.value === "1" || (!isBuy && model.owned(item.name).value === 0);
+        const what = one ? name : `${numberFormat.spoken(units.value)} ${name}`;
         const total = numberFormat.spoken(units.value * price);
         return `${action} ${what} ${total} ${texts.tr("candies_word")}`;
       }),

@@ -2,8 +2,14 @@
 import type { LocalDateTime } from "../platform/clock";
 import type { ShopItem } from "../models/shop_item";
 import type { Stats } from "../models/stats";
-import type { SHOP_ITEMS_KEY, STATS_KEY } from "./progress_texts";
-import { progressAfterLoad } from "./restore_progress";
+import { newCatalogue } from "./catalogue";
+import { STATS_KEY, type SHOP_ITEMS_KEY } from "./progress_texts";
+import {
+  mergeOwned,
+  progressAfterLoad,
+  restoreProgress,
+  type ProgressTexts,
+} from "./restore_progress";
 import { isTrophyEarned, TROPHIES } from "./trophies";
 
 export interface SaveSummary {
@@ -36,4 +42,25 @@ export function summaryOfEntries(
 ): SaveSummary {
   const { stats, items } = progressAfterLoad({ get: (key) => entries[key] }, now);
   return summaryOf(stats, items);
+}
+
+/**
+ * The figures a stored game will show once played, for the title: read as the game's restore
+ * reads them, time away credited.
+ *
+ * @param texts the stored entries
+ * @param now the current local time
+ * @returns the figures; undefined where no counters are stored or they cannot be read
+ */
+export function summaryOfStored(texts: ProgressTexts, now: LocalDateTime): SaveSummary | undefined {
+  try {
+    if (texts.get(STATS_KEY) === undefined) return undefined;
+  } catch {
+    return undefined;
+  }
+  const restored = restoreProgress(texts, now);
+  if (restored.read === "nothing") return undefined;
+  const items = newCatalogue();
+  if (restored.read === "whole" && restored.items !== undefined) mergeOwned(items, restored.items);
+  return summaryOf(restored.stats, items);
 }

@@ -10,3 +10,11 @@ export function perTapKey(amount: number): TextKey {
 export function perSecondKey(amount: number): TextKey {
   return amount === 1 ? "candy_per_second" : "candies_per_second";
 }
+
+/**
+ * @returns the key of the word under a count: the singular where the count is shown as 1, which
+ *   the whole form rounds to from a half up
+ */
+export function countUnitKey(count: number): TextKey {
+  return Math.round(count) === 1 ? "candy_singular" : "candies_word";
+}

@@ -132,6 +132,7 @@ const ADDED_KEYS = [
   "backup_undo_text",
   "candy_per_click",
   "candy_per_second",
+  "candy_singular",
   "tap_candy",
   "of_word",
   "prefNumberForm",
@@ -270,6 +271,9 @@ describe.each<[string, string, RegExp, RegExp | undefined]>([
   ["de", "candy_per_click", /^Bonbon /, undefined],
   ["en", "candy_per_second", /^candy /, undefined],
   ["it", "candy_per_click", /^caramella /, undefined],
+  ["de", "candy_singular", /^Bonbon$/, undefined],
+  ["en", "candy_singular", /^candy$/, undefined],
+  ["it", "candy_singular", /^caramella$/, undefined],
 ])("the %s text of %s", (language, key, says, never) => {
   const table = JSON.parse(fileText(language)) as Record<string, string>;
   it("reads right", () => {

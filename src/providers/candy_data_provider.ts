@@ -638,7 +638,16 @@ function checkUnits(units: number): void {
 
 // An entry stored in another form than a JSON string reads as absent, yet it is there: it is
 // unreadable.
-function textOf(store: ProgressStore, key: string): string | undefined {
+/**
+ * @param store the store holding the progress entries
+ * @param key the entry's key
+ * @returns the entry's text, or undefined when there is none
+ * @throws TypeError for an entry that is there but stored as no text at all
+ */
+export function textOf(
+  store: Pick<ProgressStore, "getString" | "getRaw">,
+  key: string,
+): string | undefined {
   const text = store.getString(key);
   if (text === undefined && store.getRaw(key) !== undefined) {
     throw new TypeError("not a JSON string");

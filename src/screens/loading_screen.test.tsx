@@ -8,13 +8,26 @@ import { fakeProgressStore } from "../providers/progress_store_test_utils";
 import { CandyDataProvider } from "../providers/candy_data_provider";
 import { CandyDataScope } from "../providers/candy_data_scope";
 import { Game } from "../providers/game";
+import { encodeStats, STATS_KEY } from "../game/progress_texts";
+import { Stats } from "../models/stats";
+import { nowLocal } from "../platform/clock";
 
-const STRINGS = { appTitle: "Sweet Tapper", play: "Play", candy_word: "Candy" };
+const STRINGS = {
+  appTitle: "Sweet Tapper",
+  play: "Play",
+  candy_word: "Candy",
+  trophies_word: "trophies",
+  candies_word: "candies",
+  candy_singular: "candy",
+};
 
-/** A storage that notes every read and holds a chosen candy look. */
-function watchedStorage() {
+/** A storage that notes every read and holds a chosen candy look, and these entries. */
+function watchedStorage(stored: Record<string, string> = {}) {
   const reads: string[] = [];
-  const entries = new Map([[`${STORAGE_PREFIX}prefCandyNumber`, "3"]]);
+  const entries = new Map([
+    [`${STORAGE_PREFIX}prefCandyNumber`, "3"],
+    ...Object.entries(stored).map(([key, text]) => [STORAGE_PREFIX + key, text] as const),
+  ]);
   return {
     reads,
     get length() {
@@ -31,8 +44,8 @@ function watchedStorage() {
   };
 }
 
-function renderApp() {
-  const storage = watchedStorage();
+function renderApp(stored: Record<string, string> = {}) {
+  const storage = watchedStorage(stored);
   Preferences.resetForTests(storage);
   const create = vi.fn(
     () =>
@@ -92,5 +105,28 @@ describe("the title screen", () => {
     await waitFor(() => expect(window.history.length).toBe(historyLength + 1));
     window.dispatchEvent(new PopStateEvent("popstate", { state: null }));
     expect(screen.queryByTestId("title")).toBeNull();
+  });
+
+  it.each([
+    [1.23e12, "0 / 96 trophies · 1.23T candies"],
+    [1, "0 / 96 trophies · 1 candy"],
+  ])(
+    "tells a returning player with %s candies how far the game has come, starting nothing",
+    async (candies, line) => {
+      const stats = new Stats(nowLocal());
+      stats.candyCount = candies;
+      const { create } = renderApp({ [STATS_KEY]: JSON.stringify(encodeStats(stats)) });
+      const shown = await screen.findByTestId("title-progress", {}, { timeout: 5000 });
+      expect(shown.querySelector("[aria-hidden]")?.textContent).toBe(line);
+      expect(create).not.toHaveBeenCalled();
+    },
+  );
+
+  it("shows no progress line for a first game", async () => {
+    const { storage } = renderApp();
+    // The frame has come and read the store.
+    await waitFor(() => expect(storage.reads).not.toEqual([]), { timeout: 5000 });
+    await act(() => Promise.resolve());
+    expect(screen.queryByTestId("title-progress")).toBeNull();
   });
 });

@@ -1,5 +1,6 @@
 // The title screen: the game's name, the five candy looks and the play control, with a note when
-// the game could not be fetched.
+// the game could not be fetched and, for a returning player, how far the stored game has come.
+import type { ComponentChild } from "preact";
 import { useLocalizations } from "../localizations/app_localizations";
 import { CANDY_LOOKS, candyButtonPath } from "../platform/assets";
 import "./loading_screen.css";
@@ -25,8 +26,14 @@ function candyButton(number: number) {
 /**
  * @param onPlay replaces this screen by the tab frame
  * @param notLoaded the game could not be fetched on the last press of play
+ * @param progress the line of how far the stored game has come, once read; none for a first
+ *   game
  */
-export function LoadingScreen(props: { onPlay: () => void; notLoaded?: boolean }) {
+export function LoadingScreen(props: {
+  onPlay: () => void;
+  notLoaded?: boolean;
+  progress?: ComponentChild;
+}) {
   const texts = useLocalizations();
   return (
     <main class="title-screen" onContextMenu={(event) => event.preventDefault()}>
@@ -35,6 +42,7 @@ export function LoadingScreen(props: { onPlay: () => void; notLoaded?: boolean }
           {texts.tr("appTitle")}
         </h1>
         <div class="title-screen__candies">{CANDY_LOOKS.map(candyButton)}</div>
+        {props.progress}
       </div>
       <div class="title-screen__footer">
         {props.notLoaded === true && (

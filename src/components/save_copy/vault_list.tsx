@@ -60,7 +60,7 @@ export function VaultList(props: {
               </div>
               <button
                 type="button"
-                class="backup-button vault-entry__restore"
+                class="game-button vault-entry__restore"
                 data-testid="vault-restore"
                 aria-label={`${texts.tr("vault_restore")} ${texts.tr(KINDS[kind])} ${when}`}
                 onClick={() => props.onRestore(entry)}

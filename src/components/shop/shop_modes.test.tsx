@@ -82,6 +82,11 @@ describe("the shop's modes", () => {
     ]);
     await act(() => void fireEvent.click(sell()));
     expect(shop.owns("clicker")).toBe(0);
+    // With none left, Sell reads as the single one does.
+    expect([sell().textContent, sell().getAttribute("aria-label")]).toEqual([
+      "Sell225",
+      "Sell Clicker 225 candies",
+    ]);
   });
 
   it("come back in the mode last chosen", async () => {
