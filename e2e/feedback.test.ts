@@ -199,6 +199,42 @@ for (const reducedMotion of ["no-preference", "reduce"] as const) {
   });
 }
 
+test('thirty quick taps at one place rise as one "+N ×k", never piled', async ({ page }) => {
+  await play(page);
+  const centre = await candyCentre(page);
+  // The taps come in one task, so that however busy the machine, they are quick.
+  const seen = await page.getByTestId("candy-button").evaluate((button, centre) => {
+    const seen = { most: 0, cover: 0, words: [] as string[] };
+    for (let i = 0; i < 30; i++) {
+      // A thumb lands a little off the last tap's place.
+      const at = { clientX: centre.x + (i % 3) * 4, clientY: centre.y - (i % 2) * 4 };
+      const finger = { bubbles: true, button: 0, pointerId: i + 1, isPrimary: true, ...at };
+      button.dispatchEvent(new PointerEvent("pointerdown", finger));
+      button.dispatchEvent(new PointerEvent("pointerup", finger));
+      const floats = [...document.querySelectorAll('[data-testid="tap-float"]')];
+      seen.most = Math.max(seen.most, floats.length);
+      const boxes = floats.map((float) => float.getBoundingClientRect());
+      for (const [j, a] of boxes.entries()) {
+        for (const b of boxes.slice(j + 1)) {
+          const w = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+          const h = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+          const smaller = Math.min(a.width * a.height, b.width * b.height);
+          if (w > 0 && h > 0) seen.cover = Math.max(seen.cover, (w * h) / smaller);
+        }
+      }
+      seen.words.push(floats.map((float) => float.textContent).join(" | "));
+    }
+    return seen;
+  }, centre);
+  await expect(page.getByTestId("candy-count")).toHaveText("30");
+  expect(seen.most).toBeLessThanOrEqual(3);
+  expect(seen.cover).toBeLessThan(0.15);
+  // One text, whose words say the amount and the taps it stands for.
+  expect(seen.words.slice(0, 3)).toEqual(["+1", "+1 \u00d72", "+1 \u00d73"]);
+  expect(seen.words.at(-1)).toBe("+1 \u00d730");
+  await expect(page.getByTestId("tap-float")).toHaveCount(0);
+});
+
 test("the pop of a tap follows the sounds switch, which is stored", async ({ page }) => {
   await countSounds(page);
   await play(page);
