@@ -199,6 +199,42 @@ for (const reducedMotion of ["no-preference", "reduce"] as const) {
   });
 }
 
+test('thirty quick taps at one place rise as one "+N ×k", never piled', async ({ page }) => {
+  await play(page);
+  const centre = await candyCentre(page);
+  // The taps come in one task, so that however busy the machine, they are quick.
+  const seen = await page.getByTestId("candy-button").evaluate((button, centre) => {
+    const seen = { most: 0, cover: 0, words: [] as string[] };
+    for (let i = 0; i < 30; i++) {
+      // A thumb lands a little off the last tap's place.
+      const at = { clientX: centre.x + (i % 3) * 4, clientY: centre.y - (i % 2) * 4 };
+      const finger = { bubbles: true, button: 0, pointerId: i + 1, isPrimary: true, ...at };
+      button.dispatchEvent(new PointerEvent("pointerdown", finger));
+      button.dispatchEvent(new PointerEvent("pointerup", finger));
+      const floats = [...document.querySelectorAll('[data-testid="tap-float"]')];
+      seen.most = Math.max(seen.most, floats.length);
+      const boxes = floats.map((float) => float.getBoundingClientRect());
+      for (const [j, a] of boxes.entries()) {
+        for (const b of boxes.slice(j + 1)) {
+          const w = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+          const h = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+          const smaller = Math.min(a.width * a.height, b.width * b.height);
+          if (w > 0 && h > 0) seen.cover = Math.max(seen.cover, (w * h) / smaller);
+        }
+      }
+      seen.words.push(floats.map((float) => float.textContent).join(" | "));
+    }
+    return seen;
+  }, centre);
+  await expect(page.getByTestId("candy-count")).toHaveText("30");
+  expect(seen.most).toBeLessThanOrEqual(3);
+  expect(seen.cover).toBeLessThan(0.15);
+  // One text, whose words say the amount and the taps it stands for.
+  expect(seen.words.slice(0, 3)).toEqual(["+1", "+1 \u00d72", "+1 \u00d73"]);
+  expect(seen.words.at(-1)).toBe("+1 \u00d730");
+  await expect(page.getByTestId("tap-float")).toHaveCount(0);
+});
+
 test("the pop of a tap follows the sounds switch, which is stored", async ({ page }) => {
   await countSounds(page);
   await play(page);
@@ -238,7 +274,7 @@ test("a purchase and a sale pop the owned count with +1 and −1 beside it, and 
   await page.getByTestId("tab-1").click();
   await soundsReady(page, ["buy", "sell"]);
   const card = page.locator('[data-testid="shop-card"][data-item="clicker"]');
-  const change = card.locator(".owned-count__change");
+  const change = card.getByTestId("owned-change");
   const popping = () =>
     card.locator(".owned-count__pop").evaluate((count) => count.getAnimations().length > 0);
 
@@ -256,4 +292,60 @@ test("a purchase and a sale pop the owned count with +1 and −1 beside it, and 
   await card.getByTestId("sell-button").click();
   await page.waitForTimeout(200);
   expect(await plays(page, "sell")).toBe(1);
+});
+
+test.describe("on the smallest phone, in German", () => {
+  test.use({ viewport: { width: 320, height: 640 }, locale: "de" });
+
+  test("a Max purchase's change rises short above the owned column, clear of its label and the buttons", async ({
+    page,
+  }) => {
+    await seedProgress(page, { candyCount: 3.3e9, owned: { clicker: 10 } });
+    await play(page);
+    await page.getByTestId("tab-1").click();
+    await page.getByTestId("shop-mode-max").tap();
+    const card = page.locator('[data-testid="shop-card"][data-item="clicker"]');
+    await card.getByTestId("buy-button").tap();
+    await expect(card.getByTestId("owned-count")).toHaveText("1.32e7");
+    const change = card.getByTestId("owned-change");
+    await expect(change).toHaveText("+13.2M");
+    // Where its words are drawn, from the start of the rise to its end.
+    for (const share of [0, 0.5, 1]) {
+      const problems = await change.evaluate((element, share) => {
+        for (const animation of element.getAnimations()) {
+          animation.pause();
+          animation.currentTime = Number(animation.effect?.getTiming().duration) * share;
+        }
+        const range = document.createRange();
+        range.selectNodeContents(
+          document.createTreeWalker(element, NodeFilter.SHOW_TEXT).nextNode()!,
+        );
+        const words = range.getBoundingClientRect();
+        const shopCard = element.closest('[data-testid="shop-card"]')!;
+        const column = element.closest(".shop-card__owned")!.getBoundingClientRect();
+        const label = element
+          .closest(".shop-card__owned")!
+          .querySelector(".shop-card__owned-label")!;
+        const found: string[] = [];
+        if (words.left < column.left - 0.5 || words.right > column.right + 0.5)
+          found.push(`words ${words.left}–${words.right} outside ${column.left}–${column.right}`);
+        const others = [
+          ["label", label],
+          ["buy", shopCard.querySelector('[data-testid="buy-button"]')!],
+          ["sell", shopCard.querySelector('[data-testid="sell-button"]')!],
+        ] as const;
+        for (const [name, other] of others) {
+          const box = other.getBoundingClientRect();
+          const apart =
+            words.right <= box.left + 0.5 ||
+            words.left >= box.right - 0.5 ||
+            words.bottom <= box.top + 0.5 ||
+            words.top >= box.bottom - 0.5;
+          if (!apart) found.push(`over the ${name}`);
+        }
+        return found;
+      }, share);
+      expect(problems, `at ${share * 100} % of the rise`).toEqual([]);
+    }
+  });
 });

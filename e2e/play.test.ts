@@ -1,6 +1,7 @@
 // Plays the game as a new player would, on the phone profile: tapping, the shop, the records and
 // trophies, and every setting.
 import { expect, test, type Page } from "@playwright/test";
+import { MOST_PARTICLES, PARTICLES_PER_BATCH } from "../src/platform/confetti";
 import { play, seedProgress, tapCandy } from "./_game";
 
 /** Records what the game asks of the platform: vibrations and confetti batches. */
@@ -160,6 +161,20 @@ test("records and trophies follow the purchases and the highs", async ({ page })
   // The sale's 225 candies reach the record only with the next production tick, should one come
   // first; either way the record never goes down.
   await expect(records.nth(1).getByTestId("achievement-value")).toHaveText(/^1,(000|225)$/);
+});
+
+test("a hundred quick taps keep a few batches of confetti in flight, not a hundred", async ({
+  page,
+}) => {
+  await watchPlatform(page);
+  await play(page);
+  await page.getByTestId("candy-button").tap();
+  await expect.poll(async () => (await seen(page)).confettiBatches).toBeGreaterThan(0);
+  await tapCandy(page, 100);
+  await expect(count(page)).toHaveText("101");
+  expect((await seen(page)).confettiBatches).toBeLessThanOrEqual(
+    MOST_PARTICLES / PARTICLES_PER_BATCH,
+  );
 });
 
 test("each setting takes effect: feedback and the look on the clicker, music at once", async ({

@@ -116,8 +116,9 @@ describe("SweetTapper", () => {
   it("counts each finger and each keyboard press once, and nothing else", async () => {
     const rising = vi.spyOn(RisingTexts.prototype, "show");
     const { button, model } = await showClicker();
-    fireEvent.pointerDown(button, { button: 0, pointerId: 1 });
-    fireEvent.pointerDown(button, { button: 0, pointerId: 2 }); // a second finger
+    fireEvent.pointerDown(button, { button: 0, pointerId: 1, clientX: 40, clientY: 100 });
+    // A second finger, a hand's width away.
+    fireEvent.pointerDown(button, { button: 0, pointerId: 2, clientX: 200, clientY: 100 });
     // Squashed from the next frame while a finger is down, with a "+1" for each finger.
     await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
     fireEvent.pointerUp(button, { button: 0, pointerId: 1 });

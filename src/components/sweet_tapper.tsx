@@ -115,11 +115,13 @@ export function SweetTapper() {
         rise.numberFormat = numberFormat;
         rise.text = `+${numberFormat.formatNumber(earned)}`;
       }
-      floatsRef.current?.show(at, rise.text);
+      floatsRef.current?.show(at, earned, rise.text);
     }
     pop.current?.play();
     game.tapRate.note(wallClockMillis());
-    if (prefs?.prefShowConfetti === true) confettiTriggerRef.current?.play();
+    // Each finger on the candy keeps one burst of its own in flight, a key one.
+    if (prefs?.prefShowConfetti === true)
+      confettiTriggerRef.current?.play(Math.max(1, press.fingersDown));
     if (vibrationCapableRef.current && prefs?.prefHapticFeedback === true) selectionClick();
   };
 

@@ -7,6 +7,20 @@ export const RISE_MS = 550;
 export const RISE_PX = 72;
 /** The most texts in the air at once; a further one takes the place of the oldest. */
 export const MOST_RISING = 12;
+/** The share of its time a text taken up again starts at: fully shown, its pop-in over. */
+export const HELD_PROGRESS = 0.15;
+/** Pictures of recent texts that the drawing keeps: ids older than the latest few are let go. */
+export const PICTURES_KEPT = 6;
+
+/** How a text rises, beyond its point and picture. */
+export interface RiseOptions {
+  /** A text of the same slot in the air gives way to this one; undefined for none. */
+  readonly slot?: number | undefined;
+  /** Starts fully shown, as a text taken up again by a further tap. */
+  readonly held?: boolean | undefined;
+  /** How far it drifts sideways over its rise, in CSS pixels, away from a neighbour. */
+  readonly drift?: number | undefined;
+}
 
 /** A picture of one text, drawn once for every time it rises, and its size in CSS pixels. */
 export interface TextPicture {
@@ -20,6 +34,8 @@ interface Rising {
   readonly y: number;
   readonly picture: TextPicture;
   readonly startMs: number;
+  readonly slot: number | undefined;
+  readonly drift: number;
 }
 
 interface Box {
@@ -31,7 +47,10 @@ interface Box {
 
 /** Where a text is, how large and how clear, at a share of its time. */
 export interface RisingFrame {
+  /** How far up it has risen, in CSS pixels. */
   readonly rise: number;
+  /** The share of its sideways drift it has gone. */
+  readonly drift: number;
   readonly scale: number;
   readonly alpha: number;
 }
@@ -42,13 +61,15 @@ export interface RisingFrame {
  */
 export function risingFrame(progress: number, still: boolean): RisingFrame {
   const p = Math.min(1, Math.max(0, progress));
-  if (still) return { rise: 0, scale: 1, alpha: 1 - p };
+  if (still) return { rise: 0, drift: 0, scale: 1, alpha: 1 - p };
   // Pops in over the first 15 % a little larger than its size, then settles as it rises and fades.
   const eased = 1 - (1 - p) ** 3;
   const popIn = Math.min(1, p / 0.15);
   const scale = p < 0.15 ? 0.7 + 0.42 * popIn : 1.12 - 0.12 * Math.min(1, (p - 0.15) / 0.3);
   const alpha = p < 0.15 ? popIn : 1 - (p - 0.15) / 0.85;
-  return { rise: RISE_PX * eased, scale, alpha };
+  // A text beside another moves away from it mostly while it pops in, before it is read.
+  const drift = 1 - (1 - Math.min(1, p / 0.4)) ** 2;
+  return { rise: RISE_PX * eased, drift, scale, alpha };
 }
 
 /** The texts in the air on one canvas. Each frame clears only where the last one drew. */
@@ -72,8 +93,11 @@ export class RisingTextPainter {
   }
 
   /** A text starts rising, its bottom middle at `x`, `y` (CSS pixels of the canvas). */
-  add(x: number, y: number, picture: TextPicture, nowMs: number): void {
-    this.texts.push({ x, y, picture, startMs: nowMs });
+  add(x: number, y: number, picture: TextPicture, nowMs: number, options: RiseOptions = {}): void {
+    const { slot, held = false, drift = 0 } = options;
+    if (slot !== undefined) this.texts = this.texts.filter((text) => text.slot !== slot);
+    const startMs = held ? nowMs - HELD_PROGRESS * RISE_MS : nowMs;
+    this.texts.push({ x, y, picture, startMs, slot, drift });
     if (this.texts.length > MOST_RISING) this.texts.shift();
   }
 
@@ -92,7 +116,8 @@ export class RisingTextPainter {
       const frame = risingFrame((nowMs - text.startMs) / RISE_MS, this.still);
       const width = text.picture.width * frame.scale;
       const height = text.picture.height * frame.scale;
-      const box = { x: text.x - width / 2, y: text.y - frame.rise - height, width, height };
+      const x = text.x + text.drift * frame.drift - width / 2;
+      const box = { x, y: text.y - frame.rise - height, width, height };
       context.globalAlpha = Math.max(0, frame.alpha);
       context.drawImage(text.picture.image, box.x * s, box.y * s, width * s, height * s);
       this.drawn.push(box);

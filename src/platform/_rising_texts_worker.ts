@@ -1,7 +1,7 @@
 // The worker that draws the rising texts on the canvases it was handed, so that no frame of theirs
 // runs on the page's thread. One worker serves the page for its whole life: a canvas comes with
 // the clicker tab and goes with it.
-import { RisingTextPainter, type TextPicture } from "./_rising_text_painter";
+import { PICTURES_KEPT, RisingTextPainter, type TextPicture } from "./_rising_text_painter";
 import type { RisingTextsMessage } from "./rising_texts";
 
 interface Layer {
@@ -13,8 +13,6 @@ interface Layer {
 const layers = new Map<number, Layer>();
 const pictures = new Map<number, TextPicture>();
 let framePending = false;
-/** Pictures of recent texts kept: a new amount per tap comes only with a purchase. */
-const PICTURES_KEPT = 4;
 
 const nextFrame = (callback: (nowMs: number) => void) => {
   if (typeof self.requestAnimationFrame === "function") self.requestAnimationFrame(callback);
@@ -73,7 +71,7 @@ self.onmessage = (event: MessageEvent<RisingTextsMessage>) => {
       const picture = pictures.get(message.id);
       const layer = layers.get(message.layer);
       if (picture === undefined || layer === undefined) return;
-      layer.painter.add(message.x, message.y, picture, performance.now());
+      layer.painter.add(message.x, message.y, picture, performance.now(), message);
       schedule();
       break;
     }

@@ -6,6 +6,9 @@ import {
   batchOptions,
   confettiColors,
   ConfettiController,
+  FLIGHT_MS,
+  MOST_PARTICLES,
+  PARTICLES_PER_BATCH,
   type ConfettiCannon,
 } from "./confetti";
 
@@ -63,13 +66,40 @@ describe("ConfettiController", () => {
     frameAt(500);
     setTime(800);
     controller.play(); // restarts the second: now runs until 1800
-    expect(fired).toHaveLength(3);
     frameAt(1500);
     expect(controller.playing).toBe(true);
     frameAt(1800);
-    expect(fired).toHaveLength(4);
+    // The first play's batch and those of the frames at 500 and 1500.
+    expect(fired).toHaveLength(3);
     expect(frames.size).toBe(0);
     expect(controller.playing).toBe(false);
+  });
+
+  it("emits at once for a play only while fewer than its fingers' batches fly", () => {
+    const { controller, fired, setTime } = setUp();
+    for (let i = 0; i < 100; i++) controller.play(); // a hundred quick taps of one finger
+    expect(fired).toHaveLength(1);
+    setTime(100);
+    controller.play(3); // three fingers at once
+    controller.play(3);
+    expect(fired).toHaveLength(3);
+    setTime(FLIGHT_MS); // the first batch has landed, the two of 100 fly
+    controller.play();
+    controller.play(3);
+    expect(fired).toHaveLength(4);
+  });
+
+  it("emits no batch that would take the particles in flight past the cap", () => {
+    const { controller, fired, frameAt } = setUp(Array<number>(400).fill(0));
+    const most = MOST_PARTICLES / PARTICLES_PER_BATCH;
+    controller.play(10);
+    for (let ms = 16; ms < FLIGHT_MS; ms += 16) {
+      controller.play(10);
+      frameAt(ms);
+    }
+    expect(fired).toHaveLength(most);
+    frameAt(FLIGHT_MS + 16); // the first batches have landed: room for as many again
+    expect(fired).toHaveLength(most + 1);
   });
 
   it("keeps a single frame loop however often it is played", () => {
@@ -115,7 +145,7 @@ describe("ConfettiController", () => {
     expect(canvas.style.visibility).toBe("hidden");
     controller.play();
     expect(canvas.style.visibility).toBe("");
-    controller.play();
+    controller.play(2); // a second finger
     const endBurst = () => {
       time += 1500;
       frames.splice(0).forEach((frame) => frame());
@@ -126,6 +156,7 @@ describe("ConfettiController", () => {
     await settle(1);
     expect(canvas.style.visibility).toBe("hidden");
 
+    time += FLIGHT_MS;
     controller.play();
     await settle(2); // everything has landed while the burst still emits
     expect(canvas.style.visibility).toBe("");

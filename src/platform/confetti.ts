@@ -38,6 +38,10 @@ export const BURST_MS = 1000;
 export const EMISSION_FREQUENCY = 0.02;
 /** Particles in one batch. */
 export const PARTICLES_PER_BATCH = 20;
+/** How long a batch's particles fly: the library's 200 frames at 60 frames a second. */
+export const FLIGHT_MS = 3400;
+/** The most particles in flight at once, so that a run of taps never buries the candy. */
+export const MOST_PARTICLES = 80;
 
 // Particle sizes in CSS pixels: width and height are each taken from these steps, so a particle
 // is between 20 × 10 and 30 × 15.
@@ -160,6 +164,8 @@ export class ConfettiController {
   private landing: unknown;
   private landed = true;
   private waitingForLibrary = false;
+  /** When each batch in flight was emitted, and which of them a play emitted at once. */
+  private flying: { atMs: number; played: boolean }[] = [];
   private readonly deps: ConfettiDeps;
 
   /**
@@ -182,13 +188,19 @@ export class ConfettiController {
   }
 
   /**
-   * Emits one batch at once and (re)starts the burst: until `burstMs` after this call, every
-   * animation frame emits another batch with the chance {@link EMISSION_FREQUENCY}.
+   * (Re)starts the burst: until `burstMs` after this call, every animation frame emits another
+   * batch with the chance {@link EMISSION_FREQUENCY}. It emits one batch at once too, unless as
+   * many as `fingers` batches that plays emitted at once are still in flight. No batch is emitted
+   * while it would take the particles in flight past {@link MOST_PARTICLES}.
+   *
+   * @param fingers the fingers that tap at once: each has one batch of its own in flight
    */
-  play(): void {
+  play(fingers = 1): void {
     if (this.released) return;
-    this.burstEndsAt = this.deps.now() + this.burstMs;
-    this.emit();
+    const nowMs = this.deps.now();
+    this.burstEndsAt = nowMs + this.burstMs;
+    this.flying = this.flying.filter((batch) => nowMs - batch.atMs < FLIGHT_MS);
+    if (this.flying.filter((batch) => batch.played).length < fingers) this.emitIfRoom(true);
     this.frame ??= this.deps.requestFrame(this.onFrame);
   }
 
@@ -213,9 +225,17 @@ export class ConfettiController {
       if (this.landed) this.setShown(false);
       return;
     }
-    if (this.deps.random() < EMISSION_FREQUENCY) this.emit();
+    if (this.deps.random() < EMISSION_FREQUENCY) this.emitIfRoom(false);
     this.frame = this.deps.requestFrame(this.onFrame);
   };
+
+  private emitIfRoom(played: boolean): void {
+    const nowMs = this.deps.now();
+    this.flying = this.flying.filter((batch) => nowMs - batch.atMs < FLIGHT_MS);
+    if ((this.flying.length + 1) * PARTICLES_PER_BATCH > MOST_PARTICLES) return;
+    this.flying.push({ atMs: nowMs, played });
+    this.emit();
+  }
 
   private emit(): void {
     this.setShown(true);

@@ -2,14 +2,21 @@
 // worker where the browser lets a worker draw on a canvas of the page, so that a tap costs the
 // page's thread one message and their frames cost it nothing; drawn on the page's thread
 // otherwise.
-import { RisingTextPainter, type TextPicture } from "./_rising_text_painter";
+import {
+  PICTURES_KEPT,
+  RisingTextPainter,
+  type RiseOptions,
+  type TextPicture,
+} from "./_rising_text_painter";
+
+export type { RiseOptions } from "./_rising_text_painter";
 
 /** What the page tells the worker; `layer` names one canvas of the page. */
 export type RisingTextsMessage =
   | { type: "start"; layer: number; canvas: OffscreenCanvas; scale: number; still: boolean }
   | { type: "size"; layer: number; width: number; height: number; scale: number }
   | { type: "picture"; id: number; text: string; picture: TextPicture }
-  | { type: "show"; layer: number; id: number; x: number; y: number }
+  | ({ type: "show"; layer: number; id: number; x: number; y: number } & RiseOptions)
   | { type: "stop"; layer: number };
 
 /** The most device pixels per CSS pixel the texts are drawn at. */
@@ -78,7 +85,7 @@ function pictureOf(text: string, look: Look, scale: number): TextPicture | undef
 interface Surface {
   size(width: number, height: number, scale: number): void;
   picture(id: number, text: string, picture: TextPicture): void;
-  show(id: number, x: number, y: number): void;
+  show(id: number, x: number, y: number, options: RiseOptions): void;
   release(): void;
 }
 
@@ -131,7 +138,7 @@ function workerSurface(canvas: HTMLCanvasElement, scale: number, still: boolean)
         { type: "picture", id, text, picture },
         picture.image instanceof ImageBitmap ? [picture.image] : [],
       ),
-    show: (id, x, y) => post({ type: "show", layer, id, x, y }),
+    show: (id, x, y, options) => post({ type: "show", layer, id, x, y, ...options }),
     release: () => post({ type: "stop", layer }),
   };
 }
@@ -151,11 +158,14 @@ function pageSurface(canvas: HTMLCanvasElement, scale: number, still: boolean): 
       canvas.height = Math.round(height * s);
       painter.resized(s);
     },
-    picture: (id, _text, picture) => pictures.set(id, picture),
-    show: (id, x, y) => {
+    picture: (id, _text, picture) => {
+      pictures.set(id, picture);
+      for (const kept of pictures.keys()) if (kept <= id - PICTURES_KEPT) pictures.delete(kept);
+    },
+    show: (id, x, y, options) => {
       const picture = pictures.get(id);
       if (picture === undefined) return;
-      painter.add(x, y, picture, performance.now());
+      painter.add(x, y, picture, performance.now(), options);
       frame ??= requestAnimationFrame(draw);
     },
     release: () => {
@@ -178,9 +188,11 @@ export class RisingTexts {
   private readonly surface: Surface | undefined;
   private readonly scale = Math.min(MOST_SCALE, Math.max(1, globalThis.devicePixelRatio || 1));
   private look: Look | undefined;
-  /** The text of the latest picture and its id: most taps rise with the same text as the last. */
-  private lastText = "";
-  private lastId = 0;
+  /**
+   * The ids of the latest pictures by their text: a run of taps rises with a few texts (the
+   * amount, and the amount with the taps it stands for), each drawn once while it is kept.
+   */
+  private readonly ids = new Map<string, number>();
 
   /**
    * @param canvas the canvas to draw on, laid out over the place the texts rise in
@@ -208,23 +220,33 @@ export class RisingTexts {
   /** Fonts have loaded or the look changed: the next text is drawn anew. */
   restyle(): void {
     this.look = undefined;
-    this.lastText = "";
+    this.ids.clear();
   }
 
-  /** Shows `text` rising with its bottom middle from `x`, `y` (CSS pixels of the canvas). */
-  show(x: number, y: number, text: string): void {
+  /**
+   * Shows `text` rising with its bottom middle from `x`, `y` (CSS pixels of the canvas).
+   *
+   * @param options a slot whose text in the air this one replaces, a start fully shown, a drift
+   */
+  show(x: number, y: number, text: string, options: RiseOptions = {}): void {
     const surface = this.surface;
     if (surface === undefined) return;
-    if (text !== this.lastText) {
+    let id = this.ids.get(text);
+    // The drawing lets go of pictures older than the latest few, counted over the whole page.
+    if (id === undefined || id <= pictureIds - PICTURES_KEPT) {
       this.look ??= lookOf(this.canvas);
       const picture =
         typeof OffscreenCanvas === "function" ? pictureOf(text, this.look, this.scale) : undefined;
       if (picture === undefined) return;
-      this.lastId = ++pictureIds;
-      this.lastText = text;
-      surface.picture(this.lastId, text, picture);
+      id = ++pictureIds;
+      this.ids.delete(text);
+      this.ids.set(text, id);
+      for (const [older, olderId] of this.ids) {
+        if (olderId <= id - PICTURES_KEPT) this.ids.delete(older);
+      }
+      surface.picture(id, text, picture);
     }
-    surface.show(this.lastId, x, y);
+    surface.show(id, x, y, options);
   }
 
   /** The canvas goes away: nothing more is drawn. */

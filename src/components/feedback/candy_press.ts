@@ -38,6 +38,11 @@ export class CandyPress {
 
   constructor(private readonly timers: PressTimers = browserTimers) {}
 
+  /** How many fingers are on the candy now. */
+  get fingersDown(): number {
+    return this.fingers.size;
+  }
+
   /** A finger touches the candy. */
   press(pointerId: number): void {
     this.fingers.add(pointerId);

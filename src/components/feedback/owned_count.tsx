@@ -1,9 +1,12 @@
 // The answer of a shop card to a purchase or a sale: its owned count pops, the change ("+1",
-// "−1", or the number a press bought) rises beside it, and a soft chime sounds.
+// "−1", or the units a press bought, "+12.8M") rises above it, and a soft chime sounds.
 import { signal } from "@preact/signals";
 import type { ComponentChildren } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { prefersReducedMotion } from "../../platform/motion";
+import type { NumberFormatService } from "../../services/number_format_services";
+import { useNumberFormat } from "../../services/display_settings";
+import { FitText } from "../text_fit/fit_text";
 import { useSoundEffect } from "./sound_effect";
 import "./owned_count.css";
 
@@ -30,14 +33,21 @@ class OwnedPop {
   private popping: Animation | undefined;
   private rising: Animation | undefined;
 
-  show(count: HTMLElement | null, float: HTMLElement | null, change: number): void {
-    this.change.value = change > 0 ? `+${change}` : `${MINUS}${-change}`;
+  show(
+    count: HTMLElement | null,
+    float: HTMLElement | null,
+    change: number,
+    format: NumberFormatService,
+  ): void {
+    // In the compact form: a Max press may buy millions, and the change has the count's column.
+    const amount = format.formatNumber(Math.abs(change));
+    this.change.value = change > 0 ? `+${amount}` : `${MINUS}${amount}`;
     this.direction.value = change > 0 ? "up" : "down";
     if (count === null || float === null || typeof count.animate !== "function") return;
     // The pop takes the first two thirds of the change's rise, and both run for the same time:
     // ending together, they are taken off the page in one frame, not in a run of frames each.
     if (!this.still) this.popping = again(this.popping, count, () => count.animate(POP, TIMING));
-    const rise = this.still ? "translateY(0)" : "translateY(-22px)";
+    const rise = this.still ? "translateY(0)" : "translateY(-0.6em)";
     this.rising = again(this.rising, float, () =>
       float.animate(
         [
@@ -75,6 +85,7 @@ function again(
 export function OwnedCount(props: { owned: number; children: ComponentChildren }) {
   const { owned } = props;
   const [pop] = useState(() => new OwnedPop());
+  const numberFormat = useNumberFormat();
   const buy = useSoundEffect("buy");
   const sell = useSoundEffect("sell");
   const lastRef = useRef(owned);
@@ -85,9 +96,9 @@ export function OwnedCount(props: { owned: number; children: ComponentChildren }
     const change = owned - lastRef.current;
     lastRef.current = owned;
     if (change === 0) return;
-    pop.show(countRef.current, floatRef.current, change);
+    pop.show(countRef.current, floatRef.current, change, numberFormat);
     (change > 0 ? buy : sell).current?.play();
-  }, [owned, pop, buy, sell]);
+  }, [owned, pop, buy, sell, numberFormat]);
 
   return (
     <span class="owned-count">
@@ -98,9 +109,10 @@ export function OwnedCount(props: { owned: number; children: ComponentChildren }
         ref={floatRef}
         class="owned-count__change"
         data-direction={pop.direction}
+        data-testid="owned-change"
         aria-hidden="true"
       >
-        {pop.change}
+        <FitText text={pop.change.value} maxLines={1} maxPx={14} minPx={8} />
       </span>
     </span>
   );

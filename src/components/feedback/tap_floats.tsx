@@ -1,13 +1,14 @@
 // The "+N" that rises from the finger on every tap of the candy, one per finger: drawn on a
 // canvas over the clicker tab by the platform's rising texts, off the page's thread where the
-// browser can, so that a tap lays out, restyles and animates nothing on the page for it. Each
-// text in the air also has an element of its own where it starts, unpainted, which holds its
-// words: the page says what the canvas draws.
+// browser can, so that a tap lays out, restyles and animates nothing on the page for it. Taps at
+// one place while its text rises add up in it ("+N ×3"), and a few texts at most are in the air
+// (see float_merge.ts). Each text in the air also has an element of its own where it starts,
+// unpainted, which holds its words: the page says what the canvas draws.
 import { useLayoutEffect, useRef } from "preact/hooks";
 import { prefersReducedMotion } from "../../platform/motion";
-import { RISE_MS } from "../../platform/_rising_text_painter";
 import { RisingTexts } from "../../platform/rising_texts";
 import { watchMeasures } from "../text_fit/text_width";
+import { FloatMerger, MOST_FLOATS } from "./float_merge";
 import "./tap_floats.css";
 
 /** A point relative to the layer of the texts, in CSS pixels. */
@@ -16,36 +17,32 @@ export interface FloatPoint {
   readonly y: number;
 }
 
-/** How many texts can be in the air at once with words of their own. */
-export const TAP_FLOAT_WORDS = 8;
 const TEST_ID = "tap-float";
 
 /**
- * The words of the texts in the air: one element each, placed where its text starts, carrying
- * the test id while its text rises. Written only when the amount changes; one timer takes the
- * ids of those that have faded, whatever the number of taps.
+ * The words of the texts in the air: one element for each slot, placed where its text starts,
+ * carrying the test id while its text rises. Written only when its words change; one timer takes
+ * the ids of those that have faded, whatever the number of taps.
  */
 class RisingWords {
-  private next = 0;
   private readonly said: string[] = [];
   private readonly until: (number | undefined)[] = [];
   private sweep: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly elements: readonly HTMLElement[]) {}
 
-  show(at: FloatPoint, text: string): void {
-    const index = this.next;
+  show(index: number, at: FloatPoint, text: string, untilMs: number): void {
     const element = this.elements[index];
     if (element === undefined) return;
-    this.next = (index + 1) % this.elements.length;
     if (this.said[index] !== text) {
       element.textContent = text;
       this.said[index] = text;
     }
-    element.style.transform = `translate(${at.x}px, ${at.y}px) translate(-50%, -100%)`;
-    element.dataset.testid = TEST_ID;
-    this.until[index] = performance.now() + RISE_MS;
-    this.sweep ??= setTimeout(() => this.takeFaded(), RISE_MS);
+    const place = `translate(${at.x}px, ${at.y}px) translate(-50%, -100%)`;
+    if (element.style.transform !== place) element.style.transform = place;
+    if (element.dataset.testid !== TEST_ID) element.dataset.testid = TEST_ID;
+    this.until[index] = untilMs;
+    this.sweep ??= setTimeout(() => this.takeFaded(), untilMs - performance.now());
   }
 
   private takeFaded(): void {
@@ -74,6 +71,7 @@ class RisingWords {
 export class TapFloatLayer {
   private readonly texts: RisingTexts;
   private readonly words: RisingWords;
+  private readonly merger = new FloatMerger();
   private box: DOMRect | undefined;
   private readonly observer: ResizeObserver | undefined;
   private readonly stopWatchingFonts: () => void;
@@ -118,10 +116,18 @@ export class TapFloatLayer {
     return { x: clientX - box.left, y: clientY - box.top };
   }
 
-  /** Shows `text` rising from `at`. */
-  show(at: FloatPoint, text: string): void {
-    this.texts.show(at.x, at.y, text);
-    this.words.show(at, text);
+  /**
+   * Shows the "+N" of a tap rising from `at`, or adds the tap to a text rising there.
+   *
+   * @param amount what the tap earned
+   * @param text its words, such as "+5"
+   */
+  show(at: FloatPoint, amount: number, text: string): void {
+    const plan = this.merger.place(at.x, at.y, amount, performance.now());
+    const words = plan.times > 1 ? `${text} \u00d7${plan.times}` : text;
+    const { slot, held, drift } = plan;
+    this.texts.show(plan.x, plan.y, words, { slot, held, drift });
+    this.words.show(slot, plan, words, plan.untilMs);
   }
 
   /** The layer is gone. */
@@ -161,7 +167,7 @@ export function TapFloats(props: { layerRef: { current: TapFloatLayer | null } }
     <>
       <canvas ref={canvasRef} class="tap-floats" aria-hidden="true" />
       <div ref={wordsRef} class="tap-floats__words" aria-hidden="true">
-        {Array.from({ length: TAP_FLOAT_WORDS }, (_, index) => (
+        {Array.from({ length: MOST_FLOATS }, (_, index) => (
           <span key={index} class="tap-float" />
         ))}
       </div>
