@@ -1,8 +1,10 @@
-// The vault's code loads apart from the game, once play begins. The start's snapshot is the store
-// as play began: it is taken then, before any save can change the store, and kept in the vault
-// once the code is there.
+// The vault's code loads apart from the game, once play has begun and the next frame is drawn, so
+// that it never holds up the candy tab's first frame. The start's snapshot is the store as play
+// began: it is pictured then, before any save can change the store, and kept in the vault once
+// the code is there.
 import type { SnapshotKind, VaultStore } from "./save_vault";
 import type { KeeperStore, StartOfPlay, VaultKeeper } from "./vault_keeper";
+import { afterNextFrame } from "../platform/lazy_parts";
 import type { Preferences } from "../platform/preferences";
 
 /** How long a failed fetch of the vault's code waits before it is tried again. */
@@ -21,14 +23,15 @@ export class VaultDoor {
   private run = 0;
   private playing = false;
   private retry: ReturnType<typeof setTimeout> | undefined;
+  private cancelFetch: (() => void) | undefined;
 
   /** @param store obtains the store; requests complete in the order they were made */
   constructor(private readonly store: () => Promise<KeeperStore & Pick<Preferences, "picture">>) {}
 
   /**
    * Play has begun, its progress restored: takes the store as it is now for the start's
-   * snapshot, then hands it to the keeper once its code is there. A failed fetch is tried again
-   * a minute later, while play goes on.
+   * snapshot, then hands it to the keeper once its code, fetched after the next frame, is there.
+   * A failed fetch is tried again a minute later, while play goes on.
    */
   begin(): void {
     this.end();
@@ -48,7 +51,7 @@ export class VaultDoor {
           },
         );
       };
-      if (current()) handOver();
+      if (current()) this.cancelFetch = afterNextFrame(handOver);
     });
   }
 
@@ -57,6 +60,8 @@ export class VaultDoor {
     this.playing = false;
     this.run++;
     clearTimeout(this.retry);
+    this.cancelFetch?.();
+    this.cancelFetch = undefined;
     this.code?.keeper.end();
   }
 
