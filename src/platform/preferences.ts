@@ -110,64 +110,12 @@ function putBack(
   }
 }
 
-/** Reads entries as the store keeps them: the store itself, or a picture of it taken once. */
-export class EntryReader {
-  /** @param entries the JSON text of each entry, by key */
-  constructor(protected entries: ReadonlyMap<string, string>) {}
-
-  /** @returns the boolean under `key`, or undefined when absent or of another type */
-  getBool(key: string): boolean | undefined {
-    return this.read(key, "boolean") as boolean | undefined;
-  }
-
-  /** @returns the integer under `key`, or undefined when absent or of another type */
-  getInt(key: string): number | undefined {
-    return this.read(key, "integer") as number | undefined;
-  }
-
-  /** @returns the text under `key`, or undefined when absent or of another type */
-  getString(key: string): string | undefined {
-    return this.read(key, "string") as string | undefined;
-  }
-
-  /**
-   * Reads an integer that only means something within a range, such as a setting.
-   *
-   * @returns the integer under `key` when it lies in `min`…`max`; undefined when absent, of
-   *   another type or out of range, the last two with a diagnostic line
-   * @example
-   * const look = prefs.getIntIn("prefCandyNumber", 1, 5) ?? 1;
-   */
-  getIntIn(key: string, min: number, max: number): number | undefined {
-    const value = this.getInt(key);
-    if (value === undefined || (value >= min && value <= max)) return value;
-    warnUnreadable(key, `integer from ${min} to ${max}`);
-    return undefined;
-  }
-
-  /**
-   * @returns the stored JSON text of the entry under `key` as it is, whatever it holds, or
-   *   undefined when there is no entry; for keeping aside an entry that cannot be read
-   */
-  getRaw(key: string): string | undefined {
-    return this.entries.get(key);
-  }
-
-  private read(key: string, kind: Kind): boolean | number | string | undefined {
-    const raw = this.entries.get(key);
-    if (raw === undefined) return undefined;
-    const value = decode(raw, kind);
-    if (value === undefined) warnUnreadable(key, kind);
-    return value;
-  }
-}
-
 /** The one preferences store of the page. Obtain it with {@link Preferences.getInstance}. */
-export class Preferences extends EntryReader {
-  declare protected entries: Map<string, string>;
+export class Preferences {
   private static pending: Promise<Preferences> | undefined;
   private static storageOverride: StorageLike | null | undefined;
 
+  private entries = new Map<string, string>();
   /** Keys whose latest value storage refused, so that it holds an older one or none. */
   private readonly unstored = new Set<string>();
   /** The keys of {@link unstored} that later writes carry to storage. */
@@ -177,7 +125,6 @@ export class Preferences extends EntryReader {
   private toldFault = false;
 
   private constructor(storage: StorageLike | null) {
-    super(new Map());
     this.storage = storage;
     if (storage === null) {
       this.fallBackToMemory("storage is not available");
@@ -244,9 +191,42 @@ export class Preferences extends EntryReader {
     }
   }
 
-  /** @returns the entries as they are now, which later writes leave as they are */
-  picture(): EntryReader {
-    return new EntryReader(new Map(this.entries));
+  /** @returns the boolean under `key`, or undefined when absent or of another type */
+  getBool(key: string): boolean | undefined {
+    return this.read(key, "boolean") as boolean | undefined;
+  }
+
+  /** @returns the integer under `key`, or undefined when absent or of another type */
+  getInt(key: string): number | undefined {
+    return this.read(key, "integer") as number | undefined;
+  }
+
+  /** @returns the text under `key`, or undefined when absent or of another type */
+  getString(key: string): string | undefined {
+    return this.read(key, "string") as string | undefined;
+  }
+
+  /**
+   * Reads an integer that only means something within a range, such as a setting.
+   *
+   * @returns the integer under `key` when it lies in `min`…`max`; undefined when absent, of
+   *   another type or out of range, the last two with a diagnostic line
+   * @example
+   * const look = prefs.getIntIn("prefCandyNumber", 1, 5) ?? 1;
+   */
+  getIntIn(key: string, min: number, max: number): number | undefined {
+    const value = this.getInt(key);
+    if (value === undefined || (value >= min && value <= max)) return value;
+    warnUnreadable(key, `integer from ${min} to ${max}`);
+    return undefined;
+  }
+
+  /**
+   * @returns the stored JSON text of the entry under `key` as it is, whatever it holds, or
+   *   undefined when there is no entry; for keeping aside an entry that cannot be read
+   */
+  getRaw(key: string): string | undefined {
+    return this.entries.get(key);
   }
 
   /** Stores a boolean; visible to every later read at once. @returns whether it was persisted */
@@ -437,6 +417,14 @@ export class Preferences extends EntryReader {
   private stored(key: string): void {
     this.unstored.delete(key);
     this.retried.delete(key);
+  }
+
+  private read(key: string, kind: Kind): boolean | number | string | undefined {
+    const raw = this.entries.get(key);
+    if (raw === undefined) return undefined;
+    const value = decode(raw, kind);
+    if (value === undefined) warnUnreadable(key, kind);
+    return value;
   }
 
   private fallBackToMemory(reason: string): void {

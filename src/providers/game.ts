@@ -12,7 +12,8 @@ import { highsRaised, welcomeBackOf, type WelcomeBackNote } from "../game/welcom
 import { BackgroundMusic } from "../services/background_music";
 import type { SaveCopyDependencies } from "../services/save_copy";
 import { GameSettings, showStoredSettings } from "../services/settings";
-import { VaultDoor } from "../services/vault_door";
+import { giveWay } from "../services/save_vault";
+import { VaultKeeper } from "../services/vault_keeper";
 import { CandyDataProvider } from "./candy_data_provider";
 import { PlayLock, type PlayLockState } from "./play_lock";
 import { ProductionClock } from "./production_clock";
@@ -37,7 +38,7 @@ export class Game {
   /** What the shop held when the player last looked, for the shop tab's dot. */
   readonly shopNews = new ShopNews();
   /** The snapshots the game keeps by itself while it plays. */
-  readonly vault: VaultDoor;
+  readonly vault: VaultKeeper;
 
   private readonly lock: PlayLock;
   private readonly lockStateSignal = signal<PlayLockState>("waiting");
@@ -55,12 +56,11 @@ export class Game {
     this.store = store;
     // The save comes first: the vault's snapshots give way to a save that storage refuses.
     this.model =
-      parts.model ??
-      new CandyDataProvider({ makeRoom: (room) => this.vault.giveWay(room, new Date()) });
+      parts.model ?? new CandyDataProvider({ makeRoom: (room) => giveWay(room, new Date()) });
     this.clock = new ProductionClock(() => this.model);
     this.settings = parts.settings ?? new GameSettings(store);
     this.music = new BackgroundMusic(parts.audioPlayer, this.settings);
-    this.vault = new VaultDoor(store);
+    this.vault = new VaultKeeper(store);
     this.lock = new PlayLock(
       (state) => this.lockChanged(state),
       () => this.takenOver(),

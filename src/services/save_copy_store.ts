@@ -7,7 +7,7 @@ import type { Preferences } from "../platform/preferences";
 import { Stats } from "../models/stats";
 import { newCatalogue } from "../game/catalogue";
 import { SHOP_ITEMS_KEY, STATS_KEY, encodeShopItems, encodeStats } from "../game/progress_texts";
-import { SETTING_KEYS, readSettings, type SettingValues, type SettingsReader } from "./settings";
+import { SETTING_KEYS, readSettings, type SettingValues, type SettingsStore } from "./settings";
 import {
   BackupError,
   backupText,
@@ -63,7 +63,7 @@ function readable(text: string | undefined, check: (text: string) => void): stri
  * @returns the copy
  */
 export function backupOfStore(
-  store: SettingsReader,
+  store: SettingsStore & Pick<BackupStore, "getString">,
   copiedAt: Date,
   defaults?: SettingValues,
 ): Backup {

@@ -24,7 +24,6 @@ import {
   VaultKeeper,
   copyReminder,
 } from "./vault_keeper";
-import { VaultDoor } from "./vault_door";
 
 const DAY_MS = 86_400_000;
 const NOON = Date.parse("2026-12-20T12:00:00");
@@ -243,34 +242,6 @@ describe("the vault", () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
     expect(readVault(text, new Date(NOON))).toHaveLength(kept);
     expect(warn).toHaveBeenCalledOnce();
-  });
-});
-
-describe("VaultDoor", () => {
-  it("keeps the store as play began, though a save changed it before the vault's code arrived", async () => {
-    vi.useFakeTimers({ now: NOON, toFake: ["Date"] });
-    const storage = freshPreferences(new MemoryStorage({ statsString: JSON.stringify(STATS) }));
-    const door = new VaultDoor(() => Preferences.getInstance());
-    door.begin();
-    const later = encodeStats(new Stats(LocalDateTime.fromEpochMillis(NOON + 1)));
-    // A save right after play began, while the vault's code is on its way.
-    void (await Preferences.getInstance()).setString("statsString", later);
-    await vi.waitFor(() => expect(storage.pref(VAULT_KEY)).toBeDefined());
-    const [start] = readVault(JSON.parse(storage.pref(VAULT_KEY) ?? "") as string, new Date(NOON));
-    expect(start?.kind).toBe("start");
-    expect(start?.backup.statsString).toBe(STATS);
-    door.end();
-  });
-
-  it("gives way to a save only once the vault's code is there", async () => {
-    freshPreferences(
-      new MemoryStorage({ [VAULT_KEY]: JSON.stringify(vaultText([snapshot("day", NOON)])) }),
-    );
-    const prefs = await Preferences.getInstance();
-    const door = new VaultDoor(() => Preferences.getInstance());
-    expect(door.giveWay(prefs, new Date(NOON))).toBe(false);
-    await door.keep("beforeLoad");
-    expect(door.giveWay(prefs, new Date(NOON))).toBe(true);
   });
 });
 

@@ -91,9 +91,7 @@ export type SettingValues = {
 export const SETTING_KEYS = Object.keys(SETTINGS) as SettingKey[];
 
 /** The part of the preferences store that settings use. */
-export type SettingsStore = SettingsReader & Pick<Preferences, "setEntries">;
-/** The part of the store the settings are read from. */
-export type SettingsReader = Pick<Preferences, "getBool" | "getIntIn" | "getString">;
+export type SettingsStore = Pick<Preferences, "getBool" | "getIntIn" | "getString" | "setEntries">;
 
 /**
  * @returns each setting's value when absent on this device: the table's defaults, with confetti
@@ -132,7 +130,7 @@ export function isSettingValue(key: SettingKey, value: unknown): boolean {
  * const track = readSetting(prefs, "prefSongNumber"); // 2 when never set
  */
 export function readSetting<K extends SettingKey>(
-  store: SettingsReader,
+  store: SettingsStore,
   key: K,
   defaults: SettingValues = deviceDefaults(),
 ): SettingValues[K] {
@@ -146,7 +144,7 @@ export function readSetting<K extends SettingKey>(
   return (stored ?? defaults[key]) as SettingValues[K];
 }
 
-function choiceIn(store: SettingsReader, key: string, choices: readonly string[]) {
+function choiceIn(store: SettingsStore, key: string, choices: readonly string[]) {
   const value = store.getString(key);
   if (value === undefined || choices.includes(value)) return value;
   console.warn(
@@ -157,7 +155,7 @@ function choiceIn(store: SettingsReader, key: string, choices: readonly string[]
 
 /** @returns every setting, each as {@link readSetting} reads it */
 export function readSettings(
-  store: SettingsReader,
+  store: SettingsStore,
   defaults: SettingValues = deviceDefaults(),
 ): SettingValues {
   return Object.fromEntries(

@@ -3,7 +3,7 @@
 // and before each load. It also
 // counts the time played since the player last saved a copy, for the card's reminder.
 import { observeLifecycle } from "../platform/lifecycle";
-import type { EntryReader, Preferences } from "../platform/preferences";
+import type { Preferences } from "../platform/preferences";
 import { SHOP_ITEMS_KEY, STATS_KEY } from "../game/progress_texts";
 import { backupOfStore } from "./save_copy_store";
 import {
@@ -31,12 +31,6 @@ export type KeeperStore = Pick<
   Preferences,
   "getBool" | "getInt" | "getIntIn" | "getString" | "setEntries"
 >;
-
-/** The store as play began, and when: what the start's snapshot keeps. */
-export interface StartOfPlay {
-  readonly entries: Pick<EntryReader, "getBool" | "getIntIn" | "getString">;
-  readonly at: Date;
-}
 
 /** Why the card reminds the player of a copy: none was ever saved, or the latest is old. */
 export type CopyReminder = "never" | "old";
@@ -68,15 +62,11 @@ export class VaultKeeper {
     private readonly now: () => Date = () => new Date(),
   ) {}
 
-  /**
-   * Play has begun, its progress restored: the start's snapshot, then the day's as play goes on.
-   *
-   * @param start the store as play began, when it was taken before; by default, as it is now
-   */
-  begin(start?: StartOfPlay): void {
+  /** Play has begun, its progress restored: the start's snapshot, then the day's as play goes on. */
+  begin(): void {
     this.end();
-    this.countingSince = (start?.at ?? this.now()).getTime();
-    void this.keep("start", start);
+    this.countingSince = this.now().getTime();
+    void this.keep("start");
     this.timer = setInterval(() => this.followPlay(false), VAULT_PERIOD_MS);
     this.stopWatchingPage = observeLifecycle((state) => {
       if (state === "paused") this.followPlay(true);
@@ -97,21 +87,19 @@ export class VaultKeeper {
    * Keeps what the store holds now as a snapshot of this kind. Nothing is kept before the first
    * save, and a day's snapshot only when the save differs from the day's and the start's.
    *
-   * @param taken what to keep instead, the store as it was at an earlier time
    * @returns a promise that settles once the vault is written; it never rejects
    */
-  async keep(kind: SnapshotKind, taken?: StartOfPlay): Promise<void> {
+  async keep(kind: SnapshotKind): Promise<void> {
     try {
       const store = await this.store();
-      const entries = taken?.entries ?? store;
       if (
-        entries.getString(STATS_KEY) === undefined &&
-        entries.getString(SHOP_ITEMS_KEY) === undefined
+        store.getString(STATS_KEY) === undefined &&
+        store.getString(SHOP_ITEMS_KEY) === undefined
       ) {
         return;
       }
-      const now = taken?.at ?? this.now();
-      const backup = backupOfStore(entries, now, deviceDefaults());
+      const now = this.now();
+      const backup = backupOfStore(store, now, deviceDefaults());
       if (backup.statsString === null && backup.shopItemString === null) return;
       const vault = readVault(store.getString(VAULT_KEY), now);
       const snapshot = { kind, backup };
