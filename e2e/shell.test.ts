@@ -67,7 +67,7 @@ for (const code of ["de", "en", "it"]) {
   });
 }
 
-test("the title loads without the game's code, which follows while the title shows, and the other tabs after the candy tab", async ({
+test("the title loads without the game's code, which follows while the title shows, and the other tabs and the music after the candy tab", async ({
   page,
 }) => {
   const html = readFileSync(`${process.env.OUT_DIR ?? "dist"}/index.html`, "utf8");
@@ -94,14 +94,16 @@ test("the title loads without the game's code, which follows while the title sho
   await play(page, false);
   await expect(page.getByTestId("candy-button")).toBeVisible();
   // Once the candy tab is drawn, the parts that load apart follow, and nothing fetched before.
-  const tabs = () =>
+  const parts = () =>
     fetched
       .slice(before.length)
       .flatMap(
-        (path) => /^\/assets\/(shop|achievements|settings)-[\w-]+\.js$/.exec(path)?.[1] ?? [],
+        (path) =>
+          /^\/assets\/(shop|achievements|settings|_howler_player)-[\w-]+\.js$/.exec(path)?.[1] ??
+          [],
       )
       .sort();
-  await expect.poll(tabs).toEqual(["achievements", "settings", "shop"]);
+  await expect.poll(parts).toEqual(["_howler_player", "achievements", "settings", "shop"]);
   expect(fetched.slice(before.length).filter((path) => before.includes(path))).toEqual([]);
 });
 

@@ -7,9 +7,9 @@ import {
   itemEarnings,
   paybackSeconds,
   secondsUntilCovered,
-  timeUntilText,
   trophiesLostBySale,
 } from "./shop_insights";
+import { timeUntilText } from "./time_ahead";
 
 function shop(owned: Record<string, number>, rates: Partial<Stats> = {}) {
   const items = newCatalogue();

@@ -43,25 +43,54 @@ const howler = vi.hoisted(() => {
       (this.options.onplayerror as () => void)();
     }
   }
-  const Howler = { usingWebAudio: false, ctx: null as unknown, volume: () => 1 };
+  const Howler = {
+    usingWebAudio: false,
+    ctx: null as unknown,
+    masterGain: null as unknown,
+    volume: () => 1,
+    _setup: () => undefined,
+  };
   return { FakeHowl, Howler };
 });
 
 vi.mock("howler", () => ({ Howl: howler.FakeHowl, Howler: howler.Howler }));
 
-const { audioPlayerById, resetAudioPlayersForTests, unlockAudio, ONLY_ONE_PLAYER } =
-  await import("./audio");
+const {
+  audioPlayerById,
+  prefetchMusicLibrary,
+  resetAudioOutputForTests,
+  resetAudioPlayersForTests,
+  unlockAudio,
+  webAudioOutput,
+  ONLY_ONE_PLAYER,
+} = await import("./audio");
+const { HowlerPlayer } = await import("./_howler_player");
 
 function fakeContext(state: AudioContextState) {
   const source = { buffer: null, connect: vi.fn(), start: vi.fn() };
+  const gain = { gain: { setValueAtTime: vi.fn() }, connect: vi.fn() };
   return {
     state,
+    currentTime: 0,
     resume: vi.fn(() => Promise.resolve()),
     createBuffer: vi.fn(() => ({})),
     createBufferSource: vi.fn(() => source),
+    createGain: vi.fn(() => gain),
     destination: {},
     source,
   };
+}
+
+/** Gives the page a Web Audio output of its own: the context every later one is. */
+function stubAudioContext(state: AudioContextState) {
+  const context = fakeContext(state);
+  vi.stubGlobal(
+    "AudioContext",
+    vi.fn(function () {
+      return context;
+    }),
+  );
+  return context;
 }
 
 beforeEach(() => {
@@ -69,9 +98,13 @@ beforeEach(() => {
   howler.Howler.usingWebAudio = false;
   howler.Howler.ctx = null;
   resetAudioPlayersForTests();
+  resetAudioOutputForTests();
 });
 
-afterEach(() => resetAudioPlayersForTests());
+afterEach(() => {
+  resetAudioPlayersForTests();
+  vi.unstubAllGlobals();
+});
 
 describe("audioPlayerById", () => {
   it("hands out one player per id", () => {
@@ -79,11 +112,36 @@ describe("audioPlayerById", () => {
     expect(audioPlayerById(ONLY_ONE_PLAYER)).toBe(player);
     expect(audioPlayerById("another")).not.toBe(player);
   });
+
+  it("plays the track last asked for once the library arrives, and nothing paused meanwhile", async () => {
+    const playing = audioPlayerById(ONLY_ONE_PLAYER);
+    playing.open("assets/sounds/sound_2.mp3", { loop: true });
+    playing.play();
+    playing.open("assets/sounds/sound_3.mp3", { loop: true });
+    playing.play();
+    const paused = audioPlayerById("paused");
+    paused.open("assets/sounds/sound_1.mp3", { loop: true });
+    paused.play();
+    paused.pause();
+    expect(howler.FakeHowl.made).toEqual([]);
+
+    prefetchMusicLibrary();
+    await vi.waitFor(() => expect(howler.FakeHowl.made).toHaveLength(2));
+    const [first, second] = howler.FakeHowl.made;
+    expect(first?.options.src).toEqual(["/assets/sounds/sound_3.mp3"]);
+    expect(first?.calls).toEqual(["play"]);
+    expect(second?.options.src).toEqual(["/assets/sounds/sound_1.mp3"]);
+    expect(second?.calls).toEqual([]);
+
+    // Once it is there, a new player hands every request on at once.
+    audioPlayerById("later").open("assets/sounds/sound_1.mp3", { loop: false });
+    expect(howler.FakeHowl.made).toHaveLength(3);
+  });
 });
 
 describe("the howler player", () => {
   it("opens another track as a new looping Web Audio sound and releases the one before", () => {
-    const player = audioPlayerById(ONLY_ONE_PLAYER);
+    const player = new HowlerPlayer();
     player.open("assets/sounds/sound_2.mp3", { loop: true });
     player.play();
     player.pause();
@@ -104,7 +162,7 @@ describe("the howler player", () => {
 
   it("rewinds the same track to its start when opened again, unless it failed to load", () => {
     vi.spyOn(console, "warn").mockImplementation(() => undefined);
-    const player = audioPlayerById(ONLY_ONE_PLAYER);
+    const player = new HowlerPlayer();
     player.open("assets/sounds/sound_2.mp3", { loop: true });
     player.play();
     player.pause();
@@ -119,7 +177,7 @@ describe("the howler player", () => {
   });
 
   it("asks nothing of howler before a track is opened", () => {
-    const player = audioPlayerById(ONLY_ONE_PLAYER);
+    const player = new HowlerPlayer();
     expect(() => {
       player.play();
       player.pause();
@@ -129,7 +187,7 @@ describe("the howler player", () => {
   });
 
   it("plays a refused track on the next tap, unless it was paused or replaced meanwhile", () => {
-    const player = audioPlayerById(ONLY_ONE_PLAYER);
+    const player = new HowlerPlayer();
     player.open("assets/sounds/sound_1.mp3", { loop: true });
     player.play();
     const howl = howler.FakeHowl.made[0];
@@ -150,11 +208,21 @@ describe("the howler player", () => {
     expect(howl?.calls).toEqual(["play", "play", "pause", "play", "unload"]);
   });
 
+  it("plays on the page's output, which the press unlocked, behind its master volume", () => {
+    const context = stubAudioContext("running");
+    howler.Howler.usingWebAudio = true;
+    unlockAudio();
+    new HowlerPlayer().open("assets/sounds/sound_2.mp3", { loop: true });
+    expect(howler.Howler.ctx).toBe(context);
+    expect(howler.Howler.masterGain).toBe(webAudioOutput()?.gain);
+    expect(globalThis.AudioContext).toHaveBeenCalledTimes(1);
+  });
+
   it("resumes a locked Web Audio output on the next tap", () => {
     const context = fakeContext("suspended");
     howler.Howler.usingWebAudio = true;
     howler.Howler.ctx = context;
-    const player = audioPlayerById(ONLY_ONE_PLAYER);
+    const player = new HowlerPlayer();
     player.open("assets/sounds/sound_2.mp3", { loop: true });
     player.play();
     expect(context.resume).not.toHaveBeenCalled();
@@ -167,9 +235,7 @@ describe("the howler player", () => {
 
 describe("unlockAudio", () => {
   it("resumes the output and starts a silent sound within the tap", () => {
-    const context = fakeContext("suspended");
-    howler.Howler.usingWebAudio = true;
-    howler.Howler.ctx = context;
+    const context = stubAudioContext("suspended");
     unlockAudio();
     expect(context.resume).toHaveBeenCalled();
     expect(context.source.start).toHaveBeenCalled();

@@ -1,10 +1,11 @@
-// Music playback over howler: players reached by a fixed id, each playing one looping track;
-// and the short sounds of taps and purchases, each loaded once and played over itself.
+// Sound: the page's one Web Audio output, the short sounds of taps and purchases played on it,
+// each loaded once and played over itself, and the music players, each playing one looping
+// track. The music's library loads apart from the first page, once the candy tab is drawn; a
+// track asked for before it has arrived starts when it does.
 //
 // Browsers let a page make sound only after the player has touched it. The play press on the
 // title screen is such a touch, so it unlocks the audio output at once; should the browser still
 // hold the sound back, the next tap anywhere on the page starts it, without any error.
-import { Howl, Howler } from "howler";
 import { assetUrl } from "./assets";
 
 /** The id of the one music player of the game. */
@@ -32,7 +33,7 @@ export interface AudioPlayer {
 const GESTURE_EVENTS = ["pointerup", "touchend", "click", "keydown"] as const;
 
 /** Calls `action` once, on the next tap or key press anywhere on the page. */
-function onNextGesture(action: () => void): void {
+export function onNextGesture(action: () => void): void {
   const handler = () => {
     for (const type of GESTURE_EVENTS) document.removeEventListener(type, handler, true);
     action();
@@ -40,19 +41,38 @@ function onNextGesture(action: () => void): void {
   for (const type of GESTURE_EVENTS) document.addEventListener(type, handler, true);
 }
 
-/** Web Audio's output, or undefined where the browser plays through media elements. */
-function audioContext(): AudioContext | undefined {
-  if (!Howler.usingWebAudio) return undefined;
-  // Reading the volume makes howler set up its AudioContext if it has none yet.
-  Howler.volume();
-  const context: AudioContext | null | undefined = Howler.ctx;
-  return context ?? undefined;
+/** The page's Web Audio output: its context, and the master volume every sound plays behind. */
+export interface AudioOutput {
+  readonly context: AudioContext;
+  readonly gain: GainNode;
 }
 
-/** Web Audio's output if howler has set it up, without setting it up. */
-function webAudioContext(): AudioContext | undefined {
-  const context: AudioContext | null | undefined = Howler.usingWebAudio ? Howler.ctx : undefined;
-  return context ?? undefined;
+// Undefined until first asked for; null where the browser has no Web Audio.
+let output: AudioOutput | null | undefined;
+
+/**
+ * The page's one Web Audio output, set up at the first call; undefined where the browser plays
+ * through media elements only.
+ */
+export function webAudioOutput(): AudioOutput | undefined {
+  if (output === undefined) {
+    output = null;
+    try {
+      const Context =
+        window.AudioContext ??
+        (window as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
+      if (Context !== undefined) {
+        const context = new Context();
+        const gain = context.createGain();
+        gain.gain.setValueAtTime(1, context.currentTime);
+        gain.connect(context.destination);
+        output = { context, gain };
+      }
+    } catch (error) {
+      console.warn(`no Web Audio output: ${String(error)}`);
+    }
+  }
+  return output ?? undefined;
 }
 
 /**
@@ -61,7 +81,7 @@ function webAudioContext(): AudioContext | undefined {
  */
 export function unlockAudio(): void {
   try {
-    const context = audioContext();
+    const context = webAudioOutput()?.context;
     if (context === undefined) return;
     if (context.state !== "running") context.resume().catch(() => undefined);
     // Older mobile browsers only unlock once a sound has started within the tap.
@@ -74,76 +94,92 @@ export function unlockAudio(): void {
   }
 }
 
-/** The howler player: one Howl per opened track. */
-class HowlerPlayer implements AudioPlayer {
-  private howl: Howl | undefined;
-  private openedPath: string | undefined;
-  private loadFailed = false;
+type Library = typeof import("./_howler_player");
+
+let library: Library | undefined;
+let libraryLoading: Promise<Library> | undefined;
+let retryArmed = false;
+/** The players made before the library arrived. */
+const waiting = new Set<MusicPlayer>();
+
+/** Fetches the music's library, once; a failed fetch is tried again on the next tap. */
+function loadLibrary(): Promise<Library> {
+  libraryLoading ??= import("./_howler_player").then(
+    (loaded) => {
+      library = loaded;
+      for (const player of waiting) player.arrived(loaded);
+      waiting.clear();
+      return loaded;
+    },
+    (error: unknown) => {
+      libraryLoading = undefined;
+      if (!retryArmed) {
+        retryArmed = true;
+        onNextGesture(() => {
+          retryArmed = false;
+          prefetchMusicLibrary();
+        });
+      }
+      throw error;
+    },
+  );
+  return libraryLoading;
+}
+
+/**
+ * Starts the fetch of the music's library, once the candy tab is drawn: a track asked for before
+ * it has arrived starts when it does.
+ */
+export function prefetchMusicLibrary(): void {
+  loadLibrary().catch((error: unknown) => {
+    console.warn(`the music is fetched again on the next tap: ${String(error)}`);
+  });
+}
+
+/**
+ * A player that hands its requests to the library's player once the library is there. Until
+ * then it keeps the track last opened and whether it should play.
+ */
+class MusicPlayer implements AudioPlayer {
+  private player: AudioPlayer | undefined;
+  private track: { assetPath: string; loop: boolean } | undefined;
   private wantsToPlay = false;
-  private retryArmed = false;
+
+  constructor() {
+    if (library !== undefined) this.player = new library.HowlerPlayer();
+    else waiting.add(this);
+  }
 
   open(assetPath: string, options: { loop: boolean }): void {
-    if (this.howl !== undefined && this.openedPath === assetPath && !this.loadFailed) {
-      // The same track again: back to its start, without loading and decoding it once more.
-      this.wantsToPlay = false;
-      this.howl.stop();
-      this.howl.loop(options.loop);
-      return;
-    }
-    this.release();
-    const howl = new Howl({
-      src: [assetUrl(assetPath)],
-      loop: options.loop,
-      html5: false,
-      preload: true,
-      onloaderror: (_id, error) => {
-        if (howl === this.howl) this.loadFailed = true;
-        console.warn(`track ${assetPath} not loaded: ${String(error)}`);
-      },
-      // Media-element playback refused for want of a tap: try again on the next one.
-      onplayerror: () => this.retryOnNextGesture(howl),
-    });
-    this.howl = howl;
-    this.openedPath = assetPath;
-    this.loadFailed = false;
+    if (this.player !== undefined) return this.player.open(assetPath, options);
+    this.track = { assetPath, loop: options.loop };
+    this.wantsToPlay = false;
   }
 
   play(): void {
-    const howl = this.howl;
-    if (howl === undefined) return;
-    this.wantsToPlay = true;
-    howl.play();
-    // Howler holds the play back until its output runs; a tap lets a locked output run.
-    const context = webAudioContext();
-    if (context !== undefined && context.state !== "running") this.retryOnNextGesture(howl);
+    if (this.player !== undefined) return this.player.play();
+    if (this.track !== undefined) this.wantsToPlay = true;
   }
 
   pause(): void {
     this.wantsToPlay = false;
-    this.howl?.pause();
+    this.player?.pause();
   }
 
   release(): void {
     this.wantsToPlay = false;
-    this.howl?.unload();
-    this.howl = undefined;
-    this.openedPath = undefined;
+    this.track = undefined;
+    this.player?.release();
   }
 
-  private retryOnNextGesture(howl: Howl): void {
-    if (this.retryArmed) return;
-    this.retryArmed = true;
-    onNextGesture(() => {
-      this.retryArmed = false;
-      if (howl !== this.howl || !this.wantsToPlay) return;
-      const context = webAudioContext();
-      if (context !== undefined) {
-        // Resuming inside the tap lets the play that howler holds back go ahead.
-        if (context.state !== "running") context.resume().catch(() => undefined);
-      } else if (!howl.playing()) {
-        howl.play();
-      }
-    });
+  /** The library has arrived: the track asked for meanwhile is opened, and played if wanted. */
+  arrived(loaded: Library): void {
+    const player = new loaded.HowlerPlayer();
+    this.player = player;
+    if (this.track === undefined) return;
+    player.open(this.track.assetPath, { loop: this.track.loop });
+    if (this.wantsToPlay) player.play();
+    this.track = undefined;
   }
 }
 
@@ -154,7 +190,7 @@ export interface SoundEffect {
 }
 
 /**
- * A short sound on howler's Web Audio output, behind its master volume. A play is one buffer
+ * A short sound on the page's Web Audio output, behind its master volume. A play is one buffer
  * source started on the decoded sound: none of a music player's timers and events, since a tap
  * may play it ten times a second.
  */
@@ -162,7 +198,7 @@ class WebAudioEffect implements SoundEffect {
   private buffer: AudioBuffer | undefined;
 
   constructor(assetPath: string) {
-    const context = audioContext();
+    const context = webAudioOutput()?.context;
     if (context === undefined) return;
     fetch(assetUrl(assetPath))
       .then((response) => {
@@ -181,12 +217,13 @@ class WebAudioEffect implements SoundEffect {
   play(): void {
     // A sound held back until the output runs would come late, and all at once with the others
     // held back: it is dropped instead.
-    const context = webAudioContext();
-    if (this.buffer === undefined || context === undefined || context.state !== "running") return;
+    const target = webAudioOutput();
+    if (this.buffer === undefined || target === undefined) return;
+    if (target.context.state !== "running") return;
     try {
-      const source = context.createBufferSource();
+      const source = target.context.createBufferSource();
       source.buffer = this.buffer;
-      source.connect(Howler.masterGain);
+      source.connect(target.gain);
       source.start();
     } catch (error) {
       console.warn(`sound not played: ${String(error)}`);
@@ -215,7 +252,7 @@ export function soundEffect(assetPath: string): SoundEffect {
 }
 
 /**
- * Forgets every sound; later requests create them with `create`, or with howler when none is
+ * Forgets every sound; later requests create them with `create`, or on Web Audio when none is
  * given. For tests.
  */
 export function resetSoundEffectsForTests(create?: EffectFactory): void {
@@ -223,10 +260,15 @@ export function resetSoundEffectsForTests(create?: EffectFactory): void {
   effectFactory = create ?? ((assetPath) => new WebAudioEffect(assetPath));
 }
 
+/** Forgets the page's Web Audio output: the next request sets up another. For tests. */
+export function resetAudioOutputForTests(): void {
+  output = undefined;
+}
+
 type PlayerFactory = (id: string) => AudioPlayer;
 
 const players = new Map<string, AudioPlayer>();
-let factory: PlayerFactory = () => new HowlerPlayer();
+let factory: PlayerFactory = () => new MusicPlayer();
 
 /**
  * The player with the given id: the first request creates it, every later one returns it.
@@ -244,12 +286,13 @@ export function audioPlayerById(id: string): AudioPlayer {
 }
 
 /**
- * Forgets every player; later requests create them with `create`, or with howler when none is
- * given. For tests.
+ * Forgets every player; later requests create them with `create`, or with the music's library
+ * when none is given. For tests.
  *
  * @param create makes the player for an id
  */
 export function resetAudioPlayersForTests(create?: PlayerFactory): void {
   players.clear();
-  factory = create ?? (() => new HowlerPlayer());
+  waiting.clear();
+  factory = create ?? (() => new MusicPlayer());
 }

@@ -20,6 +20,7 @@ import {
   type TextKey,
 } from "../localizations/app_localizations";
 import { imagePath } from "../platform/assets";
+import { prefetchMusicLibrary } from "../platform/audio";
 import { prefetchConfetti } from "../platform/confetti";
 import { afterNextFrame } from "../platform/lazy_parts";
 import { useGame } from "../providers/candy_data_scope";
@@ -91,12 +92,14 @@ export function BottomNavigatorScreen() {
   const lockState = game.lockState.value;
   const playing = lockState === "playing";
 
-  // The other tabs and the confetti load once the candy tab is drawn, while the player taps.
+  // The other tabs, the confetti and the music's library load once the candy tab is drawn, while
+  // the player taps.
   useEffect(() => {
     if (!playing) return;
     return afterNextFrame(() => {
       prefetchLazyViews();
       prefetchConfetti();
+      prefetchMusicLibrary();
     });
   }, [playing]);
 

@@ -4,7 +4,7 @@ import { signal } from "@preact/signals";
 import { useComputed } from "@preact/signals";
 import { useLayoutEffect, useState } from "preact/hooks";
 import { useGame } from "../../providers/candy_data_scope";
-import "./shop_parts.css";
+import "./tab_dot.css";
 
 class ShopShown {
   readonly shown = signal(false);

@@ -1,7 +1,7 @@
 // A time ahead in words, as a value that follows a count of seconds: the seconds change on every
 // tick, the words far less often, and they are worded only then.
 import { computed, type ReadonlySignal } from "@preact/signals";
-import { timeAhead, timeAheadText, type TimeAhead } from "../../game/shop_insights";
+import { timeAhead, timeAheadText, type TimeAhead } from "../../game/time_ahead";
 
 /**
  * @param seconds the time ahead, or undefined for none
