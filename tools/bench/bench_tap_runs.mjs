@@ -93,7 +93,8 @@ class TapRuns {
       }
     });
     await sleep(QUIET_MS);
-    this.fullSpeed.push({ taps: taps.ms, still: still.ms });
+    const seconds = taps.info.reduce((sum, step) => sum + step, 0) / 1000;
+    this.fullSpeed.push({ taps: taps.ms, still: still.ms, seconds });
   }
 
   /** Taps at 10 a second at three places for 4 s and the 0.8 s after; then as long untouched. */

@@ -69,12 +69,14 @@ export const FIGURES = [
     of: "reference tap's",
   },
   { id: "tap.reference.median", label: "  reference page, tap median", unit: "ms" },
+  { id: "tap.reference.whole", label: "  reference page, a tap whole", unit: "ms" },
+  { id: "tap.reference.p95", label: "  reference page, tap 95th pct.", unit: "ms" },
   {
     id: "tap.wholeRuns.fullSpeed",
     label: "60 taps at full speed, all they set going",
     unit: "ms",
     ratio: "tap.wholeRuns.ratio.fullSpeed",
-    of: "reference page's 60",
+    of: "reference page's run",
     maxRatio: 2,
   },
   {
@@ -95,8 +97,6 @@ export const FIGURES = [
     label: "  reference page, three fingers, per tap",
     unit: "ms",
   },
-  { id: "tap.reference.whole", label: "  reference page, a tap whole", unit: "ms" },
-  { id: "tap.reference.p95", label: "  reference page, tap 95th pct.", unit: "ms" },
   ...["clicker", "shop", "achievements", "settings"].map((tab) => ({
     id: `idle.tabs.${tab}`,
     label: `Idle second, ${tab} tab`,
