@@ -71,18 +71,39 @@ export const FIGURES = [
   { id: "tap.reference.median", label: "  reference page, tap median", unit: "ms" },
   { id: "tap.reference.whole", label: "  reference page, a tap whole", unit: "ms" },
   { id: "tap.reference.p95", label: "  reference page, tap 95th pct.", unit: "ms" },
-  ...[
-    ["clicker", 1.3],
-    ["shop", 1.3],
-    ["achievements", 1.5],
-    ["settings", 1.3],
-  ].map(([tab, maxRatio]) => ({
+  {
+    id: "tap.wholeRuns.fullSpeed",
+    label: "60 taps at full speed, all they set going",
+    unit: "ms",
+    ratio: "tap.wholeRuns.ratio.fullSpeed",
+    of: "reference page's run",
+    maxRatio: 2,
+  },
+  {
+    id: "tap.wholeRuns.reference.fullSpeed",
+    label: "  reference page, 60 taps at full speed",
+    unit: "ms",
+  },
+  {
+    id: "tap.wholeRuns.fingersPerTap",
+    label: "Taps at 10 a second, three fingers, per tap",
+    unit: "ms",
+    ratio: "tap.wholeRuns.ratio.fingersPerTap",
+    of: "reference page's tap",
+    maxRatio: 2,
+  },
+  {
+    id: "tap.wholeRuns.reference.fingersPerTap",
+    label: "  reference page, three fingers, per tap",
+    unit: "ms",
+  },
+  ...["clicker", "shop", "achievements", "settings"].map((tab) => ({
     id: `idle.tabs.${tab}`,
     label: `Idle second, ${tab} tab`,
     unit: "ms/s",
     ratio: `idle.ratios.${tab}`,
     of: "reference second",
-    maxRatio,
+    maxRatio: 1.1,
   })),
   { id: "idle.reference", label: "  reference page, one change a second", unit: "ms/s" },
   {

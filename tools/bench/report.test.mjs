@@ -12,11 +12,18 @@ describe("figures", () => {
     },
     size: { firstLoadGzip: 10_000 },
   };
+  results.tap.wholeRuns = {
+    fullSpeed: 900,
+    fingersPerTap: 20,
+    ratio: { fullSpeed: { median: 1.9, low: 1.7, high: 2.2 }, fingersPerTap: 2.3 },
+  };
 
   it.each([
     ["tap.median", 4, 1.2, [1.1, 1.4], true],
     ["idle.tabs.achievements", 4, 1.6, [1.5, 1.7], false],
     ["size.firstLoadGzip", 4, 0.25, undefined, true],
+    ["tap.wholeRuns.fullSpeed", 4, 1.9, [1.7, 2.2], true],
+    ["tap.wholeRuns.fingersPerTap", 1, 2.3, undefined, false],
     // The 95th percentile's budget holds at 4× only.
     ["tap.p95", 4, 1.5, undefined, false],
     ["tap.p95", 1, 1.5, undefined, undefined],

@@ -17,6 +17,7 @@ import { parseArgs } from "node:util";
 import { build, serve } from "./build_and_serve.mjs";
 import { launchChromium } from "./phone.mjs";
 import { benchTap } from "./bench_tap.mjs";
+import { benchTapRuns } from "./bench_tap_runs.mjs";
 import { benchIdle } from "./bench_idle.mjs";
 import { benchPress } from "./bench_press.mjs";
 import { benchStartup } from "./bench_startup.mjs";
@@ -70,7 +71,10 @@ try {
   const suites = {
     size: async () => benchSize(resolve(root, outDir)),
     startup: () => benchStartup(browser, env),
-    tap: () => benchTap({ ...env, taps: Number(args.taps) }),
+    tap: async () => ({
+      ...(await benchTap({ ...env, taps: Number(args.taps) })),
+      wholeRuns: await benchTapRuns(env),
+    }),
     idle: () => benchIdle(env),
     press: () => benchPress(env),
     memory: () => benchMemory(browser, { baseURL: server.url, ticks: 10_000, taps: 5_000 }),
