@@ -24,6 +24,17 @@ test.describe("a tablet on its side", () => {
     await expect(page.getByTestId("per-tap-label")).toHaveText("2 candies per tap");
     await page.screenshot({ path: "test-results/shop-beside-1366.png" });
 
+    // A sale from the keyboard answers there as in the shop's tab: the bar to take it back, and
+    // the focus kept in the shop when the sold-out card's Sell goes.
+    await clicker.getByTestId("sell-button").focus();
+    await page.keyboard.press("Enter");
+    await expect(clicker.getByTestId("owned-count")).toHaveText("0");
+    await expect(side.getByTestId("sell-undo")).toBeVisible();
+    await expect(side.locator(":focus")).toHaveCount(1);
+    await side.getByTestId("sell-undo").getByRole("button").focus();
+    await page.keyboard.press("Enter");
+    await expect(clicker.getByTestId("owned-count")).toHaveText("1");
+
     // The shop's tab shows the one shop alone.
     await page.getByTestId("tab-1").click();
     await expect(page.getByTestId("side-shop")).toHaveCount(0);
