@@ -3,11 +3,12 @@
 // from a new game to a board of trophies and a save at the bounds of a copy, with the greeting
 // after time away and a trophy toast, the shop in Max with the bar after a sale, a trophy's
 // detail, the save copy card with its reminder, the game's snapshots, a refusal and the question
-// before a load, and the note under the count while storage refuses the save. A text that is
-// wider or taller than its box (cut, ellipsised or spilling), drawn below the smallest readable
-// size, a button in the browser's own look, or a page that scrolls sideways fails its case, and
-// so does a greeting or toast over any control, outside the counter or passing a tap at its
-// middle to what lies beneath, and confetti flying over the counter or the tab bar.
+// before a load, the note under the count while storage refuses the save, and the candy tab with
+// the shop beside it where both fit. A text that is wider or taller than its box (cut,
+// ellipsised or spilling), drawn below the smallest readable size, a button in the browser's own
+// look, or a page that scrolls sideways fails its case, and so does a greeting or toast over any
+// control, outside the counter or passing a tap at its middle to what lies beneath, and confetti
+// flying over the counter or the tab bar.
 import { expect, test, type Page } from "@playwright/test";
 import { ITEM_NAMES, play, seedProgress, type Seed } from "./_game";
 import { layoutProblems, settle } from "./_layout";
@@ -253,4 +254,38 @@ for (const c of CASES) {
       }
     });
   });
+}
+
+// Where the screen has room, the candy tab holds the shop beside the candy: every text of both
+// fits, and the tap's confetti stays behind the candy, clear of the shop.
+const WIDE_SCREENS = [
+  { screen: "1180 × 820", width: 1180, height: 820 },
+  { screen: "1366 × 1024", width: 1366, height: 1024 },
+];
+
+for (const wide of WIDE_SCREENS) {
+  for (const locale of ["de", "en", "it"]) {
+    test.describe(`candy tab with the shop beside it, ${wide.screen}, ${locale}`, () => {
+      test.use({ viewport: { width: wide.width, height: wide.height }, locale });
+
+      for (const save of SAVES) {
+        test(`${save.save}: every text fits, the confetti clear of the shop`, async ({ page }) => {
+          if (save.seed !== null) await seedProgress(page, save.seed);
+          await play(page);
+          if (save.greeted === true) await page.getByTestId("welcome-back-close").click();
+          const side = page.getByTestId("side-shop");
+          await expect(side.locator(".shop-card").first()).toBeVisible();
+          await settle(page);
+          expect.soft(await layoutProblems(page, 10), "candy tab").toEqual([]);
+          const [confetti, shop] = await Promise.all([
+            page.locator(".sweet-tapper__confetti").boundingBox(),
+            side.boundingBox(),
+          ]);
+          expect(confetti !== null && shop !== null && confetti.x + confetti.width <= shop.x).toBe(
+            true,
+          );
+        });
+      }
+    });
+  }
 }

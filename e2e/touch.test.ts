@@ -90,24 +90,28 @@ const SCREENS = [
   { name: "phone landscape", width: 844, height: 390 },
   { name: "small phone landscape", width: 640, height: 320 },
   { name: "tablet portrait", width: 820, height: 1180 },
-  { name: "tablet landscape", width: 1180, height: 820 },
+  { name: "tablet landscape", width: 1180, height: 820, shopBeside: true },
 ];
 
-for (const { name, width, height } of SCREENS) {
+for (const { name, width, height, shopBeside } of SCREENS) {
   test(`${name}: every tab fits without sideways scrolling, the candy whole on screen`, async ({
     page,
   }) => {
     await page.setViewportSize({ width, height });
     await seedProgress(page, { candyCount: 2e9, owned: { clicker: 3, goldClicker: 1 } });
     await play(page);
+    if (shopBeside === true)
+      await expect(page.getByTestId("side-shop").getByTestId("shop-card").first()).toBeVisible();
     const candy = await page.getByTestId("candy-button").boundingBox();
     const bar = await page.getByTestId("tab-0").boundingBox();
     expect(candy).not.toBeNull();
     expect(bar).not.toBeNull();
     if (candy === null || bar === null) return;
     expect(candy.height, "candy big enough to hit").toBeGreaterThanOrEqual(80);
-    // As large as the screen allows: most of the shorter side, also on a phone on its side.
-    expect(candy.height, "candy size").toBeGreaterThanOrEqual(0.6 * Math.min(width, height));
+    // As large as the screen allows: most of the shorter side, also on a phone on its side; with
+    // the shop beside it, the height its column leaves under the goals.
+    const share = shopBeside === true ? 0.45 : 0.6;
+    expect(candy.height, "candy size").toBeGreaterThanOrEqual(share * Math.min(width, height));
     // Upright the bar runs along the bottom; on a phone on its side it is a rail at the far side.
     const clear = candy.y + candy.height <= bar.y || candy.x + candy.width <= bar.x;
     expect(clear, "candy clear of the tab bar").toBe(true);

@@ -1,6 +1,7 @@
 // Views that the play frame leaves out: each arrives with its own script and styles once the
 // candy tab is drawn, or when it is first shown, so that the game's first load carries only what
 // the first tap needs.
+import { signal, type ReadonlySignal } from "@preact/signals";
 import type { ComponentType, FunctionComponent } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import { useLocalizations } from "../localizations/app_localizations";
@@ -16,8 +17,14 @@ export function prefetchLazyViews(): void {
   for (const prefetch of prefetches) prefetch();
 }
 
-function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): FunctionComponent<P> {
+/** A view fetched on demand; `loaded` turns true once it can be drawn without a fetch. */
+export type LazyView<P extends object> = FunctionComponent<P> & {
+  readonly loaded: ReadonlySignal<boolean>;
+};
+
+function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): LazyView<P> {
   let view: ComponentType<P> | undefined;
+  const loaded = signal(false);
   let loading: Promise<ComponentType<P>> | undefined;
   // One fetch at a time, shared by the prefetch and the view shown meanwhile. A failed one is
   // forgotten, so that the next try fetches again, its styles too.
@@ -25,7 +32,11 @@ function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): Func
     (loading ??= refetchFailedStyleSheets()
       .then(load)
       .then(
-        (loaded) => (view = loaded),
+        (fetched) => {
+          view = fetched;
+          loaded.value = true;
+          return fetched;
+        },
         (error: unknown) => {
           loading = undefined;
           throw error;
@@ -37,7 +48,7 @@ function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): Func
       console.warn(`a part of the game loads when it is shown: ${String(error)}`);
     });
   });
-  return function LazyView(props: P) {
+  function LazyView(props: P) {
     const [, setLoaded] = useState(false);
     const [failed, setFailed] = useState(false);
     const [attempts, setAttempts] = useState(0);
@@ -71,7 +82,8 @@ function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): Func
     const View = view;
     if (View !== undefined) return <View {...props} />;
     return failed ? <NotLoaded onRetry={retry} /> : null;
-  };
+  }
+  return Object.assign(LazyView, { loaded });
 }
 
 /** The view could not be fetched: try again, or restart into a new version that replaced it. */

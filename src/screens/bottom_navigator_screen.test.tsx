@@ -33,6 +33,15 @@ vi.mock("../components/settings", () => ({
   ),
 }));
 
+// The screen's room: a phone's unless a test gives it a wide one.
+const room = vi.hoisted(() => ({ wide: false }));
+vi.mock("../platform/media", () => ({
+  watchMedia: (_query: string, onChange: (matches: boolean) => void) => {
+    onChange(room.wide);
+    return () => undefined;
+  },
+}));
+
 // The play lock: granted at once, as where the browser has no Web Locks, unless a test holds the
 // grants back; a test takes the game over through the callback the frame handed in.
 const lock = vi.hoisted(() => ({
@@ -126,6 +135,7 @@ async function lifecycle(state: "paused" | "resumed" | "inactive") {
 const tab = (index: number) => screen.getByTestId(`tab-${index}`);
 
 beforeEach(() => {
+  room.wide = false;
   lock.holdGrants = false;
   lock.grants = [];
   events = [];
@@ -265,6 +275,19 @@ describe("the tabs", () => {
     expect(created).toEqual(["clicker", "clicker"]);
     expect(screen.getAllByTestId("candy-count")).toHaveLength(1);
     expect(loadData).toHaveBeenCalledTimes(1);
+  });
+
+  it("shows the one shop beside the candy where there is room, once its part has arrived", async () => {
+    room.wide = true;
+    await showFrame();
+    fireEvent.click(tab(1));
+    await settle();
+    expect(screen.getAllByTestId("view-shop")).toHaveLength(1);
+    expect(screen.queryByTestId("side-shop")).toBeNull();
+    fireEvent.click(tab(0));
+    expect(screen.getByTestId("view-clicker")).toBeTruthy();
+    expect(screen.getAllByTestId("view-shop")).toHaveLength(1);
+    expect(screen.getByTestId("side-shop").getAttribute("aria-label")).toBe("Shop");
   });
 
   it("marks the selected item pink and the others grey, picture and label alike", async () => {

@@ -23,6 +23,7 @@ import { imagePath } from "../platform/assets";
 import { prefetchMusicLibrary } from "../platform/audio";
 import { prefetchConfetti } from "../platform/confetti";
 import { afterNextFrame } from "../platform/lazy_parts";
+import { watchMedia } from "../platform/media";
 import { useGame } from "../providers/candy_data_scope";
 import { TakenOverNotice } from "./_taken_over_notice";
 import "./bottom_navigator_screen.css";
@@ -70,6 +71,19 @@ function customItem(
 
 const preventDefault = (event: Event) => event.preventDefault();
 
+/**
+ * Room for the candy at a tablet's size and the shop's list of one column beside it: the candy
+ * tab shows both.
+ */
+const SHOP_BESIDE_QUERY = "(min-width: 62em) and (min-height: 40em) and (orientation: landscape)";
+
+/** @returns whether the screen has room for the shop beside the candy */
+function useRoomForShopBeside(): boolean {
+  const [room, setRoom] = useState(false);
+  useEffect(() => watchMedia(SHOP_BESIDE_QUERY, setRoom), []);
+  return room;
+}
+
 /** The tab of the trophy board. */
 const TROPHY_TAB = 2;
 
@@ -82,6 +96,7 @@ export function BottomNavigatorScreen() {
   const confettiRef = useRef<HTMLCanvasElement>(null);
   const celebrate = useCelebration(confettiRef, game.settings);
   const openTrophies = useCallback(() => setSelectedIndex(TROPHY_TAB), []);
+  const roomForShop = useRoomForShopBeside();
 
   useEffect(() => {
     game.start();
@@ -91,6 +106,8 @@ export function BottomNavigatorScreen() {
   // The counter, the tab views and the music exist only while this tab holds the play lock.
   const lockState = game.lockState.value;
   const playing = lockState === "playing";
+  // The shop joins the candy once its part has arrived, so the first tap waits for nothing more.
+  const shopBeside = playing && selectedIndex === 0 && roomForShop && Shop.loaded.value;
 
   // The other tabs, the confetti and the music's library load once the candy tab is drawn, while
   // the player taps.
@@ -157,7 +174,24 @@ export function BottomNavigatorScreen() {
           role="tabpanel"
           aria-labelledby={`frame-tab-${selectedIndex}`}
         >
-          {playing && selectedIndex === 0 && <SweetTapper />}
+          {playing && selectedIndex === 0 && (
+            <div
+              class={
+                shopBeside ? "frame__candy-tab frame__candy-tab--with-shop" : "frame__candy-tab"
+              }
+            >
+              <SweetTapper />
+              {shopBeside && (
+                <section
+                  class="frame__side-shop"
+                  data-testid="side-shop"
+                  aria-label={texts.tr("shop_word")}
+                >
+                  <Shop />
+                </section>
+              )}
+            </div>
+          )}
           {playing && selectedIndex === 1 && <Shop />}
           {playing && selectedIndex === 2 && <Achievements />}
           {playing && selectedIndex === 3 && (
@@ -187,7 +221,7 @@ export function BottomNavigatorScreen() {
                   onClick={() => _onItemTapped(index)}
                 >
                   {customItem(tab.picture, tab.labelKey, selected, texts)}
-                  {index === 1 && playing && <ShopTabDot shopShown={selected} />}
+                  {index === 1 && playing && <ShopTabDot shopShown={selected || shopBeside} />}
                 </button>
               );
             })}
