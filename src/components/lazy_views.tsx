@@ -16,7 +16,11 @@ export function prefetchLazyViews(): void {
   for (const prefetch of prefetches) prefetch();
 }
 
-function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): FunctionComponent<P> {
+/** @param quiet whether a failed fetch shows nothing, for a part within a tab rather than one */
+function lazyView<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  quiet = false,
+): FunctionComponent<P> {
   let view: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
   // One fetch at a time, shared by the prefetch and the view shown meanwhile. A failed one is
@@ -70,7 +74,7 @@ function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): Func
     }, [failed]);
     const View = view;
     if (View !== undefined) return <View {...props} />;
-    return failed ? <NotLoaded onRetry={retry} /> : null;
+    return failed && !quiet ? <NotLoaded onRetry={retry} /> : null;
   };
 }
 
@@ -105,3 +109,9 @@ export const Achievements = lazyView(() => import("./achievements").then((m) => 
 
 /** The settings tab, with the card that copies the save to a file and loads one back. */
 export const Settings = lazyView(() => import("./settings").then((m) => m.Settings));
+
+/** The candy tab's quick buy, which follows the candy tab with the shop's press. */
+export const QuickBuy = lazyView(
+  () => import("./quick_buy/quick_buy").then((m) => m.QuickBuy),
+  true,
+);
