@@ -127,7 +127,7 @@ function QuickBuyButton(props: {
         if (event.repeat && guardedRef.current) event.preventDefault();
       }}
     >
-      <AppIconForString iconName={item.name} size={30} />
+      <AppIconForString iconName={item.name} size={24} />
       <span class="quick-buy__text">
         <span class="quick-buy__tag">{texts.tr("best_value")}</span>
         <FitText
