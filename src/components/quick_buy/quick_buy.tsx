@@ -133,7 +133,7 @@ function QuickBuyButton(props: {
         <FitText
           class="quick-buy__what"
           text={shown.what.value}
-          maxLines={1}
+          maxLines={2}
           maxPx={15}
           minPx={9}
           unspoken
