@@ -156,3 +156,31 @@ test("the next trophies are in sight on the candy tab and their progress follows
   await page.getByTestId("tab-2").click();
   await expect(tiles.nth(7).getByRole("progressbar")).toHaveAttribute("aria-valuenow", "40");
 });
+
+test("the candy tab's quick buy buys the best value in the shop's mode, then waits", async ({
+  page,
+}) => {
+  // Nothing is produced until the first purchase: the rolling pin pays best, ×10 covers two.
+  await page.clock.install();
+  await seedProgress(page, { candyCount: 3000, owned: { rollingPin: 1 } });
+  await play(page);
+  await shopTab(page).click();
+  await page.getByTestId("shop-mode-10").tap();
+  await page.getByTestId("tab-0").click();
+  const quick = page.getByTestId("quick-buy");
+  await expect(quick).toHaveAccessibleName("Best value: Buy 2 Rolling Pins 3,000 candies");
+  await expect(quick).toContainText("×2 Rolling Pins");
+  // A tap as it comes was meant for what was there.
+  await page.clock.runFor(GUARD_MS);
+  await quick.tap();
+  await expect(page.getByTestId("candy-count")).toHaveText("0");
+  // The summary is spoken 0.4 s after the press.
+  await page.clock.runFor(400);
+  await expect(page.getByRole("status").filter({ hasText: "Bought" })).toHaveText(
+    "Bought 2 Rolling Pins, 3 owned",
+  );
+  await expect(quick).toBeDisabled();
+  await expect(quick).toHaveAccessibleDescription("in 13 min.");
+  await shopTab(page).click();
+  await expect(owned(page, "rollingPin")).toHaveText("3");
+});

@@ -22,7 +22,11 @@ export type LazyView<P extends object> = FunctionComponent<P> & {
   readonly loaded: ReadonlySignal<boolean>;
 };
 
-function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): LazyView<P> {
+/** @param quiet whether a failed fetch shows nothing, for a part within a tab rather than one */
+function lazyView<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  quiet = false,
+): LazyView<P> {
   let view: ComponentType<P> | undefined;
   const loaded = signal(false);
   let loading: Promise<ComponentType<P>> | undefined;
@@ -81,7 +85,7 @@ function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): Lazy
     }, [failed]);
     const View = view;
     if (View !== undefined) return <View {...props} />;
-    return failed ? <NotLoaded onRetry={retry} /> : null;
+    return failed && !quiet ? <NotLoaded onRetry={retry} /> : null;
   }
   return Object.assign(LazyView, { loaded });
 }
@@ -117,3 +121,9 @@ export const Achievements = lazyView(() => import("./achievements").then((m) => 
 
 /** The settings tab, with the card that copies the save to a file and loads one back. */
 export const Settings = lazyView(() => import("./settings").then((m) => m.Settings));
+
+/** The candy tab's quick buy, which follows the candy tab with the shop's press. */
+export const QuickBuy = lazyView(
+  () => import("./quick_buy/quick_buy").then((m) => m.QuickBuy),
+  true,
+);

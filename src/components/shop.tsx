@@ -9,20 +9,11 @@ import {
   type AppLocalizations,
 } from "../localizations/app_localizations";
 import type { ShopItem } from "../models/shop_item";
-import type { CandyDataProvider } from "../providers/candy_data_provider";
-import type { ShopMode } from "../services/settings";
-import { wallClockMillis } from "../platform/clock";
 import { useCandyData, useGame } from "../providers/candy_data_scope";
 import { useNumberFormat } from "../services/display_settings";
 import type { NumberFormatService } from "../services/number_format_services";
-import { unitsToBuy, unitsToSell } from "../game/bulk_press";
-import { bestValue, trophiesLostBySale } from "../game/shop_insights";
-import {
-  getDescriptionText as describe,
-  isBuyDisabled,
-  listedCount,
-  shopCards,
-} from "../game/shop_rules";
+import { trophiesLostBySale } from "../game/shop_insights";
+import { getDescriptionText as describe, isBuyDisabled, shopCards } from "../game/shop_rules";
 import { FitText } from "./text_fit/fit_text";
 import { FitGroupScope } from "./text_fit/fit_group";
 import { AppIconForString } from "./app_icon_for_string";
@@ -33,8 +24,15 @@ import { ModeBar } from "./shop/mode_bar";
 import { PressGuard } from "./shop/press_guard";
 import { PressSummary } from "./shop/press_summary";
 import { SaleUndo, SaleUndoBar } from "./shop/sale_undo";
-import { ShopPressContext, type PressDone, type ShopPress } from "./shop/shop_press";
-import { MODE_UNITS, useShopMode } from "./shop/shop_mode";
+import {
+  bestValueNow,
+  pressItem,
+  ShopPressContext,
+  unitsOfPress,
+  type PressDone,
+  type ShopPress,
+} from "./shop/shop_press";
+import { useShopMode } from "./shop/shop_mode";
 import { keepFocusInShop } from "./shop_focus";
 import "./shop.css";
 
@@ -85,15 +83,7 @@ export function Shop() {
   useEffect(() => () => summary.dispose(), [summary]);
   useEffect(() => () => undo.dispose(), [undo]);
   useEffect(() => guard.attach(), [guard]);
-  // The per-tap items are rated by the player's own taps, so the mark follows every tick.
-  const best = useComputed(() => {
-    void model.candyCount.value;
-    void model.ownedCounts.value;
-    void model.productionSeconds.value;
-    const items = model.getShopItems();
-    const listed = items.slice(0, listedCount(items, model.getCandyCount()));
-    return bestValue(listed, game.tapRate.perSecond(wallClockMillis()));
-  });
+  const [best] = useState(() => bestValueNow(game));
   const [press] = useState<ShopPress>(() => ({
     mode: choice.mode,
     best,
@@ -293,24 +283,6 @@ function ItemOwned(props: { item: ShopItem }) {
 }
 
 /**
- * The units a press of the mode buys or sells now: as many of the mode's as the candies cover or
- * as are owned, and one when there are none.
- */
-function unitsOfPress(
-  model: CandyDataProvider,
-  item: ShopItem,
-  isBuy: boolean,
-  mode: ShopMode,
-): number {
-  const wanted = MODE_UNITS[mode];
-  if (wanted === 1) return 1;
-  const units = isBuy
-    ? unitsToBuy(model.getStats(), item, wanted)
-    : unitsToSell(model.getStats(), item, wanted);
-  return Math.max(1, units);
-}
-
-/**
  * The buy button (`isBuy`) or the sell button of a card; `price` is the price of one unit, the
  * amount written on it with single units. Beyond them, the button names the units its press
  * takes beside the word, and their total.
@@ -360,18 +332,7 @@ function BuyOrSellButton(props: {
 
   const onPress = () => {
     if (buttonRef.current !== null) keepFocusInShop(buttonRef.current, handFocus);
-    // The count the press reports is the one on screen: that of the latest change.
-    console.log(String(model.getCandyCount()));
-    console.log(String(item.buyPrice));
-    console.log(String(isBuy));
-    const wanted = MODE_UNITS[mode.peek()];
-    const ownedBefore = item.numOwned;
-    if (wanted > 1) {
-      if (isBuy) model.buyItems(item.name, wanted);
-      else model.sellItems(item.name, wanted);
-    } else if (isBuy) model.buyItem(item.name);
-    else model.sellItem(item.name);
-    done({ isBuy, item, units: Math.abs(item.numOwned - ownedBefore) });
+    done(pressItem(model, item, isBuy, mode.peek()));
   };
   const hold = useHoldToRepeat(onPress, disabled);
 

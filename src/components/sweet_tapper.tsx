@@ -13,6 +13,7 @@ import { useNumberFormat } from "../services/display_settings";
 import type { SettingValues } from "../services/settings";
 import { FitText } from "./text_fit/fit_text";
 import { NextGoals } from "./goals/next_goals";
+import { QuickBuy } from "./lazy_views";
 import { AppIconForString } from "./app_icon_for_string";
 import { CandyPress } from "./feedback/candy_press";
 import { useSoundEffect } from "./feedback/sound_effect";
@@ -153,6 +154,7 @@ export function SweetTapper() {
         </div>
         <hr class="sweet-tapper__divider" />
         <NextGoals />
+        <QuickBuy />
         <div class="sweet-tapper__stage">
           {prefs !== null && (
             <button

@@ -31,6 +31,13 @@ async function showPlay() {
     });
     model.notifyListeners();
   });
+  // The quick buy arrives with its own script, and names the clicker from the first tap on:
+  // once it does, a tap writes nothing of it.
+  await act(() => {
+    fireEvent.pointerDown(button, { button: 0, pointerId: 1 });
+    fireEvent.pointerUp(button, { button: 0, pointerId: 1 });
+  });
+  await view.findByTestId("quick-buy", {}, { timeout: 5000 });
   return { ...view, button };
 }
 

@@ -1,9 +1,17 @@
 // What every card of the shop shares: the mode its presses follow, the item that pays best, and
-// where a press reports what it did.
+// where a press reports what it did. The press itself and the best value live here too, so that
+// the candy tab's quick buy presses as a card does without the shop's styles.
 import { createContext } from "preact";
-import { signal, type ReadonlySignal } from "@preact/signals";
+import { computed, signal, type ReadonlySignal } from "@preact/signals";
 import type { ShopItem } from "../../models/shop_item";
+import type { CandyDataProvider } from "../../providers/candy_data_provider";
+import type { Game } from "../../providers/game";
 import type { ShopMode } from "../../services/settings";
+import { wallClockMillis } from "../../platform/clock";
+import { unitsToBuy, unitsToSell } from "../../game/bulk_press";
+import { bestValue } from "../../game/shop_insights";
+import { listedCount } from "../../game/shop_rules";
+import { MODE_UNITS } from "./shop_mode";
 
 /** What one press of a buy or sell button did. */
 export interface PressDone {
@@ -29,3 +37,58 @@ export const ShopPressContext = createContext<ShopPress>({
   done: () => undefined,
   handFocus: (target) => target.focus(),
 });
+
+/**
+ * The item of the listed ones with the shortest payback. The per-tap items are rated by the
+ * player's own taps, so it follows every tick.
+ */
+export function bestValueNow(game: Game): ReadonlySignal<string | undefined> {
+  const model = game.model;
+  return computed(() => {
+    void model.candyCount.value;
+    void model.ownedCounts.value;
+    void model.productionSeconds.value;
+    const items = model.getShopItems();
+    const listed = items.slice(0, listedCount(items, model.getCandyCount()));
+    return bestValue(listed, game.tapRate.perSecond(wallClockMillis()));
+  });
+}
+
+/**
+ * The units a press of the mode buys or sells now: as many of the mode's as the candies cover or
+ * as are owned, and one when there are none.
+ */
+export function unitsOfPress(
+  model: CandyDataProvider,
+  item: ShopItem,
+  isBuy: boolean,
+  mode: ShopMode,
+): number {
+  const wanted = MODE_UNITS[mode];
+  if (wanted === 1) return 1;
+  const units = isBuy
+    ? unitsToBuy(model.getStats(), item, wanted)
+    : unitsToSell(model.getStats(), item, wanted);
+  return Math.max(1, units);
+}
+
+/** Buys or sells the units of one press of the mode, as one operation of the model. */
+export function pressItem(
+  model: CandyDataProvider,
+  item: ShopItem,
+  isBuy: boolean,
+  mode: ShopMode,
+): PressDone {
+  // The count the press reports is the one on screen: that of the latest change.
+  console.log(String(model.getCandyCount()));
+  console.log(String(item.buyPrice));
+  console.log(String(isBuy));
+  const wanted = MODE_UNITS[mode];
+  const ownedBefore = item.numOwned;
+  if (wanted > 1) {
+    if (isBuy) model.buyItems(item.name, wanted);
+    else model.sellItems(item.name, wanted);
+  } else if (isBuy) model.buyItem(item.name);
+  else model.sellItem(item.name);
+  return { isBuy, item, units: Math.abs(item.numOwned - ownedBefore) };
+}
