@@ -154,6 +154,11 @@ function coverProblems(page: Page): Promise<string[]> {
   });
 }
 
+/** Whether the screen has the room for the shop beside the candy (62 by 40 em, on its side). */
+function shopBeside(c: { width: number; height: number }): boolean {
+  return c.width >= 62 * 16 && c.height >= 40 * 16 && c.width > c.height;
+}
+
 for (const c of CASES) {
   test.describe(`${c.screen}, ${c.locale}, ${c.save}`, () => {
     test.use({ viewport: { width: c.width, height: c.height }, locale: c.locale });
@@ -189,8 +194,13 @@ for (const c of CASES) {
       for (const [index, ready] of TAB_READY.entries()) {
         await page.getByTestId(`tab-${index}`).click();
         await expect(page.locator(ready).first()).toBeAttached();
+        // Where the shop stands beside the candy, the candy tab needs no quick buy of its own.
+        if (index === 0 && shopBeside(c)) {
+          await expect(page.getByTestId("side-shop")).toBeVisible();
+          await expect(page.getByTestId("quick-buy")).toHaveCount(0);
+        }
         // A saved game's candy tab offers its best value beside or above the candy, never on it.
-        if (index === 0 && c.seed !== null) {
+        if (index === 0 && c.seed !== null && !shopBeside(c)) {
           await expect(page.getByTestId("quick-buy")).toBeVisible();
           const [quick, candy] = await Promise.all(
             ["quick-buy", "candy-button"].map((id) => page.getByTestId(id).boundingBox()),

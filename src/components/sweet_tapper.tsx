@@ -55,7 +55,8 @@ function ClickerBadge(props: { item: string; icon: string }) {
 
 // A tap or a tick changes nothing the tab shows: it redraws only for a new per-tap amount, and
 // each badge only for its own count.
-export function SweetTapper() {
+/** @param props.withoutQuickBuy where the shop itself stands beside the candy */
+export function SweetTapper(props: { withoutQuickBuy?: boolean }) {
   const game = useGame();
   const { model } = game;
   const texts = useLocalizations();
@@ -154,7 +155,7 @@ export function SweetTapper() {
         </div>
         <hr class="sweet-tapper__divider" />
         <NextGoals />
-        <QuickBuy />
+        {props.withoutQuickBuy !== true && <QuickBuy />}
         <div class="sweet-tapper__stage">
           {prefs !== null && (
             <button

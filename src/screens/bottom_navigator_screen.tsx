@@ -180,7 +180,7 @@ export function BottomNavigatorScreen() {
                 shopBeside ? "frame__candy-tab frame__candy-tab--with-shop" : "frame__candy-tab"
               }
             >
-              <SweetTapper />
+              <SweetTapper withoutQuickBuy={shopBeside} />
               {shopBeside && (
                 <section
                   class="frame__side-shop"
