@@ -16,7 +16,7 @@ import { useCandyData, useGame } from "../providers/candy_data_scope";
 import { useNumberFormat } from "../services/display_settings";
 import type { NumberFormatService } from "../services/number_format_services";
 import { unitsToBuy, unitsToSell } from "../game/bulk_press";
-import { bestValue, trophiesLostBySale } from "../game/shop_insights";
+import { bestProducer, bestValue, trophiesLostBySale } from "../game/shop_insights";
 import {
   getDescriptionText as describe,
   isBuyDisabled,
@@ -94,9 +94,17 @@ export function Shop() {
     const listed = items.slice(0, listedCount(items, model.getCandyCount()));
     return bestValue(listed, game.tapRate.perSecond(wallClockMillis()));
   });
+  // Production alone rates the producers, so this mark moves only as the list does.
+  const producer = useComputed(() => {
+    void model.candyCount.value;
+    void model.ownedCounts.value;
+    const items = model.getShopItems();
+    return bestProducer(items.slice(0, listedCount(items, model.getCandyCount())));
+  });
   const [press] = useState<ShopPress>(() => ({
     mode: choice.mode,
     best,
+    bestProducer: producer,
     done: (done: PressDone) => {
       summary.tell(done);
       if (done.units === 0) return;
@@ -177,7 +185,7 @@ function ItemCard(props: { item: ShopItem }) {
   const model = useCandyData();
   const texts = useLocalizations();
   const numberFormat = useNumberFormat();
-  const { mode, best } = useContext(ShopPressContext);
+  const { mode, best, bestProducer: producer } = useContext(ShopPressContext);
   const { item } = props;
   // What the card says of the item, for its buttons to be described by. The owned count is
   // written into it, and into the count below, without drawing the card again.
@@ -203,12 +211,22 @@ function ItemCard(props: { item: ShopItem }) {
     );
   }).value;
   const isBest = best.value === item.name;
+  const isProducer = producer.value === item.name;
 
   return (
-    <div class={isBest ? "shop-tile shop-tile--best" : "shop-tile"}>
-      {isBest && (
-        <span class="shop-tile__best" data-testid="best-value">
-          {texts.tr("best_value")}
+    <div class={isBest || isProducer ? "shop-tile shop-tile--best" : "shop-tile"}>
+      {(isBest || isProducer) && (
+        <span class="shop-tile__marks">
+          {isBest && (
+            <span class="shop-tile__best" data-testid="best-value">
+              {texts.tr("best_value")}
+            </span>
+          )}
+          {isProducer && (
+            <span class="shop-tile__best shop-tile__best--producer" data-testid="best-producer">
+              {texts.tr("best_producer")}
+            </span>
+          )}
         </span>
       )}
       <div class="shop-card" data-testid="shop-card" data-item={item.name}>

@@ -99,6 +99,7 @@ const ADDED_KEYS = [
   "per_second_unit",
   "per_tap_unit",
   "best_value",
+  "best_producer",
   "trophies_lost",
   "bought_word",
   "sold_word",

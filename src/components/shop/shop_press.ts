@@ -17,6 +17,8 @@ export interface ShopPress {
   readonly mode: ReadonlySignal<ShopMode>;
   /** The name of the item with the shortest payback, if any. */
   readonly best: ReadonlySignal<string | undefined>;
+  /** The name of the producer with the shortest payback by production alone, if any. */
+  readonly bestProducer: ReadonlySignal<string | undefined>;
   readonly done: (press: PressDone) => void;
   /** Moves the focus that a press took from its button to the control that takes it. */
   readonly handFocus: (target: HTMLElement) => void;
@@ -26,6 +28,7 @@ export interface ShopPress {
 export const ShopPressContext = createContext<ShopPress>({
   mode: signal("1"),
   best: signal(undefined),
+  bestProducer: signal(undefined),
   done: () => undefined,
   handFocus: (target) => target.focus(),
 });
