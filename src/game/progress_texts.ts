@@ -27,6 +27,11 @@ export const STATS_FIELDS: readonly string[] = [
   "lifetimeMaxCandiesPerClick",
   "lifetimeMaxCandiesPerSecond",
   "lifetimeHighestScore",
+  "secondsPlayed",
+  "tapCount",
+  "candiesMade",
+  "candiesFromTaps",
+  "candiesFromShop",
 ];
 
 /** The keys of an item's object, in the order written. */
@@ -54,7 +59,7 @@ function members(keys: readonly string[], values: readonly string[]): string[] {
 /**
  * @param unknown the members of the stored counters that the game does not know
  * @returns the compact JSON text of `stats`
- * @throws RangeError when an amount is not finite
+ * @throws RangeError when an amount is not finite or a count not a safe integer
  */
 export function encodeStats(stats: Stats, unknown: UnknownParts = NO_UNKNOWN_PARTS): string {
   const values = [
@@ -65,8 +70,18 @@ export function encodeStats(stats: Stats, unknown: UnknownParts = NO_UNKNOWN_PAR
     formatJsonFloat(stats.lifetimeMaxCandiesPerClick),
     formatJsonFloat(stats.lifetimeMaxCandiesPerSecond),
     formatJsonFloat(stats.lifetimeHighestScore),
+    integerText(stats.secondsPlayed),
+    integerText(stats.tapCount),
+    formatJsonFloat(stats.candiesMade),
+    formatJsonFloat(stats.candiesFromTaps),
+    formatJsonFloat(stats.candiesFromShop),
   ];
   return `{${withUnknownParts(STATS_FIELDS, members(STATS_FIELDS, values), unknown)}}`;
+}
+
+function integerText(value: number): string {
+  if (!Number.isSafeInteger(value)) throw new RangeError(`not a safe integer: ${value}`);
+  return String(value === 0 ? 0 : value);
 }
 
 /**
@@ -79,12 +94,9 @@ export function encodeShopItems(
   unknown: UnknownOfItems = NO_UNKNOWN_ITEMS,
 ): string {
   const texts = items.map((item) => {
-    if (!Number.isSafeInteger(item.numOwned)) {
-      throw new RangeError(`not a safe integer: ${item.numOwned}`);
-    }
     const values = [
       JSON.stringify(item.name),
-      String(item.numOwned === 0 ? 0 : item.numOwned),
+      integerText(item.numOwned),
       formatJsonFloat(item.buyPrice),
       formatJsonFloat(item.sellPrice),
       formatJsonFloat(item.candiesPerSecond),

@@ -4,7 +4,7 @@ import type { LocalDateTime } from "../platform/clock";
 import type { ShopItem } from "../models/shop_item";
 import { Stats } from "../models/stats";
 import { newCatalogue } from "./catalogue";
-import { countAfterProduction, productionCapped } from "./save_bounds";
+import { addWithinBound, countAfterProduction, productionCapped } from "./save_bounds";
 import { SHOP_ITEMS_KEY, STATS_KEY, decodeShopItems, decodeStats } from "./progress_texts";
 
 /** What a restore credited for the time since the save it read. */
@@ -75,9 +75,12 @@ export function restoreProgress(texts: ProgressTexts, now: LocalDateTime): Resto
       const before = stats.candyCount;
       const rate = stats.candiesPerSecond;
       stats.candyCount = countAfterProduction(before, rate, wholeSeconds);
-      const credit: TimeAwayCredit = productionCapped(before, rate, wholeSeconds)
+      const capped = productionCapped(before, rate, wholeSeconds);
+      const credit: TimeAwayCredit = capped
         ? { wholeSeconds, candiesPerSecond: rate, cappedGain: stats.candyCount - before }
         : { wholeSeconds, candiesPerSecond: rate };
+      if (wholeSeconds > 0)
+        madeByShop(stats, capped ? stats.candyCount - before : rate * wholeSeconds);
       restored = { stats, credit };
     }
   } catch (error) {
@@ -90,6 +93,12 @@ export function restoreProgress(texts: ProgressTexts, now: LocalDateTime): Resto
   } catch (error) {
     return { ...restored, read: "statsOnly", error };
   }
+}
+
+/** Counts what the producers added, in all and as the shop's, each up to the bound of a save. */
+export function madeByShop(stats: Stats, gain: number): void {
+  stats.candiesMade = addWithinBound(stats.candiesMade, gain);
+  stats.candiesFromShop = addWithinBound(stats.candiesFromShop, gain);
 }
 
 /**

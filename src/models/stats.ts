@@ -1,6 +1,14 @@
-// The player's counters: candies held, what a tap and a second earn, and the lifetime highs.
+// The player's counters: candies held, what a tap and a second earn, the lifetime highs, and the
+// records of play counted beside them.
 import { formatTimestamp, nowLocal, parseTimestamp, type LocalDateTime } from "../platform/clock";
-import { readFloat, readString, type JsonObject } from "../platform/json";
+import {
+  JsonInteger,
+  readFloat,
+  readInteger,
+  readString,
+  type JsonObject,
+  type JsonValue,
+} from "../platform/json";
 
 export class Stats {
   candyCount = 0;
@@ -11,6 +19,18 @@ export class Stats {
   lifetimeMaxCandiesPerClick = 0;
   lifetimeMaxCandiesPerSecond = 0;
   lifetimeHighestScore = 0;
+  /** Whole seconds of production ticked while the game was shown. */
+  secondsPlayed = 0;
+  /** Taps on the candy, counted since the game first counted them. */
+  tapCount = 0;
+  /**
+   * Every candy taps and production have added. A save from before it was counted starts it at
+   * the lifetime highest score, which no more candies than were made can ever reach.
+   */
+  candiesMade = 0;
+  candiesFromTaps = 0;
+  /** What the shop's producers made, time away included. */
+  candiesFromShop = 0;
 
   /** @param statsAsOfDateTime the time stamp; the current local time when omitted */
   constructor(statsAsOfDateTime: LocalDateTime = nowLocal()) {
@@ -19,7 +39,7 @@ export class Stats {
 
   /** @returns the JSON object, keys in field order, amounts as floating-point numbers */
   toJson(): JsonObject {
-    return new Map<string, number | string>([
+    return new Map<string, JsonValue>([
       ["candyCount", this.candyCount],
       ["candiesPerClick", this.candiesPerClick],
       ["candiesPerSecond", this.candiesPerSecond],
@@ -27,6 +47,11 @@ export class Stats {
       ["lifetimeMaxCandiesPerClick", this.lifetimeMaxCandiesPerClick],
       ["lifetimeMaxCandiesPerSecond", this.lifetimeMaxCandiesPerSecond],
       ["lifetimeHighestScore", this.lifetimeHighestScore],
+      ["secondsPlayed", new JsonInteger(this.secondsPlayed)],
+      ["tapCount", new JsonInteger(this.tapCount)],
+      ["candiesMade", this.candiesMade],
+      ["candiesFromTaps", this.candiesFromTaps],
+      ["candiesFromShop", this.candiesFromShop],
     ]);
   }
 
@@ -49,6 +74,11 @@ export class Stats {
     stats.lifetimeMaxCandiesPerClick = readFloat(json, "lifetimeMaxCandiesPerClick", 0);
     stats.lifetimeMaxCandiesPerSecond = readFloat(json, "lifetimeMaxCandiesPerSecond", 0);
     stats.lifetimeHighestScore = readFloat(json, "lifetimeHighestScore", 0);
+    stats.secondsPlayed = readInteger(json, "secondsPlayed", 0);
+    stats.tapCount = readInteger(json, "tapCount", 0);
+    stats.candiesMade = readFloat(json, "candiesMade", stats.lifetimeHighestScore);
+    stats.candiesFromTaps = readFloat(json, "candiesFromTaps", 0);
+    stats.candiesFromShop = readFloat(json, "candiesFromShop", 0);
     return stats;
   }
 }

@@ -28,9 +28,14 @@ import {
   type UnknownOfItems,
   type UnknownParts,
 } from "../game/unknown_parts";
-import { mergeOwned, restoreProgress, type TimeAwayCredit } from "../game/restore_progress";
+import {
+  madeByShop,
+  mergeOwned,
+  restoreProgress,
+  type TimeAwayCredit,
+} from "../game/restore_progress";
 import { afterUnits, unitsToBuy, unitsToSell } from "../game/bulk_press";
-import { addWithinBound, countAfterProduction, ownedRoom } from "../game/save_bounds";
+import { addWithinBound, countAfterProduction, gainCapped, ownedRoom } from "../game/save_bounds";
 
 export type { TimeAwayCredit } from "../game/restore_progress";
 
@@ -138,6 +143,11 @@ export class CandyDataProvider {
   private readonly maxPerClick = new ModelValue(0);
   private readonly maxPerSecond = new ModelValue(0);
   private readonly seconds = signal(0);
+  private readonly played = new ModelValue(0);
+  private readonly taps = new ModelValue(0);
+  private readonly made = new ModelValue(0);
+  private readonly madeByTaps = new ModelValue(0);
+  private readonly madeByShop = new ModelValue(0);
   private readonly itemValues = new Map<string, ItemValues>();
   private readonly saveOutcomeSignal = signal<SaveOutcome | undefined>(undefined);
 
@@ -148,6 +158,12 @@ export class CandyDataProvider {
   readonly lifetimeHighestScore = this.highestScore.shown;
   readonly lifetimeMaxCandiesPerClick = this.maxPerClick.shown;
   readonly lifetimeMaxCandiesPerSecond = this.maxPerSecond.shown;
+  /** The records of play; only the achievements tab follows them, so a tap wakes no view. */
+  readonly secondsPlayed = this.played.shown;
+  readonly tapCount = this.taps.shown;
+  readonly candiesMade = this.made.shown;
+  readonly candiesFromTaps = this.madeByTaps.shown;
+  readonly candiesFromShop = this.madeByShop.shown;
   /**
    * The production seconds run so far, for what changes with time as well as with the model
    * (the shop's mark of the best value, the count's spoken copy held back).
@@ -268,7 +284,14 @@ export class CandyDataProvider {
    */
   userClickedCandy(): void {
     const stats = this.stats;
-    stats.candyCount = addWithinBound(stats.candyCount, stats.candiesPerClick);
+    const before = stats.candyCount;
+    stats.candyCount = addWithinBound(before, stats.candiesPerClick);
+    const gain = gainCapped(before, stats.candiesPerClick)
+      ? stats.candyCount - before
+      : stats.candiesPerClick;
+    stats.tapCount += 1;
+    stats.candiesMade = addWithinBound(stats.candiesMade, gain);
+    stats.candiesFromTaps = addWithinBound(stats.candiesFromTaps, gain);
     this.updateLifetimeHighScores();
     this.changed();
     void this.saveData();
@@ -408,10 +431,21 @@ export class CandyDataProvider {
   /**
    * One second of production: adds the per-second amount, up to the bound of a save, and
    * notifies, without saving.
+   *
+   * @param played whether the second was played with the game shown, rather than caught up
+   *   after time in the background
    */
-  recalculateCandyCountBecauseTimerIsRunning(): void {
+  recalculateCandyCountBecauseTimerIsRunning(played = true): void {
     const stats = this.stats;
-    stats.candyCount = countAfterProduction(stats.candyCount, stats.candiesPerSecond, 1);
+    const before = stats.candyCount;
+    stats.candyCount = countAfterProduction(before, stats.candiesPerSecond, 1);
+    madeByShop(
+      stats,
+      gainCapped(before, stats.candiesPerSecond)
+        ? stats.candyCount - before
+        : stats.candiesPerSecond,
+    );
+    if (played) stats.secondsPlayed += 1;
     this.updateLifetimeHighScores();
     this.changed(undefined, true);
   }
@@ -576,6 +610,11 @@ export class CandyDataProvider {
     this.highestScore.set(stats.lifetimeHighestScore);
     this.maxPerClick.set(stats.lifetimeMaxCandiesPerClick);
     this.maxPerSecond.set(stats.lifetimeMaxCandiesPerSecond);
+    this.played.set(stats.secondsPlayed);
+    this.taps.set(stats.tapCount);
+    this.made.set(stats.candiesMade);
+    this.madeByTaps.set(stats.candiesFromTaps);
+    this.madeByShop.set(stats.candiesFromShop);
   }
 
   // One effect for all listeners, so that they are called in the order added and, in a batch,

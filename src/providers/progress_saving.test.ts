@@ -61,7 +61,8 @@ describe("saving progress", () => {
     expect(stamp.epochMillis).toBeGreaterThanOrEqual(before);
     expect(prefs.getString("statsString")).toBe(
       `{"candyCount":1500.0,"candiesPerClick":1.0,"candiesPerSecond":0.0,"statsAsOfDateTime":"${formatTimestamp(stamp)}",` +
-        `"lifetimeMaxCandiesPerClick":1.0,"lifetimeMaxCandiesPerSecond":0.0,"lifetimeHighestScore":1500.0}`,
+        `"lifetimeMaxCandiesPerClick":1.0,"lifetimeMaxCandiesPerSecond":0.0,"lifetimeHighestScore":1500.0,` +
+        `"secondsPlayed":0,"tapCount":1,"candiesMade":1.0,"candiesFromTaps":1.0,"candiesFromShop":0.0}`,
     );
     const items = prefs.getString("shopItemString")!;
     expect(
@@ -175,7 +176,12 @@ describe("saving progress", () => {
       "statsString",
       "shopItemString",
     ]);
-    expect(store.entries.get("statsString")).toBe(statsText({ candyCount: 2, ...highs(1, 2) }, -1));
+    expect(store.entries.get("statsString")).toBe(
+      statsText(
+        { candyCount: 2, ...highs(1, 2), tapCount: 2, candiesMade: 2, candiesFromTaps: 2 },
+        -1,
+      ),
+    );
   });
 });
 
@@ -354,8 +360,46 @@ describe("production at the bound of a save", () => {
       expect(model.stats.lifetimeHighestScore).toBe(1e300);
       expect(await model.saveData()).toBe(true);
       expect(store.entries.get("statsString")).toContain('"candyCount":1e+300');
+      // What the shop made stops at the bound too, so the save stays one a copy can hold.
+      expect(model.stats.candiesFromShop).toBe(1e300 - count);
     },
   );
+});
+
+describe("the records of play", () => {
+  it("count taps, what taps and the shop made, and time away as the shop's, never as play", async () => {
+    const { model } = setUp({
+      statsString: statsText(
+        { candyCount: 50, candiesPerClick: 3, candiesPerSecond: 5, lifetimeHighestScore: 900 },
+        61.9 * SECOND_US,
+      ).replace(/,"secondsPlayed".*}$/, "}"),
+    });
+    await model.loadData();
+    for (let i = 0; i < 4; i++) model.userClickedCandy();
+    model.recalculateCandyCountBecauseTimerIsRunning();
+    model.recalculateCandyCountBecauseTimerIsRunning(false);
+    // A save from before the records: 900 made by the highest score, then 61 s away.
+    expect(model.stats).toMatchObject({
+      candyCount: 50 + 305 + 12 + 10,
+      tapCount: 4,
+      secondsPlayed: 1,
+      candiesFromTaps: 12,
+      candiesFromShop: 305 + 10,
+      candiesMade: 900 + 305 + 12 + 10,
+    });
+    expect([model.tapCount.value, model.candiesMade.value]).toEqual([4, 1227]);
+  });
+
+  it("stop a tap's candies at the bound of a save, as the count does", async () => {
+    const { model } = setUp({
+      statsString: statsText({ candyCount: 1e300 - 1e284, candiesPerClick: 1e300 }),
+    });
+    await model.loadData();
+    model.userClickedCandy();
+    model.userClickedCandy();
+    expect(model.stats).toMatchObject({ candyCount: 1e300, tapCount: 2 });
+    expect(model.stats.candiesFromTaps).toBe(1e300 - (1e300 - 1e284));
+  });
 });
 
 describe("restoring unreadable progress", () => {
