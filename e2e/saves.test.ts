@@ -501,7 +501,10 @@ FAULTS.push(
       expect(statsAfter).toMatch(
         /^\{"candyCount":752\.0,"prestige":\{"stars":3,"since":"2027-01-01"\},"candiesPerClick":3\.0,/,
       );
-      expect(statsAfter).toMatch(/"lifetimeHighestScore":1002\.0,"taps":123456789012345678901\}$/);
+      // The records this version adds follow the field the newer one wrote after the highs.
+      expect(statsAfter).toMatch(
+        /"lifetimeHighestScore":1002\.0,"taps":123456789012345678901,"secondsPlayed":\d+,"tapCount":1,"candiesMade":1002\.0,/,
+      );
       const itemsAfter = (await raw("shopItemString")) ?? "";
       expect(itemsAfter).toMatch(/^\[\{"name":"clicker","numOwned":2,"tier":"gold","buyPrice":/);
       expect(itemsAfter.endsWith(`},${seventeenth}]`)).toBe(true);
