@@ -2,8 +2,7 @@
 import type { LocalDateTime } from "../platform/clock";
 import type { ShopItem } from "../models/shop_item";
 import type { Stats } from "../models/stats";
-import type { SHOP_ITEMS_KEY, STATS_KEY } from "./progress_texts";
-import { progressAfterLoad } from "./restore_progress";
+import { progressAfterLoad, type ProgressKey } from "./restore_progress";
 import { isTrophyEarned, TROPHIES } from "./trophies";
 
 export interface SaveSummary {
@@ -26,12 +25,12 @@ export function summaryOf(stats: Stats, items: readonly ShopItem[]): SaveSummary
  * The figures the game shows right after loading these progress entries: time away credited and
  * every item the entries leave out owned 0 times, exactly as the game's load does.
  *
- * @param entries "statsString" and "shopItemString" as they are to be stored
+ * @param entries the progress entries as they are to be stored
  * @param now the current local time
  * @returns the figures; a new game's where the counters cannot be read, as the restore leaves it
  */
 export function summaryOfEntries(
-  entries: Readonly<Record<typeof STATS_KEY | typeof SHOP_ITEMS_KEY, string>>,
+  entries: Readonly<Record<ProgressKey, string>>,
   now: LocalDateTime,
 ): SaveSummary {
   const { stats, items } = progressAfterLoad({ get: (key) => entries[key] }, now);

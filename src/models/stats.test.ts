@@ -30,40 +30,14 @@ describe("Stats", () => {
     stats.lifetimeHighestScore = 0.1;
     expect(stringifyJson(stats.toJson())).toBe(
       `{"candyCount":1500.0,"candiesPerClick":1.0,"candiesPerSecond":0.0,"statsAsOfDateTime":"${STAMP}",` +
-        `"lifetimeMaxCandiesPerClick":0.0,"lifetimeMaxCandiesPerSecond":0.0,"lifetimeHighestScore":0.1,` +
-        `"secondsPlayed":0,"tapCount":0,"candiesMade":0.0,"candiesFromTaps":0.0,"candiesFromShop":0.0}`,
+        `"lifetimeMaxCandiesPerClick":0.0,"lifetimeMaxCandiesPerSecond":0.0,"lifetimeHighestScore":0.1}`,
     );
-  });
-
-  it("starts the records of a save from before them at what it can know", () => {
-    const stats = decode(`{"statsAsOfDateTime":"${STAMP}","lifetimeHighestScore":7.5e9}`);
-    expect(stats).toMatchObject({
-      secondsPlayed: 0,
-      tapCount: 0,
-      candiesMade: 7.5e9,
-      candiesFromTaps: 0,
-      candiesFromShop: 0,
-    });
-  });
-
-  it.each([
-    ["a count of seconds as a float", '"secondsPlayed":3.0'],
-    ["a count of taps beyond the safe integers", '"tapCount":12345678901234567890'],
-    ["candies made as an integer", '"candiesMade":5'],
-  ])("refuses %s", (_case, field) => {
-    expect(() => decode(`{"statsAsOfDateTime":"${STAMP}",${field}}`)).toThrow(TypeError);
   });
 
   it.each([0, 17])("reads back equal what it wrote, with %d microseconds", (micros) => {
     const stats = new Stats(LocalDateTime.local(2024, 3, 5, 14, 7, 9, 250, micros));
     Object.assign(stats, { candyCount: -12.5, candiesPerClick: 11, candiesPerSecond: 1e21 });
     Object.assign(stats, { lifetimeMaxCandiesPerClick: 11, lifetimeHighestScore: 1 / 3 });
-    Object.assign(stats, {
-      secondsPlayed: 61,
-      tapCount: 9,
-      candiesMade: 1e22,
-      candiesFromShop: 0.5,
-    });
     expect(decode(stringifyJson(stats.toJson()))).toEqual(stats);
   });
 

@@ -1,5 +1,5 @@
 // The player's counters: candies held, what a tap and a second earn, the lifetime highs, and the
-// records of play counted beside them.
+// records of play counted beside them, which are stored in an entry of their own.
 import { formatTimestamp, nowLocal, parseTimestamp, type LocalDateTime } from "../platform/clock";
 import {
   JsonInteger,
@@ -37,7 +37,10 @@ export class Stats {
     this.statsAsOfDateTime = statsAsOfDateTime;
   }
 
-  /** @returns the JSON object, keys in field order, amounts as floating-point numbers */
+  /**
+   * @returns the counters' JSON object, keys in field order, amounts as floating-point numbers;
+   *   the records of play are not part of it
+   */
   toJson(): JsonObject {
     return new Map<string, JsonValue>([
       ["candyCount", this.candyCount],
@@ -47,6 +50,12 @@ export class Stats {
       ["lifetimeMaxCandiesPerClick", this.lifetimeMaxCandiesPerClick],
       ["lifetimeMaxCandiesPerSecond", this.lifetimeMaxCandiesPerSecond],
       ["lifetimeHighestScore", this.lifetimeHighestScore],
+    ]);
+  }
+
+  /** @returns the JSON object of the records of play, the two counts as integers */
+  recordsToJson(): JsonObject {
+    return new Map<string, JsonValue>([
       ["secondsPlayed", new JsonInteger(this.secondsPlayed)],
       ["tapCount", new JsonInteger(this.tapCount)],
       ["candiesMade", this.candiesMade],
@@ -74,11 +83,32 @@ export class Stats {
     stats.lifetimeMaxCandiesPerClick = readFloat(json, "lifetimeMaxCandiesPerClick", 0);
     stats.lifetimeMaxCandiesPerSecond = readFloat(json, "lifetimeMaxCandiesPerSecond", 0);
     stats.lifetimeHighestScore = readFloat(json, "lifetimeHighestScore", 0);
-    stats.secondsPlayed = readInteger(json, "secondsPlayed", 0);
-    stats.tapCount = readInteger(json, "tapCount", 0);
-    stats.candiesMade = readFloat(json, "candiesMade", stats.lifetimeHighestScore);
-    stats.candiesFromTaps = readFloat(json, "candiesFromTaps", 0);
-    stats.candiesFromShop = readFloat(json, "candiesFromShop", 0);
     return stats;
+  }
+
+  /**
+   * Starts the records of play at what the counters can know, as for a save from before them:
+   * nothing played or tapped yet, and the candies made at the lifetime highest score.
+   */
+  startRecords(): void {
+    this.secondsPlayed = 0;
+    this.tapCount = 0;
+    this.candiesMade = this.lifetimeHighestScore;
+    this.candiesFromTaps = 0;
+    this.candiesFromShop = 0;
+  }
+
+  /**
+   * Reads the records of play; each one absent is read as {@link startRecords} starts it.
+   *
+   * @throws TypeError for a value of the wrong kind; the records are left as they were then
+   */
+  readRecords(json: JsonObject): void {
+    const secondsPlayed = readInteger(json, "secondsPlayed", 0);
+    const tapCount = readInteger(json, "tapCount", 0);
+    const candiesMade = readFloat(json, "candiesMade", this.lifetimeHighestScore);
+    const candiesFromTaps = readFloat(json, "candiesFromTaps", 0);
+    const candiesFromShop = readFloat(json, "candiesFromShop", 0);
+    Object.assign(this, { secondsPlayed, tapCount, candiesMade, candiesFromTaps, candiesFromShop });
   }
 }

@@ -14,12 +14,15 @@ import type { ShopItem } from "../models/shop_item";
 import { Stats } from "../models/stats";
 import { newCatalogue } from "../game/catalogue";
 import {
+  PLAY_RECORDS_KEY,
   SHOP_ITEMS_KEY,
   STATS_KEY,
   ShopItemsText,
   UNREADABLE_SUFFIX,
+  encodePlayRecords,
   encodeStats,
   unknownOfShopItems,
+  unknownOfPlayRecords,
   unknownOfStats,
 } from "../game/progress_texts";
 import {
@@ -194,6 +197,7 @@ export class CandyDataProvider {
    * version wrote them: each save writes it back as it stood.
    */
   private unknownInStats: UnknownParts = NO_UNKNOWN_PARTS;
+  private unknownInRecords: UnknownParts = NO_UNKNOWN_PARTS;
   private unknownInItems: UnknownOfItems = NO_UNKNOWN_ITEMS;
   private restored: TimeAwayCredit | undefined;
   private sale: SaleReceipt | undefined;
@@ -466,11 +470,11 @@ export class CandyDataProvider {
 
   /**
    * Saves the progress: once the store is obtained, stamps the counters with the current time
-   * and writes "statsString", then "shopItemString", as one save. When an amount cannot be
-   * written, neither entry is written. When storage refuses the save, what matters less gives
+   * and writes "statsString", then "shopItemString", then "playRecordsString", as one save. When
+   * an amount cannot be written, no entry is written. When storage refuses the save, what matters less gives
    * way first (see {@link CandyDataDependencies.makeRoom}).
    *
-   * @returns a promise of whether both entries reached storage, settled once both writes are
+   * @returns a promise of whether every entry reached storage, settled once both writes are
    *   handed to the store; it never rejects. {@link saveOutcome} tells why not.
    */
   async saveData(): Promise<boolean> {
@@ -480,9 +484,10 @@ export class CandyDataProvider {
       this.stats.statsAsOfDateTime = this.now();
       const statsText = encodeStats(this.stats, this.unknownInStats);
       const itemsText = this.shopItemsText.of(this.shopItems, this.unknownInItems);
+      const recordsText = encodePlayRecords(this.stats, this.unknownInRecords);
       const makeRoom = this.makeRoom;
       const stored = await store.setEntries(
-        { [STATS_KEY]: statsText, [SHOP_ITEMS_KEY]: itemsText },
+        { [STATS_KEY]: statsText, [SHOP_ITEMS_KEY]: itemsText, [PLAY_RECORDS_KEY]: recordsText },
         makeRoom === undefined ? undefined : { makeRoom: () => makeRoom(store) },
       );
       outcome = stored ? "stored" : store.persistent ? "refused" : "memoryOnly";
@@ -497,8 +502,9 @@ export class CandyDataProvider {
   /**
    * Restores the saved progress: the counters, credited with the production of the whole
    * seconds since they were saved, then the owned counts. An entry that cannot be read stops the
-   * restore there, and its text is kept aside under its key + ".unreadable". A restore does not
-   * notify.
+   * restore there, and its text is kept aside under its key + ".unreadable"; unreadable records
+   * of play are kept aside too and start afresh at what the counters can know, and the restore
+   * goes on. A restore does not notify.
    *
    * @param replacing the stored progress replaces the model's, as after a loaded copy: every
    *   item starts from 0 owned, and unreadable counters give a new game's
@@ -521,6 +527,7 @@ export class CandyDataProvider {
     if (replacing) {
       for (const item of this.shopItems) item.numOwned = 0;
       this.unknownInItems = NO_UNKNOWN_ITEMS;
+      this.unknownInRecords = NO_UNKNOWN_PARTS;
       if (restored.read === "nothing") {
         this.stats = new Stats(now);
         this.unknownInStats = NO_UNKNOWN_PARTS;
@@ -528,13 +535,21 @@ export class CandyDataProvider {
     }
     if (restored.read === "nothing") {
       // The items are not merged either, so the next save would replace both entries.
-      await keepAside(store, restored.error, STATS_KEY, SHOP_ITEMS_KEY);
+      await keepAside(store, restored.error, STATS_KEY, SHOP_ITEMS_KEY, PLAY_RECORDS_KEY);
       return undefined;
     }
     this.stats = restored.stats;
     this.restored = restored.credit;
     const statsText = store.getString(STATS_KEY);
     this.unknownInStats = statsText === undefined ? NO_UNKNOWN_PARTS : unknownOfStats(statsText);
+    const recordsText = statsText === undefined ? undefined : store.getString(PLAY_RECORDS_KEY);
+    if (restored.recordsError !== undefined) {
+      this.unknownInRecords = NO_UNKNOWN_PARTS;
+      await keepAside(store, restored.recordsError, PLAY_RECORDS_KEY);
+    } else {
+      this.unknownInRecords =
+        recordsText === undefined ? NO_UNKNOWN_PARTS : unknownOfPlayRecords(recordsText);
+    }
     if (restored.read === "statsOnly") {
       await keepAside(store, restored.error, SHOP_ITEMS_KEY);
     } else if (restored.items !== undefined) {
@@ -545,7 +560,7 @@ export class CandyDataProvider {
         this.shopItems,
       );
     }
-    tellUnknown(this.unknownInStats, this.unknownInItems);
+    tellUnknown([...this.unknownInStats, ...this.unknownInRecords], this.unknownInItems);
     return restored.credit;
   }
 
@@ -714,10 +729,10 @@ async function keepAside(
   store: ProgressStore,
   error: unknown,
   key: string,
-  unmergedKey?: string,
+  ...unmergedKeys: string[]
 ): Promise<void> {
   let told = "";
-  for (const copyKey of unmergedKey === undefined ? [key] : [key, unmergedKey]) {
+  for (const copyKey of [key, ...unmergedKeys]) {
     const text = store.getString(copyKey) ?? store.getRaw(copyKey);
     if (text === undefined) continue;
     const names = unreadableCopyKeys(copyKey);

@@ -51,6 +51,8 @@ const GOOD_COPY = {
   copiedAt: COPIED_AT.toISOString(),
   statsString: savedStats({ candyCount: 5000.5 }),
   shopItemString: savedShop({ clicker: 3 }),
+  playRecordsString:
+    '{"secondsPlayed":61,"tapCount":9,"candiesMade":7500.5,"candiesFromTaps":12.0,"candiesFromShop":2488.5}',
   settings: {
     prefHapticFeedback: true,
     prefShowConfetti: false,
@@ -187,12 +189,14 @@ describe("reading a copy", () => {
 });
 
 describe("making a copy", () => {
-  it("holds both entries exactly as stored and every setting", async () => {
+  it("holds the progress entries exactly as stored and every setting", async () => {
     const stats = savedStats({ candyCount: 0.1 + 0.2, candiesPerSecond: 6 });
     const shop = savedShop({ grandma: 2 });
+    const records = GOOD_COPY.playRecordsString;
     const { prefs } = await storeOver({
       statsString: json(stats),
       shopItemString: json(shop),
+      playRecordsString: json(records),
       prefCandyNumber: "3",
       prefShowConfetti: "false",
       prefLanguage: '"de"',
@@ -203,7 +207,7 @@ describe("making a copy", () => {
       game: "sweet_tapper",
       version: 1,
       copiedAt: "2026-12-20T09:30:00.000Z",
-      progress: { statsString: stats, shopItemString: shop },
+      progress: { statsString: stats, shopItemString: shop, playRecordsString: records },
       settings: {
         prefHapticFeedback: false,
         prefShowConfetti: false,

@@ -34,6 +34,7 @@ function snapshot(kind: SnapshotKind, atMs: number, statsString: string | null =
     copiedAt: new Date(atMs).toISOString(),
     statsString,
     shopItemString: null,
+    playRecordsString: null,
     settings: deviceDefaults(),
   };
   return { kind, backup };
