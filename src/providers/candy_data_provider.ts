@@ -747,5 +747,8 @@ async function keepAside(
       told += `; ${kept ? "kept" : "could not keep"} "${free}"`;
     }
   }
-  console.warn(`progress not restored: "${key}" is unreadable (${String(error)})${told}`);
+  // Unreadable records of play start afresh while the rest of the progress is restored.
+  const outcome =
+    key === PLAY_RECORDS_KEY ? "records of play started afresh" : "progress not restored";
+  console.warn(`${outcome}: "${key}" is unreadable (${String(error)})${told}`);
 }

@@ -523,7 +523,7 @@ describe("restoring unreadable progress", () => {
     // The game goes on: counters and items restored, the records at what the counters know.
     expect([model.stats.candyCount, owned().clicker]).toEqual([7, 3]);
     expect(model.stats).toMatchObject({ tapCount: 0, candiesMade: 80 });
-    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^records of play started afresh: /));
     model.userClickedCandy();
     await settle();
     expect(store.entries.get("playRecordsString")).toBe(encodePlayRecords(model.stats));
