@@ -1,14 +1,15 @@
 // Every text fits its box on every screen: the title with a saved game's progress, then each tab,
-// upright from the smallest phone up, on the side and on a tablet both ways, in every language,
-// from a new game to a board of trophies and a save at the bounds of a copy, with the greeting
-// after time away and a trophy toast, the quick buy off the candy, the shop in Max with the bar
-// after a sale, a trophy's detail, the save copy card with its reminder, the game's snapshots, a
-// refusal and the question before a load, the note under the count while storage refuses the
-// save, and the candy tab with the shop beside it where both fit. A text that is wider or taller
-// than its box (cut, ellipsised or spilling), drawn below the smallest readable size, a button in
-// the browser's own look, or a page that scrolls sideways fails its case, and so does a greeting
-// or toast over any control, outside the counter or passing a tap at its middle to what lies
-// beneath, and confetti flying over the counter or the tab bar.
+// the shop's marks and the records of play too, upright from the smallest phone up, on the side
+// and on a tablet both ways, in every language, from a new game to a board of trophies and a save
+// at the bounds of a copy, with the greeting after time away and a trophy toast, the quick buy off
+// the candy, the shop in Max with the bar after a sale, a trophy's detail, the save copy card with
+// its reminder, the game's snapshots, a refusal and the question before a load, the note under the
+// count while storage refuses the save, and the candy tab with the shop beside it where both fit.
+// A text that is wider or taller than its box (cut, ellipsised or spilling), drawn below the
+// smallest readable size, a button in the browser's own look, or a page that scrolls sideways
+// fails its case, and so does a greeting or toast over any control, outside the counter or
+// passing a tap at its middle to what lies beneath, and confetti flying over the counter or the
+// tab bar.
 import { expect, test, type Page } from "@playwright/test";
 import { ITEM_NAMES, play, seedProgress, type Seed } from "./_game";
 import { layoutProblems, settle } from "./_layout";

@@ -502,6 +502,10 @@ FAULTS.push(
         /^\{"candyCount":752\.0,"prestige":\{"stars":3,"since":"2027-01-01"\},"candiesPerClick":3\.0,/,
       );
       expect(statsAfter).toMatch(/"lifetimeHighestScore":1002\.0,"taps":123456789012345678901\}$/);
+      // The records of play, an entry of their own, start from the highest score of the save.
+      expect(await raw("playRecordsString")).toMatch(
+        /^\{"secondsPlayed":\d+,"tapCount":1,"candiesMade":1002\.0,/,
+      );
       const itemsAfter = (await raw("shopItemString")) ?? "";
       expect(itemsAfter).toMatch(/^\[\{"name":"clicker","numOwned":2,"tier":"gold","buyPrice":/);
       expect(itemsAfter.endsWith(`},${seventeenth}]`)).toBe(true);

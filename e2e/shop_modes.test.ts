@@ -57,7 +57,7 @@ test("a mode buys and sells that many a press, and stays chosen after a reload",
   await expect(buy).toBeDisabled();
 });
 
-test("each card says what its units make, and the best value follows the player's taps", async ({
+test("each card says what its units make, the best value follows the player's taps and the best producer stays", async ({
   page,
 }) => {
   const ownedAll = Object.fromEntries(ITEM_NAMES.slice(0, 14).map((name) => [name, 2]));
@@ -79,11 +79,16 @@ test("each card says what its units make, and the best value follows the player'
   // Without taps, the last producer pays for itself soonest.
   await expect(page.getByTestId("best-value")).toHaveCount(1);
   await expect(entry(page, "planet").getByTestId("best-value")).toBeVisible();
+  await expect(page.getByTestId("best-producer")).toHaveCount(1);
+  await expect(entry(page, "planet").getByTestId("best-producer")).toHaveText("Best producer");
 
   await page.getByTestId("tab-0").click();
   await tapCandy(page, 200);
   await shopTab(page).click();
   await expect(entry(page, "goldClicker").getByTestId("best-value")).toBeVisible();
+  // Taps pay nothing while the player is away: the producer's mark stays where it was.
+  await expect(entry(page, "planet").getByTestId("best-producer")).toBeVisible();
+  await expect(entry(page, "planet").getByTestId("best-value")).toHaveCount(0);
 });
 
 test("a sale can be taken back for a few seconds, counts and all", async ({ page }) => {

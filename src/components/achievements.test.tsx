@@ -67,6 +67,41 @@ describe("Achievements", () => {
     expect(view.records().map(([, shown]) => shown)).toEqual(["0", "1,235", "7", "1"]);
   });
 
+  it("shows the records of play under the highs and follows taps, ticks and purchases", async () => {
+    const model = new CandyDataProvider();
+    Object.assign(model.stats, { candyCount: 20_000, secondsPlayed: 3599, candiesMade: 25_000 });
+    setOwned(model, "grandma", 2);
+    setOwned(model, "rollingPin", 10);
+    model.stats.candiesPerSecond = 20;
+    model.notifyListeners();
+    const view = showAchievements(model);
+    const text = (id: string) => view.getByTestId(id).textContent;
+    expect(text("stats-time-played")).toBe("Time played59 min 59 sec");
+    expect(text("stats-taps")).toBe("Taps0");
+    expect(text("stats-candies-made")).toBe("Candies made25,000by taps 0 · by the shop 0");
+    const shares = () =>
+      [
+        ...view.container.querySelector("h2")!.parentElement!.querySelectorAll(".achievement-card"),
+      ].map((row) => row.textContent);
+    expect(shares()).toEqual(["Rolling Pin10/s · 50%", "Grandma10/s · 50%"]);
+    const tapsText = view
+      .getByTestId("stats-taps")
+      .querySelector(".achievement-card__value")!.firstChild;
+    await act(() => {
+      model.userClickedCandy();
+      model.recalculateCandyCountBecauseTimerIsRunning();
+    });
+    expect(text("stats-time-played")).toBe("Time played1 hr 0 min");
+    expect(text("stats-taps")).toBe("Taps1");
+    expect(text("stats-candies-made")).toBe("Candies made25,021by taps 1 · by the shop 20");
+    // Written into the same text, not drawn anew.
+    expect(
+      view.getByTestId("stats-taps").querySelector(".achievement-card__value")!.firstChild,
+    ).toBe(tapsText);
+    await act(() => model.buyItem("mixer"));
+    expect(shares()).toEqual(["Rolling Pin10/s · 33%", "Grandma10/s · 33%", "Mixer10/s · 33%"]);
+  });
+
   it("shows the text of the unknown key for a label the table lacks", () => {
     const { lifetime_max_score: _dropped, ...strings } = ENGLISH;
     const view = showAchievements(new CandyDataProvider(), strings);

@@ -1,8 +1,10 @@
-// The achievements tab: four records of the player's progress, then the trophy board.
+// The achievements tab: four records of the player's progress, the records of play, then the
+// trophy board.
 import { useComputed, type ReadonlySignal } from "@preact/signals";
 import { useLocalizations } from "../localizations/app_localizations";
 import { useCandyData } from "../providers/candy_data_scope";
 import { useNumberFormat } from "../services/display_settings";
+import { PlayRecords } from "./play_records";
 import { TrophiesEarned } from "./trophies_earned";
 import "./achievements.css";
 
@@ -55,6 +57,7 @@ export function Achievements() {
             spokenText={perSecondApart ? perSecondSpoken : undefined}
           />
         </section>
+        <PlayRecords />
         <TrophiesEarned />
       </div>
     </div>

@@ -25,6 +25,7 @@ import { PressGuard } from "./shop/press_guard";
 import { PressSummary } from "./shop/press_summary";
 import { SaleUndo, SaleUndoBar } from "./shop/sale_undo";
 import {
+  bestProducerNow,
   bestValueNow,
   pressItem,
   ShopPressContext,
@@ -84,9 +85,11 @@ export function Shop() {
   useEffect(() => () => undo.dispose(), [undo]);
   useEffect(() => guard.attach(), [guard]);
   const [best] = useState(() => bestValueNow(game));
+  const [producer] = useState(() => bestProducerNow(game));
   const [press] = useState<ShopPress>(() => ({
     mode: choice.mode,
     best,
+    bestProducer: producer,
     done: (done: PressDone) => {
       summary.tell(done);
       if (done.units === 0) return;
@@ -167,7 +170,7 @@ function ItemCard(props: { item: ShopItem }) {
   const model = useCandyData();
   const texts = useLocalizations();
   const numberFormat = useNumberFormat();
-  const { mode, best } = useContext(ShopPressContext);
+  const { mode, best, bestProducer: producer } = useContext(ShopPressContext);
   const { item } = props;
   // What the card says of the item, for its buttons to be described by. The owned count is
   // written into it, and into the count below, without drawing the card again.
@@ -193,12 +196,22 @@ function ItemCard(props: { item: ShopItem }) {
     );
   }).value;
   const isBest = best.value === item.name;
+  const isProducer = producer.value === item.name;
 
   return (
-    <div class={isBest ? "shop-tile shop-tile--best" : "shop-tile"}>
-      {isBest && (
-        <span class="shop-tile__best" data-testid="best-value">
-          {texts.tr("best_value")}
+    <div class={isBest || isProducer ? "shop-tile shop-tile--best" : "shop-tile"}>
+      {(isBest || isProducer) && (
+        <span class="shop-tile__marks">
+          {isBest && (
+            <span class="shop-tile__best" data-testid="best-value">
+              {texts.tr("best_value")}
+            </span>
+          )}
+          {isProducer && (
+            <span class="shop-tile__best shop-tile__best--producer" data-testid="best-producer">
+              {texts.tr("best_producer")}
+            </span>
+          )}
         </span>
       )}
       <div class="shop-card" data-testid="shop-card" data-item={item.name}>

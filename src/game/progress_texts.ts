@@ -1,4 +1,5 @@
-// The text of saved progress: the two store entries, written on every tap and read on start-up.
+// The text of saved progress: the counters, the shop's items and the records of play, three store
+// entries written together on every tap and read on start-up.
 import { formatTimestamp } from "../platform/clock";
 import { formatJsonFloat, parseJson } from "../platform/json";
 import { ShopItem } from "../models/shop_item";
@@ -15,6 +16,8 @@ import {
 
 export const STATS_KEY = "statsString";
 export const SHOP_ITEMS_KEY = "shopItemString";
+/** The records of play, which came after the counters: an entry of their own beside them. */
+export const PLAY_RECORDS_KEY = "playRecordsString";
 /** Suffix of the entry that keeps aside a copy of a save that could not be read. */
 export const UNREADABLE_SUFFIX = ".unreadable";
 
@@ -29,6 +32,15 @@ export const STATS_FIELDS: readonly string[] = [
   "lifetimeHighestScore",
 ];
 
+/** The keys of the records' object, in the order written. */
+export const PLAY_RECORDS_FIELDS: readonly string[] = [
+  "secondsPlayed",
+  "tapCount",
+  "candiesMade",
+  "candiesFromTaps",
+  "candiesFromShop",
+];
+
 /** The keys of an item's object, in the order written. */
 export const SHOP_ITEM_FIELDS: readonly string[] = [
   "name",
@@ -41,6 +53,7 @@ export const SHOP_ITEM_FIELDS: readonly string[] = [
 
 const STATS_KEY_SET: ReadonlySet<string> = new Set(STATS_FIELDS);
 const SHOP_ITEM_KEY_SET: ReadonlySet<string> = new Set(SHOP_ITEM_FIELDS);
+const PLAY_RECORDS_KEY_SET: ReadonlySet<string> = new Set(PLAY_RECORDS_FIELDS);
 
 // Hand-written for the two known shapes, since a save runs on every tap; the text is exactly what
 // stringifyJson writes for the records' toJson, with whatever the save held that the game does
@@ -70,6 +83,27 @@ export function encodeStats(stats: Stats, unknown: UnknownParts = NO_UNKNOWN_PAR
 }
 
 /**
+ * @param unknown the members of the stored records that the game does not know
+ * @returns the compact JSON text of the records of play of `stats`
+ * @throws RangeError when an amount is not finite or a count not a safe integer
+ */
+export function encodePlayRecords(stats: Stats, unknown: UnknownParts = NO_UNKNOWN_PARTS): string {
+  const values = [
+    integerText(stats.secondsPlayed),
+    integerText(stats.tapCount),
+    formatJsonFloat(stats.candiesMade),
+    formatJsonFloat(stats.candiesFromTaps),
+    formatJsonFloat(stats.candiesFromShop),
+  ];
+  return `{${withUnknownParts(PLAY_RECORDS_FIELDS, members(PLAY_RECORDS_FIELDS, values), unknown)}}`;
+}
+
+function integerText(value: number): string {
+  if (!Number.isSafeInteger(value)) throw new RangeError(`not a safe integer: ${value}`);
+  return String(value === 0 ? 0 : value);
+}
+
+/**
  * @param unknown the items and members of the stored items that the game does not know
  * @returns the compact JSON text of the array of `items`
  * @throws RangeError when an amount is not finite or an owned count not a safe integer
@@ -79,12 +113,9 @@ export function encodeShopItems(
   unknown: UnknownOfItems = NO_UNKNOWN_ITEMS,
 ): string {
   const texts = items.map((item) => {
-    if (!Number.isSafeInteger(item.numOwned)) {
-      throw new RangeError(`not a safe integer: ${item.numOwned}`);
-    }
     const values = [
       JSON.stringify(item.name),
-      String(item.numOwned === 0 ? 0 : item.numOwned),
+      integerText(item.numOwned),
       formatJsonFloat(item.buyPrice),
       formatJsonFloat(item.sellPrice),
       formatJsonFloat(item.candiesPerSecond),
@@ -103,6 +134,14 @@ export function encodeShopItems(
  */
 export function unknownOfStats(text: string): UnknownParts {
   return unknownMembers(text, STATS_KEY_SET);
+}
+
+/**
+ * @param text a "playRecordsString" text that decodes
+ * @returns the members of its object that the game does not know
+ */
+export function unknownOfPlayRecords(text: string): UnknownParts {
+  return unknownMembers(text, PLAY_RECORDS_KEY_SET);
 }
 
 /**
@@ -188,6 +227,19 @@ export function decodeStats(text: string): Stats {
   const json = parseJson(text);
   if (!(json instanceof Map)) throw new TypeError("saved counters are not a JSON object");
   return Stats.fromJson(json);
+}
+
+/**
+ * Reads the records of play of a "playRecordsString" text into `stats`, the counters they were
+ * saved with.
+ *
+ * @throws SyntaxError for text that is not JSON, TypeError for a value of the wrong kind; the
+ *   records are left as they were then
+ */
+export function decodePlayRecords(text: string, stats: Stats): void {
+  const json = parseJson(text);
+  if (!(json instanceof Map)) throw new TypeError("saved records of play are not a JSON object");
+  stats.readRecords(json);
 }
 
 /**

@@ -4,8 +4,15 @@ import type { LocalDateTime } from "../platform/clock";
 import type { ShopItem } from "../models/shop_item";
 import { Stats } from "../models/stats";
 import { newCatalogue } from "./catalogue";
-import { countAfterProduction, productionCapped } from "./save_bounds";
-import { SHOP_ITEMS_KEY, STATS_KEY, decodeShopItems, decodeStats } from "./progress_texts";
+import { addWithinBound, countAfterProduction, productionCapped } from "./save_bounds";
+import {
+  PLAY_RECORDS_KEY,
+  SHOP_ITEMS_KEY,
+  STATS_KEY,
+  decodePlayRecords,
+  decodeShopItems,
+  decodeStats,
+} from "./progress_texts";
 
 /** What a restore credited for the time since the save it read. */
 export interface TimeAwayCredit {
@@ -20,19 +27,26 @@ export interface TimeAwayCredit {
   readonly cappedGain?: number;
 }
 
-/** The two progress entries as stored. */
+/** The progress entries as stored. */
 export interface ProgressTexts {
   /**
    * @returns the entry's text, or undefined when there is none
    * @throws TypeError for an entry that is there but stored as no text at all
    */
-  get(key: typeof STATS_KEY | typeof SHOP_ITEMS_KEY): string | undefined;
+  get(key: ProgressKey): string | undefined;
 }
+
+export type ProgressKey = typeof STATS_KEY | typeof SHOP_ITEMS_KEY | typeof PLAY_RECORDS_KEY;
 
 /** Restored counters and the time away they were credited with. */
 export interface RestoredStats {
   readonly stats: Stats;
   readonly credit: TimeAwayCredit;
+  /**
+   * Set when the records of play are there but unreadable: they start afresh at what the
+   * counters can know, as for a save from before them.
+   */
+  readonly recordsError?: unknown;
 }
 
 /** Progress read back, or where the reading stopped. */
@@ -48,7 +62,8 @@ export type RestoredProgress =
   | (RestoredStats & { readonly read: "statsOnly"; readonly error: unknown });
 
 /**
- * Reads saved progress: the counters, with the count raised by the per-second amount times the
+ * Reads saved progress: the counters and their records of play (absent or unreadable records
+ * start at what the counters can know), with the count raised by the per-second amount times the
  * whole seconds since their time stamp (truncated toward zero), then the items. A stamp in the
  * future credits nothing: the clock was set back, summer time ended or the player flew west, and
  * a count that drops would read as lost candies. The credit stops where the count reaches the
@@ -70,15 +85,19 @@ export function restoreProgress(texts: ProgressTexts, now: LocalDateTime): Resto
       restored = { stats: new Stats(now), credit: { wholeSeconds: 0, candiesPerSecond: 0 } };
     } else {
       const stats = decodeStats(text);
+      const recordsError = readRecords(texts, stats);
       const elapsedMicros = now.microsecondsSince(stats.statsAsOfDateTime);
       const wholeSeconds = Math.max(0, Math.trunc(elapsedMicros / 1_000_000));
       const before = stats.candyCount;
       const rate = stats.candiesPerSecond;
       stats.candyCount = countAfterProduction(before, rate, wholeSeconds);
-      const credit: TimeAwayCredit = productionCapped(before, rate, wholeSeconds)
+      const capped = productionCapped(before, rate, wholeSeconds);
+      const credit: TimeAwayCredit = capped
         ? { wholeSeconds, candiesPerSecond: rate, cappedGain: stats.candyCount - before }
         : { wholeSeconds, candiesPerSecond: rate };
-      restored = { stats, credit };
+      if (wholeSeconds > 0)
+        madeByShop(stats, capped ? stats.candyCount - before : rate * wholeSeconds);
+      restored = recordsError === undefined ? { stats, credit } : { stats, credit, recordsError };
     }
   } catch (error) {
     return { read: "nothing", error };
@@ -90,6 +109,25 @@ export function restoreProgress(texts: ProgressTexts, now: LocalDateTime): Resto
   } catch (error) {
     return { ...restored, read: "statsOnly", error };
   }
+}
+
+// @returns the error of records that are there but unreadable
+function readRecords(texts: ProgressTexts, stats: Stats): unknown {
+  try {
+    const text = texts.get(PLAY_RECORDS_KEY);
+    if (text === undefined) stats.startRecords();
+    else decodePlayRecords(text, stats);
+    return undefined;
+  } catch (error) {
+    stats.startRecords();
+    return error;
+  }
+}
+
+/** Counts what the producers added, in all and as the shop's, each up to the bound of a save. */
+export function madeByShop(stats: Stats, gain: number): void {
+  stats.candiesMade = addWithinBound(stats.candiesMade, gain);
+  stats.candiesFromShop = addWithinBound(stats.candiesFromShop, gain);
 }
 
 /**

@@ -21,6 +21,9 @@ const AMOUNTS = [
   "lifetimeMaxCandiesPerClick",
   "lifetimeMaxCandiesPerSecond",
   "lifetimeHighestScore",
+  "candiesMade",
+  "candiesFromTaps",
+  "candiesFromShop",
 ] as const;
 
 /**

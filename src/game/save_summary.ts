@@ -3,11 +3,12 @@ import type { LocalDateTime } from "../platform/clock";
 import type { ShopItem } from "../models/shop_item";
 import type { Stats } from "../models/stats";
 import { newCatalogue } from "./catalogue";
-import { STATS_KEY, type SHOP_ITEMS_KEY } from "./progress_texts";
+import { STATS_KEY } from "./progress_texts";
 import {
   mergeOwned,
   progressAfterLoad,
   restoreProgress,
+  type ProgressKey,
   type ProgressTexts,
 } from "./restore_progress";
 import { isTrophyEarned, TROPHIES } from "./trophies";
@@ -32,12 +33,12 @@ export function summaryOf(stats: Stats, items: readonly ShopItem[]): SaveSummary
  * The figures the game shows right after loading these progress entries: time away credited and
  * every item the entries leave out owned 0 times, exactly as the game's load does.
  *
- * @param entries "statsString" and "shopItemString" as they are to be stored
+ * @param entries the progress entries as they are to be stored
  * @param now the current local time
  * @returns the figures; a new game's where the counters cannot be read, as the restore leaves it
  */
 export function summaryOfEntries(
-  entries: Readonly<Record<typeof STATS_KEY | typeof SHOP_ITEMS_KEY, string>>,
+  entries: Readonly<Record<ProgressKey, string>>,
   now: LocalDateTime,
 ): SaveSummary {
   const { stats, items } = progressAfterLoad({ get: (key) => entries[key] }, now);

@@ -3,6 +3,7 @@ import { Stats } from "../models/stats";
 import { LocalDateTime } from "../platform/clock";
 import { newCatalogue } from "./catalogue";
 import {
+  bestProducer,
   bestValue,
   itemEarnings,
   paybackSeconds,
@@ -53,6 +54,17 @@ describe("payback and best value", () => {
 
   it("chooses the first of equals: the chef before the restaurant", () => {
     expect(bestValue(shop({}).items.slice(0, 9), 0)).toBe("chef");
+  });
+
+  it.each([
+    ["rates producers by production alone, however fast the taps", 30, 16, "planet"],
+    ["passes over a clicker that pays back sooner", 5, 3, "rollingPin"],
+    ["is none while only clickers are listed", 5, 1, undefined],
+    ["chooses the first of equal producers", 0, 9, "chef"],
+  ])("best producer %s", (_case, taps, listed, best) => {
+    const items = shop({}).items.slice(0, listed);
+    expect(bestProducer(items)).toBe(best);
+    if (taps > 0 && best !== undefined) expect(bestValue(items, taps)).not.toBe(best);
   });
 
   it("marks nothing when nothing listed adds a candy", () => {

@@ -50,6 +50,18 @@ export function bestValue(items: readonly ShopItem[], tapsPerSecond: number): st
 }
 
 /**
+ * The producer that pays for itself soonest by its production alone, which is all that earns
+ * while the player is away: a clicker pays nothing then.
+ *
+ * @param items the items the shop lists, in shop order
+ * @returns the name of the producer with the shortest payback without taps (the first of
+ *   equals), or undefined when none is listed
+ */
+export function bestProducer(items: readonly ShopItem[]): string | undefined {
+  return bestValue(items, 0);
+}
+
+/**
  * @returns the production seconds until `price` is covered, as whole ticks of the production
  *   clock; undefined when it is covered already or production will never cover it
  */

@@ -1,6 +1,14 @@
-// The player's counters: candies held, what a tap and a second earn, and the lifetime highs.
+// The player's counters: candies held, what a tap and a second earn, the lifetime highs, and the
+// records of play counted beside them, which are stored in an entry of their own.
 import { formatTimestamp, nowLocal, parseTimestamp, type LocalDateTime } from "../platform/clock";
-import { readFloat, readString, type JsonObject } from "../platform/json";
+import {
+  JsonInteger,
+  readFloat,
+  readInteger,
+  readString,
+  type JsonObject,
+  type JsonValue,
+} from "../platform/json";
 
 export class Stats {
   candyCount = 0;
@@ -11,15 +19,30 @@ export class Stats {
   lifetimeMaxCandiesPerClick = 0;
   lifetimeMaxCandiesPerSecond = 0;
   lifetimeHighestScore = 0;
+  /** Whole seconds of production ticked while the game was shown. */
+  secondsPlayed = 0;
+  /** Taps on the candy, counted since the game first counted them. */
+  tapCount = 0;
+  /**
+   * Every candy taps and production have added. A save from before it was counted starts it at
+   * the lifetime highest score, which no more candies than were made can ever reach.
+   */
+  candiesMade = 0;
+  candiesFromTaps = 0;
+  /** What the shop's producers made, time away included. */
+  candiesFromShop = 0;
 
   /** @param statsAsOfDateTime the time stamp; the current local time when omitted */
   constructor(statsAsOfDateTime: LocalDateTime = nowLocal()) {
     this.statsAsOfDateTime = statsAsOfDateTime;
   }
 
-  /** @returns the JSON object, keys in field order, amounts as floating-point numbers */
+  /**
+   * @returns the counters' JSON object, keys in field order, amounts as floating-point numbers;
+   *   the records of play are not part of it
+   */
   toJson(): JsonObject {
-    return new Map<string, number | string>([
+    return new Map<string, JsonValue>([
       ["candyCount", this.candyCount],
       ["candiesPerClick", this.candiesPerClick],
       ["candiesPerSecond", this.candiesPerSecond],
@@ -27,6 +50,17 @@ export class Stats {
       ["lifetimeMaxCandiesPerClick", this.lifetimeMaxCandiesPerClick],
       ["lifetimeMaxCandiesPerSecond", this.lifetimeMaxCandiesPerSecond],
       ["lifetimeHighestScore", this.lifetimeHighestScore],
+    ]);
+  }
+
+  /** @returns the JSON object of the records of play, the two counts as integers */
+  recordsToJson(): JsonObject {
+    return new Map<string, JsonValue>([
+      ["secondsPlayed", new JsonInteger(this.secondsPlayed)],
+      ["tapCount", new JsonInteger(this.tapCount)],
+      ["candiesMade", this.candiesMade],
+      ["candiesFromTaps", this.candiesFromTaps],
+      ["candiesFromShop", this.candiesFromShop],
     ]);
   }
 
@@ -50,5 +84,31 @@ export class Stats {
     stats.lifetimeMaxCandiesPerSecond = readFloat(json, "lifetimeMaxCandiesPerSecond", 0);
     stats.lifetimeHighestScore = readFloat(json, "lifetimeHighestScore", 0);
     return stats;
+  }
+
+  /**
+   * Starts the records of play at what the counters can know, as for a save from before them:
+   * nothing played or tapped yet, and the candies made at the lifetime highest score.
+   */
+  startRecords(): void {
+    this.secondsPlayed = 0;
+    this.tapCount = 0;
+    this.candiesMade = this.lifetimeHighestScore;
+    this.candiesFromTaps = 0;
+    this.candiesFromShop = 0;
+  }
+
+  /**
+   * Reads the records of play; each one absent is read as {@link startRecords} starts it.
+   *
+   * @throws TypeError for a value of the wrong kind; the records are left as they were then
+   */
+  readRecords(json: JsonObject): void {
+    const secondsPlayed = readInteger(json, "secondsPlayed", 0);
+    const tapCount = readInteger(json, "tapCount", 0);
+    const candiesMade = readFloat(json, "candiesMade", this.lifetimeHighestScore);
+    const candiesFromTaps = readFloat(json, "candiesFromTaps", 0);
+    const candiesFromShop = readFloat(json, "candiesFromShop", 0);
+    Object.assign(this, { secondsPlayed, tapCount, candiesMade, candiesFromTaps, candiesFromShop });
   }
 }

@@ -57,7 +57,11 @@ describe("CandyDataProvider", () => {
     expect([model.getCandyCount(), model.stats.lifetimeHighestScore]).toEqual([111, 111]);
     expect(listener).toHaveBeenCalledTimes(1);
     await settle();
-    expect(store.writes.map(([key]) => key)).toEqual(["statsString", "shopItemString"]);
+    expect(store.writes.map(([key]) => key)).toEqual([
+      "statsString",
+      "shopItemString",
+      "playRecordsString",
+    ]);
   });
 
   it("counts two taps from nothing as 2", () => {
@@ -75,14 +79,14 @@ describe("CandyDataProvider", () => {
     expect(model.shopItems[0]?.numOwned).toBe(1);
     expect(listener).toHaveBeenCalledTimes(1);
     await settle();
-    expect(store.writes).toHaveLength(2);
+    expect(store.writes).toHaveLength(3);
 
     model.sellItem("clicker");
     expect(model.stats).toMatchObject({ candyCount: 225, candiesPerClick: 1 });
     expect(model.shopItems[0]?.numOwned).toBe(0);
     expect(listener).toHaveBeenCalledTimes(2);
     await settle();
-    expect(store.writes).toHaveLength(4);
+    expect(store.writes).toHaveLength(6);
   });
 
   it("takes a purchased rate into the highs only at the next tap or tick, and keeps highs up", () => {
@@ -123,7 +127,7 @@ describe("CandyDataProvider", () => {
     expect(snapshot()).toEqual(before);
     expect(listener).not.toHaveBeenCalled();
     await settle();
-    expect(store.writes).toHaveLength(2); // the purchase's save only
+    expect(store.writes).toHaveLength(3); // the purchase's save only
   });
 
   it("produces on a tick and notifies, even with nothing to produce, without saving", async () => {
@@ -319,6 +323,6 @@ describe("CandyDataProvider listeners", () => {
     expect(after).toHaveBeenCalledTimes(1);
     expect(error).toHaveBeenCalledTimes(1);
     await settle();
-    expect(store.writes).toHaveLength(2);
+    expect(store.writes).toHaveLength(3);
   });
 });

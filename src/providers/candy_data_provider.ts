@@ -14,12 +14,15 @@ import type { ShopItem } from "../models/shop_item";
 import { Stats } from "../models/stats";
 import { newCatalogue } from "../game/catalogue";
 import {
+  PLAY_RECORDS_KEY,
   SHOP_ITEMS_KEY,
   STATS_KEY,
   ShopItemsText,
   UNREADABLE_SUFFIX,
+  encodePlayRecords,
   encodeStats,
   unknownOfShopItems,
+  unknownOfPlayRecords,
   unknownOfStats,
 } from "../game/progress_texts";
 import {
@@ -28,9 +31,14 @@ import {
   type UnknownOfItems,
   type UnknownParts,
 } from "../game/unknown_parts";
-import { mergeOwned, restoreProgress, type TimeAwayCredit } from "../game/restore_progress";
+import {
+  madeByShop,
+  mergeOwned,
+  restoreProgress,
+  type TimeAwayCredit,
+} from "../game/restore_progress";
 import { afterUnits, unitsToBuy, unitsToSell } from "../game/bulk_press";
-import { addWithinBound, countAfterProduction, ownedRoom } from "../game/save_bounds";
+import { addWithinBound, countAfterProduction, gainCapped, ownedRoom } from "../game/save_bounds";
 
 export type { TimeAwayCredit } from "../game/restore_progress";
 
@@ -138,6 +146,11 @@ export class CandyDataProvider {
   private readonly maxPerClick = new ModelValue(0);
   private readonly maxPerSecond = new ModelValue(0);
   private readonly seconds = signal(0);
+  private readonly played = new ModelValue(0);
+  private readonly taps = new ModelValue(0);
+  private readonly made = new ModelValue(0);
+  private readonly madeByTaps = new ModelValue(0);
+  private readonly madeByShop = new ModelValue(0);
   private readonly itemValues = new Map<string, ItemValues>();
   private readonly saveOutcomeSignal = signal<SaveOutcome | undefined>(undefined);
 
@@ -148,6 +161,12 @@ export class CandyDataProvider {
   readonly lifetimeHighestScore = this.highestScore.shown;
   readonly lifetimeMaxCandiesPerClick = this.maxPerClick.shown;
   readonly lifetimeMaxCandiesPerSecond = this.maxPerSecond.shown;
+  /** The records of play; only the achievements tab follows them, so a tap wakes no view. */
+  readonly secondsPlayed = this.played.shown;
+  readonly tapCount = this.taps.shown;
+  readonly candiesMade = this.made.shown;
+  readonly candiesFromTaps = this.madeByTaps.shown;
+  readonly candiesFromShop = this.madeByShop.shown;
   /**
    * The production seconds run so far, for what changes with time as well as with the model
    * (the shop's mark of the best value, the count's spoken copy held back).
@@ -178,6 +197,7 @@ export class CandyDataProvider {
    * version wrote them: each save writes it back as it stood.
    */
   private unknownInStats: UnknownParts = NO_UNKNOWN_PARTS;
+  private unknownInRecords: UnknownParts = NO_UNKNOWN_PARTS;
   private unknownInItems: UnknownOfItems = NO_UNKNOWN_ITEMS;
   private restored: TimeAwayCredit | undefined;
   private sale: SaleReceipt | undefined;
@@ -268,7 +288,14 @@ export class CandyDataProvider {
    */
   userClickedCandy(): void {
     const stats = this.stats;
-    stats.candyCount = addWithinBound(stats.candyCount, stats.candiesPerClick);
+    const before = stats.candyCount;
+    stats.candyCount = addWithinBound(before, stats.candiesPerClick);
+    const gain = gainCapped(before, stats.candiesPerClick)
+      ? stats.candyCount - before
+      : stats.candiesPerClick;
+    stats.tapCount += 1;
+    stats.candiesMade = addWithinBound(stats.candiesMade, gain);
+    stats.candiesFromTaps = addWithinBound(stats.candiesFromTaps, gain);
     this.updateLifetimeHighScores();
     this.changed();
     void this.saveData();
@@ -408,10 +435,21 @@ export class CandyDataProvider {
   /**
    * One second of production: adds the per-second amount, up to the bound of a save, and
    * notifies, without saving.
+   *
+   * @param played whether the second was played with the game shown, rather than caught up
+   *   after time in the background
    */
-  recalculateCandyCountBecauseTimerIsRunning(): void {
+  recalculateCandyCountBecauseTimerIsRunning(played = true): void {
     const stats = this.stats;
-    stats.candyCount = countAfterProduction(stats.candyCount, stats.candiesPerSecond, 1);
+    const before = stats.candyCount;
+    stats.candyCount = countAfterProduction(before, stats.candiesPerSecond, 1);
+    madeByShop(
+      stats,
+      gainCapped(before, stats.candiesPerSecond)
+        ? stats.candyCount - before
+        : stats.candiesPerSecond,
+    );
+    if (played) stats.secondsPlayed += 1;
     this.updateLifetimeHighScores();
     this.changed(undefined, true);
   }
@@ -432,11 +470,11 @@ export class CandyDataProvider {
 
   /**
    * Saves the progress: once the store is obtained, stamps the counters with the current time
-   * and writes "statsString", then "shopItemString", as one save. When an amount cannot be
-   * written, neither entry is written. When storage refuses the save, what matters less gives
+   * and writes "statsString", then "shopItemString", then "playRecordsString", as one save. When
+   * an amount cannot be written, no entry is written. When storage refuses the save, what matters less gives
    * way first (see {@link CandyDataDependencies.makeRoom}).
    *
-   * @returns a promise of whether both entries reached storage, settled once both writes are
+   * @returns a promise of whether every entry reached storage, settled once both writes are
    *   handed to the store; it never rejects. {@link saveOutcome} tells why not.
    */
   async saveData(): Promise<boolean> {
@@ -446,9 +484,10 @@ export class CandyDataProvider {
       this.stats.statsAsOfDateTime = this.now();
       const statsText = encodeStats(this.stats, this.unknownInStats);
       const itemsText = this.shopItemsText.of(this.shopItems, this.unknownInItems);
+      const recordsText = encodePlayRecords(this.stats, this.unknownInRecords);
       const makeRoom = this.makeRoom;
       const stored = await store.setEntries(
-        { [STATS_KEY]: statsText, [SHOP_ITEMS_KEY]: itemsText },
+        { [STATS_KEY]: statsText, [SHOP_ITEMS_KEY]: itemsText, [PLAY_RECORDS_KEY]: recordsText },
         makeRoom === undefined ? undefined : { makeRoom: () => makeRoom(store) },
       );
       outcome = stored ? "stored" : store.persistent ? "refused" : "memoryOnly";
@@ -463,8 +502,9 @@ export class CandyDataProvider {
   /**
    * Restores the saved progress: the counters, credited with the production of the whole
    * seconds since they were saved, then the owned counts. An entry that cannot be read stops the
-   * restore there, and its text is kept aside under its key + ".unreadable". A restore does not
-   * notify.
+   * restore there, and its text is kept aside under its key + ".unreadable"; unreadable records
+   * of play are kept aside too and start afresh at what the counters can know, and the restore
+   * goes on. A restore does not notify.
    *
    * @param replacing the stored progress replaces the model's, as after a loaded copy: every
    *   item starts from 0 owned, and unreadable counters give a new game's
@@ -487,6 +527,7 @@ export class CandyDataProvider {
     if (replacing) {
       for (const item of this.shopItems) item.numOwned = 0;
       this.unknownInItems = NO_UNKNOWN_ITEMS;
+      this.unknownInRecords = NO_UNKNOWN_PARTS;
       if (restored.read === "nothing") {
         this.stats = new Stats(now);
         this.unknownInStats = NO_UNKNOWN_PARTS;
@@ -494,13 +535,21 @@ export class CandyDataProvider {
     }
     if (restored.read === "nothing") {
       // The items are not merged either, so the next save would replace both entries.
-      await keepAside(store, restored.error, STATS_KEY, SHOP_ITEMS_KEY);
+      await keepAside(store, restored.error, STATS_KEY, SHOP_ITEMS_KEY, PLAY_RECORDS_KEY);
       return undefined;
     }
     this.stats = restored.stats;
     this.restored = restored.credit;
     const statsText = store.getString(STATS_KEY);
     this.unknownInStats = statsText === undefined ? NO_UNKNOWN_PARTS : unknownOfStats(statsText);
+    const recordsText = statsText === undefined ? undefined : store.getString(PLAY_RECORDS_KEY);
+    if (restored.recordsError !== undefined) {
+      this.unknownInRecords = NO_UNKNOWN_PARTS;
+      await keepAside(store, restored.recordsError, PLAY_RECORDS_KEY);
+    } else {
+      this.unknownInRecords =
+        recordsText === undefined ? NO_UNKNOWN_PARTS : unknownOfPlayRecords(recordsText);
+    }
     if (restored.read === "statsOnly") {
       await keepAside(store, restored.error, SHOP_ITEMS_KEY);
     } else if (restored.items !== undefined) {
@@ -511,7 +560,7 @@ export class CandyDataProvider {
         this.shopItems,
       );
     }
-    tellUnknown(this.unknownInStats, this.unknownInItems);
+    tellUnknown([...this.unknownInStats, ...this.unknownInRecords], this.unknownInItems);
     return restored.credit;
   }
 
@@ -576,6 +625,11 @@ export class CandyDataProvider {
     this.highestScore.set(stats.lifetimeHighestScore);
     this.maxPerClick.set(stats.lifetimeMaxCandiesPerClick);
     this.maxPerSecond.set(stats.lifetimeMaxCandiesPerSecond);
+    this.played.set(stats.secondsPlayed);
+    this.taps.set(stats.tapCount);
+    this.made.set(stats.candiesMade);
+    this.madeByTaps.set(stats.candiesFromTaps);
+    this.madeByShop.set(stats.candiesFromShop);
   }
 
   // One effect for all listeners, so that they are called in the order added and, in a batch,
@@ -684,10 +738,10 @@ async function keepAside(
   store: ProgressStore,
   error: unknown,
   key: string,
-  unmergedKey?: string,
+  ...unmergedKeys: string[]
 ): Promise<void> {
   let told = "";
-  for (const copyKey of unmergedKey === undefined ? [key] : [key, unmergedKey]) {
+  for (const copyKey of [key, ...unmergedKeys]) {
     const text = store.getString(copyKey) ?? store.getRaw(copyKey);
     if (text === undefined) continue;
     const names = unreadableCopyKeys(copyKey);
@@ -702,5 +756,8 @@ async function keepAside(
       told += `; ${kept ? "kept" : "could not keep"} "${free}"`;
     }
   }
-  console.warn(`progress not restored: "${key}" is unreadable (${String(error)})${told}`);
+  // Unreadable records of play start afresh while the rest of the progress is restored.
+  const outcome =
+    key === PLAY_RECORDS_KEY ? "records of play started afresh" : "progress not restored";
+  console.warn(`${outcome}: "${key}" is unreadable (${String(error)})${told}`);
 }

@@ -85,7 +85,11 @@ describe.each<[string, Press, string, number, Start, number]>([
     expect(bulk.state()).toEqual(single.state());
     expect(bulk.listener).toHaveBeenCalledTimes(1);
     await settle();
-    expect(bulk.store.writes.map(([key]) => key)).toEqual(["statsString", "shopItemString"]);
+    expect(bulk.store.writes.map(([key]) => key)).toEqual([
+      "statsString",
+      "shopItemString",
+      "playRecordsString",
+    ]);
 
     for (const { model } of [bulk, single]) {
       model.userClickedCandy();
@@ -164,7 +168,7 @@ describe("taking a sale back", () => {
     expect(state()).toEqual(before);
     expect(listener).toHaveBeenCalledTimes(2);
     await settle();
-    expect(store.writes).toHaveLength(4);
+    expect(store.writes).toHaveLength(6);
 
     // A run of sales of one item goes back whole, with what a tap and a tick added between.
     model.sellItem("grandma");

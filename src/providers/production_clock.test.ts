@@ -43,6 +43,33 @@ describe("ProductionClock", () => {
     expect(listener).toHaveBeenCalledTimes(2);
     clock.stopTimer();
   });
+
+  it("counts as played only the seconds the page stays shown, and the shop's candies of all", () => {
+    const model = new CandyDataProvider();
+    model.stats.candiesPerSecond = 5;
+    let visibility: DocumentVisibilityState = "visible";
+    vi.spyOn(document, "visibilityState", "get").mockImplementation(() => visibility);
+    const show = (state: DocumentVisibilityState) => {
+      visibility = state;
+      document.dispatchEvent(new Event("visibilitychange"));
+    };
+    const clock = new ProductionClock(() => model);
+    clock.startTimer();
+    vi.advanceTimersByTime(3 * TICK_MS);
+    show("hidden");
+    // A hidden page's timer held back for a minute, then the page shown again.
+    vi.setSystemTime(Date.now() + 60 * TICK_MS);
+    show("visible");
+    vi.advanceTimersByTime(2 * TICK_MS);
+    clock.stopTimer();
+    expect(model.stats).toMatchObject({
+      secondsPlayed: 5,
+      candiesFromShop: 65 * 5,
+      candiesMade: 65 * 5,
+      candyCount: 65 * 5,
+    });
+    expect(model.secondsPlayed.value).toBe(5);
+  });
 });
 
 describe("ProductionTimer", () => {

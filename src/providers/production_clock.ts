@@ -23,16 +23,21 @@ const CATCH_UP_BATCH = 1000;
 export class ProductionTimer {
   private dueMs = 0;
   private owedTicks = 0;
+  /** How many of the owed ticks fell due while the page was shown. */
+  private owedPlayed = 0;
+  /** Whether the page was hidden since ticks were last collected. */
+  private hiddenSinceCollected = false;
   private handle: ReturnType<typeof setTimeout> | undefined;
   private stopWatchingPage: (() => void) | undefined;
   private running = false;
 
   /**
-   * @param tick the work of `count` periods (1 on an on-time expiry, more when catching up)
+   * @param tick the work of `count` periods (1 on an on-time expiry, more when catching up), of
+   *   which the first `played` passed with the page shown throughout
    * @param now the wall clock in milliseconds
    */
   constructor(
-    private readonly tick: (count: number) => void,
+    private readonly tick: (count: number, played: number) => void,
     private readonly now: () => number = wallClockMillis,
   ) {}
 
@@ -41,8 +46,10 @@ export class ProductionTimer {
     if (this.running) return;
     this.running = true;
     this.dueMs = this.now() + TICK_MS;
+    this.hiddenSinceCollected = false;
     // A page shown again catches up at once, without waiting for its slowed timer.
     this.stopWatchingPage = observeLifecycle((state) => {
+      if (state === "paused") this.hiddenSinceCollected = true;
       if (state === "resumed") this.expire();
     });
     this.schedule();
@@ -52,6 +59,7 @@ export class ProductionTimer {
   cancel(): void {
     this.running = false;
     this.owedTicks = 0;
+    this.owedPlayed = 0;
     clearTimeout(this.handle);
     this.handle = undefined;
     this.stopWatchingPage?.();
@@ -81,6 +89,9 @@ export class ProductionTimer {
     if (nowMs + EARLY_TOLERANCE_MS < this.dueMs) return;
     const due = Math.floor((nowMs + EARLY_TOLERANCE_MS - this.dueMs) / TICK_MS) + 1;
     this.owedTicks += due;
+    // Periods that a hidden page let pass are time away, not play.
+    if (!this.hiddenSinceCollected) this.owedPlayed += due;
+    this.hiddenSinceCollected = false;
     this.dueMs += due * TICK_MS;
   }
 
@@ -88,8 +99,10 @@ export class ProductionTimer {
     const sliceStart = performance.now();
     while (this.owedTicks > 0 && this.running) {
       const count = Math.min(this.owedTicks, CATCH_UP_BATCH);
+      const played = Math.min(count, this.owedPlayed);
       this.owedTicks -= count;
-      this.tick(count);
+      this.owedPlayed -= played;
+      this.tick(count, played);
       if (performance.now() - sliceStart >= CATCH_UP_SLICE_MS) break;
     }
   }
@@ -120,13 +133,17 @@ export class ProductionClock {
   /** Starts the one-second timer, unless it runs already. */
   startTimer(): void {
     if (this.timer !== undefined) return;
-    this.timer = new ProductionTimer((count) => this.runTicks(count), this.now);
+    this.timer = new ProductionTimer((count, played) => this.runTicks(count, played), this.now);
     this.timer.start();
   }
 
-  /** One second of production. */
-  updateCount(): void {
-    this.model().recalculateCandyCountBecauseTimerIsRunning();
+  /**
+   * One second of production.
+   *
+   * @param played whether it was played with the page shown, for the time played
+   */
+  updateCount(played = true): void {
+    this.model().recalculateCandyCountBecauseTimerIsRunning(played);
   }
 
   /** Stops the timer, if one runs. */
@@ -139,13 +156,13 @@ export class ProductionClock {
    * Runs `count` production ticks. Many ticks at once come after time in the background; the
    * views then redraw once for all of them instead of once per second that nobody saw.
    */
-  private runTicks(count: number): void {
+  private runTicks(count: number, played: number): void {
     if (count === 1) {
-      this.updateCount();
+      this.updateCount(played === 1);
       return;
     }
     batch(() => {
-      for (let i = 0; i < count; i++) this.updateCount();
+      for (let i = 0; i < count; i++) this.updateCount(i < played);
     });
   }
 }

@@ -6,7 +6,12 @@ import { Preferences, type StorageLike } from "../platform/preferences";
 import { ShopItem } from "../models/shop_item";
 import { Stats } from "../models/stats";
 import { CandyDataProvider } from "./candy_data_provider";
-import { encodeShopItems, encodeStats, ShopItemsText } from "../game/progress_texts";
+import {
+  encodePlayRecords,
+  encodeShopItems,
+  encodeStats,
+  ShopItemsText,
+} from "../game/progress_texts";
 import { fakeProgressStore, settle } from "./progress_store_test_utils";
 
 const NOW = LocalDateTime.local(2024, 3, 5, 12, 0, 0, 0, 500);
@@ -62,6 +67,10 @@ describe("saving progress", () => {
     expect(prefs.getString("statsString")).toBe(
       `{"candyCount":1500.0,"candiesPerClick":1.0,"candiesPerSecond":0.0,"statsAsOfDateTime":"${formatTimestamp(stamp)}",` +
         `"lifetimeMaxCandiesPerClick":1.0,"lifetimeMaxCandiesPerSecond":0.0,"lifetimeHighestScore":1500.0}`,
+    );
+    // A new model starts its records at 0: the tap is the first one counted.
+    expect(prefs.getString("playRecordsString")).toBe(
+      '{"secondsPlayed":0,"tapCount":1,"candiesMade":1.0,"candiesFromTaps":1.0,"candiesFromShop":0.0}',
     );
     const items = prefs.getString("shopItemString")!;
     expect(
@@ -172,8 +181,10 @@ describe("saving progress", () => {
     expect(store.writes.map(([key]) => key)).toEqual([
       "statsString",
       "shopItemString",
+      "playRecordsString",
       "statsString",
       "shopItemString",
+      "playRecordsString",
     ]);
     expect(store.entries.get("statsString")).toBe(statsText({ candyCount: 2, ...highs(1, 2) }, -1));
   });
@@ -208,7 +219,7 @@ describe("the kept shop text", () => {
     expect(saved.map((text) => owned(text, 0))).toEqual([0, 1, 1, 0, 0]);
     expect(owned(saved[4]!, 13)).toBe(3);
     expect(store.writes.map(([key]) => key)).toEqual(
-      Array<string[]>(5).fill(["statsString", "shopItemString"]).flat(),
+      Array<string[]>(5).fill(["statsString", "shopItemString", "playRecordsString"]).flat(),
     );
   });
 
@@ -354,8 +365,83 @@ describe("production at the bound of a save", () => {
       expect(model.stats.lifetimeHighestScore).toBe(1e300);
       expect(await model.saveData()).toBe(true);
       expect(store.entries.get("statsString")).toContain('"candyCount":1e+300');
+      // What the shop made stops at the bound too, so the save stays one a copy can hold.
+      expect(model.stats.candiesFromShop).toBe(1e300 - count);
     },
   );
+});
+
+describe("the records of play", () => {
+  it("count taps, what taps and the shop made, and time away as the shop's, never as play", async () => {
+    const { model } = setUp({
+      statsString: statsText(
+        { candyCount: 50, candiesPerClick: 3, candiesPerSecond: 5, lifetimeHighestScore: 900 },
+        61.9 * SECOND_US,
+      ),
+    });
+    await model.loadData();
+    for (let i = 0; i < 4; i++) model.userClickedCandy();
+    model.recalculateCandyCountBecauseTimerIsRunning();
+    model.recalculateCandyCountBecauseTimerIsRunning(false);
+    // A save from before the records: 900 made by the highest score, then 61 s away.
+    expect(model.stats).toMatchObject({
+      candyCount: 50 + 305 + 12 + 10,
+      tapCount: 4,
+      secondsPlayed: 1,
+      candiesFromTaps: 12,
+      candiesFromShop: 305 + 10,
+      candiesMade: 900 + 305 + 12 + 10,
+    });
+    expect([model.tapCount.value, model.candiesMade.value]).toEqual([4, 1227]);
+  });
+
+  it("stop a tap's candies at the bound of a save, as the count does", async () => {
+    const { model } = setUp({
+      statsString: statsText({ candyCount: 1e300 - 1e284, candiesPerClick: 1e300 }),
+    });
+    await model.loadData();
+    model.userClickedCandy();
+    model.userClickedCandy();
+    expect(model.stats).toMatchObject({ candyCount: 1e300, tapCount: 2 });
+    expect(model.stats.candiesFromTaps).toBe(1e300 - (1e300 - 1e284));
+  });
+
+  it("are read back from their own entry, the counters' text holding none of them", async () => {
+    const saved = Object.assign(new Stats(NOW), { lifetimeHighestScore: 90, tapCount: 7 });
+    Object.assign(saved, { secondsPlayed: 30, candiesMade: 95, candiesFromTaps: 20 });
+    const { model, store } = setUp({
+      statsString: statsText({ lifetimeHighestScore: 90 }),
+      playRecordsString: encodePlayRecords(saved),
+    });
+    await model.loadData();
+    model.userClickedCandy();
+    await settle();
+    expect(model.stats).toMatchObject({ tapCount: 8, secondsPlayed: 30, candiesMade: 96 });
+    expect(store.entries.get("statsString")).not.toMatch(/tapCount|candiesMade/);
+    expect(store.entries.get("playRecordsString")).toBe(encodePlayRecords(model.stats));
+  });
+
+  it("never reach storage beside the counters of another save", async () => {
+    const data = new Map<string, string>();
+    let full = false;
+    const storage: StorageLike = {
+      ...storageOver(data),
+      setItem: (key, value) => {
+        if (full && key === "sweet_tapper.playRecordsString") throw new DOMException("full");
+        data.set(key, value);
+      },
+    };
+    Preferences.resetForTests(storage);
+    const model = new CandyDataProvider({ now: () => NOW });
+    model.userClickedCandy();
+    await settle();
+    const first = new Map(data);
+    full = true;
+    model.userClickedCandy();
+    await settle();
+    expect(model.saveOutcome.value).toBe("refused");
+    expect(data).toEqual(first);
+  });
 });
 
 describe("restoring unreadable progress", () => {
@@ -418,6 +504,29 @@ describe("restoring unreadable progress", () => {
     expect(owned().clicker).toBe(0);
     expect(model.stats.candyCount).toBe(key === "statsString" ? 0 : 7);
     expect(warn.mock.calls.at(-1)?.[0]).toMatch(new RegExp(`kept "${key}\\.unreadable"`));
+  });
+
+  it.each([
+    ["text that is not JSON", "{", undefined],
+    ["a count of taps as a float", '{"tapCount":2.0}', undefined],
+    ["records stored as a JSON object, not a string", undefined, '{"tapCount":2}'],
+  ])("keeps aside records of play with %s and starts them afresh", async (_case, text, raw) => {
+    const { model, store, owned } = setUp({
+      statsString: statsText({ candyCount: 7, lifetimeHighestScore: 80 }),
+      shopItemString: goodItems,
+      ...(text === undefined ? {} : { playRecordsString: text }),
+    });
+    if (raw !== undefined) store.raws.set("playRecordsString", raw);
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    await model.loadData();
+    expect(store.getRaw("playRecordsString.unreadable")).toBe(JSON.stringify(text ?? raw));
+    // The game goes on: counters and items restored, the records at what the counters know.
+    expect([model.stats.candyCount, owned().clicker]).toEqual([7, 3]);
+    expect(model.stats).toMatchObject({ tapCount: 0, candiesMade: 80 });
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^records of play started afresh: /));
+    model.userClickedCandy();
+    await settle();
+    expect(store.entries.get("playRecordsString")).toBe(encodePlayRecords(model.stats));
   });
 
   it("saves on when a copy cannot be kept aside, and says which copy is lost", async () => {

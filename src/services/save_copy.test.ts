@@ -27,6 +27,7 @@ function copyOf(statsString: string | null, shopItemString: string | null): Back
     copiedAt: new Date().toISOString(),
     statsString,
     shopItemString,
+    playRecordsString: null,
     settings: deviceDefaults(),
   };
 }

@@ -51,6 +51,8 @@ const GOOD_COPY = {
   copiedAt: COPIED_AT.toISOString(),
   statsString: savedStats({ candyCount: 5000.5 }),
   shopItemString: savedShop({ clicker: 3 }),
+  playRecordsString:
+    '{"secondsPlayed":61,"tapCount":9,"candiesMade":7500.5,"candiesFromTaps":12.0,"candiesFromShop":2488.5}',
   settings: {
     prefHapticFeedback: true,
     prefShowConfetti: false,
@@ -116,6 +118,16 @@ describe("reading a copy", () => {
       "damaged",
     ],
     ["counters as an object", fileWith((f) => (progress(f).statsString = {})), "damaged"],
+    [
+      "a count of taps with a fraction",
+      fileWith((f) => (progress(f).playRecordsString = '{"tapCount":1.5}')),
+      "damaged",
+    ],
+    [
+      "records of play as a number",
+      fileWith((f) => (progress(f).playRecordsString = 5)),
+      "damaged",
+    ],
     ["a shop that is no array", fileWith((f) => (progress(f).shopItemString = "{}")), "damaged"],
     [
       "an owned count with a fraction",
@@ -187,12 +199,14 @@ describe("reading a copy", () => {
 });
 
 describe("making a copy", () => {
-  it("holds both entries exactly as stored and every setting", async () => {
+  it("holds the progress entries exactly as stored and every setting", async () => {
     const stats = savedStats({ candyCount: 0.1 + 0.2, candiesPerSecond: 6 });
     const shop = savedShop({ grandma: 2 });
+    const records = GOOD_COPY.playRecordsString;
     const { prefs } = await storeOver({
       statsString: json(stats),
       shopItemString: json(shop),
+      playRecordsString: json(records),
       prefCandyNumber: "3",
       prefShowConfetti: "false",
       prefLanguage: '"de"',
@@ -203,7 +217,7 @@ describe("making a copy", () => {
       game: "sweet_tapper",
       version: 1,
       copiedAt: "2026-12-20T09:30:00.000Z",
-      progress: { statsString: stats, shopItemString: shop },
+      progress: { statsString: stats, shopItemString: shop, playRecordsString: records },
       settings: {
         prefHapticFeedback: false,
         prefShowConfetti: false,
@@ -306,6 +320,34 @@ describe("loading a copy", () => {
     expect(to.prefs.getString("shopItemString")).toBe(shop);
   });
 
+  it("loads a copy made before the records of play with them started at what it can know", async () => {
+    const records = '{"secondsPlayed":5,"tapCount":50,"candiesMade":60.0,"candiesFromTaps":60.0}';
+    const { prefs, data } = await storeOver({
+      statsString: json(savedStats({ candyCount: 50, lifetimeHighestScore: 60 })),
+      playRecordsString: json(records),
+    });
+    const older = fileWith((f) => {
+      progress(f).statsString = savedStats({ lifetimeHighestScore: 300 });
+      delete progress(f).playRecordsString;
+    });
+    expect(readBackup(older).playRecordsString).toBeNull();
+    await loadBackup(prefs, readBackup(older), NOW, COPIED_AT);
+    const model = new CandyDataProvider({ now: () => NOW, store: () => Promise.resolve(prefs) });
+    await model.loadData(true);
+    // The records of the game played before the load do not pair with the copy's counters.
+    expect(model.stats).toMatchObject({ tapCount: 0, secondsPlayed: 0, candiesMade: 300 });
+
+    // What a build before the records kept for the undo lacks them: the undo removes them.
+    const kept = JSON.parse(prefs.getString(BEFORE_LOAD_KEY)!) as {
+      storedEntries: Record<string, unknown>;
+    };
+    expect(kept.storedEntries.playRecordsString).toBe(json(records));
+    delete kept.storedEntries.playRecordsString;
+    await prefs.setEntries({ [BEFORE_LOAD_KEY]: JSON.stringify(kept) });
+    expect(await undoLoad(prefs, keptBeforeLoad(prefs)!, NOW)).toBe(true);
+    expect(data.has("sweet_tapper.playRecordsString")).toBe(false);
+  });
+
   it("replaces progress with a new game's for a copy made before the first tap", async () => {
     const { prefs } = await storeOver({
       statsString: json(savedStats({ candyCount: 50 })),
@@ -328,6 +370,7 @@ describe("loading a copy", () => {
     // An absent look, a track out of range and a switch stored as text stay as they were.
     const { prefs, data } = await storeOver({
       statsString: json(stats),
+      playRecordsString: json('{"tapCount":3}'),
       prefSongNumber: "7",
       prefShowConfetti: '"no"',
       prefHapticFeedback: "true",
@@ -359,39 +402,43 @@ describe("loading a copy", () => {
     expect(data.get(`sweet_tapper.${BEFORE_LOAD_KEY}`)).toBe('""');
   });
 
-  it.each(["statsString", "shopItemString", BEFORE_LOAD_KEY, "prefSongNumber"])(
-    "changes nothing when storage refuses %s of a load, or of its undo",
-    async (refusedKey) => {
-      vi.spyOn(console, "warn").mockImplementation(() => undefined);
-      // Each entry holds a text of its own before the load, which an undo writes back.
-      const { prefs, data, refused } = await storeOver({
-        statsString: json(savedStats({ candyCount: 12 })),
-        shopItemString: json(savedShop({ mine: 1 })),
-        [BEFORE_LOAD_KEY]: json(""),
-        prefCandyNumber: "2",
-        prefSongNumber: "1",
-      });
-      const held = () => [
-        new Map(data),
-        backupOfStore(prefs, COPIED_AT),
-        prefs.getString(BEFORE_LOAD_KEY),
-      ];
-      const copy = readBackup(fileWith(() => {}));
-      const before = held();
-      refused.add(refusedKey);
-      expect(await loadBackup(prefs, copy, NOW, COPIED_AT)).toBe(false);
-      expect(held()).toEqual(before);
+  it.each([
+    "statsString",
+    "shopItemString",
+    "playRecordsString",
+    BEFORE_LOAD_KEY,
+    "prefSongNumber",
+  ])("changes nothing when storage refuses %s of a load, or of its undo", async (refusedKey) => {
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    // Each entry holds a text of its own before the load, which an undo writes back.
+    const { prefs, data, refused } = await storeOver({
+      statsString: json(savedStats({ candyCount: 12 })),
+      shopItemString: json(savedShop({ mine: 1 })),
+      playRecordsString: json('{"tapCount":3}'),
+      [BEFORE_LOAD_KEY]: json(""),
+      prefCandyNumber: "2",
+      prefSongNumber: "1",
+    });
+    const held = () => [
+      new Map(data),
+      backupOfStore(prefs, COPIED_AT),
+      prefs.getString(BEFORE_LOAD_KEY),
+    ];
+    const copy = readBackup(fileWith(() => {}));
+    const before = held();
+    refused.add(refusedKey);
+    expect(await loadBackup(prefs, copy, NOW, COPIED_AT)).toBe(false);
+    expect(held()).toEqual(before);
 
-      refused.clear();
-      expect(await loadBackup(prefs, copy, NOW, COPIED_AT)).toBe(true);
-      const loaded = held();
-      refused.add(refusedKey);
-      // The undo removes the kept entry, which storage cannot refuse.
-      const undone = refusedKey === BEFORE_LOAD_KEY;
-      expect(await undoLoad(prefs, keptBeforeLoad(prefs)!, NOW)).toBe(undone);
-      const storedBefore = new Map(before[0] as Map<string, string>);
-      storedBefore.delete(`sweet_tapper.${BEFORE_LOAD_KEY}`);
-      expect(held()).toEqual(undone ? [storedBefore, before[1], undefined] : loaded);
-    },
-  );
+    refused.clear();
+    expect(await loadBackup(prefs, copy, NOW, COPIED_AT)).toBe(true);
+    const loaded = held();
+    refused.add(refusedKey);
+    // The undo removes the kept entry, which storage cannot refuse.
+    const undone = refusedKey === BEFORE_LOAD_KEY;
+    expect(await undoLoad(prefs, keptBeforeLoad(prefs)!, NOW)).toBe(undone);
+    const storedBefore = new Map(before[0] as Map<string, string>);
+    storedBefore.delete(`sweet_tapper.${BEFORE_LOAD_KEY}`);
+    expect(held()).toEqual(undone ? [storedBefore, before[1], undefined] : loaded);
+  });
 });

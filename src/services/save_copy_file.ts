@@ -1,16 +1,20 @@
-// The file of a save's copy that the player keeps: the two progress entries exactly as stored,
+// The file of a save's copy that the player keeps: the progress entries exactly as stored,
 // the settings, a format version and the time of the copy. A copy is checked completely, with
 // the decoders the restore uses, before anything of it is written.
 import { parseTimestamp } from "../platform/clock";
 import { JsonInteger, parseJson, readInteger, readString, type JsonObject } from "../platform/json";
 import {
+  PLAY_RECORDS_KEY,
   SHOP_ITEMS_KEY,
   STATS_KEY,
+  decodePlayRecords,
   decodeShopItems,
   decodeStats,
+  encodePlayRecords,
   encodeShopItems,
   encodeStats,
 } from "../game/progress_texts";
+import { Stats } from "../models/stats";
 import {
   SETTINGS,
   SETTING_KEYS,
@@ -32,6 +36,8 @@ export interface Backup {
   copiedAt: string;
   statsString: string | null;
   shopItemString: string | null;
+  /** The records of play; null too in a copy made before they were kept. */
+  playRecordsString: string | null;
   settings: SettingValues;
 }
 
@@ -63,6 +69,12 @@ export function checkShopItems(text: string): void {
   encodeShopItems(decodeShopItems(text));
 }
 
+export function checkPlayRecords(text: string): void {
+  const stats = new Stats();
+  decodePlayRecords(text, stats);
+  encodePlayRecords(stats);
+}
+
 /**
  * @param stored more to keep in the file, as the progress kept before a load keeps its entries
  *   exactly as stored; a reader of copies ignores it
@@ -80,7 +92,12 @@ export function backupObject(backup: Backup) {
     game: BACKUP_GAME,
     version: BACKUP_VERSION,
     copiedAt: backup.copiedAt,
-    progress: { [STATS_KEY]: backup.statsString, [SHOP_ITEMS_KEY]: backup.shopItemString },
+    // Builds before the records of play read the two texts only and pass over the third key.
+    progress: {
+      [STATS_KEY]: backup.statsString,
+      [SHOP_ITEMS_KEY]: backup.shopItemString,
+      [PLAY_RECORDS_KEY]: backup.playRecordsString,
+    },
     settings: backup.settings,
   };
 }
@@ -91,9 +108,14 @@ function objectAt(json: JsonObject, key: string): JsonObject {
   return value;
 }
 
-function entryAt(progress: JsonObject, key: string, check: (text: string) => void) {
+function entryAt(
+  progress: JsonObject,
+  key: string,
+  check: (text: string) => void,
+  addedLater = false,
+) {
   const value = progress.get(key);
-  if (value === null) return null;
+  if (value === null || (addedLater && value === undefined)) return null;
   if (typeof value !== "string") throw new BackupError("damaged", `"${key}" is not a text`);
   try {
     check(value);
@@ -132,7 +154,7 @@ function settingsAt(json: JsonObject): SettingValues {
 }
 
 /**
- * Reads and checks a copy completely: its layout and version, both progress entries with the
+ * Reads and checks a copy completely: its layout and version, the progress entries with the
  * decoders the restore uses, and every setting with its type and range.
  *
  * @param text the file's text
@@ -174,6 +196,7 @@ export function readBackup(text: string): Backup {
     copiedAt,
     statsString: entryAt(progress, STATS_KEY, checkStats),
     shopItemString: entryAt(progress, SHOP_ITEMS_KEY, checkShopItems),
+    playRecordsString: entryAt(progress, PLAY_RECORDS_KEY, checkPlayRecords, true),
     settings: settingsAt(json),
   };
 }

@@ -6,11 +6,21 @@ import { parseJson } from "../platform/json";
 import type { Preferences } from "../platform/preferences";
 import { Stats } from "../models/stats";
 import { newCatalogue } from "../game/catalogue";
-import { SHOP_ITEMS_KEY, STATS_KEY, encodeShopItems, encodeStats } from "../game/progress_texts";
+import {
+  PLAY_RECORDS_KEY,
+  SHOP_ITEMS_KEY,
+  STATS_KEY,
+  decodeStats,
+  encodePlayRecords,
+  encodeShopItems,
+  encodeStats,
+} from "../game/progress_texts";
+import type { ProgressKey } from "../game/restore_progress";
 import { SETTING_KEYS, readSettings, type SettingValues, type SettingsStore } from "./settings";
 import {
   BackupError,
   backupText,
+  checkPlayRecords,
   checkShopItems,
   checkStats,
   readBackup,
@@ -24,7 +34,12 @@ export const BEFORE_LOAD_KEY = "progressBeforeLoadString";
 const STORED_KEY = "storedEntries";
 
 /** Every entry a load writes besides {@link BEFORE_LOAD_KEY}. */
-const LOADED_KEYS: readonly string[] = [...SETTING_KEYS, STATS_KEY, SHOP_ITEMS_KEY];
+const LOADED_KEYS: readonly string[] = [
+  ...SETTING_KEYS,
+  STATS_KEY,
+  SHOP_ITEMS_KEY,
+  PLAY_RECORDS_KEY,
+];
 
 /** The part of the preferences store a copy is made from and written to. */
 export type BackupStore = Pick<
@@ -67,33 +82,40 @@ export function backupOfStore(
   copiedAt: Date,
   defaults?: SettingValues,
 ): Backup {
+  const statsString = readable(store.getString(STATS_KEY), checkStats);
   return {
     copiedAt: copiedAt.toISOString(),
-    statsString: readable(store.getString(STATS_KEY), checkStats),
+    statsString,
     shopItemString: readable(store.getString(SHOP_ITEMS_KEY), checkShopItems),
+    // Records belong to their counters: without them, the game plays with a new game's.
+    playRecordsString:
+      statsString === null ? null : readable(store.getString(PLAY_RECORDS_KEY), checkPlayRecords),
     settings: readSettings(store, defaults),
   };
 }
 
 /**
  * The texts a load writes. A copy without an entry gives a new game's counters or shop, which
- * is what a restore of a store without that entry starts from.
+ * is what a restore of a store without that entry starts from. A copy without the records of
+ * play gives them started at what its counters can know, as a save from before them is read,
+ * so that the records of the game played before the load never pair with the copy's counters.
  *
  * @param now the current time, for new counters
- * @returns "statsString" and "shopItemString" as they are to be stored
+ * @returns the three progress entries as they are to be stored
  */
-export function progressEntriesOf(
-  backup: Backup,
-  now: LocalDateTime,
-): Record<typeof STATS_KEY | typeof SHOP_ITEMS_KEY, string> {
+export function progressEntriesOf(backup: Backup, now: LocalDateTime): Record<ProgressKey, string> {
+  const stats = backup.statsString === null ? new Stats(now) : decodeStats(backup.statsString);
+  stats.startRecords();
   return {
-    [STATS_KEY]: backup.statsString ?? encodeStats(new Stats(now)),
+    [STATS_KEY]: backup.statsString ?? encodeStats(stats),
     [SHOP_ITEMS_KEY]: backup.shopItemString ?? encodeShopItems(newCatalogue()),
+    [PLAY_RECORDS_KEY]:
+      (backup.statsString === null ? null : backup.playRecordsString) ?? encodePlayRecords(stats),
   };
 }
 
 /**
- * Writes a checked copy into the store as one whole: the five settings, both progress entries
+ * Writes a checked copy into the store as one whole: the five settings, the progress entries
  * and {@link BEFORE_LOAD_KEY}. Storage takes all of it or nothing; the model takes the progress
  * in with its next restore.
  *
@@ -171,7 +193,8 @@ function storedEntriesOf(text: string): Record<string, string | null> | undefine
   if (!(stored instanceof Map)) throw new BackupError("damaged", `"${STORED_KEY}" is no object`);
   const entries: Record<string, string | null> = {};
   for (const key of LOADED_KEYS) {
-    const raw = stored.get(key);
+    // What a build before the records of play kept lacks them: they were absent then.
+    const raw = key === PLAY_RECORDS_KEY ? (stored.get(key) ?? null) : stored.get(key);
     if (raw !== null && typeof raw !== "string") {
       throw new BackupError("damaged", `"${STORED_KEY}" lacks "${key}"`);
     }

@@ -34,6 +34,7 @@ function snapshot(kind: SnapshotKind, atMs: number, statsString: string | null =
     copiedAt: new Date(atMs).toISOString(),
     statsString,
     shopItemString: null,
+    playRecordsString: null,
     settings: deviceDefaults(),
   };
   return { kind, backup };
@@ -278,6 +279,11 @@ describe("VaultKeeper", () => {
     saved.setNow(NOON + 3_600_000);
     await saved.keeps.keep("day");
     expect(await saved.vault()).toEqual(["day 1", "start 0"]);
+    // The records of play alone changed make another save, which the day's snapshot carries.
+    await prefs.setString("playRecordsString", '{"tapCount":4}');
+    await saved.keeps.keep("day");
+    const [day] = readVault(prefs.getString(VAULT_KEY), new Date(NOON + 3_600_000));
+    expect(day?.backup.playRecordsString).toBe('{"tapCount":4}');
     saved.keeps.end();
   });
 

@@ -15,6 +15,7 @@ import {
   type SnapshotKind,
 } from "./save_vault";
 import { deviceDefaults } from "./settings";
+import type { Backup } from "./save_copy_file";
 
 /** How often the day's snapshot follows the play. */
 export const VAULT_PERIOD_MS = 60_000;
@@ -145,6 +146,10 @@ export class VaultKeeper {
   }
 }
 
-function sameSave(a: { statsString: string | null; shopItemString: string | null }, b: typeof a) {
-  return a.statsString === b.statsString && a.shopItemString === b.shopItemString;
+function sameSave(a: Backup, b: Backup) {
+  return (
+    a.statsString === b.statsString &&
+    a.shopItemString === b.shopItemString &&
+    a.playRecordsString === b.playRecordsString
+  );
 }

@@ -24,6 +24,7 @@ function copyFileText(
     copiedAt: new Date().toISOString(),
     statsString,
     shopItemString,
+    playRecordsString: null,
     settings: {
       prefHapticFeedback: false,
       prefShowConfetti: true,

@@ -9,7 +9,7 @@ import type { Game } from "../../providers/game";
 import type { ShopMode } from "../../services/settings";
 import { wallClockMillis } from "../../platform/clock";
 import { unitsToBuy, unitsToSell } from "../../game/bulk_press";
-import { bestValue } from "../../game/shop_insights";
+import { bestProducer, bestValue } from "../../game/shop_insights";
 import { listedCount } from "../../game/shop_rules";
 import { MODE_UNITS } from "./shop_mode";
 
@@ -25,6 +25,8 @@ export interface ShopPress {
   readonly mode: ReadonlySignal<ShopMode>;
   /** The name of the item with the shortest payback, if any. */
   readonly best: ReadonlySignal<string | undefined>;
+  /** The name of the producer with the shortest payback by production alone, if any. */
+  readonly bestProducer: ReadonlySignal<string | undefined>;
   readonly done: (press: PressDone) => void;
   /** Moves the focus that a press took from its button to the control that takes it. */
   readonly handFocus: (target: HTMLElement) => void;
@@ -34,6 +36,7 @@ export interface ShopPress {
 export const ShopPressContext = createContext<ShopPress>({
   mode: signal("1"),
   best: signal(undefined),
+  bestProducer: signal(undefined),
   done: () => undefined,
   handFocus: (target) => target.focus(),
 });
@@ -51,6 +54,20 @@ export function bestValueNow(game: Game): ReadonlySignal<string | undefined> {
     const items = model.getShopItems();
     const listed = items.slice(0, listedCount(items, model.getCandyCount()));
     return bestValue(listed, game.tapRate.perSecond(wallClockMillis()));
+  });
+}
+
+/**
+ * The listed producer that pays for itself soonest by its production alone, as a signal: it moves
+ * only as the list and the owned counts do.
+ */
+export function bestProducerNow(game: Game): ReadonlySignal<string | undefined> {
+  const model = game.model;
+  return computed(() => {
+    void model.candyCount.value;
+    void model.ownedCounts.value;
+    const items = model.getShopItems();
+    return bestProducer(items.slice(0, listedCount(items, model.getCandyCount())));
   });
 }
 
