@@ -66,7 +66,7 @@ export function ItemFooter(props: { item: ShopItem; trophiesLost: number; buyDis
         text={earnings.shown.value}
         maxLines={1}
         maxPx={12}
-        minPx={9}
+        minPx={11}
         unspoken
       />
       <span class="visually-hidden">{earnings.spoken}</span>
