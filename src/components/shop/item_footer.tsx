@@ -66,7 +66,7 @@ export function ItemFooter(props: { item: ShopItem; trophiesLost: number; buyDis
         text={earnings.shown.value}
         maxLines={1}
         maxPx={12}
-        minPx={11}
+        minPx={9}
         unspoken
       />
       <span class="visually-hidden">{earnings.spoken}</span>
