@@ -54,3 +54,37 @@ export async function settle(page: Page): Promise<void> {
     for (let i = 0; i < 3; i++) await new Promise(requestAnimationFrame);
   });
 }
+
+/**
+ * Every shown text inside `scope` drawn below `minPx`, and every shop card whose item's name is
+ * smaller than its description.
+ */
+export function smallTextProblems(page: Page, scope: string, minPx: number): Promise<string[]> {
+  return page.evaluate(
+    ({ scope, minPx }) => {
+      const problems: string[] = [];
+      const px = (e: Element) => parseFloat(getComputedStyle(e).fontSize);
+      for (const root of document.querySelectorAll(scope)) {
+        for (const element of [root, ...root.querySelectorAll("*")]) {
+          const ownText = [...element.childNodes].some(
+            (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? "").trim() !== "",
+          );
+          if (!ownText || element.closest(".visually-hidden") !== null) continue;
+          const style = getComputedStyle(element);
+          if (style.clipPath === "inset(50%)" || style.visibility === "hidden") continue;
+          if (element.getClientRects().length === 0) continue;
+          if (px(element) < minPx)
+            problems.push(`${element.className} "${element.textContent}" at ${px(element)} px`);
+        }
+        for (const card of root.querySelectorAll('[data-testid="shop-card"]')) {
+          const name = card.querySelector(".shop-card__name");
+          const description = card.querySelector(".shop-card__description");
+          if (name !== null && description !== null && px(name) < px(description))
+            problems.push(`"${name.textContent}" at ${px(name)} px under ${px(description)} px`);
+        }
+      }
+      return problems;
+    },
+    { scope, minPx },
+  );
+}

@@ -12,7 +12,7 @@
 // tab bar.
 import { expect, test, type Page } from "@playwright/test";
 import { ITEM_NAMES, play, seedProgress, type Seed } from "./_game";
-import { layoutProblems, settle } from "./_layout";
+import { layoutProblems, settle, smallTextProblems } from "./_layout";
 
 const SCREENS = [
   { screen: "320 px upright", width: 320, height: 640, minPx: 9 },
@@ -310,6 +310,41 @@ for (const wide of WIDE_SCREENS) {
           );
         });
       }
+    });
+  }
+}
+
+// On the smallest phone the shop, the board and the settings keep every text at 11 px or more,
+// and an item's name never smaller than its description: a card gives a long text room rather
+// than shrinking it.
+const PLAIN_MIN_PX = 11;
+const TAB_SCOPES = [
+  { tab: 1, scope: ".frame__body" },
+  { tab: 2, scope: ".trophies" },
+  { tab: 3, scope: ".frame__body" },
+];
+for (const locale of ["de", "en", "it"]) {
+  for (const save of SAVES.filter((each) => each.seed !== null)) {
+    test.describe(`320 px, ${locale}, ${save.save}`, () => {
+      test.use({ viewport: { width: 320, height: 640 }, locale });
+
+      test("the shop, the board and the settings keep their texts at 11 px", async ({ page }) => {
+        await seedProgress(page, save.seed!);
+        await page.goto("/");
+        await play(page, false);
+        if (save.greeted === true) await page.getByTestId("welcome-back-close").click();
+        for (const { tab, scope } of TAB_SCOPES) {
+          await page.getByTestId(`tab-${tab}`).click();
+          await expect(page.locator(TAB_READY[tab]!).first()).toBeAttached();
+          await settle(page);
+          expect.soft(await smallTextProblems(page, scope, PLAIN_MIN_PX), `tab ${tab}`).toEqual([]);
+        }
+        // Max names the units on every button.
+        await page.getByTestId("tab-1").click();
+        await page.getByTestId("shop-mode-max").click();
+        await settle(page);
+        expect.soft(await smallTextProblems(page, ".frame__body", PLAIN_MIN_PX), "Max").toEqual([]);
+      });
     });
   }
 }

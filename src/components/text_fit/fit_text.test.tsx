@@ -27,6 +27,8 @@ describe("fitFontSize", () => {
     ],
     // "Silver-" and "Clicker" (7 characters each) may sit on two lines: 97 / 4.2 → capped at 16.
     ["a hyphen is a place to break", "Silver-Clicker", 100, 2, 16],
+    // A soft hyphen breaks the same way, measured with the hyphen it then shows ("Silver-").
+    ["a soft hyphen is a place to break", "Silver\u00ADClicker", 100, 2, 16],
     ["an unknown width keeps the largest size", "anything at all", 0, 1, 16],
     ["an empty text keeps the largest size", "", 50, 1, 16],
   ])("%s", (_name, text, width, lines, expected) => {

@@ -36,7 +36,7 @@ interface Piece {
 /**
  * The largest font size from `maxPx` down to `minPx`, in steps of half a pixel, at which the
  * text wraps into at most `maxLines` lines of `width` whose line boxes fit into `height`,
- * breaking at spaces and after hyphens as the browser does, with no piece wider than a line.
+ * breaking at spaces and after hyphens and soft hyphens as the browser does, with no piece wider than a line.
  *
  * @param measure the width of a text at {@link MEASURE_PX}
  * @returns `minPx` when none fits, `maxPx` when the width is unknown (0)
@@ -74,7 +74,10 @@ function piecesOf(text: string, measure: Measure): Piece[] {
     .split(/\s+/)
     .filter((word) => word.length > 0)
     .flatMap((word) =>
-      word.split(/(?<=-)(?=.)/).map((part, i) => ({ width: measure(part), spaced: i === 0 })),
+      // A soft hyphen is a break that shows a hyphen when taken: measured as one.
+      word
+        .split(/(?<=[-\u00AD])(?=.)/)
+        .map((part, i) => ({ width: measure(part.replace(/\u00AD$/, "-")), spaced: i === 0 })),
     );
 }
 
