@@ -1,7 +1,7 @@
 // Where the system forces its own colours nothing the player needs vanishes: each switch looks
 // different on and off, the selected tab and cell and the focused cell stand out, the buy and
-// sell buttons keep a frame and every picture is drawn. And in the game's own colours every
-// state of a switch reaches 3 : 1 against its card.
+// sell buttons and the quick buy keep a frame and every picture is drawn. And in the game's own
+// colours every state of a switch reaches 3 : 1 against its card.
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { openSettings, play, seedProgress } from "./_game";
 
@@ -37,6 +37,18 @@ test.describe("forced colours", () => {
       expect.soft(await draws(page, picture), "a tab's picture").toBe(true);
     for (const badge of await page.getByTestId("clicker-badge").all())
       expect.soft(await draws(page, badge.locator(".app-icon__picture")), "a badge").toBe(true);
+
+    // The quick buy keeps a frame too: with its words and picture hidden, the frame is left.
+    const quickBuy = page.getByTestId("quick-buy");
+    await expect(quickBuy).toBeVisible();
+    await quickBuy.evaluate((e) => {
+      for (const child of e.children) (child as HTMLElement).style.visibility = "hidden";
+    });
+    const quickFrame = await shotOf(page, quickBuy);
+    await quickBuy.evaluate((e: HTMLElement) => (e.style.visibility = "hidden"));
+    expect
+      .soft(quickFrame.equals(await shotOf(page, quickBuy)), "the quick buy's frame")
+      .toBe(false);
 
     await page.getByTestId("tab-1").click();
     expect.soft((await shotOf(page, tab0)).equals(selectedTab), "the selected tab").toBe(false);
