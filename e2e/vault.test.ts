@@ -14,9 +14,12 @@ import {
   shownCount,
 } from "./_game";
 
-/** The vault as stored: each snapshot's kind and the local date and hour it was taken. */
-function vault(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+/**
+ * The vault as stored: each snapshot's kind and when it was taken, in local time: the day of the
+ * month and the hour ("day 3 14h"), or with `days` the date, year first ("day 2030-1-3").
+ */
+function storedVault(page: Page, days: boolean): Promise<string[]> {
+  return page.evaluate((days) => {
     const raw = localStorage.getItem("sweet_tapper.saveVaultString");
     if (raw === null) return [];
     const { snapshots } = JSON.parse(JSON.parse(raw) as string) as {
@@ -24,25 +27,15 @@ function vault(page: Page): Promise<string[]> {
     };
     return snapshots.map(({ kind, copiedAt }) => {
       const at = new Date(copiedAt);
-      return `${kind} ${at.getDate()} ${at.getHours()}h`;
+      return days
+        ? `${kind} ${at.getFullYear()}-${at.getMonth() + 1}-${at.getDate()}`
+        : `${kind} ${at.getDate()} ${at.getHours()}h`;
     });
-  });
+  }, days);
 }
 
-/** The vault as stored: each snapshot's kind and the local date it was taken, year first. */
-function vaultDays(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const raw = localStorage.getItem("sweet_tapper.saveVaultString");
-    if (raw === null) return [];
-    const { snapshots } = JSON.parse(JSON.parse(raw) as string) as {
-      snapshots: { kind: string; copiedAt: string }[];
-    };
-    return snapshots.map(({ kind, copiedAt }) => {
-      const at = new Date(copiedAt);
-      return `${kind} ${at.getFullYear()}-${at.getMonth() + 1}-${at.getDate()}`;
-    });
-  });
-}
+const vault = (page: Page) => storedVault(page, false);
+const vaultDays = (page: Page) => storedVault(page, true);
 
 /** The candy count as stored. */
 function storedCount(page: Page): Promise<number | undefined> {

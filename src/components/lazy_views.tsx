@@ -7,7 +7,6 @@ import { useEffect, useState } from "preact/hooks";
 import { useLocalizations } from "../localizations/app_localizations";
 import { refetchFailedStyleSheets } from "../platform/lazy_parts";
 import { gameUpdates } from "../platform/offline";
-import "./lazy_views.css";
 
 /** The fetches of every lazy view, for {@link prefetchLazyViews}. */
 const prefetches: (() => void)[] = [];
@@ -101,7 +100,7 @@ function NotLoaded(props: { onRetry: () => void }) {
           <p class="not-loaded__text">{texts.tr("part_not_loaded")}</p>
           <button
             type="button"
-            class="not-loaded__retry"
+            class="game-button not-loaded__retry"
             data-testid={replaced ? undefined : "try-again"}
             onClick={replaced ? () => gameUpdates.restart() : props.onRetry}
           >

@@ -46,11 +46,11 @@ export function LoadingScreen(props: {
       </div>
       <div class="title-screen__footer">
         {props.notLoaded === true && (
-          <div class="title-screen__not-loaded" role="alert">
-            <p class="title-screen__not-loaded-text">{texts.tr("game_not_loaded")}</p>
+          <div class="not-loaded title-screen__not-loaded" role="alert">
+            <p class="not-loaded__text">{texts.tr("game_not_loaded")}</p>
             <button
               type="button"
-              class="title-screen__try-again"
+              class="game-button not-loaded__retry"
               data-testid="try-again"
               onClick={props.onPlay}
             >
