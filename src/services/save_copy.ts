@@ -14,6 +14,7 @@ import {
   BackupError,
   backupFileName,
   backupText,
+  dayText,
   readBackup,
   type Backup,
   type BackupProblem,
@@ -27,7 +28,7 @@ import {
   type BackupStore,
   type KeptBeforeLoad,
 } from "./save_copy_store";
-import { dayText, readVault, VAULT_KEY, type Snapshot } from "./save_vault";
+import { readVault, VAULT_KEY, type Snapshot } from "./save_vault";
 import { deviceDefaults } from "./settings";
 import { copyReminder, type CopyReminder, type VaultKeeper } from "./vault_keeper";
 

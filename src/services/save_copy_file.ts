@@ -201,9 +201,13 @@ export function readBackup(text: string): Backup {
   };
 }
 
+/** @returns the local date of a moment, such as "2026-12-20" */
+export function dayText(date: Date): string {
+  const two = (n: number) => String(n).padStart(2, "0");
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+}
+
 /** @returns the name of a copy made on the local date of `date`, like sweet-tapper-2026-12-20.json */
 export function backupFileName(date: Date): string {
-  const two = (n: number) => String(n).padStart(2, "0");
-  const day = `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
-  return `sweet-tapper-${day}.json`;
+  return `sweet-tapper-${dayText(date)}.json`;
 }

@@ -5,7 +5,7 @@
 // first: that order, not their dates, tells which is newer, since the clock can be set back or
 // ahead between them.
 import type { Preferences } from "../platform/preferences";
-import { BACKUP_MAX_BYTES, backupObject, readBackup, type Backup } from "./save_copy_file";
+import { BACKUP_MAX_BYTES, backupObject, dayText, readBackup, type Backup } from "./save_copy_file";
 
 /** The store entry of the vault. */
 export const VAULT_KEY = "saveVaultString";
@@ -38,12 +38,6 @@ export type VaultStore = Pick<Preferences, "getString" | "setEntries">;
 /** @returns the local date of a snapshot, such as "2026-12-20" */
 export function dayOf(snapshot: Snapshot): string {
   return dayText(new Date(snapshot.backup.copiedAt));
-}
-
-/** @returns the local date of a moment, such as "2026-12-20" */
-export function dayText(date: Date): string {
-  const two = (n: number) => String(n).padStart(2, "0");
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 }
 
 /** @returns the text of the vault's entry: compact JSON, newest snapshot first */
