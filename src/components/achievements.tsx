@@ -26,7 +26,7 @@ export function Achievements() {
   const perClickSpoken = useComputed(() => spoken(model.lifetimeMaxCandiesPerClick.value));
   const perSecondSpoken = useComputed(() => spoken(model.lifetimeMaxCandiesPerSecond.value));
   // A record in powers of ten is spoken in words, whatever the form.
-  const apart = (x: number) => !numberFormat.wholeShownAsSpoken || numberFormat.inPowersOfTen(x);
+  const apart = (x: number) => numberFormat.wholeSpokenApart(x);
   const highestApart = useComputed(() => apart(model.lifetimeHighestScore.value)).value;
   const perClickApart = useComputed(() => apart(model.lifetimeMaxCandiesPerClick.value)).value;
   const perSecondApart = useComputed(() => apart(model.lifetimeMaxCandiesPerSecond.value)).value;

@@ -91,11 +91,7 @@ export function CandyCount() {
 
   // A count in powers of ten is spoken in words; the view redraws only when that starts or ends.
   const spokenApartSignal = useMemo(
-    () =>
-      computed(
-        () =>
-          !numberFormat.wholeShownAsSpoken || numberFormat.inPowersOfTen(model.candyCount.value),
-      ),
+    () => computed(() => numberFormat.wholeSpokenApart(model.candyCount.value)),
     [model, numberFormat],
   );
   const spokenApart = spokenApartSignal.value;

@@ -15,8 +15,7 @@ export function PlayRecords() {
   const language = languageCodeOf(texts.locale);
   const grouped = (x: number) => numberFormat.formatNumberWithCommas(x);
   // A count in powers of ten, or in a form a screen reader would misread, is spoken in words.
-  const spokenApart = (x: number) =>
-    !numberFormat.wholeShownAsSpoken || numberFormat.inPowersOfTen(x);
+  const spokenApart = (x: number) => numberFormat.wholeSpokenApart(x);
   const timePlayed = useComputed(() => playTimeText(model.secondsPlayed.value, language));
   const taps = useComputed(() => grouped(model.tapCount.value));
   const made = useComputed(() => grouped(model.candiesMade.value));

@@ -170,4 +170,19 @@ describe("the player's number forms", () => {
     // Past the compact forms' last word the digits in full would be read one by one.
     expect(new NumberFormatService("standard", locale, words).spoken(x, true)).toBe(text);
   });
+
+  it.each<[NumberForm, string, number, boolean]>([
+    ["standard", "en", 1_500_000, false],
+    ["local", "de", 1500, false],
+    ["standard", "en", 999.5e12, true],
+    ["local", "de", -1e300, true],
+    ["standard", "de", 1500, true],
+    ["scientific", "en", 12, true],
+  ])(
+    "in the %s form in %s, %d is spoken apart from the shown text: %s",
+    (form, locale, x, apart) => {
+      // Only a shown text a screen reader would say as the amount itself needs no words of its own.
+      expect(new NumberFormatService(form, locale).wholeSpokenApart(x)).toBe(apart);
+    },
+  );
 });

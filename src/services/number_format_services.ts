@@ -230,6 +230,15 @@ export class NumberFormatService {
   }
 
   /**
+   * Whether a screen reader is to be given {@link spoken} for `x` as
+   * {@link formatNumberWithCommas} shows it: where the shown text would be misread, and from the
+   * amounts {@link inPowersOfTen} on, which it says in words.
+   */
+  wholeSpokenApart(x: number): boolean {
+    return !this.wholeShownAsSpoken || this.inPowersOfTen(x);
+  }
+
+  /**
    * An amount as a screen reader should say it: in full, with the grouping and decimal marks of
    * the player's language, whatever the form shown. From 10^15 on the digits in full would be
    * read one by one, up to 301 of them: it says the shown power of ten in words instead.

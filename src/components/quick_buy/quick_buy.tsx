@@ -7,7 +7,6 @@ import { languageCodeOf } from "../../localizations/_language_choice";
 import type { ShopItem } from "../../models/shop_item";
 import { useGame } from "../../providers/candy_data_scope";
 import { useNumberFormat } from "../../services/display_settings";
-import { secondsUntilCovered } from "../../game/shop_insights";
 import { isBuyDisabled } from "../../game/shop_rules";
 import { AppIconForString } from "../app_icon_for_string";
 import { useSoundEffect } from "../feedback/sound_effect";
@@ -16,7 +15,7 @@ import { GUARD_MS } from "../shop/press_guard";
 import { PressSummary } from "../shop/press_summary";
 import { bestValueNow, pressItem, unitsOfPress } from "../shop/shop_press";
 import { useShopMode } from "../shop/shop_mode";
-import { timeWords } from "../shop/time_words";
+import { waitWords } from "../shop/time_words";
 import "./quick_buy.css";
 
 const WAIT_ID = "quick-buy-wait";
@@ -97,12 +96,7 @@ function QuickBuyButton(props: {
             units.value * item.buyPrice,
           )} ${texts.tr("candies_word")}`,
       ),
-      wait: timeWords(
-        computed(() =>
-          secondsUntilCovered(item.buyPrice, model.candyCount.value, model.candiesPerSecond.value),
-        ),
-        languageCodeOf(texts.locale),
-      ),
+      wait: waitWords(model, item, languageCodeOf(texts.locale)),
     };
   }, [model, item, mode, texts, numberFormat]);
 

@@ -8,10 +8,10 @@ import { perSecondKey, perTapKey } from "../../localizations/amount_words";
 import type { ShopItem } from "../../models/shop_item";
 import { useCandyData } from "../../providers/candy_data_scope";
 import { useNumberFormat } from "../../services/display_settings";
-import { itemEarnings, secondsUntilCovered } from "../../game/shop_insights";
+import { itemEarnings } from "../../game/shop_insights";
 import { AppIconForString } from "../app_icon_for_string";
 import { FitText } from "../text_fit/fit_text";
-import { timeWords } from "./time_words";
+import { waitWords } from "./time_words";
 import "./shop_parts.css";
 
 /** The ids that the card's buttons name as their descriptions. */
@@ -48,13 +48,7 @@ export function ItemFooter(props: { item: ShopItem; trophiesLost: number; buyDis
     };
   }, [item, model, texts, numberFormat]);
   const wait = useMemo(
-    () =>
-      timeWords(
-        computed(() =>
-          secondsUntilCovered(item.buyPrice, model.candyCount.value, model.candiesPerSecond.value),
-        ),
-        languageCodeOf(texts.locale),
-      ),
+    () => waitWords(model, item, languageCodeOf(texts.locale)),
     [item, model, texts],
   );
 

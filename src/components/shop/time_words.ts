@@ -1,7 +1,10 @@
 // A time ahead in words, as a value that follows a count of seconds: the seconds change on every
 // tick, the words far less often, and they are worded only then.
 import { computed, type ReadonlySignal } from "@preact/signals";
+import { secondsUntilCovered } from "../../game/shop_insights";
 import { timeAhead, timeAheadText, type TimeAhead } from "../../game/time_ahead";
+import type { ShopItem } from "../../models/shop_item";
+import type { CandyDataProvider } from "../../providers/candy_data_provider";
 
 /**
  * @param seconds the time ahead, or undefined for none
@@ -22,4 +25,18 @@ export function timeWords(
     const [count, unit] = ahead.value.split(" ");
     return timeAheadText({ count: Number(count), unit: unit as TimeAhead["unit"] }, languageCode);
   });
+}
+
+/** How long until production covers the price of one `item`, in words; "" for never or now. */
+export function waitWords(
+  model: CandyDataProvider,
+  item: ShopItem,
+  languageCode: string,
+): ReadonlySignal<string> {
+  return timeWords(
+    computed(() =>
+      secondsUntilCovered(item.buyPrice, model.candyCount.value, model.candiesPerSecond.value),
+    ),
+    languageCode,
+  );
 }
