@@ -2,13 +2,7 @@
 // puts in sight.
 import type { ShopItem } from "../models/shop_item";
 import type { Stats } from "../models/stats";
-import { lifetimeHighOf, TROPHIES, type Trophy } from "./trophies";
-
-/** What a trophy's test compares: an owned count or a lifetime high. */
-function measureOf(trophy: Trophy, stats: Stats, items: readonly ShopItem[]): number {
-  if (trophy.trophyType !== "purchased") return lifetimeHighOf(trophy.trophyType, stats);
-  return items.find((item) => item.name === trophy.itemName)?.numOwned ?? 0;
-}
+import { measureIn, TROPHIES, type Trophy } from "./trophies";
 
 /**
  * The part of the way to a trophy covered, from 0 to 1, given what its test compares; 1 only
@@ -29,7 +23,7 @@ const ALMOST_THERE = 0.999;
 
 /** @returns the progress of a trophy with the model's values now; 1 once earned */
 export function trophyProgress(trophy: Trophy, stats: Stats, items: readonly ShopItem[]): number {
-  return progressOf(trophy, measureOf(trophy, stats, items));
+  return progressOf(trophy, measureIn(trophy, stats, items));
 }
 
 /** One goal: a trophy not yet earned, and how far it is. */
@@ -77,7 +71,7 @@ export function nextGoals(
   for (const rungs of LADDERS) {
     const first = rungs[0]!.trophy;
     if (first.trophyType === "purchased" && !listed(first.itemName)) continue;
-    const measure = measureOf(first, stats, items);
+    const measure = measureIn(first, stats, items);
     const next = rungs.find((rung) => !(measure > rung.trophy.threshold));
     if (next === undefined) continue;
     goals.push({ ...next, progress: progressOf(next.trophy, measure), measure });

@@ -104,10 +104,22 @@ describe("isBuyDisabled", () => {
     [true, 1e300, 250, 1e15 - 1, false],
     [true, 1e300, 250, 1e15, true],
     [false, 1e300, 250, 1e15, false],
+    [true, NaN, 250, 0, true],
+    [true, 1000, NaN, 0, true],
   ])(
     "isBuy %s with %s candies for a price of %s, %s owned: disabled %s",
     (isBuy, count, price, owned, expected) => {
       expect(isBuyDisabled(isBuy, count, price, owned)).toBe(expected);
     },
   );
+
+  it("is disabled exactly when the purchase would buy nothing", () => {
+    for (const count of [0, 14, 15, 16, 1e300, NaN]) {
+      const model = new CandyDataProvider();
+      model.getStats().candyCount = count;
+      const clicker = model.getShopItems()[0]!;
+      const disabled = isBuyDisabled(true, count, clicker.buyPrice, clicker.numOwned);
+      expect(model.buyItems(clicker.name, 1) === 0, `count ${count}`).toBe(disabled);
+    }
+  });
 });

@@ -33,8 +33,7 @@ export function shopCards(items: readonly ShopItem[], candyCount: number): ShopC
   for (let i = items.length - 1; i >= 0; i--) {
     const item = items[i];
     if (item === undefined) continue;
-    // Negated so that a NaN count reveals nothing, as the purchase itself would refuse.
-    if (!(item.buyPrice < candyCount) && item.numOwned < 1 && !cardMade) {
+    if (!cardMade && !isRevealed(item, candyCount)) {
       nextPrice = item.buyPrice;
     } else {
       cards.push({ shopItem: item, isLocked: false, unlockPrice: 0 });
@@ -54,10 +53,17 @@ export function shopCards(items: readonly ShopItem[], candyCount: number): ShopC
  */
 export function listedCount(items: readonly ShopItem[], candyCount: number): number {
   for (let i = items.length - 1; i >= 0; i--) {
-    const item = items[i]!;
-    if (item.buyPrice < candyCount || item.numOwned >= 1) return i + 1;
+    if (isRevealed(items[i]!, candyCount)) return i + 1;
   }
   return 0;
+}
+
+/**
+ * Whether an item shows itself, and every item before it, in the shop: once one is owned, or
+ * while it is priced strictly below the candy count. A NaN count or price reveals nothing.
+ */
+function isRevealed(item: ShopItem, candyCount: number): boolean {
+  return item.buyPrice < candyCount || item.numOwned >= 1;
 }
 
 /**
@@ -70,7 +76,8 @@ export function isBuyDisabled(
   buyPrice: number,
   numOwned = 0,
 ): boolean {
-  return isBuy && (candyCount < buyPrice || ownedRoom(numOwned) < 1);
+  // Written this way round so that NaN on either side is not affordable, as for the purchase.
+  return isBuy && (!(candyCount >= buyPrice) || ownedRoom(numOwned) < 1);
 }
 
 /**

@@ -126,16 +126,43 @@ export const TROPHIES: readonly Trophy[] = [
   cps(50_000_000_000), // 96
 ];
 
-/** The lifetime high that trophies of a type other than "purchased" compare with their threshold. */
-export function lifetimeHighOf(type: Exclude<TrophyType, "purchased">, stats: Stats): number {
-  switch (type) {
+/** The three lifetime highs, under the names that both the stats and the model give them. */
+export interface LifetimeHighs<T> {
+  readonly lifetimeHighestScore: T;
+  readonly lifetimeMaxCandiesPerClick: T;
+  readonly lifetimeMaxCandiesPerSecond: T;
+}
+
+/**
+ * What a trophy's test compares: one item's owned count, or one of the lifetime highs. The same
+ * choice serves plain numbers and the model's signals.
+ *
+ * @param owned the owned count of the named item
+ */
+export function trophyMeasure<T>(
+  trophy: Pick<Trophy, "trophyType" | "itemName">,
+  highs: LifetimeHighs<T>,
+  owned: (itemName: string) => T,
+): T {
+  switch (trophy.trophyType) {
+    case "purchased":
+      return owned(trophy.itemName);
     case "highScore":
-      return stats.lifetimeHighestScore;
+      return highs.lifetimeHighestScore;
     case "cpc":
-      return stats.lifetimeMaxCandiesPerClick;
+      return highs.lifetimeMaxCandiesPerClick;
     case "cps":
-      return stats.lifetimeMaxCandiesPerSecond;
+      return highs.lifetimeMaxCandiesPerSecond;
   }
+}
+
+/** @returns what a trophy's test compares now; an item missing from `items` owns nothing */
+export function measureIn(trophy: Trophy, stats: Stats, items: readonly ShopItem[]): number {
+  return trophyMeasure(
+    trophy,
+    stats,
+    (name) => items.find((item) => item.name === name)?.numOwned ?? 0,
+  );
 }
 
 /**
@@ -143,11 +170,7 @@ export function lifetimeHighOf(type: Exclude<TrophyType, "purchased">, stats: St
  * threshold, or a lifetime high equal to it, does not earn; NaN never earns.
  */
 export function isTrophyEarned(trophy: Trophy, stats: Stats, items: readonly ShopItem[]): boolean {
-  if (trophy.trophyType !== "purchased") {
-    return lifetimeHighOf(trophy.trophyType, stats) > trophy.threshold;
-  }
-  const item = items.find((candidate) => candidate.name === trophy.itemName);
-  return item !== undefined && item.numOwned > trophy.threshold;
+  return measureIn(trophy, stats, items) > trophy.threshold;
 }
 
 /**

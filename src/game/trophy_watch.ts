@@ -3,7 +3,7 @@
 // the next threshold it would cross.
 import type { ShopItem } from "../models/shop_item";
 import type { Stats } from "../models/stats";
-import { lifetimeHighOf, TROPHIES, type Trophy, type TrophyType } from "./trophies";
+import { trophyMeasure, TROPHIES, type Trophy, type TrophyType } from "./trophies";
 
 /** The trophies of one measure, by rising threshold. */
 interface Ladder {
@@ -48,8 +48,7 @@ function ladders(trophies: readonly Trophy[]): Ladder[] {
 }
 
 function valueOf(ladder: Ladder, stats: Stats): number {
-  if (ladder.trophyType !== "purchased") return lifetimeHighOf(ladder.trophyType, stats);
-  return ladder.item?.numOwned ?? 0;
+  return trophyMeasure(ladder, stats, () => ladder.item?.numOwned ?? 0);
 }
 
 /**

@@ -38,7 +38,7 @@ import {
   type TimeAwayCredit,
 } from "../game/restore_progress";
 import { afterUnits, unitsToBuy, unitsToSell } from "../game/bulk_press";
-import { addWithinBound, countAfterProduction, gainCapped, ownedRoom } from "../game/save_bounds";
+import { addWithinBound, countAfterProduction, gainCapped } from "../game/save_bounds";
 
 export type { TimeAwayCredit } from "../game/restore_progress";
 
@@ -309,16 +309,7 @@ export class CandyDataProvider {
    * @throws RangeError when no catalogue item has that name
    */
   buyItem(name: string): void {
-    const item = this.findItem(name);
-    // Written this way round so that NaN on either side counts as not affordable.
-    if (!(this.stats.candyCount >= item.buyPrice) || ownedRoom(item.numOwned) < 1) return;
-    this.closeSales();
-    item.numOwned += 1;
-    this.stats.candiesPerClick += item.candiesPerClick;
-    this.stats.candiesPerSecond += item.candiesPerSecond;
-    this.stats.candyCount -= item.buyPrice;
-    void this.saveData();
-    this.changed(item);
+    this.trade(name, 1, true);
   }
 
   /**
@@ -329,16 +320,7 @@ export class CandyDataProvider {
    * @throws RangeError when no catalogue item has that name
    */
   sellItem(name: string): void {
-    const item = this.findItem(name);
-    if (item.numOwned <= 0) return;
-    const before = this.receiptBefore(item);
-    item.numOwned -= 1;
-    this.stats.candiesPerClick -= item.candiesPerClick;
-    this.stats.candiesPerSecond -= item.candiesPerSecond;
-    this.stats.candyCount += item.sellPrice;
-    this.noteSale(name, 1, before);
-    this.changed(item);
-    void this.saveData();
+    this.trade(name, 1, false);
   }
 
   /**
@@ -354,19 +336,8 @@ export class CandyDataProvider {
    * model.buyItems("clicker", 10); // 10 with 2,500 candies or more, 4 with 1,000
    */
   buyItems(name: string, units: number): number {
-    const item = this.findItem(name);
     checkUnits(units);
-    const stats = this.stats;
-    const bought = unitsToBuy(stats, item, units);
-    if (bought === 0) return 0;
-    this.closeSales();
-    item.numOwned += bought;
-    stats.candiesPerClick = afterUnits(stats.candiesPerClick, item.candiesPerClick, bought);
-    stats.candiesPerSecond = afterUnits(stats.candiesPerSecond, item.candiesPerSecond, bought);
-    stats.candyCount = afterUnits(stats.candyCount, -item.buyPrice, bought);
-    void this.saveData();
-    this.changed(item);
-    return bought;
+    return this.trade(name, units, true);
   }
 
   /**
@@ -379,20 +350,37 @@ export class CandyDataProvider {
    * @throws RangeError when no catalogue item has that name, or for another number of units
    */
   sellItems(name: string, units: number): number {
-    const item = this.findItem(name);
     checkUnits(units);
+    return this.trade(name, units, false);
+  }
+
+  /**
+   * A purchase or a sale of up to `units` units: the owned count, both rates and the candy count
+   * move together by whole units, then the model notifies and saves, as a tap does. A sale is
+   * kept for its undo; a purchase ends the run of sales that an undo takes back.
+   *
+   * @returns how many units changed hands
+   */
+  private trade(name: string, units: number, isBuy: boolean): number {
+    const item = this.findItem(name);
     const stats = this.stats;
-    const sold = unitsToSell(stats, item, units);
-    if (sold === 0) return 0;
-    const before = this.receiptBefore(item);
-    item.numOwned -= sold;
-    stats.candiesPerClick = afterUnits(stats.candiesPerClick, -item.candiesPerClick, sold);
-    stats.candiesPerSecond = afterUnits(stats.candiesPerSecond, -item.candiesPerSecond, sold);
-    stats.candyCount = afterUnits(stats.candyCount, item.sellPrice, sold);
-    this.noteSale(name, sold, before);
+    const moved = isBuy ? unitsToBuy(stats, item, units) : unitsToSell(stats, item, units);
+    if (!(moved > 0)) return 0;
+    const receipt = isBuy ? undefined : this.receiptBefore(item);
+    if (isBuy) this.closeSales();
+    const sign = isBuy ? 1 : -1;
+    item.numOwned += sign * moved;
+    stats.candiesPerClick = afterUnits(stats.candiesPerClick, sign * item.candiesPerClick, moved);
+    stats.candiesPerSecond = afterUnits(
+      stats.candiesPerSecond,
+      sign * item.candiesPerSecond,
+      moved,
+    );
+    stats.candyCount = afterUnits(stats.candyCount, isBuy ? -item.buyPrice : item.sellPrice, moved);
+    if (receipt !== undefined) this.noteSale(name, moved, receipt);
     this.changed(item);
     void this.saveData();
-    return sold;
+    return moved;
   }
 
   /** The latest sale, while it can be taken back. */

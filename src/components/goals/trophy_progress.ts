@@ -5,7 +5,7 @@ import { computed, type ReadonlySignal } from "@preact/signals";
 import { useState } from "preact/hooks";
 import type { CandyDataProvider } from "../../providers/candy_data_provider";
 import { progressOf } from "../../game/next_goals";
-import { TROPHIES, type Trophy } from "../../game/trophies";
+import { TROPHIES, trophyMeasure, type Trophy } from "../../game/trophies";
 
 /** One tile's progress: the whole percentage, and the style that draws its bar. */
 export interface TileProgress {
@@ -13,17 +13,9 @@ export interface TileProgress {
   readonly fill: ReadonlySignal<string>;
 }
 
+/** @returns the model's value that a trophy's test compares */
 export function measureOf(model: CandyDataProvider, trophy: Trophy): ReadonlySignal<number> {
-  switch (trophy.trophyType) {
-    case "purchased":
-      return model.owned(trophy.itemName);
-    case "highScore":
-      return model.lifetimeHighestScore;
-    case "cpc":
-      return model.lifetimeMaxCandiesPerClick;
-    case "cps":
-      return model.lifetimeMaxCandiesPerSecond;
-  }
+  return trophyMeasure(trophy, model, (name) => model.owned(name));
 }
 
 function boardOf(model: CandyDataProvider): readonly TileProgress[] {
