@@ -1,7 +1,7 @@
 // The settings tab: haptics, confetti and the short sounds, the look of the candy button, music
 // on or off and the track. The store is the only copy of the values; this screen is their only writer.
 import { useEffect, useState } from "preact/hooks";
-import { useLocalizations, type TextKey } from "../localizations/app_localizations";
+import { useLocalizations } from "../localizations/app_localizations";
 import { CANDY_LOOKS, SONGS, candyButtonPath, songPicturePath } from "../platform/assets";
 import { canVibrate } from "../platform/vibration";
 import { useGame } from "../providers/candy_data_scope";
@@ -13,9 +13,9 @@ import {
   type SettingValues,
 } from "../services/settings";
 import { GameVersion } from "./about/game_version";
-import { FitText } from "./text_fit/fit_text";
 import { BackupCard } from "./save_copy/backup_card";
 import { FitGroupScope } from "./text_fit/fit_group";
+import { ChoiceCell, ChoiceGroup, SettingSwitch, TextChoiceCell } from "./settings/setting_parts";
 import "./settings.css";
 
 type BooleanKey =
@@ -95,13 +95,10 @@ export function Settings(props: { onSongChanged: () => void }) {
         </section>
 
         <section class="settings-card">
-          <h2 class="settings-card__heading" id="settings-candy-heading">
-            {texts.tr("prefCandyNumber")}
-          </h2>
-          <div
-            class="choice-row choice-row--five"
-            role="group"
-            aria-labelledby="settings-candy-heading"
+          <ChoiceGroup
+            id="settings-candy-heading"
+            heading={texts.tr("prefCandyNumber")}
+            columns={5}
           >
             {CANDY_LOOKS.map((n) => (
               <ChoiceCell
@@ -113,20 +110,17 @@ export function Settings(props: { onSongChanged: () => void }) {
                 onPress={() => chooseCandy(n)}
               />
             ))}
-          </div>
+          </ChoiceGroup>
         </section>
 
         <section class="settings-card">
           {toggle("prefSongEnabled")}
           {prefs.prefSongEnabled && (
             <>
-              <h2 class="settings-card__heading" id="settings-song-heading">
-                {texts.tr("prefSongNumber")}
-              </h2>
-              <div
-                class="choice-row choice-row--three"
-                role="group"
-                aria-labelledby="settings-song-heading"
+              <ChoiceGroup
+                id="settings-song-heading"
+                heading={texts.tr("prefSongNumber")}
+                columns={3}
               >
                 {SONGS.map((n) => (
                   <ChoiceCell
@@ -138,19 +132,16 @@ export function Settings(props: { onSongChanged: () => void }) {
                     onPress={() => chooseSong(n)}
                   />
                 ))}
-              </div>
+              </ChoiceGroup>
             </>
           )}
         </section>
 
         <section class="settings-card">
-          <h2 class="settings-card__heading" id="settings-number-heading">
-            {texts.tr("prefNumberForm")}
-          </h2>
-          <div
-            class="choice-row choice-row--three"
-            role="group"
-            aria-labelledby="settings-number-heading"
+          <ChoiceGroup
+            id="settings-number-heading"
+            heading={texts.tr("prefNumberForm")}
+            columns={3}
           >
             {NUMBER_FORMS.map((form) => (
               <TextChoiceCell
@@ -163,14 +154,11 @@ export function Settings(props: { onSongChanged: () => void }) {
                 onPress={() => save("prefNumberForm", form)}
               />
             ))}
-          </div>
-          <h2 class="settings-card__heading" id="settings-language-heading">
-            {texts.tr("prefLanguage")}
-          </h2>
-          <div
-            class="choice-row choice-row--four"
-            role="group"
-            aria-labelledby="settings-language-heading"
+          </ChoiceGroup>
+          <ChoiceGroup
+            id="settings-language-heading"
+            heading={texts.tr("prefLanguage")}
+            columns={4}
           >
             {LANGUAGE_CHOICES.map((choice) => (
               <TextChoiceCell
@@ -183,7 +171,7 @@ export function Settings(props: { onSongChanged: () => void }) {
                 onPress={() => save("prefLanguage", choice)}
               />
             ))}
-          </div>
+          </ChoiceGroup>
         </section>
 
         {/* Every button of the card and its dialog has one size of words. */}
@@ -198,82 +186,5 @@ export function Settings(props: { onSongChanged: () => void }) {
 
 const HAPTICS_NOTE_ID = "settings-haptics-note";
 
-/** A switch followed by its label; tapping the label flips the switch too. */
-function SettingSwitch(props: {
-  prefKey: TextKey;
-  label: string;
-  checked: boolean;
-  describedBy?: string | undefined;
-  onChange: (value: boolean) => void;
-}) {
-  return (
-    <label class="setting-switch">
-      <button
-        type="button"
-        role="switch"
-        class="switch"
-        aria-checked={props.checked}
-        aria-describedby={props.describedBy}
-        data-testid={`switch-${props.prefKey}`}
-        onClick={() => props.onChange(!props.checked)}
-      >
-        <span class="switch__track" />
-        <span class="switch__thumb" />
-      </button>
-      <span class="setting-switch__label">{props.label}</span>
-    </label>
-  );
-}
-
 /** The amount each number form cell writes in its own form. */
 const SAMPLE_AMOUNT = 1500;
-
-/** A pressable word in a frame that turns pink when it is the chosen one. */
-function TextChoiceCell(props: {
-  testId: string;
-  label: string;
-  example?: string;
-  lang?: string | undefined;
-  selected: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      class={props.selected ? "choice choice--text choice--selected" : "choice choice--text"}
-      data-testid={props.testId}
-      aria-pressed={props.selected}
-      lang={props.lang}
-      onClick={props.onPress}
-    >
-      <FitText class="choice__label" text={props.label} maxLines={1} maxPx={15} minPx={9} />
-      {props.example !== undefined && (
-        <span class="choice__example" aria-hidden="true">
-          {props.example}
-        </span>
-      )}
-    </button>
-  );
-}
-
-/** A pressable picture in a frame that turns pink when it is the chosen one. */
-function ChoiceCell(props: {
-  testId: string;
-  picture: string;
-  label: string;
-  selected: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      class={props.selected ? "choice choice--selected" : "choice"}
-      data-testid={props.testId}
-      aria-pressed={props.selected}
-      aria-label={props.label}
-      onClick={props.onPress}
-    >
-      <img class="choice__picture" src={props.picture} alt="" draggable={false} />
-    </button>
-  );
-}

@@ -38,30 +38,12 @@ import {
   type TimeAwayCredit,
 } from "../game/restore_progress";
 import { afterUnits, unitsToBuy, unitsToSell } from "../game/bulk_press";
+import { SaleLedger, type SaleReceipt } from "../game/sale_ledger";
 import { addWithinBound, countAfterProduction, gainCapped } from "../game/save_bounds";
 
 export type { TimeAwayCredit } from "../game/restore_progress";
 
-/**
- * What a sale changed, so that it can be taken back. Sales of one item one after the other, with
- * no other purchase, sale or restore between them, are one run: taking one of them back takes
- * back the later ones too.
- */
-export interface SaleReceipt {
-  readonly name: string;
-  readonly units: number;
-  /** The candy count, the two rates and the owned count before the sale. */
-  readonly before: {
-    readonly candyCount: number;
-    readonly candiesPerClick: number;
-    readonly candiesPerSecond: number;
-    readonly numOwned: number;
-  };
-  /** The run of sales it belongs to. */
-  readonly run: number;
-  /** What taps and production had added between the run's earlier sales. */
-  readonly earnedBefore: number;
-}
+export type { SaleReceipt };
 
 /** The part of the preferences store that progress uses. */
 export type ProgressStore = Pick<
@@ -200,15 +182,7 @@ export class CandyDataProvider {
   private unknownInRecords: UnknownParts = NO_UNKNOWN_PARTS;
   private unknownInItems: UnknownOfItems = NO_UNKNOWN_ITEMS;
   private restored: TimeAwayCredit | undefined;
-  private sale: SaleReceipt | undefined;
-  /**
-   * The run of sales that can still be taken back, the candy count its last sale left, and what
-   * taps and production added between its sales.
-   */
-  private saleRun: number | undefined;
-  private saleRuns = 0;
-  private candyCountAfterSale = 0;
-  private earnedBetweenSales = 0;
+  private readonly sales = new SaleLedger();
 
   /** @param dependencies the clock and the store; the browser's by default */
   constructor(dependencies: CandyDataDependencies = {}) {
@@ -367,7 +341,7 @@ export class CandyDataProvider {
     const moved = isBuy ? unitsToBuy(stats, item, units) : unitsToSell(stats, item, units);
     if (!(moved > 0)) return 0;
     const receipt = isBuy ? undefined : this.receiptBefore(item);
-    if (isBuy) this.closeSales();
+    if (isBuy) this.sales.close();
     const sign = isBuy ? 1 : -1;
     item.numOwned += sign * moved;
     stats.candiesPerClick = afterUnits(stats.candiesPerClick, sign * item.candiesPerClick, moved);
@@ -377,7 +351,7 @@ export class CandyDataProvider {
       moved,
     );
     stats.candyCount = afterUnits(stats.candyCount, isBuy ? -item.buyPrice : item.sellPrice, moved);
-    if (receipt !== undefined) this.noteSale(name, moved, receipt);
+    if (receipt !== undefined) this.sales.note(name, moved, receipt, stats.candyCount);
     this.changed(item);
     void this.saveData();
     return moved;
@@ -385,7 +359,7 @@ export class CandyDataProvider {
 
   /** The latest sale, while it can be taken back. */
   get lastSale(): SaleReceipt | undefined {
-    return this.sale;
+    return this.sales.last;
   }
 
   /**
@@ -399,14 +373,10 @@ export class CandyDataProvider {
    *   bought, sold or restored since, or the run was taken back already
    */
   undoSale(receipt: SaleReceipt): boolean {
-    if (this.saleRun === undefined || receipt.run !== this.saleRun) return false;
-    const item = this.findItem(receipt.name);
     const stats = this.stats;
-    // Each term is 0 when nothing was earned, so that the count comes back exactly then.
-    const earnedSince =
-      this.earnedBetweenSales -
-      receipt.earnedBefore +
-      (stats.candyCount - this.candyCountAfterSale);
+    const earnedSince = this.sales.earnedSince(receipt, stats.candyCount);
+    if (earnedSince === undefined) return false;
+    const item = this.findItem(receipt.name);
     stats.candyCount =
       earnedSince === 0
         ? receipt.before.candyCount
@@ -414,7 +384,7 @@ export class CandyDataProvider {
     stats.candiesPerClick = receipt.before.candiesPerClick;
     stats.candiesPerSecond = receipt.before.candiesPerSecond;
     item.numOwned = receipt.before.numOwned;
-    this.closeSales();
+    this.sales.close();
     this.changed(item);
     void this.saveData();
     return true;
@@ -501,7 +471,7 @@ export class CandyDataProvider {
    */
   async loadData(replacing = false): Promise<TimeAwayCredit | undefined> {
     // Whatever the restore brings, a sale before it can no longer be taken back.
-    this.closeSales();
+    this.sales.close();
     let store: ProgressStore;
     try {
       store = await this.store();
@@ -642,22 +612,6 @@ export class CandyDataProvider {
         }
       });
     });
-  }
-
-  private noteSale(name: string, units: number, before: SaleReceipt["before"]): void {
-    if (this.saleRun === undefined || this.sale?.name !== name) {
-      this.saleRun = ++this.saleRuns;
-      this.earnedBetweenSales = 0;
-    } else {
-      this.earnedBetweenSales += before.candyCount - this.candyCountAfterSale;
-    }
-    this.sale = { name, units, before, run: this.saleRun, earnedBefore: this.earnedBetweenSales };
-    this.candyCountAfterSale = this.stats.candyCount;
-  }
-
-  private closeSales(): void {
-    this.sale = undefined;
-    this.saleRun = undefined;
   }
 
   private receiptBefore(item: ShopItem): SaleReceipt["before"] {
