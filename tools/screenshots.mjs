@@ -2,15 +2,16 @@
 // game, a rich save and a return after days away, for looking at the game as a player would and
 // for telling two builds apart pixel by pixel.
 //
-//   node tools/screenshots.mjs --dist dist --out shots [--shapes 320,390,side,tablet]
+//   node tools/screenshots.mjs --dist dist --out shots [--shapes 320,390,side,tablet,tablet-side]
 //     [--langs de,en,it] [--saves new,rich,away] [--scale 2] [--forced-colors] [--text-spacing]
 //
 // The shapes 390@200 and 1280@400 are those screens at 200 % and 400 % browser zoom.
 //   node tools/screenshots.mjs --compare shots-a shots-b
 //   node tools/screenshots.mjs --sheets docs shots 320:de 390:en side:it tablet:en
 //
-// --sheets puts the pictures of one shape and language (the title, the greeting, a toast and
-// the four tabs) side by side into one picture, look_SHAPE_LANG.png, from shots taken before.
+// --sheets puts the pictures of one shape and language (the title, the greeting, a toast, the
+// four tabs, the board's records and a trophy's goal) side by side into one picture,
+// look_SHAPE_LANG.png, from shots taken before.
 //
 // The rich save produces nothing per second, so that its screens stand still and two builds give
 // the same pictures, and opens the question before loading a copy; the return after days away
@@ -31,6 +32,8 @@ const SHAPES = {
   390: { width: 390, height: 844 },
   side: { width: 844, height: 390 },
   tablet: { width: 1024, height: 1366 },
+  "tablet-side": { width: 1366, height: 1024 },
+  desktop: { width: 1366, height: 1024, desktop: true },
   // Browser zoom: a 390 px phone at 200 % and a 1280 × 720 desktop window at 400 %.
   "390@200": { width: 195, height: 422, zoom: 2 },
   "1280@400": { width: 320, height: 180, zoom: 4, desktop: true },
@@ -184,6 +187,18 @@ async function shoot(options) {
             await page.screenshot({ path: `${base}_tab${tab}.png` });
           }
           if (saveName === "rich") {
+            // The board's records, and one tile's goal opened from it.
+            await page.getByTestId("tab-2").click();
+            await page.getByTestId("stats-time-played").scrollIntoViewIfNeeded();
+            await settle(page);
+            await page.screenshot({ path: `${base}_records.png` });
+            await page.getByTestId("trophy-open").nth(40).click();
+            await page.getByTestId("trophy-detail").waitFor();
+            await settle(page);
+            await page.screenshot({ path: `${base}_detail.png` });
+            await page.keyboard.press("Escape");
+            await page.getByTestId("trophy-detail").waitFor({ state: "detached" });
+            await page.getByTestId("tab-3").click();
             const [download] = await Promise.all([
               page.waitForEvent("download"),
               page.getByTestId("backup-save").click(),
@@ -266,8 +281,10 @@ const SHEET_SHOTS = [
   "away_greeting",
   "away_toast",
   ...[0, 1, 2, 3].map((t) => `rich_tab${t}`),
+  "rich_records",
+  "rich_detail",
 ];
-const SHEET_SCALE = { 320: 1, 390: 1, side: 0.75, tablet: 0.5 };
+const SHEET_SCALE = { 320: 1, 390: 1, side: 0.75, tablet: 0.5, "tablet-side": 0.5, desktop: 0.5 };
 const SHEET_GAP_PX = 16;
 
 /** Lays each sheet's pictures out in a row on the page's background colour, in a browser canvas. */
