@@ -1,6 +1,6 @@
 // The records of play on the achievements tab, on the phone profile: a save from before them
 // starts them at what it can know, taps and production seconds count on, and a reload reads them
-// back from the save.
+// back from the save; the progress chart under them shows a saved game's points and keeps them.
 import { expect, test } from "@playwright/test";
 import { play, seedProgress, tapCandy } from "./_game";
 
