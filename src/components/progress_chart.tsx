@@ -27,7 +27,8 @@ export function ProgressChart() {
   ).value;
   const range = chartRange(line);
   if (range === undefined) return null;
-  const amount = (x: number) => numberFormat.formatNumber(x);
+  // A rate a hair under 0, as a sale of everything can leave it, reads as the 0 it stands for.
+  const amount = (x: number) => numberFormat.formatNumber(Math.max(0, x));
   const summary = [
     texts.tr("chart_from"),
     amount(range.from.perSecond),
@@ -47,7 +48,7 @@ export function ProgressChart() {
       >
         <span class="progress-chart__unit">{texts.tr("candies_per_second_short")}</span>
         <span class="progress-chart__top">{amount(range.top)}</span>
-        <span class="progress-chart__bottom">{amount(range.bottom)}</span>
+        <span class="progress-chart__bottom">{amount(0)}</span>
         <svg
           class="progress-chart__plot"
           viewBox={`0 0 ${PLOT_WIDTH} ${PLOT_HEIGHT}`}

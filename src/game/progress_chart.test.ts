@@ -52,7 +52,7 @@ describe("plotPoints", () => {
 
   it("reaches from the first point to the last, the highest rate at the top", () => {
     const line = chartLine(ring([60, 1], [90, 8], [120, 3]), 150, 2);
-    expect(chartRange(line)).toMatchObject({ top: 8, bottom: 0 });
+    expect(chartRange(line)?.top).toBe(8);
     expect(chartRange(line)?.from.played).toBe(60);
     expect(chartRange(line)?.to).toEqual({ played: 150, perSecond: 2 });
   });

@@ -14,26 +14,24 @@ export function chartLine(ring: ProgressRing, played: number, perSecond: number)
   return [...ring.points, { played, perSecond }];
 }
 
-/** The line's reach: from when, until when, and the highest and lowest rate on the way. */
+/** The line's reach: from when, until when, and the highest rate on the way. */
 export interface ChartRange {
   readonly from: ProgressPoint;
   readonly to: ProgressPoint;
   readonly top: number;
-  readonly bottom: number;
 }
 
-/** @returns the reach of a line of at least one point; the bottom is 0 unless a rate lies under it */
+/**
+ * @returns the reach of a line of at least one point. The plot starts at 0: a rate a hair under
+ *   it, what a sale of everything can leave in floating point, is drawn on the bottom line.
+ */
 export function chartRange(line: readonly ProgressPoint[]): ChartRange | undefined {
   const from = line[0];
   const to = line.at(-1);
   if (from === undefined || to === undefined) return undefined;
   let top = 0;
-  let bottom = 0;
-  for (const point of line) {
-    top = Math.max(top, point.perSecond);
-    bottom = Math.min(bottom, point.perSecond);
-  }
-  return { from, to, top, bottom };
+  for (const point of line) top = Math.max(top, point.perSecond);
+  return { from, to, top };
 }
 
 /**
@@ -45,9 +43,8 @@ export function plotPoints(line: readonly ProgressPoint[]): string {
   const range = chartRange(line);
   if (range === undefined) return "";
   const span = range.to.played - range.from.played;
-  const height = range.top - range.bottom;
   const y = (rate: number) =>
-    height > 0 ? PLOT_HEIGHT - ((rate - range.bottom) / height) * PLOT_HEIGHT : PLOT_HEIGHT;
+    range.top > 0 ? PLOT_HEIGHT - (Math.max(0, rate) / range.top) * PLOT_HEIGHT : PLOT_HEIGHT;
   const round = (n: number) => Math.round(n * 100) / 100;
   const drawn =
     span > 0
