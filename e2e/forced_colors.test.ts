@@ -1,7 +1,8 @@
 // Where the system forces its own colours nothing the player needs vanishes: each switch looks
 // different on and off, the selected tab and cell and the focused cell stand out, the buy and
-// sell buttons and the quick buy keep a frame and every picture is drawn. And in the game's own
-// colours every state of a switch reaches 3 : 1 against its card.
+// sell buttons and the quick buy keep a frame, every picture is drawn and so is the progress
+// chart's line. And in the game's own colours every state of a switch reaches 3 : 1 against its
+// card.
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { openSettings, play, seedProgress } from "./_game";
 
@@ -88,6 +89,24 @@ test.describe("forced colours", () => {
     await page.keyboard.press("Tab");
     await expect(second).toBeFocused();
     expect.soft((await shotOf(page, second)).equals(plain), "the focused cell").toBe(false);
+  });
+
+  test("keep the progress chart's line, in the colour of the text", async ({ page }) => {
+    await seedProgress(page, { candyCount: 100, candiesPerSecond: 5 });
+    await play(page);
+    await page.getByTestId("tab-2").click();
+    const line = page.getByTestId("progress-chart").locator("polyline");
+    await line.scrollIntoViewIfNeeded();
+    expect(await draws(page, line)).toBe(true);
+    const colours = await line.evaluate((e) => {
+      const probe = document.createElement("span");
+      probe.style.color = "CanvasText";
+      document.body.append(probe);
+      const text = getComputedStyle(probe).color;
+      probe.remove();
+      return [getComputedStyle(e).stroke, text];
+    });
+    expect(colours[0]).toBe(colours[1]);
   });
 });
 

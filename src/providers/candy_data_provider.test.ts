@@ -61,6 +61,7 @@ describe("CandyDataProvider", () => {
       "statsString",
       "shopItemString",
       "playRecordsString",
+      "progressChartString",
     ]);
   });
 
@@ -79,14 +80,14 @@ describe("CandyDataProvider", () => {
     expect(model.shopItems[0]?.numOwned).toBe(1);
     expect(listener).toHaveBeenCalledTimes(1);
     await settle();
-    expect(store.writes).toHaveLength(3);
+    expect(store.writes).toHaveLength(4);
 
     model.sellItem("clicker");
     expect(model.stats).toMatchObject({ candyCount: 225, candiesPerClick: 1 });
     expect(model.shopItems[0]?.numOwned).toBe(0);
     expect(listener).toHaveBeenCalledTimes(2);
     await settle();
-    expect(store.writes).toHaveLength(6);
+    expect(store.writes).toHaveLength(8);
   });
 
   it("takes a purchased rate into the highs only at the next tap or tick, and keeps highs up", () => {
@@ -127,7 +128,7 @@ describe("CandyDataProvider", () => {
     expect(snapshot()).toEqual(before);
     expect(listener).not.toHaveBeenCalled();
     await settle();
-    expect(store.writes).toHaveLength(3); // the purchase's save only
+    expect(store.writes).toHaveLength(4); // the purchase's save only
   });
 
   it("produces on a tick and notifies, even with nothing to produce, without saving", async () => {
@@ -323,6 +324,6 @@ describe("CandyDataProvider listeners", () => {
     expect(after).toHaveBeenCalledTimes(1);
     expect(error).toHaveBeenCalledTimes(1);
     await settle();
-    expect(store.writes).toHaveLength(3);
+    expect(store.writes).toHaveLength(4);
   });
 });

@@ -39,6 +39,15 @@ import {
 } from "../game/restore_progress";
 import { afterUnits, unitsToBuy, unitsToSell } from "../game/bulk_press";
 import { SaleLedger, type SaleReceipt } from "../game/sale_ledger";
+import {
+  EMPTY_RING,
+  PROGRESS_CHART_KEY,
+  RingText,
+  decodeRing,
+  reconciled,
+  sampled,
+  type ProgressRing,
+} from "../game/progress_ring";
 import { addWithinBound, countAfterProduction, gainCapped } from "../game/save_bounds";
 
 export type { TimeAwayCredit } from "../game/restore_progress";
@@ -135,6 +144,7 @@ export class CandyDataProvider {
   private readonly madeByShop = new ModelValue(0);
   private readonly itemValues = new Map<string, ItemValues>();
   private readonly saveOutcomeSignal = signal<SaveOutcome | undefined>(undefined);
+  private readonly ring = signal<ProgressRing>(EMPTY_RING);
 
   /** The candies held now. */
   readonly candyCount = this.count.shown;
@@ -149,6 +159,11 @@ export class CandyDataProvider {
   readonly candiesMade = this.made.shown;
   readonly candiesFromTaps = this.madeByTaps.shown;
   readonly candiesFromShop = this.madeByShop.shown;
+  /**
+   * The points of the progress chart: the production per second as time was played. A point is
+   * added once an interval of play has passed, so only the chart follows it.
+   */
+  readonly progressRing: ReadonlySignal<ProgressRing> = this.ring;
   /**
    * The production seconds run so far, for what changes with time as well as with the model
    * (the shop's mark of the best value, the count's spoken copy held back).
@@ -174,6 +189,7 @@ export class CandyDataProvider {
   private readonly store: () => Promise<ProgressStore>;
   private readonly makeRoom: ((store: ProgressStore) => boolean) | undefined;
   private readonly shopItemsText = new ShopItemsText();
+  private readonly ringText = new RingText();
   /**
    * What the restored entries held that this version of the game does not know, as a newer
    * version wrote them: each save writes it back as it stood.
@@ -409,7 +425,11 @@ export class CandyDataProvider {
     );
     if (played) stats.secondsPlayed += 1;
     this.updateLifetimeHighScores();
-    this.changed(undefined, true);
+    batch(() => {
+      if (played)
+        this.ring.value = sampled(this.ring.peek(), stats.secondsPlayed, stats.candiesPerSecond);
+      this.changed(undefined, true);
+    });
   }
 
   /** Raises each lifetime high that the current value exceeds. Does not notify. */
@@ -428,7 +448,8 @@ export class CandyDataProvider {
 
   /**
    * Saves the progress: once the store is obtained, stamps the counters with the current time
-   * and writes "statsString", then "shopItemString", then "playRecordsString", as one save. When
+   * and writes "statsString", then "shopItemString", then "playRecordsString", then the progress
+   * chart's points, as one save. When
    * an amount cannot be written, no entry is written. When storage refuses the save, what matters less gives
    * way first (see {@link CandyDataDependencies.makeRoom}).
    *
@@ -445,7 +466,12 @@ export class CandyDataProvider {
       const recordsText = encodePlayRecords(this.stats, this.unknownInRecords);
       const makeRoom = this.makeRoom;
       const stored = await store.setEntries(
-        { [STATS_KEY]: statsText, [SHOP_ITEMS_KEY]: itemsText, [PLAY_RECORDS_KEY]: recordsText },
+        {
+          [STATS_KEY]: statsText,
+          [SHOP_ITEMS_KEY]: itemsText,
+          [PLAY_RECORDS_KEY]: recordsText,
+          [PROGRESS_CHART_KEY]: this.ringText.of(this.ring.peek()),
+        },
         makeRoom === undefined ? undefined : { makeRoom: () => makeRoom(store) },
       );
       outcome = stored ? "stored" : store.persistent ? "refused" : "memoryOnly";
@@ -494,11 +520,13 @@ export class CandyDataProvider {
     if (restored.read === "nothing") {
       // The items are not merged either, so the next save would replace both entries.
       await keepAside(store, restored.error, STATS_KEY, SHOP_ITEMS_KEY, PLAY_RECORDS_KEY);
+      this.restoreRing(undefined);
       return undefined;
     }
     this.stats = restored.stats;
     this.restored = restored.credit;
     const statsText = store.getString(STATS_KEY);
+    this.restoreRing(statsText === undefined ? undefined : store.getString(PROGRESS_CHART_KEY));
     this.unknownInStats = statsText === undefined ? NO_UNKNOWN_PARTS : unknownOfStats(statsText);
     const recordsText = statsText === undefined ? undefined : store.getString(PLAY_RECORDS_KEY);
     if (restored.recordsError !== undefined) {
@@ -520,6 +548,16 @@ export class CandyDataProvider {
     }
     tellUnknown([...this.unknownInStats, ...this.unknownInRecords], this.unknownInItems);
     return restored.credit;
+  }
+
+  // The chart's points go with the counters: a ring that cannot be read, or of another game,
+  // starts afresh at what the counters know, and the rest of the progress is restored.
+  private restoreRing(text: string | undefined): void {
+    const ring = text === undefined ? EMPTY_RING : decodeRing(text);
+    if (ring === undefined)
+      console.warn("progress chart: its points are unreadable and start afresh");
+    const { secondsPlayed, candiesPerSecond } = this.stats;
+    this.ring.value = reconciled(ring ?? EMPTY_RING, secondsPlayed, candiesPerSecond);
   }
 
   /** @param listener called after every change, in the order listeners were added */

@@ -89,6 +89,7 @@ describe.each<[string, Press, string, number, Start, number]>([
       "statsString",
       "shopItemString",
       "playRecordsString",
+      "progressChartString",
     ]);
 
     for (const { model } of [bulk, single]) {
@@ -168,7 +169,7 @@ describe("taking a sale back", () => {
     expect(state()).toEqual(before);
     expect(listener).toHaveBeenCalledTimes(2);
     await settle();
-    expect(store.writes).toHaveLength(6);
+    expect(store.writes).toHaveLength(8);
 
     // A run of sales of one item goes back whole, with what a tap and a tick added between.
     model.sellItem("grandma");

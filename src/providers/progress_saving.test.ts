@@ -182,9 +182,11 @@ describe("saving progress", () => {
       "statsString",
       "shopItemString",
       "playRecordsString",
+      "progressChartString",
       "statsString",
       "shopItemString",
       "playRecordsString",
+      "progressChartString",
     ]);
     expect(store.entries.get("statsString")).toBe(statsText({ candyCount: 2, ...highs(1, 2) }, -1));
   });
@@ -219,7 +221,9 @@ describe("the kept shop text", () => {
     expect(saved.map((text) => owned(text, 0))).toEqual([0, 1, 1, 0, 0]);
     expect(owned(saved[4]!, 13)).toBe(3);
     expect(store.writes.map(([key]) => key)).toEqual(
-      Array<string[]>(5).fill(["statsString", "shopItemString", "playRecordsString"]).flat(),
+      Array<string[]>(5)
+        .fill(["statsString", "shopItemString", "playRecordsString", "progressChartString"])
+        .flat(),
     );
   });
 

@@ -28,6 +28,7 @@ function copyOf(statsString: string | null, shopItemString: string | null): Back
     statsString,
     shopItemString,
     playRecordsString: null,
+    progressChartString: null,
     settings: deviceDefaults(),
   };
 }

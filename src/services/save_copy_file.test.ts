@@ -53,6 +53,7 @@ const GOOD_COPY = {
   shopItemString: savedShop({ clicker: 3 }),
   playRecordsString:
     '{"secondsPlayed":61,"tapCount":9,"candiesMade":7500.5,"candiesFromTaps":12.0,"candiesFromShop":2488.5}',
+  progressChartString: '{"interval":30,"points":[[0,0.0],[30,2.5],[60,4.0]]}',
   settings: {
     prefHapticFeedback: true,
     prefShowConfetti: false,
@@ -203,10 +204,12 @@ describe("making a copy", () => {
     const stats = savedStats({ candyCount: 0.1 + 0.2, candiesPerSecond: 6 });
     const shop = savedShop({ grandma: 2 });
     const records = GOOD_COPY.playRecordsString;
+    const chart = GOOD_COPY.progressChartString;
     const { prefs } = await storeOver({
       statsString: json(stats),
       shopItemString: json(shop),
       playRecordsString: json(records),
+      progressChartString: json(chart),
       prefCandyNumber: "3",
       prefShowConfetti: "false",
       prefLanguage: '"de"',
@@ -217,7 +220,12 @@ describe("making a copy", () => {
       game: "sweet_tapper",
       version: 1,
       copiedAt: "2026-12-20T09:30:00.000Z",
-      progress: { statsString: stats, shopItemString: shop, playRecordsString: records },
+      progress: {
+        statsString: stats,
+        shopItemString: shop,
+        playRecordsString: records,
+        progressChartString: chart,
+      },
       settings: {
         prefHapticFeedback: false,
         prefShowConfetti: false,
@@ -346,6 +354,48 @@ describe("loading a copy", () => {
     await prefs.setEntries({ [BEFORE_LOAD_KEY]: JSON.stringify(kept) });
     expect(await undoLoad(prefs, keptBeforeLoad(prefs)!, NOW)).toBe(true);
     expect(data.has("sweet_tapper.playRecordsString")).toBe(false);
+  });
+
+  it.each([
+    ["made before them", undefined],
+    ["with points that cannot be read", '{"interval":30,"points":[[9,1.0],[3,1.0]]}'],
+    ["with points that are no text", 5],
+  ])(
+    "loads a copy %s with the chart's points started afresh from its counters",
+    async (_, chart) => {
+      const { prefs } = await storeOver({
+        statsString: json(savedStats({ candyCount: 50 })),
+        progressChartString: json('{"interval":30,"points":[[0,0.0],[30,9.0]]}'),
+      });
+      const copy = fileWith((f) => {
+        if (chart === undefined) delete progress(f).progressChartString;
+        else progress(f).progressChartString = chart;
+      });
+      const backup = readBackup(copy);
+      expect(backup.progressChartString).toBeNull();
+      await loadBackup(prefs, backup, NOW, COPIED_AT);
+      const model = new CandyDataProvider({ now: () => NOW, store: () => Promise.resolve(prefs) });
+      vi.spyOn(console, "info").mockImplementation(() => undefined);
+      await model.loadData(true);
+      // At the copy's time played, 61 s: the points of the game before the load are not drawn.
+      expect(model.progressRing.value.points).toEqual([
+        { played: 61, perSecond: model.stats.candiesPerSecond },
+      ]);
+    },
+  );
+
+  it("carries the chart's points through a load and back with its undo", async () => {
+    const before = '{"interval":30,"points":[[0,0.0],[30,9.0]]}';
+    const { prefs, data } = await storeOver({
+      statsString: json(savedStats({ candyCount: 50 })),
+      progressChartString: json(before),
+    });
+    await loadBackup(prefs, readBackup(fileWith(() => {})), NOW, COPIED_AT);
+    expect(prefs.getString("progressChartString")).toBe(GOOD_COPY.progressChartString);
+    const kept = keptBeforeLoad(prefs)!;
+    expect(kept.backup.progressChartString).toBe(before);
+    expect(await undoLoad(prefs, kept, NOW)).toBe(true);
+    expect(data.get("sweet_tapper.progressChartString")).toBe(json(before));
   });
 
   it("replaces progress with a new game's for a copy made before the first tap", async () => {

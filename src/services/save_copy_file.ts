@@ -14,6 +14,7 @@ import {
   encodeShopItems,
   encodeStats,
 } from "../game/progress_texts";
+import { PROGRESS_CHART_KEY, decodeRing } from "../game/progress_ring";
 import { Stats } from "../models/stats";
 import {
   SETTINGS,
@@ -38,6 +39,8 @@ export interface Backup {
   shopItemString: string | null;
   /** The records of play; null too in a copy made before they were kept. */
   playRecordsString: string | null;
+  /** The progress chart's points; null too in a copy made before they were kept, or unreadable. */
+  progressChartString: string | null;
   settings: SettingValues;
 }
 
@@ -97,6 +100,7 @@ export function backupObject(backup: Backup) {
       [STATS_KEY]: backup.statsString,
       [SHOP_ITEMS_KEY]: backup.shopItemString,
       [PLAY_RECORDS_KEY]: backup.playRecordsString,
+      [PROGRESS_CHART_KEY]: backup.progressChartString,
     },
     settings: backup.settings,
   };
@@ -123,6 +127,14 @@ function entryAt(
     throw new BackupError("damaged", `"${key}": ${String(error)}`);
   }
   return value;
+}
+
+/**
+ * @returns the chart's points of a copy, or null when it has none or none that can be read: they
+ *   never make a copy damaged, and start afresh from its counters then
+ */
+export function chartAt(text: unknown): string | null {
+  return typeof text === "string" && decodeRing(text) !== undefined ? text : null;
 }
 
 function settingsAt(json: JsonObject): SettingValues {
@@ -197,6 +209,7 @@ export function readBackup(text: string): Backup {
     statsString: entryAt(progress, STATS_KEY, checkStats),
     shopItemString: entryAt(progress, SHOP_ITEMS_KEY, checkShopItems),
     playRecordsString: entryAt(progress, PLAY_RECORDS_KEY, checkPlayRecords, true),
+    progressChartString: chartAt(progress.get(PROGRESS_CHART_KEY)),
     settings: settingsAt(json),
   };
 }

@@ -16,6 +16,7 @@ import {
   encodeStats,
 } from "../game/progress_texts";
 import type { ProgressKey } from "../game/restore_progress";
+import { EMPTY_RING, PROGRESS_CHART_KEY, encodeRing } from "../game/progress_ring";
 import { SETTING_KEYS, readSettings, type SettingValues, type SettingsStore } from "./settings";
 import {
   BackupError,
@@ -23,6 +24,7 @@ import {
   checkPlayRecords,
   checkShopItems,
   checkStats,
+  chartAt,
   readBackup,
   type Backup,
 } from "./save_copy_file";
@@ -39,6 +41,7 @@ const LOADED_KEYS: readonly string[] = [
   STATS_KEY,
   SHOP_ITEMS_KEY,
   PLAY_RECORDS_KEY,
+  PROGRESS_CHART_KEY,
 ];
 
 /** The part of the preferences store a copy is made from and written to. */
@@ -90,6 +93,7 @@ export function backupOfStore(
     // Records belong to their counters: without them, the game plays with a new game's.
     playRecordsString:
       statsString === null ? null : readable(store.getString(PLAY_RECORDS_KEY), checkPlayRecords),
+    progressChartString: statsString === null ? null : chartAt(store.getString(PROGRESS_CHART_KEY)),
     settings: readSettings(store, defaults),
   };
 }
@@ -98,12 +102,16 @@ export function backupOfStore(
  * The texts a load writes. A copy without an entry gives a new game's counters or shop, which
  * is what a restore of a store without that entry starts from. A copy without the records of
  * play gives them started at what its counters can know, as a save from before them is read,
- * so that the records of the game played before the load never pair with the copy's counters.
+ * so that the records of the game played before the load never pair with the copy's counters;
+ * likewise the progress chart's points start afresh from them.
  *
  * @param now the current time, for new counters
- * @returns the three progress entries as they are to be stored
+ * @returns the four progress entries as they are to be stored
  */
-export function progressEntriesOf(backup: Backup, now: LocalDateTime): Record<ProgressKey, string> {
+export function progressEntriesOf(
+  backup: Backup,
+  now: LocalDateTime,
+): Record<ProgressKey | typeof PROGRESS_CHART_KEY, string> {
   const stats = backup.statsString === null ? new Stats(now) : decodeStats(backup.statsString);
   stats.startRecords();
   return {
@@ -111,6 +119,8 @@ export function progressEntriesOf(backup: Backup, now: LocalDateTime): Record<Pr
     [SHOP_ITEMS_KEY]: backup.shopItemString ?? encodeShopItems(newCatalogue()),
     [PLAY_RECORDS_KEY]:
       (backup.statsString === null ? null : backup.playRecordsString) ?? encodePlayRecords(stats),
+    [PROGRESS_CHART_KEY]:
+      (backup.statsString === null ? null : backup.progressChartString) ?? encodeRing(EMPTY_RING),
   };
 }
 
@@ -193,8 +203,10 @@ function storedEntriesOf(text: string): Record<string, string | null> | undefine
   if (!(stored instanceof Map)) throw new BackupError("damaged", `"${STORED_KEY}" is no object`);
   const entries: Record<string, string | null> = {};
   for (const key of LOADED_KEYS) {
-    // What a build before the records of play kept lacks them: they were absent then.
-    const raw = key === PLAY_RECORDS_KEY ? (stored.get(key) ?? null) : stored.get(key);
+    // What a build before the records of play, or the chart's points, kept lacks them: they were
+    // absent then.
+    const addedLater = key === PLAY_RECORDS_KEY || key === PROGRESS_CHART_KEY;
+    const raw = addedLater ? (stored.get(key) ?? null) : stored.get(key);
     if (raw !== null && typeof raw !== "string") {
       throw new BackupError("damaged", `"${STORED_KEY}" lacks "${key}"`);
     }

@@ -35,6 +35,7 @@ function snapshot(kind: SnapshotKind, atMs: number, statsString: string | null =
     statsString,
     shopItemString: null,
     playRecordsString: null,
+    progressChartString: null,
     settings: deviceDefaults(),
   };
   return { kind, backup };
@@ -284,6 +285,12 @@ describe("VaultKeeper", () => {
     await saved.keeps.keep("day");
     const [day] = readVault(prefs.getString(VAULT_KEY), new Date(NOON + 3_600_000));
     expect(day?.backup.playRecordsString).toBe('{"tapCount":4}');
+    // So do the chart's points.
+    const chart = '{"interval":30,"points":[[0,0.0],[30,2.0]]}';
+    await prefs.setString("progressChartString", chart);
+    await saved.keeps.keep("day");
+    const [later] = readVault(prefs.getString(VAULT_KEY), new Date(NOON + 3_600_000));
+    expect(later?.backup.progressChartString).toBe(chart);
     saved.keeps.end();
   });
 

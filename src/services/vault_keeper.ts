@@ -150,6 +150,7 @@ function sameSave(a: Backup, b: Backup) {
   return (
     a.statsString === b.statsString &&
     a.shopItemString === b.shopItemString &&
-    a.playRecordsString === b.playRecordsString
+    a.playRecordsString === b.playRecordsString &&
+    a.progressChartString === b.progressChartString
   );
 }

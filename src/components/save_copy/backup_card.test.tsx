@@ -25,6 +25,7 @@ function copyFileText(
     statsString,
     shopItemString,
     playRecordsString: null,
+    progressChartString: null,
     settings: {
       prefHapticFeedback: false,
       prefShowConfetti: true,
