@@ -98,10 +98,15 @@ async function middle(target: ReturnType<Page["locator"]>): Promise<[number, num
 test("the Buy of a card that production reveals under the finger takes no tap at once", async ({
   page,
 }) => {
-  // Two production seconds short of the card, so that a second that passes before the clock
-  // stands still reveals nothing yet.
-  await shopOnClock(page, 1485, 0, "1", { candiesPerSecond: 10 });
+  // Far enough short of the card's 1,500 that the seconds which pass before the clock stands
+  // still, however slow the machine, reveal nothing yet.
+  await shopOnClock(page, 1000, 0, "1", { candiesPerSecond: 10 });
   const rollingPin = card(page, "rollingPin");
+  await expect(rollingPin).toHaveCount(0);
+  // Then the clock goes on to a second short of it.
+  const held = Number((await page.getByTestId("candy-count").textContent())!.replace(/\D/g, ""));
+  await page.clock.runFor(Math.max(0, Math.ceil((1500 - held) / 10) - 1) * 1000);
+  await expect(rollingPin).toHaveCount(0);
   // Where the new card's Buy comes: on the locked card, in line with the Buy above it.
   const [x] = await middle(card(page, "clicker").getByTestId("buy-button"));
   const [, y] = await middle(page.getByTestId("locked-card"));
