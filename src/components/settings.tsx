@@ -9,6 +9,7 @@ import { NumberFormatService } from "../services/number_format_services";
 import {
   LANGUAGE_CHOICES,
   NUMBER_FORMS,
+  QUICK_BUY_CHOICES,
   type SettingKey,
   type SettingValues,
 } from "../services/settings";
@@ -16,6 +17,7 @@ import { GameVersion } from "./about/game_version";
 import { FitText } from "./text_fit/fit_text";
 import { BackupCard } from "./save_copy/backup_card";
 import { FitGroupScope } from "./text_fit/fit_group";
+import { CHOICE_WORDS } from "./quick_buy/quick_buy_choice";
 import "./settings.css";
 
 type BooleanKey =
@@ -181,6 +183,27 @@ export function Settings(props: { onSongChanged: () => void }) {
                 lang={choice === "device" ? undefined : choice}
                 selected={choice === prefs.prefLanguage}
                 onPress={() => save("prefLanguage", choice)}
+              />
+            ))}
+          </div>
+        </section>
+
+        <section class="settings-card">
+          <h2 class="settings-card__heading" id="settings-quick-buy-heading">
+            {texts.tr("prefQuickBuy")}
+          </h2>
+          <div
+            class="choice-row choice-row--two"
+            role="group"
+            aria-labelledby="settings-quick-buy-heading"
+          >
+            {QUICK_BUY_CHOICES.map((choice) => (
+              <TextChoiceCell
+                key={choice}
+                testId={`quick-buy-choice-${choice}`}
+                label={texts.tr(CHOICE_WORDS[choice])}
+                selected={choice === prefs.prefQuickBuy}
+                onPress={() => save("prefQuickBuy", choice)}
               />
             ))}
           </div>

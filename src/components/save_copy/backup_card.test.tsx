@@ -35,6 +35,7 @@ function copyFileText(
       prefNumberForm: "standard",
       prefLanguage: "device",
       prefShopMode: "1",
+      prefQuickBuy: "bestValue",
     },
   });
 }
