@@ -72,7 +72,12 @@ test("a keyboard alone plays: tab to the candy, press Space, open the shop, buy"
   await expectFocusRing(loadCopy);
   await keyboard.press("Shift+Tab");
   await expectFocusRing(page.getByTestId("backup-save"));
-  // Before the card: the four language cells and the three number form cells.
+  // Before the card: the quick buy's two cells, the four language cells and the three number
+  // form cells.
+  for (const cell of ["bestProducer", "bestValue"]) {
+    await keyboard.press("Shift+Tab");
+    await expectFocusRing(page.getByTestId(`quick-buy-choice-${cell}`));
+  }
   for (const cell of ["it", "en", "de", "device"]) {
     await keyboard.press("Shift+Tab");
     await expectFocusRing(page.getByTestId(`language-${cell}`));

@@ -3,7 +3,15 @@
 // the next trophies in sight.
 import { expect, test, type Page } from "@playwright/test";
 import { GUARD_MS } from "../src/components/shop/press_guard";
-import { ITEM_NAMES, play, seedProgress, shownCount, tapCandy } from "./_game";
+import {
+  ITEM_NAMES,
+  openSettings,
+  play,
+  seedProgress,
+  shownCount,
+  storedEntries,
+  tapCandy,
+} from "./_game";
 
 const card = (page: Page, item: string) =>
   page.locator(`[data-testid="shop-card"][data-item="${item}"]`);
@@ -188,4 +196,30 @@ test("the candy tab's quick buy buys the best value in the shop's mode, then wai
   await expect(quick).toHaveAccessibleDescription("in 13 min.");
   await shopTab(page).click();
   await expect(owned(page, "rollingPin")).toHaveText("3");
+});
+
+test("the quick buy offers the best producer once chosen in the settings", async ({ page }) => {
+  await seedProgress(page, { candyCount: 30_000, owned: { rollingPin: 1 } });
+  await play(page);
+  // Quick taps make the Gold Clicker pay best; the Mixer still pays first by production alone.
+  await tapCandy(page, 30);
+  const quick = page.getByTestId("quick-buy");
+  await expect(quick).toHaveAttribute("data-item", "goldClicker");
+  await expect(page.getByTestId("quick-buy-offers")).toHaveText("Best value");
+
+  await openSettings(page);
+  const producer = page.getByTestId("quick-buy-choice-bestProducer");
+  await producer.tap();
+  await expect(producer).toHaveAttribute("aria-pressed", "true");
+  await expect
+    .poll(async () => (await storedEntries(page))["sweet_tapper.prefQuickBuy"])
+    .toBe('"bestProducer"');
+
+  await page.getByTestId("tab-0").click();
+  await expect(quick).toHaveAccessibleName("Best producer: Buy Mixer 12,500 candies");
+  await expect(page.getByTestId("quick-buy-offers")).toHaveText("Best producer");
+  await quick.focus();
+  await page.keyboard.press("Enter");
+  await page.getByTestId("tab-1").click();
+  await expect(owned(page, "mixer")).toHaveText("1");
 });

@@ -75,14 +75,20 @@ export function silentPlayer(requests: string[] = []): AudioPlayer {
  */
 export function renderInGame(
   ui: ComponentChildren,
-  options: { model?: CandyDataProvider; strings?: Record<string, string>; started?: boolean } = {},
+  options: {
+    model?: CandyDataProvider;
+    strings?: Record<string, string>;
+    /** The language of `strings`, for the number forms that follow it. */
+    locale?: string;
+    started?: boolean;
+  } = {},
 ) {
   const model = options.model ?? new CandyDataProvider();
   // What the test wrote into the records is the model's, as after a restore.
   model.notifyListeners();
   const playerRequests: string[] = [];
   const game = new Game({ audioPlayer: silentPlayer(playerRequests), model });
-  const table = AppLocalizations.withStrings("en", options.strings ?? ENGLISH);
+  const table = AppLocalizations.withStrings(options.locale ?? "en", options.strings ?? ENGLISH);
   function Started(props: { children: ComponentChildren }) {
     useEffect(() => {
       game.start();

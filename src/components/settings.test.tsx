@@ -212,3 +212,19 @@ describe("Settings, number form and language", () => {
     expect(pressed("number-form-scientific")).toBe("true");
   });
 });
+
+describe("Settings, the quick buy's offer", () => {
+  it("offers the best value until the player picks the best producer", async () => {
+    const view = await showSettings();
+    const group = view.getByRole("group", { name: "Quick buy" });
+    const pressed = () =>
+      within(group)
+        .getAllByRole("button")
+        .map((cell) => `${cell.textContent} ${cell.getAttribute("aria-pressed")}`);
+    expect(pressed()).toEqual(["Best value true", "Best producer false"]);
+    fireEvent.click(view.getByTestId("quick-buy-choice-bestProducer"));
+    await settle();
+    expect(view.storage.map.get("sweet_tapper.prefQuickBuy")).toBe('"bestProducer"');
+    expect(pressed()).toEqual(["Best value false", "Best producer true"]);
+  });
+});

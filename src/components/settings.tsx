@@ -9,6 +9,7 @@ import { NumberFormatService } from "../services/number_format_services";
 import {
   LANGUAGE_CHOICES,
   NUMBER_FORMS,
+  QUICK_BUY_CHOICES,
   type SettingKey,
   type SettingValues,
 } from "../services/settings";
@@ -16,6 +17,7 @@ import { GameVersion } from "./about/game_version";
 import { BackupCard } from "./save_copy/backup_card";
 import { FitGroupScope } from "./text_fit/fit_group";
 import { ChoiceCell, ChoiceGroup, SettingSwitch, TextChoiceCell } from "./settings/setting_parts";
+import { CHOICE_WORDS } from "./quick_buy/quick_buy_choice";
 import "./settings.css";
 
 type BooleanKey =
@@ -169,6 +171,24 @@ export function Settings(props: { onSongChanged: () => void }) {
                 lang={choice === "device" ? undefined : choice}
                 selected={choice === prefs.prefLanguage}
                 onPress={() => save("prefLanguage", choice)}
+              />
+            ))}
+          </ChoiceGroup>
+        </section>
+
+        <section class="settings-card">
+          <ChoiceGroup
+            id="settings-quick-buy-heading"
+            heading={texts.tr("prefQuickBuy")}
+            columns={2}
+          >
+            {QUICK_BUY_CHOICES.map((choice) => (
+              <TextChoiceCell
+                key={choice}
+                testId={`quick-buy-choice-${choice}`}
+                label={texts.tr(CHOICE_WORDS[choice])}
+                selected={choice === prefs.prefQuickBuy}
+                onPress={() => save("prefQuickBuy", choice)}
               />
             ))}
           </ChoiceGroup>

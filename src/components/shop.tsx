@@ -250,7 +250,8 @@ function ItemCard(props: { item: ShopItem }) {
             class="shop-card__owned-label"
             group="shop-owned"
             text={texts.tr("owned_word")}
-            maxLines={1}
+            // Two words may take a line each rather than shrink ("In possesso").
+            maxLines={2}
             maxPx={12}
             minPx={6}
           />

@@ -85,13 +85,14 @@ describe("a tap", () => {
     );
     expect(writes).toEqual({ "candy-count__count characterData": 20 });
     expect(thousandths).toBeGreaterThan(0);
-    // On to 1,300: the goal's bar, figure and value move once, at 13%.
+    // On to 1,300: the goal's bar, figure, its spoken copy and value move once, at 13%.
     const { "next-goal @data-progress": _, ...more } = await writesOfTaps(container, button, 80);
     expect(more).toEqual({
       "candy-count__count characterData": 80,
       "next-goal__fill @style": 1,
       "next-goal__bar @aria-valuenow": 1,
       "next-goal__figure characterData": 1,
+      "visually-hidden characterData": 1,
     });
   });
 });

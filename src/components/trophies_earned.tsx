@@ -10,7 +10,7 @@ import { useCandyData } from "../providers/candy_data_scope";
 import { useNumberFormat } from "../services/display_settings";
 import type { NumberFormatService } from "../services/number_format_services";
 import { imagePath } from "../platform/assets";
-import { trophyCaption, trophyGoal, TROPHIES } from "../game/trophies";
+import { spokenTrophyCaption, trophyCaption, trophyGoal, TROPHIES } from "../game/trophies";
 import { EarnedTrophies } from "../game/trophy_watch";
 import { useTrophyProgress, type TileProgress } from "./goals/trophy_progress";
 import { fitToBox, useFitBox } from "./text_fit/fit_text";
@@ -22,7 +22,10 @@ import "./trophies_earned.css";
 interface BoardCaptions {
   readonly hidden: string;
   readonly earned: readonly string[];
-  /** Each earned caption as a screen reader says it, where its amount would be misread. */
+  /**
+   * Each earned caption as a screen reader says it, where it differs: its amount in full, its
+   * unit in words.
+   */
   readonly spoken: readonly (string | undefined)[];
   /** Each trophy's goal in words, as a screen reader says it: the name of its tile's button. */
   readonly goals: readonly string[];
@@ -52,7 +55,7 @@ function boardCaptions(texts: AppLocalizations, numberFormat: NumberFormatServic
       hidden: trophyCaption(TROPHIES[0]!, false, translate, formatInt),
       earned,
       spoken: TROPHIES.map((trophy, index) => {
-        const spoken = trophyCaption(trophy, true, translate, spokenInt);
+        const spoken = spokenTrophyCaption(trophy, translate, spokenInt);
         return spoken === earned[index] ? undefined : spoken;
       }),
       goals: TROPHIES.map((trophy) => trophyGoal(trophy, translate, spokenWhole)),

@@ -2,7 +2,7 @@
 // the time production takes at today's rate. Opened by pressing the tile; Escape, a tap outside
 // or its close button closes it, and the focus goes back to the tile.
 import { useComputed } from "@preact/signals";
-import { useLayoutEffect, useRef } from "preact/hooks";
+import { useLayoutEffect, useMemo, useRef } from "preact/hooks";
 import { useLocalizations, type TextKey } from "../localizations/app_localizations";
 import { languageCodeOf } from "../localizations/_language_choice";
 import { imagePath } from "../platform/assets";
@@ -66,18 +66,16 @@ export function TrophyDetail(props: {
   const earned = useComputed(() => progress.value === 1).value;
   const percent = useComputed(() => Math.floor(progress.value * 100));
   const fill = useComputed(() => `width: ${percent.value}%`);
-  const time = timeWords(
-    useComputed(() => {
-      void model.candyCount.value;
-      void model.candiesPerSecond.value;
-      if (progress.value === 1) return undefined;
-      return secondsToGoal(
-        { place, trophy, progress: 0, measure: measure.value },
-        model.getStats(),
-      );
-    }),
-    languageCodeOf(texts.locale),
-  );
+  const seconds = useComputed(() => {
+    void model.candyCount.value;
+    void model.candiesPerSecond.value;
+    if (progress.value === 1) return undefined;
+    return secondsToGoal({ place, trophy, progress: 0, measure: measure.value }, model.getStats());
+  });
+  const language = languageCodeOf(texts.locale);
+  const time = useMemo(() => timeWords(seconds, language), [seconds, language]);
+  // Spoken with its unit in words: "in 2 hours" for "in 2 hr.".
+  const spokenTime = useMemo(() => timeWords(seconds, language, "long"), [seconds, language]);
 
   return (
     <dialog
@@ -125,9 +123,10 @@ export function TrophyDetail(props: {
             {figure}
           </span>
           <span class="visually-hidden">{figureSpoken}</span>
-          <span class="trophy-detail__time" data-testid="trophy-detail-time">
+          <span class="trophy-detail__time" data-testid="trophy-detail-time" aria-hidden="true">
             {time}
           </span>
+          <span class="visually-hidden">{spokenTime}</span>
         </div>
         <span
           class="trophy-detail__bar"

@@ -2,11 +2,15 @@
 // A formatter costs far more to build than to use, and the shop words a wait on every tick.
 const formats = new Map<string, Intl.RelativeTimeFormat>();
 
-function relativeTime(languageCode: string): Intl.RelativeTimeFormat {
-  let format = formats.get(languageCode);
+/** How a time is worded: shortened units to be read ("2 Std."), or whole words to be spoken. */
+export type TimeStyle = "short" | "long";
+
+function relativeTime(languageCode: string, style: TimeStyle): Intl.RelativeTimeFormat {
+  const key = `${languageCode} ${style}`;
+  let format = formats.get(key);
   if (format === undefined) {
-    format = new Intl.RelativeTimeFormat(languageCode, { numeric: "always", style: "short" });
-    formats.set(languageCode, format);
+    format = new Intl.RelativeTimeFormat(languageCode, { numeric: "always", style });
+    formats.set(key, format);
   }
   return format;
 }
@@ -38,7 +42,14 @@ export function timeUntilText(seconds: number, languageCode: string): string {
   return timeAheadText(timeAhead(seconds), languageCode);
 }
 
-/** @returns a time ahead in words, such as "in 2 min." */
-export function timeAheadText(ahead: TimeAhead, languageCode: string): string {
-  return relativeTime(languageCode).format(ahead.count, ahead.unit);
+/**
+ * @param style "long" for a screen reader: "in 2 Stunden" rather than "in 2 Std."
+ * @returns a time ahead in words, such as "in 2 min."
+ */
+export function timeAheadText(
+  ahead: TimeAhead,
+  languageCode: string,
+  style: TimeStyle = "short",
+): string {
+  return relativeTime(languageCode, style).format(ahead.count, ahead.unit);
 }

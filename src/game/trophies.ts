@@ -186,7 +186,30 @@ export function trophyCaption(
   formatInt: (n: number) => string,
 ): string {
   if (!earned) return translate("hidden_word");
-  const amount = formatInt(trophy.threshold);
+  return captionOf(trophy, translate, formatInt, "candies_per_second_short");
+}
+
+/**
+ * An earned tile's caption as a screen reader says it: in the caption's order, its amount in
+ * full and its unit in words ("Earn 100,000 candies per second" for "Earn 100K candies/s").
+ *
+ * @param spokenAmount an amount in full, as spoken in the player's language
+ */
+export function spokenTrophyCaption(
+  trophy: Trophy,
+  translate: (key: TextKey) => string,
+  spokenAmount: (n: number) => string,
+): string {
+  return captionOf(trophy, translate, spokenAmount, "candies_per_second");
+}
+
+function captionOf(
+  trophy: Trophy,
+  translate: (key: TextKey) => string,
+  formatAmount: (n: number) => string,
+  perSecond: TextKey,
+): string {
+  const amount = formatAmount(trophy.threshold);
   switch (trophy.trophyType) {
     case "purchased": {
       const key =
@@ -198,7 +221,7 @@ export function trophyCaption(
     case "cpc":
       return [translate("earn_word"), amount, translate("candies_per_click")].join(" ");
     case "cps":
-      return [translate("earn_word"), amount, translate("candies_per_second_short")].join(" ");
+      return [translate("earn_word"), amount, translate(perSecond)].join(" ");
   }
 }
 

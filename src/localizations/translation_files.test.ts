@@ -154,6 +154,7 @@ const ADDED_KEYS = [
   "language_de",
   "language_en",
   "language_it",
+  "prefQuickBuy",
   "haptics_unavailable",
 ];
 

@@ -64,6 +64,7 @@ const GOOD_COPY = {
     prefNumberForm: "local" as const,
     prefLanguage: "it" as const,
     prefShopMode: "max" as const,
+    prefQuickBuy: "bestProducer" as const,
   },
 };
 
@@ -236,6 +237,7 @@ describe("making a copy", () => {
         prefNumberForm: "standard",
         prefLanguage: "de",
         prefShopMode: "1",
+        prefQuickBuy: "bestValue",
       },
     });
   });

@@ -41,6 +41,9 @@ describe("the settings", () => {
     ["prefShopMode", '"max"', "max"],
     ["prefShopMode", '"7"', "1"],
     ["prefShopMode", "10", "1"],
+    ["prefQuickBuy", undefined, "bestValue"],
+    ["prefQuickBuy", '"bestProducer"', "bestProducer"],
+    ["prefQuickBuy", '"cheapest"', "bestValue"],
   ])("read %s stored as %s as %s", async (key, stored, expected) => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
     freshPreferences(new MemoryStorage(stored === undefined ? {} : { [key]: stored }));
@@ -69,6 +72,8 @@ describe("the settings", () => {
     ["prefShopMode", "100", true],
     ["prefShopMode", 100, false],
     ["prefShopMode", "Max", false],
+    ["prefQuickBuy", "bestProducer", true],
+    ["prefQuickBuy", "best_producer", false],
   ])("take %s = %j from outside: %s", (key, value, valid) => {
     expect(isSettingValue(key, value)).toBe(valid);
   });

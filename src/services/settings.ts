@@ -51,6 +51,9 @@ export type LanguageChoice = (typeof LANGUAGE_CHOICES)[number];
 /** How many units a press of the shop buys or sells: 1, 10, 100, or as many as it can. */
 export const SHOP_MODES = ["1", "10", "100", "max"] as const;
 export type ShopMode = (typeof SHOP_MODES)[number];
+/** What the candy tab's quick buy offers: the item that pays best, or the best producer. */
+export const QUICK_BUY_CHOICES = ["bestValue", "bestProducer"] as const;
+export type QuickBuyChoice = (typeof QUICK_BUY_CHOICES)[number];
 
 /** Every setting: its stored key, its type, its value when absent and the values it may take. */
 export const SETTINGS = {
@@ -72,6 +75,13 @@ export const SETTINGS = {
   prefNumberForm: { kind: "choice", default: "standard", choices: NUMBER_FORMS, addedLater: true },
   /** The language of the texts; "device" follows the device's preferred languages. */
   prefLanguage: { kind: "choice", default: "device", choices: LANGUAGE_CHOICES, addedLater: true },
+  /** Which item the quick buy on the candy tab offers. */
+  prefQuickBuy: {
+    kind: "choice",
+    default: "bestValue",
+    choices: QUICK_BUY_CHOICES,
+    addedLater: true,
+  },
 } as const satisfies Record<string, SettingDefinition>;
 
 export type SettingKey = keyof typeof SETTINGS;

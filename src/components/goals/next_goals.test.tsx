@@ -14,8 +14,11 @@ describe("NextGoals", () => {
     Object.assign(model.stats, { candyCount: 300, candiesPerClick: 4, lifetimeHighestScore: 300 });
     setOwned(model, "clicker", 3);
     const view = renderInGame(<NextGoals />, { model });
+    // What each goal shows, beside the spoken copies of its caption and its figure.
+    const shown = (goal: HTMLElement) =>
+      [...goal.querySelectorAll("[aria-hidden=true]")].map((part) => part.textContent).join("");
     const goals = () =>
-      view.getAllByTestId("next-goal").map((goal) => [goal.textContent, goal.dataset.progress]);
+      view.getAllByTestId("next-goal").map((goal) => [shown(goal), goal.dataset.progress]);
     expect(goals()).toEqual([
       ["Over 500 candies60%", "0.600"],
       ["Over 5 Clickers3/6", "0.500"],

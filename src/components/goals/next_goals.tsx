@@ -11,7 +11,7 @@ import { useNumberFormat } from "../../services/display_settings";
 import { ITEM_NAMES } from "../../game/catalogue";
 import { nextGoals, secondsToGoal, type Goal } from "../../game/next_goals";
 import { listedCount } from "../../game/shop_rules";
-import { TROPHIES, trophyCaption } from "../../game/trophies";
+import { spokenTrophyCaption, TROPHIES, trophyCaption } from "../../game/trophies";
 import { AppIconForString } from "../app_icon_for_string";
 import { FitText } from "../text_fit/fit_text";
 import { timeWords } from "../shop/time_words";
@@ -68,12 +68,11 @@ function NextGoal(props: { place: number; goals: ReadonlySignal<Goal[]> }) {
   const numberFormat = useNumberFormat();
   const { place, goals } = props;
   const trophy = TROPHIES[place]!;
-  const caption = trophyCaption(
-    trophy,
-    true,
-    (key: TextKey) => texts.tr(key),
-    (n) => numberFormat.formatInt(n),
-  );
+  const translate = (key: TextKey) => texts.tr(key);
+  const caption = trophyCaption(trophy, true, translate, (n) => numberFormat.formatInt(n));
+  // A screen reader is given the amount in full and the unit in words: "Over 100,000 candies per
+  // second" for "Over 100K candies/s".
+  const spokenCaption = spokenTrophyCaption(trophy, translate, (n) => numberFormat.spoken(n, true));
   // Every value below follows the model without drawing the goal again, and each is worked out
   // again only when what it shows changes.
   const bound = useMemo(() => {
@@ -82,18 +81,26 @@ function NextGoal(props: { place: number; goals: ReadonlySignal<Goal[]> }) {
     const measure = computed(() => goal.value?.measure ?? 0);
     const percent = computed(() => Math.floor(progress.value * 100));
     let figure: ReadonlySignal<string>;
+    // The figure as a screen reader says it: "6 of 11", "in 2 hours".
+    let spokenFigure: ReadonlySignal<string>;
     if (trophy.trophyType === "purchased") {
-      figure = computed(() => `${numberFormat.formatOwned(measure.value)}/${trophy.threshold + 1}`);
+      const target = trophy.threshold + 1;
+      figure = computed(() => `${numberFormat.formatOwned(measure.value)}/${target}`);
+      spokenFigure = computed(
+        () =>
+          `${numberFormat.spoken(measure.value, true)} ${texts.tr("of_word")} ${numberFormat.spoken(target, true)}`,
+      );
     } else {
       const share = computed(() => numberFormat.formatShare(Math.min(percent.value, 99) / 100));
-      const time = timeWords(
-        computed(() => {
-          const now = goal.value;
-          return now === undefined ? undefined : secondsToGoal(now, model.getStats());
-        }),
-        languageCodeOf(texts.locale),
-      );
+      const seconds = computed(() => {
+        const now = goal.value;
+        return now === undefined ? undefined : secondsToGoal(now, model.getStats());
+      });
+      const language = languageCodeOf(texts.locale);
+      const time = timeWords(seconds, language);
+      const spokenTime = timeWords(seconds, language, "long");
       figure = computed(() => (time.value === "" ? share.value : time.value));
+      spokenFigure = computed(() => (spokenTime.value === "" ? share.value : spokenTime.value));
     }
     return {
       progress: computed(() => progress.value.toFixed(3)),
@@ -101,20 +108,35 @@ function NextGoal(props: { place: number; goals: ReadonlySignal<Goal[]> }) {
       // Whole percents: a tap or a tick that moves the goal by a hair draws nothing.
       fill: computed(() => `width: ${percent.value}%`),
       figure,
+      spokenFigure,
+      // A count of items is told as one; a share keeps the bar's own percent.
+      valueText: trophy.trophyType === "purchased" ? spokenFigure : undefined,
     };
   }, [goals, place, model, texts, trophy, numberFormat]);
   return (
     <li class="next-goal" data-testid="next-goal" data-progress={bound.progress}>
       <AppIconForString iconName="trophy" size={16} color="grey" noPadding />
-      <FitText class="next-goal__caption" text={caption} maxLines={2} maxPx={13} minPx={9} />
-      <span class="next-goal__figure">{bound.figure}</span>
+      <FitText
+        class="next-goal__caption"
+        text={caption}
+        maxLines={2}
+        maxPx={13}
+        minPx={9}
+        unspoken
+      />
+      <span class="visually-hidden">{spokenCaption}</span>
+      <span class="next-goal__figure" aria-hidden="true">
+        {bound.figure}
+      </span>
+      <span class="visually-hidden">{bound.spokenFigure}</span>
       <span
         class="next-goal__bar"
         role="progressbar"
-        aria-label={caption}
+        aria-label={spokenCaption}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={bound.percent}
+        aria-valuetext={bound.valueText}
       >
         <span class="next-goal__fill" style={bound.fill} />
       </span>

@@ -4,22 +4,29 @@ import { CandyDataProvider } from "../../providers/candy_data_provider";
 import { freshPreferences, MemoryStorage, renderInGame, setOwned } from "../play_test_utils";
 import { GUARD_MS } from "../shop/press_guard";
 import { SUMMARY_DELAY_MS } from "../shop/press_summary";
+import { wallClockMillis } from "../../platform/clock";
+import { Preferences } from "../../platform/preferences";
 import { QuickBuy } from "./quick_buy";
 
 afterEach(cleanup);
 
 const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
-/** The quick buy with `candyCount` candies, a rolling pin owned and the shop in `mode`. */
-async function showQuickBuy(candyCount: number, mode = "1") {
-  freshPreferences(new MemoryStorage({ prefShopMode: `"${mode}"`, prefSoundEffects: "false" }));
+/**
+ * The quick buy with `candyCount` candies, a rolling pin owned, the shop in `mode` and the other
+ * settings given.
+ */
+async function showQuickBuy(candyCount: number, mode = "1", prefs: Record<string, string> = {}) {
+  freshPreferences(
+    new MemoryStorage({ prefShopMode: `"${mode}"`, prefSoundEffects: "false", ...prefs }),
+  );
   const model = new CandyDataProvider();
   setOwned(model, "rollingPin", 1);
   Object.assign(model.stats, { candyCount, candiesPerSecond: 1 });
   const view = renderInGame(<QuickBuy />, { model });
-  // The stored mode is read once the store is obtained.
-  await act(() => new Promise<void>((resolve) => queueMicrotask(resolve)));
-  await act(() => Promise.resolve());
+  // The stored offer and mode are read once the store is obtained.
+  for (let step = 0; step < 4; step++)
+    await act(async () => void (await Preferences.getInstance()));
   const button = () => view.getByTestId("quick-buy");
   const owns = (name: string) => model.getShopItems().find((item) => item.name === name)!.numOwned;
   const setCount = (count: number) =>
@@ -28,6 +35,12 @@ async function showQuickBuy(candyCount: number, mode = "1") {
       model.notifyListeners();
     });
   return { ...view, button, owns, setCount };
+}
+
+/** Ten taps of the player in the last second, and a candy more for the quick buy to follow. */
+async function tapTenTimes(quick: Awaited<ReturnType<typeof showQuickBuy>>) {
+  for (let tap = 0; tap < 10; tap++) quick.game.tapRate.note(wallClockMillis());
+  await quick.setCount(quick.model.getCandyCount() + 1);
 }
 
 describe("the quick buy", () => {
@@ -54,6 +67,19 @@ describe("the quick buy", () => {
     expect(document.getElementById("quick-buy-wait")?.textContent).toBe("in 6 min.");
     await act(() => void fireEvent.click(quick.button(), { detail: 0 }));
     expect(quick.owns("mixer")).toBe(2);
+  });
+
+  it.each([
+    [{}, "goldClicker", "Best value: Buy Gold Clicker 22,500 candies"],
+    [{ prefQuickBuy: '"bestProducer"' }, "mixer", "Best producer: Buy Mixer 12,500 candies"],
+  ])("offers as chosen in the settings (%j): %s", async (prefs, offered, label) => {
+    const quick = await showQuickBuy(30_000, "1", prefs);
+    await tapTenTimes(quick);
+    expect(quick.button().dataset.item).toBe(offered);
+    expect(quick.button().getAttribute("aria-label")).toBe(label);
+    expect(quick.getByTestId("quick-buy-offers").textContent).toBe(label.split(":")[0]);
+    await act(() => void fireEvent.click(quick.button(), { detail: 0 }));
+    expect(quick.owns(offered)).toBe(1);
   });
 
   it("shows nothing while no listed item adds anything", async () => {

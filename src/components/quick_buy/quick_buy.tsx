@@ -1,5 +1,6 @@
-// The best-value item of the shop, bought from the candy tab in the shop's mode: it names what a
-// press buys and its total, and while the candies do not cover it, how long production takes.
+// The best-value item of the shop, or its best producer as the player chose, bought from the
+// candy tab in the shop's mode: it says which of the two it offers, names what a press buys and
+// its total, and while the candies do not cover it, how long production takes.
 import { computed, useComputed } from "@preact/signals";
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { itemKey, pluralItemKey, useLocalizations } from "../../localizations/app_localizations";
@@ -13,18 +14,26 @@ import { useSoundEffect } from "../feedback/sound_effect";
 import { FitText } from "../text_fit/fit_text";
 import { GUARD_MS } from "../shop/press_guard";
 import { PressSummary } from "../shop/press_summary";
-import { bestValueNow, pressItem, unitsOfPress } from "../shop/shop_press";
+import { pressItem, unitsOfPress } from "../shop/shop_press";
 import { useShopMode } from "../shop/shop_mode";
 import { waitWords } from "../shop/time_words";
+import type { QuickBuyChoice } from "../../services/settings";
+import { CHOICE_WORDS, offeredItem, useQuickBuyChoice } from "./quick_buy_choice";
 import "./quick_buy.css";
 
 const WAIT_ID = "quick-buy-wait";
 
 export function QuickBuy() {
+  const offers = useQuickBuyChoice();
+  return offers === undefined ? <div class="quick-buy" /> : <QuickBuyOf offers={offers} />;
+}
+
+function QuickBuyOf(props: { offers: QuickBuyChoice }) {
+  const { offers } = props;
   const game = useGame();
   const texts = useLocalizations();
   const choice = useShopMode();
-  const [best] = useState(() => bestValueNow(game));
+  const best = useMemo(() => offeredItem(game, offers), [game, offers]);
   const [summary] = useState(() => new PressSummary(() => texts));
   const chime = useSoundEffect("buy");
   useEffect(() => () => summary.dispose(), [summary]);
@@ -36,6 +45,7 @@ export function QuickBuy() {
       {item !== undefined && (
         <QuickBuyButton
           item={item}
+          tag={texts.tr(CHOICE_WORDS[offers])}
           onPress={(units) => {
             summary.tell({ isBuy: true, item, units });
             if (units > 0) chime.current?.play();
@@ -52,13 +62,15 @@ export function QuickBuy() {
 
 function QuickBuyButton(props: {
   item: ShopItem;
+  /** What the item is: the best value or the best producer. */
+  tag: string;
   mode: ReturnType<typeof useShopMode>["mode"]["value"];
   onPress: (units: number) => void;
 }) {
   const { model } = useGame();
   const texts = useLocalizations();
   const numberFormat = useNumberFormat();
-  const { item, mode } = props;
+  const { item, mode, tag } = props;
   // A tap that comes just as another item takes the button's place was meant for the one before.
   const guardedRef = useRef(false);
   useLayoutEffect(() => {
@@ -92,13 +104,13 @@ function QuickBuyButton(props: {
       amount: computed(() => numberFormat.formatNumber(units.value * item.buyPrice)),
       label: computed(
         () =>
-          `${texts.tr("best_value")}: ${action} ${what.value.spoken} ${numberFormat.spoken(
+          `${tag}: ${action} ${what.value.spoken} ${numberFormat.spoken(
             units.value * item.buyPrice,
           )} ${texts.tr("candies_word")}`,
       ),
       wait: waitWords(model, item, languageCodeOf(texts.locale)),
     };
-  }, [model, item, mode, texts, numberFormat]);
+  }, [model, item, mode, tag, texts, numberFormat]);
 
   const press = (event: MouseEvent) => {
     if (disabled || (event.detail !== 0 && guardedRef.current)) return;
@@ -123,7 +135,9 @@ function QuickBuyButton(props: {
     >
       <AppIconForString iconName={item.name} size={24} />
       <span class="quick-buy__text">
-        <span class="quick-buy__tag">{texts.tr("best_value")}</span>
+        <span class="quick-buy__tag" data-testid="quick-buy-offers">
+          {tag}
+        </span>
         <FitText
           class="quick-buy__what"
           text={shown.what.value}

@@ -36,6 +36,7 @@ function copyFileText(
       prefNumberForm: "standard",
       prefLanguage: "device",
       prefShopMode: "1",
+      prefQuickBuy: "bestValue",
     },
   });
 }

@@ -4,7 +4,7 @@ import type { ComponentChildren } from "preact";
 import type { TextKey } from "../../localizations/app_localizations";
 import { FitText } from "../text_fit/fit_text";
 
-const COLUMNS = { 3: "three", 4: "four", 5: "five" } as const;
+const COLUMNS = { 2: "two", 3: "three", 4: "four", 5: "five" } as const;
 
 /**
  * A heading and the row of choices it names, taken together as one group by assistive

@@ -2,17 +2,19 @@
 // tick, the words far less often, and they are worded only then.
 import { computed, type ReadonlySignal } from "@preact/signals";
 import { secondsUntilCovered } from "../../game/shop_insights";
-import { timeAhead, timeAheadText, type TimeAhead } from "../../game/time_ahead";
+import { timeAhead, timeAheadText, type TimeAhead, type TimeStyle } from "../../game/time_ahead";
 import type { ShopItem } from "../../models/shop_item";
 import type { CandyDataProvider } from "../../providers/candy_data_provider";
 
 /**
  * @param seconds the time ahead, or undefined for none
+ * @param style "long" for the words a screen reader says, such as "in 2 minutes"
  * @returns the words, such as "in 2 min.", or "" for none
  */
 export function timeWords(
   seconds: ReadonlySignal<number | undefined>,
   languageCode: string,
+  style: TimeStyle = "short",
 ): ReadonlySignal<string> {
   const ahead = computed(() => {
     const left = seconds.value;
@@ -23,7 +25,11 @@ export function timeWords(
   return computed(() => {
     if (ahead.value === "") return "";
     const [count, unit] = ahead.value.split(" ");
-    return timeAheadText({ count: Number(count), unit: unit as TimeAhead["unit"] }, languageCode);
+    return timeAheadText(
+      { count: Number(count), unit: unit as TimeAhead["unit"] },
+      languageCode,
+      style,
+    );
   });
 }
 
