@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppLocalizations, LocalizationContext } from "../localizations/app_localizations";
 import { MyApp } from "../main";
 import { audioPlayerById, ONLY_ONE_PLAYER, resetAudioPlayersForTests } from "../platform/audio";
@@ -63,6 +63,10 @@ function renderApp(stored: Record<string, string> = {}) {
   );
   return { storage, create };
 }
+
+// The play frame is a module graph of its own that the title fetches on play: it is loaded here
+// once, however long a busy machine takes, so that the tests wait only on the screens.
+beforeAll(() => import("../play_frame"), 60_000);
 
 beforeEach(() => {
   resetAudioPlayersForTests(() => ({ open() {}, play() {}, pause() {}, release() {} }));
