@@ -53,7 +53,7 @@ test("taking a sale back hands the focus to the sell button of the item sold", a
   await page.getByTestId("sell-button").focus();
   await page.keyboard.press("Enter");
   await expect(page.getByTestId("locked-card")).toBeFocused();
-  await page.getByTestId("sell-undo").getByRole("button").focus();
+  await page.getByTestId("sell-undo-button").focus();
   await page.keyboard.press("Enter");
   await expect(page.getByTestId("sell-undo")).toHaveCount(0);
   const clicker = page.locator("[data-testid='shop-card'][data-item='clicker']");

@@ -70,8 +70,14 @@ export function Shop() {
   const model = game.model;
   const texts = useLocalizations();
   const choice = useShopMode();
-  const [summary] = useState(() => new PressSummary(() => texts));
-  const [undo] = useState(() => new SaleUndo(model));
+  const [summary] = useState(() => new PressSummary(() => texts, true));
+  const [undo] = useState(
+    () =>
+      new SaleUndo(model, (sale) => {
+        const item = model.getShopItems().find((candidate) => candidate.name === sale.first.name);
+        if (item !== undefined) summary.undone(item, sale.units);
+      }),
+  );
   const root = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLUListElement>(null);
   const [guard] = useState(

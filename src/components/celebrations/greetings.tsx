@@ -10,10 +10,14 @@ import { WelcomeBack } from "./welcome_back";
 import "./greetings.css";
 
 /**
- * @param onOpenTrophies shows the trophy board: a tap on a toast goes there
+ * @param onOpenTrophies shows the trophy board, a tap on a toast goes there; `withFocus` when the
+ *   toast had the focus, which the board's heading then takes
  * @param onCelebrate plays the confetti of a new trophy; the same function at every drawing
  */
-export function Greetings(props: { onOpenTrophies: () => void; onCelebrate: () => void }) {
+export function Greetings(props: {
+  onOpenTrophies: (withFocus: boolean) => void;
+  onCelebrate: () => void;
+}) {
   const game = useGame();
   const note = game.welcome.value;
   const [toast, setToast] = useState<Toast | undefined>(undefined);
@@ -57,9 +61,9 @@ export function Greetings(props: { onOpenTrophies: () => void; onCelebrate: () =
           toast !== undefined && (
             <TrophyToast
               toast={toast}
-              onTap={() => {
+              onTap={(withFocus) => {
                 queueRef.current?.skip();
-                props.onOpenTrophies();
+                props.onOpenTrophies(withFocus);
               }}
             />
           )

@@ -1,12 +1,13 @@
 // The greeting of a player coming back: how long ago they played, what their shop made meanwhile,
 // large (or that it stopped at the most a save holds), and the trophies that earned. It stays
 // until it is closed, or for a few seconds.
-import { useEffect } from "preact/hooks";
+import { useEffect, useRef } from "preact/hooks";
 import { useLocalizations } from "../../localizations/app_localizations";
 import { languageCodeOf } from "../../localizations/_language_choice";
 import { useNumberFormat } from "../../services/display_settings";
 import { timeAwayText, type WelcomeBackNote } from "../../game/welcome_back";
 import { AppIconForString } from "../app_icon_for_string";
+import { useFocusOnAfterLeaving } from "../focus_landing";
 import { FitText } from "../text_fit/fit_text";
 
 /** How long the greeting stays when it is not closed. */
@@ -17,6 +18,9 @@ export function WelcomeBack(props: { note: WelcomeBackNote; onClose: () => void 
   const texts = useLocalizations();
   const numberFormat = useNumberFormat();
   const { note, onClose } = props;
+  const cardRef = useRef<HTMLDivElement>(null);
+  // Closed or timed out with the focus on it, the greeting hands the focus on.
+  useFocusOnAfterLeaving(cardRef);
 
   useEffect(() => {
     const timer = setTimeout(onClose, WELCOME_BACK_MS);
@@ -44,7 +48,12 @@ export function WelcomeBack(props: { note: WelcomeBackNote; onClose: () => void 
 
   return (
     // The whole card closes on a tap; the button is its way for the keyboard and screen readers.
-    <div class="greeting-card welcome-back" data-testid="welcome-back" onClick={onClose}>
+    <div
+      ref={cardRef}
+      class="greeting-card welcome-back"
+      data-testid="welcome-back"
+      onClick={onClose}
+    >
       <span class="greeting-card__badge welcome-back__badge">
         <AppIconForString iconName="treasureChest" size={30} noPadding />
       </span>

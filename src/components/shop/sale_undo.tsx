@@ -4,12 +4,19 @@ import { signal, type ReadonlySignal } from "@preact/signals";
 import { itemKey, pluralItemKey, useLocalizations } from "../../localizations/app_localizations";
 import type { CandyDataProvider, SaleReceipt } from "../../providers/candy_data_provider";
 import { useNumberFormat } from "../../services/display_settings";
-import { keepFocusAfterUndo } from "../shop_focus";
+import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
+import { keepFocusAsBarGoes, undoAfterSoldCard } from "../shop_focus";
 import { GUARD_MS } from "./press_guard";
 import "./shop_parts.css";
 
-/** How long the bar stays after the latest sale. */
+/**
+ * How long the bar stays after the latest sale, after the player last had the focus or a finger
+ * on it, or after its More time.
+ */
 export const UNDO_MS = 5000;
+
+/** What keeps the bar: the focus in it, and a finger or the mouse on it. */
+export type UndoHold = "focus" | "pointer";
 
 /** The sales a bar offers to take back: from the first one on, so many units of one item. */
 export interface ShownSale {
@@ -23,9 +30,14 @@ export class SaleUndo {
   /** Whether the bar has come within the guard time: a tap then was meant for what it covers. */
   private coming = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly holds = new Set<UndoHold>();
   private guardTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(private readonly model: CandyDataProvider) {}
+  /** @param onUndone told of each sale taken back, once the model holds the count from before it */
+  constructor(
+    private readonly model: CandyDataProvider,
+    private readonly onUndone: (sale: ShownSale) => void = () => undefined,
+  ) {}
 
   get shown(): ReadonlySignal<ShownSale | undefined> {
     return this.showing;
@@ -55,18 +67,35 @@ export class SaleUndo {
       this.coming = true;
       this.guard(() => (this.coming = false));
     }
-    clearTimeout(this.timer);
-    this.timer = setTimeout(this.hide, UNDO_MS);
+    this.restart();
   }
+
+  /**
+   * The bar stays while it is held, however long; once the last hold ends, it has its time in
+   * full again.
+   */
+  hold(what: UndoHold, held: boolean): void {
+    if (held === this.holds.has(what)) return;
+    if (held) this.holds.add(what);
+    else this.holds.delete(what);
+    this.restart();
+  }
+
+  /** Gives the bar its time in full again, as its More time or a key pressed in it does. */
+  extend = (): void => {
+    this.restart();
+  };
 
   undo = (): void => {
     const shown = this.showing.peek();
-    if (shown !== undefined) this.model.undoSale(shown.first);
+    const undone = shown !== undefined && this.model.undoSale(shown.first);
     this.hide();
+    if (undone) this.onUndone(shown);
   };
 
   hide = (): void => {
     clearTimeout(this.timer);
+    this.holds.clear();
     const shown = this.showing.peek();
     if (shown === undefined) return;
     this.showing.value = undefined;
@@ -78,9 +107,17 @@ export class SaleUndo {
   /** Ends the bar and its guard at once, as the shop goes. */
   dispose(): void {
     clearTimeout(this.timer);
+    this.holds.clear();
     clearTimeout(this.guardTimer);
     this.showing.value = undefined;
     this.leaving.value = undefined;
+  }
+
+  private restart(): void {
+    clearTimeout(this.timer);
+    if (this.showing.peek() !== undefined && this.holds.size === 0) {
+      this.timer = setTimeout(this.hide, UNDO_MS);
+    }
   }
 
   private guard(end: () => void): void {
@@ -110,22 +147,95 @@ export function SaleUndoBar(props: { undo: SaleUndo; handFocus: (target: HTMLEle
       >
         <span class="shop-undo__words">{words(gone)}</span>
         <span class="shop-undo__button">{texts.tr("undo_word")}</span>
+        <span class="shop-undo__button shop-undo__button--more">{texts.tr("undo_more_time")}</span>
       </div>
     );
   }
+  return (
+    <ShownBar
+      key="bar"
+      undo={props.undo}
+      item={sale.first.name}
+      words={words(sale)}
+      handFocus={props.handFocus}
+    />
+  );
+}
+
+function ShownBar(props: {
+  undo: SaleUndo;
+  item: string;
+  words: string;
+  handFocus: (target: HTMLElement) => void;
+}) {
+  const texts = useLocalizations();
+  const barRef = useRef<HTMLDivElement>(null);
+  const { undo, item, handFocus } = props;
+  // The item of the latest sale the bar offers, as another item's sale can take the bar over.
+  const itemRef = useRef(item);
+  useLayoutEffect(() => {
+    itemRef.current = item;
+  }, [item]);
+
+  useEffect(() => {
+    const bar = barRef.current;
+    if (bar === null) return;
+    const holdFocus = (held: boolean) => () => undo.hold("focus", held);
+    const focusOut = (event: FocusEvent) => {
+      if (!(event.relatedTarget instanceof Node && bar.contains(event.relatedTarget))) {
+        undo.hold("focus", false);
+      }
+    };
+    const listeners: [string, EventListener][] = [
+      ["focusin", holdFocus(true)],
+      ["focusout", focusOut as EventListener],
+      ["pointerenter", () => undo.hold("pointer", true)],
+      ["pointerleave", () => undo.hold("pointer", false)],
+      ["pointercancel", () => undo.hold("pointer", false)],
+      ["keydown", undo.extend],
+    ];
+    for (const [name, listener] of listeners) bar.addEventListener(name, listener);
+    if (bar.contains(document.activeElement)) undo.hold("focus", true);
+    const stopTabOrder = undoAfterSoldCard(bar, () => itemRef.current);
+    return () => {
+      for (const [name, listener] of listeners) bar.removeEventListener(name, listener);
+      stopTabOrder();
+    };
+  }, [undo]);
+
+  // A focus in the bar as it goes stays in the shop.
+  useLayoutEffect(() => {
+    const bar = barRef.current;
+    return () => {
+      if (bar !== null && bar.contains(document.activeElement)) {
+        keepFocusAsBarGoes(bar, itemRef.current, handFocus);
+      }
+    };
+  }, [handFocus]);
+
   const takeBack = (event: MouseEvent) => {
     // A click of a key or of assistive technology (detail 0) is always meant.
-    if (event.detail > 0 && !props.undo.takesTaps) return;
-    if (event.currentTarget instanceof HTMLElement) {
-      keepFocusAfterUndo(event.currentTarget, sale.first.name, props.handFocus);
-    }
-    props.undo.undo();
+    if (event.detail > 0 && !undo.takesTaps) return;
+    undo.undo();
   };
   return (
-    <div key="bar" class="shop-undo" data-testid="sell-undo">
-      <span class="shop-undo__words">{words(sale)}</span>
-      <button type="button" class="shop-undo__button" onClick={takeBack}>
+    <div ref={barRef} class="shop-undo" data-testid="sell-undo">
+      <span class="shop-undo__words">{props.words}</span>
+      <button
+        type="button"
+        class="shop-undo__button"
+        data-testid="sell-undo-button"
+        onClick={takeBack}
+      >
         {texts.tr("undo_word")}
+      </button>
+      <button
+        type="button"
+        class="shop-undo__button shop-undo__button--more"
+        data-testid="sell-undo-more"
+        onClick={undo.extend}
+      >
+        {texts.tr("undo_more_time")}
       </button>
     </div>
   );
