@@ -30,23 +30,6 @@ export function focusOnPage(): boolean {
   return focused === null || focused === document.body;
 }
 
-/**
- * Call as `place` is about to leave the page with the focus in it: once it has gone, the focus
- * moves on to the first control after its place, as a Tab from it would.
- */
-export function focusOnAfter(place: Element): void {
-  const after = tabbables(document).filter(
-    (control) =>
-      !place.contains(control) &&
-      (place.compareDocumentPosition(control) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0,
-  );
-  const next = after[0];
-  if (next === undefined) return;
-  requestAnimationFrame(() => {
-    if (focusOnPage() && next.isConnected) next.focus();
-  });
-}
-
 /** How long a control that is still on its way may take to come and take the focus. */
 export const LANDING_MS = 10_000;
 
@@ -91,24 +74,28 @@ export function focusWhenShown(find: () => HTMLElement | null): () => void {
 }
 
 /**
- * Keeps a focus that is in `ref`'s element as it leaves the page: it moves on to the first
- * control after its place, unless `handled` says that the press that ended it took the focus
- * elsewhere.
+ * Keeps a focus that is in `ref`'s element as it leaves the page: once it has gone, a focus that
+ * fell to the page goes to what `landing` gives, unless `handled` says that the press that ended
+ * it took the focus elsewhere.
  */
-export function useFocusOnAfterLeaving(
+export function useFocusLandingAfter(
   ref: { readonly current: Element | null },
+  landing: () => HTMLElement | null | undefined,
   handled: () => boolean = () => false,
 ): void {
-  const handledRef = useRef(handled);
+  const callsRef = useRef({ landing, handled });
   useLayoutEffect(() => {
-    handledRef.current = handled;
+    callsRef.current = { landing, handled };
   });
   useLayoutEffect(() => {
     const place = ref.current;
     return () => {
-      if (place !== null && place.contains(document.activeElement) && !handledRef.current()) {
-        focusOnAfter(place);
-      }
+      if (place === null || !place.contains(document.activeElement)) return;
+      const { landing, handled } = callsRef.current;
+      if (handled()) return;
+      requestAnimationFrame(() => {
+        if (focusOnPage()) landing()?.focus();
+      });
     };
   }, [ref]);
 }

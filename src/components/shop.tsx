@@ -23,7 +23,8 @@ import { ItemFooter, lossId, waitId } from "./shop/item_footer";
 import { ModeBar } from "./shop/mode_bar";
 import { PressGuard } from "./shop/press_guard";
 import { PressSummary } from "./shop/press_summary";
-import { SaleUndo, SaleUndoBar } from "./shop/sale_undo";
+import { SaleUndo } from "./shop/sale_undo";
+import { SaleUndoBar } from "./shop/sale_undo_bar";
 import {
   bestProducerNow,
   bestValueNow,

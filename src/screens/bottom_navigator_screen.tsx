@@ -170,7 +170,14 @@ export function BottomNavigatorScreen() {
       <header class="frame__counter">
         <h1 class="frame__title">{texts.tr("appTitle")}</h1>
         {playing ? <CandyCount /> : <div class="frame__counter-idle" />}
-        {playing && <Greetings onOpenTrophies={openTrophies} onCelebrate={celebrate} />}
+        {playing && (
+          <Greetings
+            onOpenTrophies={openTrophies}
+            onCelebrate={celebrate}
+            // A focus the greeting or a toast had goes to the current tab, as after the notice.
+            landing={() => tabRefs.current[selectedIndex] ?? null}
+          />
+        )}
         {playing && (
           <StorageNotice onSaveCopy={selectedIndex === SETTINGS_TAB ? undefined : openSaveCopy} />
         )}

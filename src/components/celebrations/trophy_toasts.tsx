@@ -7,13 +7,18 @@ import { TROPHIES, trophyCaption } from "../../game/trophies";
 import type { Toast } from "./toast_queue";
 import { AppIconForString } from "../app_icon_for_string";
 import { FitText } from "../text_fit/fit_text";
-import { useFocusOnAfterLeaving } from "../focus_landing";
+import { useFocusLandingAfter } from "../focus_landing";
 
 /**
  * @param toast the board places of the trophies it stands for
  * @param onTap opens the board; `withFocus` when the toast had the focus, which the board takes
+ * @param landing the control that takes a focus the toast had as its time runs out
  */
-export function TrophyToast(props: { toast: Toast; onTap: (withFocus: boolean) => void }) {
+export function TrophyToast(props: {
+  toast: Toast;
+  onTap: (withFocus: boolean) => void;
+  landing: () => HTMLElement | null;
+}) {
   const texts = useLocalizations();
   const numberFormat = useNumberFormat();
   const formatInt = (n: number) => numberFormat.formatInt(n);
@@ -21,7 +26,7 @@ export function TrophyToast(props: { toast: Toast; onTap: (withFocus: boolean) =
   const buttonRef = useRef<HTMLButtonElement>(null);
   // Whether a press took the focus to the board, else a toast gone with it hands it on.
   const openedRef = useRef(false);
-  useFocusOnAfterLeaving(buttonRef, () => openedRef.current);
+  useFocusLandingAfter(buttonRef, props.landing, () => openedRef.current);
   const single = toast.length === 1 ? TROPHIES[toast[0]!] : undefined;
   const title = texts.tr(single === undefined ? "trophy_toast_title_many" : "trophy_toast_title");
   const line =

@@ -7,20 +7,27 @@ import { languageCodeOf } from "../../localizations/_language_choice";
 import { useNumberFormat } from "../../services/display_settings";
 import { timeAwayText, type WelcomeBackNote } from "../../game/welcome_back";
 import { AppIconForString } from "../app_icon_for_string";
-import { useFocusOnAfterLeaving } from "../focus_landing";
+import { useFocusLandingAfter } from "../focus_landing";
 import { FitText } from "../text_fit/fit_text";
 
 /** How long the greeting stays when it is not closed. */
 export const WELCOME_BACK_MS = 8000;
 
-/** @param onClose closes the greeting; the same function at every drawing */
-export function WelcomeBack(props: { note: WelcomeBackNote; onClose: () => void }) {
+/**
+ * @param onClose closes the greeting; the same function at every drawing
+ * @param landing the control that takes a focus the greeting had as it goes
+ */
+export function WelcomeBack(props: {
+  note: WelcomeBackNote;
+  onClose: () => void;
+  landing: () => HTMLElement | null;
+}) {
   const texts = useLocalizations();
   const numberFormat = useNumberFormat();
   const { note, onClose } = props;
   const cardRef = useRef<HTMLDivElement>(null);
   // Closed or timed out with the focus on it, the greeting hands the focus on.
-  useFocusOnAfterLeaving(cardRef);
+  useFocusLandingAfter(cardRef, props.landing);
 
   useEffect(() => {
     const timer = setTimeout(onClose, WELCOME_BACK_MS);
