@@ -31,7 +31,7 @@ test.describe("a tablet on its side", () => {
     await expect(clicker.getByTestId("owned-count")).toHaveText("0");
     await expect(side.getByTestId("sell-undo")).toBeVisible();
     await expect(side.locator(":focus")).toHaveCount(1);
-    await side.getByTestId("sell-undo").getByRole("button").focus();
+    await side.getByTestId("sell-undo-button").focus();
     await page.keyboard.press("Enter");
     await expect(clicker.getByTestId("owned-count")).toHaveText("1");
 

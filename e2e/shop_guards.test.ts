@@ -57,7 +57,7 @@ test("the undo bar takes no tap as it comes, and leaves nothing to press where i
   await card(page, "clicker").getByTestId("sell-button").tap();
   await expect(owned(page, "clicker")).toHaveText("0");
   const bar = page.getByTestId("sell-undo");
-  const box = await bar.getByRole("button").boundingBox();
+  const box = await page.getByTestId("sell-undo-button").boundingBox();
   if (box === null) throw new Error("no undo on screen");
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
   const clicks = await countClicks(page);
@@ -78,14 +78,14 @@ test("the undo bar takes no tap as it comes, and leaves nothing to press where i
   await page.touchscreen.tap(x, y);
   await expect.poll(clicks).toBe(3);
   await expect(count).toHaveText(before ?? "");
-  // The place was over a Buy, which takes taps again once the guard time is over.
+  // The place was over a Sell, which takes taps again once the guard time is over.
   await page.clock.runFor(GUARD_MS);
   expect(
     await page.evaluate(
       ([px, py]) => document.elementFromPoint(px!, py!)?.closest("button")?.dataset.testid,
       [x, y],
     ),
-  ).toBe("buy-button");
+  ).toBe("sell-button");
 });
 
 /** The middle of what the locator shows. */
@@ -190,7 +190,7 @@ for (const key of ["Enter", "Space"]) {
 
     // Undo hands the focus to the Sell of the item sold: a second press there sells nothing.
     await page.clock.runFor(GUARD_MS);
-    await page.getByTestId("sell-undo").getByRole("button").focus();
+    await page.getByTestId("sell-undo-button").focus();
     await page.keyboard.press(key);
     await expect(owned(page, "clicker")).toHaveText("30");
     await page.clock.runFor(50);

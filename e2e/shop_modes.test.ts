@@ -113,7 +113,7 @@ test("a sale can be taken back for a few seconds, counts and all", async ({ page
   await expect(bar).toContainText("Sold 1 Clicker");
   // A tap as the bar comes was meant for what it covers.
   await page.clock.runFor(GUARD_MS);
-  await bar.getByRole("button").tap();
+  await page.getByTestId("sell-undo-button").tap();
   await expect(owned(page, "clicker")).toHaveText("6");
   expect(await shownCount(page)).toBe(100);
   await expect(bar).toHaveCount(0);

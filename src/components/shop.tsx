@@ -23,7 +23,8 @@ import { ItemFooter, lossId, waitId } from "./shop/item_footer";
 import { ModeBar } from "./shop/mode_bar";
 import { PressGuard } from "./shop/press_guard";
 import { PressSummary } from "./shop/press_summary";
-import { SaleUndo, SaleUndoBar } from "./shop/sale_undo";
+import { SaleUndo } from "./shop/sale_undo";
+import { SaleUndoBar } from "./shop/sale_undo_bar";
 import {
   bestProducerNow,
   bestValueNow,
@@ -70,8 +71,14 @@ export function Shop() {
   const model = game.model;
   const texts = useLocalizations();
   const choice = useShopMode();
-  const [summary] = useState(() => new PressSummary(() => texts));
-  const [undo] = useState(() => new SaleUndo(model));
+  const [summary] = useState(() => new PressSummary(() => texts, true));
+  const [undo] = useState(
+    () =>
+      new SaleUndo(model, (sale) => {
+        const item = model.getShopItems().find((candidate) => candidate.name === sale.first.name);
+        if (item !== undefined) summary.undone(item, sale.units);
+      }),
+  );
   const root = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLUListElement>(null);
   const [guard] = useState(

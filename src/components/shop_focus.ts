@@ -1,5 +1,6 @@
 // Where the focus goes when a press in the shop takes it from the button pressed: a Buy that
 // the new count no longer covers is disabled, and a sale of the last unit can take its card away.
+import { focusOnPage, tabbables } from "./focus_landing";
 
 /**
  * Call on a press of a card's button. A press by a finger that left the focus elsewhere has
@@ -66,20 +67,71 @@ export function keepFocusInShop(
 const SETTLE_MS = 1000;
 
 /**
- * Call on a press of the bar that takes a sale back: the bar goes with its button, and a focus
- * it held goes, once the shop has drawn the undo, to the sell button of the item sold again.
+ * Call as the bar that takes a sale back goes with the focus in it (its Undo pressed, or the bar
+ * ended by another press): once the shop has drawn it, a focus that fell to the page goes to the
+ * sell button of the item sold, or to the locked card where that card is not listed.
+ *
+ * @param bar the bar, still in the shop
  */
-export function keepFocusAfterUndo(
-  pressed: HTMLElement,
+export function keepFocusAsBarGoes(
+  bar: HTMLElement,
   item: string,
   handFocus: (target: HTMLElement) => void,
 ): void {
-  if (document.activeElement !== pressed) return;
+  const shop = bar.parentElement;
+  if (shop === null) return;
   requestAnimationFrame(() => {
-    if (pressed.isConnected && document.activeElement === pressed) return;
-    const sell = document.querySelector<HTMLElement>(
-      `[data-testid='shop-card'][data-item='${CSS.escape(item)}'] [data-testid='sell-button']`,
-    );
-    if (sell !== null) handFocus(sell);
+    if (!focusOnPage()) return;
+    const sell = soldCard(shop, item)?.querySelector<HTMLElement>("[data-testid='sell-button']");
+    const taker = sell ?? shop.querySelector<HTMLElement>("[data-testid='locked-card']");
+    if (taker?.isConnected === true) handFocus(taker);
   });
+}
+
+function soldCard(shop: Element, item: string): HTMLElement | null {
+  return shop.querySelector<HTMLElement>(
+    `[data-testid='shop-card'][data-item='${CSS.escape(item)}']`,
+  );
+}
+
+/**
+ * Puts the bar's buttons in the Tab order right after the controls of the sold item's card,
+ * wherever the bar is drawn: Tab from the card's last control reaches Undo, Tab from the bar's
+ * last button the control after the card, and Shift+Tab the other way.
+ *
+ * @param item the item of the sale the bar offers to take back
+ * @returns the function that puts the order back as the page has it
+ */
+export function undoAfterSoldCard(bar: HTMLElement, item: () => string): () => void {
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key !== "Tab" || event.altKey || event.ctrlKey || event.metaKey) return;
+    const focused = document.activeElement;
+    const shop = bar.parentElement;
+    if (!(focused instanceof HTMLElement) || shop === null) return;
+    const page = tabbables(document);
+    const entry = soldCard(shop, item())?.closest("li") ?? null;
+    const order = entry === null ? page : withBarAfter(page, bar, entry);
+    const step = event.shiftKey ? -1 : 1;
+    const at = order.indexOf(focused);
+    if (at < 0) return;
+    const next = order[at + step];
+    if (next === undefined || next === page[page.indexOf(focused) + step]) return;
+    event.preventDefault();
+    next.focus();
+  };
+  window.addEventListener("keydown", onKey, true);
+  return () => window.removeEventListener("keydown", onKey, true);
+}
+
+/** `page`, the controls in Tab order, with those of `bar` moved to after the last of `entry`. */
+export function withBarAfter(
+  page: readonly HTMLElement[],
+  bar: Element,
+  entry: Element,
+): HTMLElement[] {
+  const inBar = page.filter((control) => bar.contains(control));
+  const rest = page.filter((control) => !bar.contains(control));
+  const last = rest.findLastIndex((control) => entry.contains(control));
+  if (last < 0) return [...page];
+  return [...rest.slice(0, last + 1), ...inBar, ...rest.slice(last + 1)];
 }

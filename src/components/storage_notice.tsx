@@ -12,19 +12,27 @@ const NOTICES: Readonly<Record<SaveOutcome, TextKey | undefined>> = {
   unwritable: "storage_notice_unwritable",
 };
 
-/** @param onSaveCopy opens the place where a copy of the save is made; no button without it */
-export function StorageNotice(props: { onSaveCopy?: (() => void) | undefined }) {
+/**
+ * @param onSaveCopy opens the place where a copy of the save is made, `withFocus` when its button
+ *   had the focus, which that place then takes; no button without it
+ */
+export function StorageNotice(props: { onSaveCopy?: ((withFocus: boolean) => void) | undefined }) {
   const model = useCandyData();
   const texts = useLocalizations();
   const outcome = model.saveOutcome.value;
   const key = outcome === undefined ? undefined : NOTICES[outcome];
+  const { onSaveCopy } = props;
   return (
     <div class="storage-notice__region" role="alert">
       {key !== undefined && (
         <div class="storage-notice" data-testid="storage-notice" data-outcome={outcome}>
           <p class="storage-notice__text">{texts.tr(key)}</p>
-          {props.onSaveCopy !== undefined && (
-            <button type="button" class="storage-notice__action" onClick={props.onSaveCopy}>
+          {onSaveCopy !== undefined && (
+            <button
+              type="button"
+              class="storage-notice__action"
+              onClick={(event) => onSaveCopy(document.activeElement === event.currentTarget)}
+            >
               {texts.tr("backup_save")}
             </button>
           )}

@@ -15,6 +15,7 @@ import { EarnedTrophies } from "../game/trophy_watch";
 import { useTrophyProgress, type TileProgress } from "./goals/trophy_progress";
 import { fitToBox, useFitBox } from "./text_fit/fit_text";
 import { AppIconForString } from "./app_icon_for_string";
+import { LANDING_IDS } from "./focus_landing";
 import { TrophyDetail, TrophyKindMark } from "./trophy_detail";
 import "./trophies_earned.css";
 
@@ -154,7 +155,13 @@ function TrophyGrid(props: {
   };
   return (
     <section class="trophies" style={{ "--caption-px": `${captionPx}px` }}>
-      <h2 class="trophies__heading" id="trophies-heading" aria-label={props.heading}>
+      {/* Focusable from a script alone: a toast pressed hands it the focus. */}
+      <h2
+        class="trophies__heading"
+        id={LANDING_IDS.trophyBoard}
+        aria-label={props.heading}
+        tabIndex={-1}
+      >
         <AppIconForString iconName="trophy" size={26} color="dark-yellow" noPadding />
         <span data-testid="trophy-count">{`${count} / ${TROPHIES.length}`}</span>
       </h2>
@@ -162,7 +169,7 @@ function TrophyGrid(props: {
         ref={grid}
         class="trophies__grid"
         role="list"
-        aria-labelledby="trophies-heading"
+        aria-labelledby={LANDING_IDS.trophyBoard}
         onKeyDown={onKeyDown}
       >
         {TROPHIES.map((_trophy, index) => (

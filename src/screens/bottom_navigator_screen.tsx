@@ -11,6 +11,7 @@ import { CandyCount, CountAnnouncement } from "../components/candy_count";
 import { useCelebration } from "../components/celebrations/celebration_confetti";
 import { Greetings } from "../components/celebrations/greetings";
 import { Achievements, prefetchLazyViews, Settings, Shop } from "../components/lazy_views";
+import { focusWhenShown, LANDING_IDS } from "../components/focus_landing";
 import { ShopTabDot } from "../components/shop/tab_dot";
 import { StorageNotice } from "../components/storage_notice";
 import { SweetTapper } from "../components/sweet_tapper";
@@ -86,6 +87,8 @@ function useRoomForShopBeside(): boolean {
 
 /** The tab of the trophy board. */
 const TROPHY_TAB = 2;
+/** The tab of the settings, with the save card. */
+const SETTINGS_TAB = 3;
 
 export function BottomNavigatorScreen() {
   const texts = useLocalizations();
@@ -95,7 +98,15 @@ export function BottomNavigatorScreen() {
   const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
   const confettiRef = useRef<HTMLCanvasElement>(null);
   const celebrate = useCelebration(confettiRef, game.settings);
-  const openTrophies = useCallback(() => setSelectedIndex(TROPHY_TAB), []);
+  // A press that had the focus hands it to what it opened, once that tab has drawn it.
+  const openTrophies = useCallback((withFocus: boolean) => {
+    setSelectedIndex(TROPHY_TAB);
+    if (withFocus) focusWhenShown(() => document.getElementById(LANDING_IDS.trophyBoard));
+  }, []);
+  const openSaveCopy = (withFocus: boolean) => {
+    setSelectedIndex(SETTINGS_TAB);
+    if (withFocus) focusWhenShown(() => document.getElementById(LANDING_IDS.saveCopy));
+  };
   const roomForShop = useRoomForShopBeside();
 
   useEffect(() => {
@@ -159,9 +170,16 @@ export function BottomNavigatorScreen() {
       <header class="frame__counter">
         <h1 class="frame__title">{texts.tr("appTitle")}</h1>
         {playing ? <CandyCount /> : <div class="frame__counter-idle" />}
-        {playing && <Greetings onOpenTrophies={openTrophies} onCelebrate={celebrate} />}
         {playing && (
-          <StorageNotice onSaveCopy={selectedIndex === 3 ? undefined : () => _onItemTapped(3)} />
+          <Greetings
+            onOpenTrophies={openTrophies}
+            onCelebrate={celebrate}
+            // A focus the greeting or a toast had goes to the current tab, as after the notice.
+            landing={() => tabRefs.current[selectedIndex] ?? null}
+          />
+        )}
+        {playing && (
+          <StorageNotice onSaveCopy={selectedIndex === SETTINGS_TAB ? undefined : openSaveCopy} />
         )}
       </header>
       <main class="frame__main">
@@ -194,7 +212,7 @@ export function BottomNavigatorScreen() {
           )}
           {playing && selectedIndex === 1 && <Shop />}
           {playing && selectedIndex === 2 && <Achievements />}
-          {playing && selectedIndex === 3 && (
+          {playing && selectedIndex === SETTINGS_TAB && (
             <Settings onSongChanged={game.music.refreshAudioToGetCorrectTrack} />
           )}
         </div>

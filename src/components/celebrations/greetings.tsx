@@ -9,16 +9,24 @@ import { TrophyToast } from "./trophy_toasts";
 import { WelcomeBack } from "./welcome_back";
 import "./greetings.css";
 
+const noLanding = () => null;
+
 /**
- * @param onOpenTrophies shows the trophy board: a tap on a toast goes there
+ * @param onOpenTrophies shows the trophy board, a tap on a toast goes there; `withFocus` when the
+ *   toast had the focus, which the board's heading then takes
  * @param onCelebrate plays the confetti of a new trophy; the same function at every drawing
+ * @param landing the control that takes a focus that the greeting or a toast had as it goes
  */
-export function Greetings(props: { onOpenTrophies: () => void; onCelebrate: () => void }) {
+export function Greetings(props: {
+  onOpenTrophies: (withFocus: boolean) => void;
+  onCelebrate: () => void;
+  landing?: () => HTMLElement | null;
+}) {
   const game = useGame();
   const note = game.welcome.value;
   const [toast, setToast] = useState<Toast | undefined>(undefined);
   const queueRef = useRef<ToastQueue | null>(null);
-  const { onCelebrate } = props;
+  const { onCelebrate, landing = noLanding } = props;
   const dismiss = useCallback(() => game.dismissWelcome(), [game]);
 
   useEffect(() => {
@@ -52,14 +60,15 @@ export function Greetings(props: { onOpenTrophies: () => void; onCelebrate: () =
     <div class={shown ? "greetings greetings--shown" : "greetings"}>
       <div class="greetings__region" role="status">
         {note !== undefined ? (
-          <WelcomeBack note={note} onClose={dismiss} />
+          <WelcomeBack note={note} onClose={dismiss} landing={landing} />
         ) : (
           toast !== undefined && (
             <TrophyToast
               toast={toast}
-              onTap={() => {
+              landing={landing}
+              onTap={(withFocus) => {
                 queueRef.current?.skip();
-                props.onOpenTrophies();
+                props.onOpenTrophies(withFocus);
               }}
             />
           )

@@ -1,22 +1,33 @@
 // The greeting of a player coming back: how long ago they played, what their shop made meanwhile,
 // large (or that it stopped at the most a save holds), and the trophies that earned. It stays
 // until it is closed, or for a few seconds.
-import { useEffect } from "preact/hooks";
+import { useEffect, useRef } from "preact/hooks";
 import { useLocalizations } from "../../localizations/app_localizations";
 import { languageCodeOf } from "../../localizations/_language_choice";
 import { useNumberFormat } from "../../services/display_settings";
 import { timeAwayText, type WelcomeBackNote } from "../../game/welcome_back";
 import { AppIconForString } from "../app_icon_for_string";
+import { useFocusLandingAfter } from "../focus_landing";
 import { FitText } from "../text_fit/fit_text";
 
 /** How long the greeting stays when it is not closed. */
 export const WELCOME_BACK_MS = 8000;
 
-/** @param onClose closes the greeting; the same function at every drawing */
-export function WelcomeBack(props: { note: WelcomeBackNote; onClose: () => void }) {
+/**
+ * @param onClose closes the greeting; the same function at every drawing
+ * @param landing the control that takes a focus the greeting had as it goes
+ */
+export function WelcomeBack(props: {
+  note: WelcomeBackNote;
+  onClose: () => void;
+  landing: () => HTMLElement | null;
+}) {
   const texts = useLocalizations();
   const numberFormat = useNumberFormat();
   const { note, onClose } = props;
+  const cardRef = useRef<HTMLDivElement>(null);
+  // Closed or timed out with the focus on it, the greeting hands the focus on.
+  useFocusLandingAfter(cardRef, props.landing);
 
   useEffect(() => {
     const timer = setTimeout(onClose, WELCOME_BACK_MS);
@@ -44,7 +55,12 @@ export function WelcomeBack(props: { note: WelcomeBackNote; onClose: () => void 
 
   return (
     // The whole card closes on a tap; the button is its way for the keyboard and screen readers.
-    <div class="greeting-card welcome-back" data-testid="welcome-back" onClick={onClose}>
+    <div
+      ref={cardRef}
+      class="greeting-card welcome-back"
+      data-testid="welcome-back"
+      onClick={onClose}
+    >
       <span class="greeting-card__badge welcome-back__badge">
         <AppIconForString iconName="treasureChest" size={30} noPadding />
       </span>

@@ -12,6 +12,7 @@ import {
   type VaultEntry,
 } from "../../services/save_copy";
 import type { CopyReminder } from "../../services/vault_keeper";
+import { LANDING_IDS } from "../focus_landing";
 import { BackupDialog, ButtonLabel } from "./backup_dialog";
 import { VaultList } from "./vault_list";
 import "./backup_card.css";
@@ -51,6 +52,9 @@ export function BackupCard() {
   const [offer, setOffer] = useState<CopyOffer | undefined>(undefined);
   // Whether the open question is an undo's rather than a load's.
   const [undoing, setUndoing] = useState(false);
+  // Whether the open question is a snapshot's: its restore redraws the vault, and the focus on
+  // its button goes to the message that tells what was done.
+  const [fromVault, setFromVault] = useState(false);
   const [vault, setVault] = useState<readonly VaultEntry[]>([]);
   const [reminder, setReminder] = useState<CopyReminder | undefined>(undefined);
   const [shareable] = useState(canShareFiles);
@@ -136,11 +140,12 @@ export function BackupCard() {
     setMessage(undefined);
     const offered = copies.offerBackup(entry.snapshot.backup);
     if (typeof offered === "string") setMessage(refusal(offered));
-    else ask(offered, false);
+    else ask(offered, false, true);
   };
 
-  const ask = (question: CopyOffer, undo: boolean) => {
+  const ask = (question: CopyOffer, undo: boolean, snapshot = false) => {
     setUndoing(undo);
+    setFromVault(snapshot);
     setOffer(question);
   };
 
@@ -166,6 +171,7 @@ export function BackupCard() {
     }
     setUndoable(true);
     setMessage({ refused: false, key: "backup_loaded" });
+    if (fromVault) setFocusMessage(true);
     refresh();
   };
 
@@ -209,6 +215,7 @@ export function BackupCard() {
         <button
           type="button"
           class="game-button game-button--strong"
+          id={LANDING_IDS.saveCopy}
           data-testid="backup-save"
           onClick={() => void saveCopy()}
         >

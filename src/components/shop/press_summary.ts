@@ -1,12 +1,15 @@
 // What a screen reader hears after a press: one summary of what it bought or sold and how many
 // are owned now, however many units it took. The presses of a held button come as one summary
-// once the presses stop.
+// once the presses stop. A sale that the shop's bar offers to take back says so, and the sale
+// taken back is told too.
 import { signal } from "@preact/signals";
 import {
   itemKey,
   pluralItemKey,
   type AppLocalizations,
+  type TextKey,
 } from "../../localizations/app_localizations";
+import type { ShopItem } from "../../models/shop_item";
 import { NumberFormatService } from "../../services/number_format_services";
 import type { PressDone } from "./shop_press";
 
@@ -19,7 +22,11 @@ export class PressSummary {
   private pending: { done: PressDone; units: number } | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(private readonly texts: () => AppLocalizations) {}
+  /** @param salesUndone whether each sale is offered to be taken back, as the shop's bar does */
+  constructor(
+    private readonly texts: () => AppLocalizations,
+    private readonly salesUndone = false,
+  ) {}
 
   tell(done: PressDone): void {
     if (done.units === 0) return;
@@ -31,6 +38,13 @@ export class PressSummary {
     this.timer = setTimeout(() => this.speak(), SUMMARY_DELAY_MS);
   }
 
+  /** `units` of `item` sold have just been taken back: told at once, as "Sale undone: 2 Clickers, 7 owned". */
+  undone(item: ShopItem, units: number): void {
+    clearTimeout(this.timer);
+    this.pending = undefined;
+    this.text.value = this.words("sale_undone", item, units);
+  }
+
   dispose(): void {
     clearTimeout(this.timer);
   }
@@ -40,6 +54,12 @@ export class PressSummary {
     this.pending = undefined;
     if (pending === undefined) return;
     const { done, units } = pending;
+    const words = this.words(done.isBuy ? "bought_word" : "sold_word", done.item, units);
+    this.text.value =
+      done.isBuy || !this.salesUndone ? words : `${words}. ${this.texts().tr("sold_undo_hint")}`;
+  }
+
+  private words(what: TextKey, item: ShopItem, units: number): string {
     const texts = this.texts();
     // Spoken numbers are written in full in the player's language, whatever the form shown.
     const numbers = new NumberFormatService(
@@ -47,12 +67,12 @@ export class PressSummary {
       texts.locale,
       texts.tr("times_ten_to_the_power"),
     );
-    const name = texts.tr(units === 1 ? itemKey(done.item.name) : pluralItemKey(done.item.name));
-    this.text.value = [
-      texts.tr(done.isBuy ? "bought_word" : "sold_word"),
+    const name = texts.tr(units === 1 ? itemKey(item.name) : pluralItemKey(item.name));
+    return [
+      texts.tr(what),
       numbers.spoken(units),
       `${name},`,
-      numbers.spoken(done.item.numOwned),
+      numbers.spoken(item.numOwned),
       texts.tr("owned_after"),
     ].join(" ");
   }

@@ -150,11 +150,9 @@ describe("a sale", () => {
     const sell = () => shop.card("grandma").getByTestId("sell-button");
     await act(() => void fireEvent.click(sell()));
     await act(() => void fireEvent.click(sell()));
-    expect(shop.getByTestId("sell-undo").textContent).toBe("Sold 2 GrandmasUndo");
+    expect(shop.getByTestId("sell-undo").textContent).toBe("Sold 2 GrandmasUndoMore time");
     await act(() => void vi.advanceTimersByTime(UNDO_MS - 1));
-    await act(
-      () => void fireEvent.click(within(shop.getByTestId("sell-undo")).getByRole("button")),
-    );
+    await act(() => void fireEvent.click(shop.getByTestId("sell-undo-button")));
     expect(counters()).toEqual(before);
     expect(shop.owns("grandma")).toBe(7);
     expect(shop.queryByTestId("sell-undo")).toBeNull();
@@ -170,7 +168,7 @@ describe("a sale", () => {
   it("takes no tap as its bar comes, and leaves its place unpressable as it goes", async () => {
     vi.useFakeTimers();
     const shop = await showShop(0, { clicker: 2 });
-    const undo = () => within(shop.getByTestId("sell-undo")).getByRole("button");
+    const undo = () => shop.getByTestId("sell-undo-button");
     const place = () => shop.container.querySelector(".shop-undo--gone");
     await act(() => void fireEvent.click(shop.card("clicker").getByTestId("sell-button")));
     await act(() => void fireEvent.click(undo(), { detail: 1 }));
@@ -207,7 +205,9 @@ describe("a press", () => {
     await act(() => void vi.advanceTimersByTime(SUMMARY_DELAY_MS / 2));
     await act(() => void fireEvent.click(sell));
     await act(() => void vi.advanceTimersByTime(SUMMARY_DELAY_MS));
-    expect(status.textContent).toBe("Sold 2 Clickers, 23 owned");
+    expect(status.textContent).toBe("Sold 2 Clickers, 23 owned. It can be undone.");
+    await act(() => void fireEvent.click(shop.getByTestId("sell-undo-button")));
+    expect(status.textContent).toBe("Sale undone: 2 Clickers, 25 owned");
   });
 });
 

@@ -1,15 +1,18 @@
-// The bar that offers to take a sale back for a few seconds after it: "Sold 1 Clicker · Undo".
-// Sales of one item one after the other, as a held button makes them, share one bar.
+// The rule of the offer to take a sale back for a few seconds after it: how long it stays, what
+// keeps it, and which sales it takes back. Sales of one item one after the other, as a held
+// button makes them, share one offer.
 import { signal, type ReadonlySignal } from "@preact/signals";
-import { itemKey, pluralItemKey, useLocalizations } from "../../localizations/app_localizations";
 import type { CandyDataProvider, SaleReceipt } from "../../providers/candy_data_provider";
-import { useNumberFormat } from "../../services/display_settings";
-import { keepFocusAfterUndo } from "../shop_focus";
 import { GUARD_MS } from "./press_guard";
-import "./shop_parts.css";
 
-/** How long the bar stays after the latest sale. */
+/**
+ * How long the bar stays after the latest sale, after the player last had the focus or a finger
+ * on it, or after its More time.
+ */
 export const UNDO_MS = 5000;
+
+/** What keeps the bar: the focus in it, and a finger or the mouse on it. */
+export type UndoHold = "focus" | "pointer";
 
 /** The sales a bar offers to take back: from the first one on, so many units of one item. */
 export interface ShownSale {
@@ -23,9 +26,14 @@ export class SaleUndo {
   /** Whether the bar has come within the guard time: a tap then was meant for what it covers. */
   private coming = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly holds = new Set<UndoHold>();
   private guardTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(private readonly model: CandyDataProvider) {}
+  /** @param onUndone told of each sale taken back, once the model holds the count from before it */
+  constructor(
+    private readonly model: CandyDataProvider,
+    private readonly onUndone: (sale: ShownSale) => void = () => undefined,
+  ) {}
 
   get shown(): ReadonlySignal<ShownSale | undefined> {
     return this.showing;
@@ -55,18 +63,35 @@ export class SaleUndo {
       this.coming = true;
       this.guard(() => (this.coming = false));
     }
-    clearTimeout(this.timer);
-    this.timer = setTimeout(this.hide, UNDO_MS);
+    this.restart();
   }
+
+  /**
+   * The bar stays while it is held, however long; once the last hold ends, it has its time in
+   * full again.
+   */
+  hold(what: UndoHold, held: boolean): void {
+    if (held === this.holds.has(what)) return;
+    if (held) this.holds.add(what);
+    else this.holds.delete(what);
+    this.restart();
+  }
+
+  /** Gives the bar its time in full again, as its More time or a key pressed in it does. */
+  extend = (): void => {
+    this.restart();
+  };
 
   undo = (): void => {
     const shown = this.showing.peek();
-    if (shown !== undefined) this.model.undoSale(shown.first);
+    const undone = shown !== undefined && this.model.undoSale(shown.first);
     this.hide();
+    if (undone) this.onUndone(shown);
   };
 
   hide = (): void => {
     clearTimeout(this.timer);
+    this.holds.clear();
     const shown = this.showing.peek();
     if (shown === undefined) return;
     this.showing.value = undefined;
@@ -78,55 +103,21 @@ export class SaleUndo {
   /** Ends the bar and its guard at once, as the shop goes. */
   dispose(): void {
     clearTimeout(this.timer);
+    this.holds.clear();
     clearTimeout(this.guardTimer);
     this.showing.value = undefined;
     this.leaving.value = undefined;
+  }
+
+  private restart(): void {
+    clearTimeout(this.timer);
+    if (this.showing.peek() !== undefined && this.holds.size === 0) {
+      this.timer = setTimeout(this.hide, UNDO_MS);
+    }
   }
 
   private guard(end: () => void): void {
     clearTimeout(this.guardTimer);
     this.guardTimer = setTimeout(end, GUARD_MS);
   }
-}
-
-export function SaleUndoBar(props: { undo: SaleUndo; handFocus: (target: HTMLElement) => void }) {
-  const texts = useLocalizations();
-  const numberFormat = useNumberFormat();
-  const sale = props.undo.shown.value;
-  const gone = props.undo.gone.value;
-  const words = (shown: ShownSale) => {
-    const key = shown.units === 1 ? itemKey(shown.first.name) : pluralItemKey(shown.first.name);
-    const units = numberFormat.formatNumberWithCommas(shown.units);
-    return `${texts.tr("sold_word")} ${units} ${texts.tr(key)}`;
-  };
-  if (sale === undefined) {
-    // The bar's place, unseen and unspoken, holding the focus where it is.
-    return gone === undefined ? null : (
-      <div
-        key="gone"
-        class="shop-undo shop-undo--gone"
-        aria-hidden="true"
-        onMouseDown={(event) => event.preventDefault()}
-      >
-        <span class="shop-undo__words">{words(gone)}</span>
-        <span class="shop-undo__button">{texts.tr("undo_word")}</span>
-      </div>
-    );
-  }
-  const takeBack = (event: MouseEvent) => {
-    // A click of a key or of assistive technology (detail 0) is always meant.
-    if (event.detail > 0 && !props.undo.takesTaps) return;
-    if (event.currentTarget instanceof HTMLElement) {
-      keepFocusAfterUndo(event.currentTarget, sale.first.name, props.handFocus);
-    }
-    props.undo.undo();
-  };
-  return (
-    <div key="bar" class="shop-undo" data-testid="sell-undo">
-      <span class="shop-undo__words">{words(sale)}</span>
-      <button type="button" class="shop-undo__button" onClick={takeBack}>
-        {texts.tr("undo_word")}
-      </button>
-    </div>
-  );
 }
