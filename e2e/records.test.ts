@@ -22,16 +22,30 @@ test("the records of play start from an older save, count taps and seconds, and 
   await expect(value("stats-taps")).toHaveText("4");
   const made = page.getByTestId("stats-candies-made");
   await expect(made).toContainText("by taps 12 ·");
-  // The clock stands still from here, so that the records read together agree.
+  // The clock stands still from here, so that the records read together agree. A slow start
+  // may have caught seconds up before, which count as made but not as played: the seconds
+  // played from here are what is compared.
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+  const read = () =>
+    page.evaluate(() => {
+      const text = (id: string) =>
+        document.querySelector(`[data-testid="${id}"]`)?.textContent ?? "";
+      return {
+        seconds: Number.parseInt(text("stats-time-played"), 10),
+        byShop: Number(
+          /by the shop ([\d,]+)/.exec(text("stats-candies-made"))![1]!.replace(/,/g, ""),
+        ),
+      };
+    });
+  const before = await read();
   await page.clock.runFor(3000);
-  await expect(value("stats-time-played")).toHaveText(/^([3-9]|\d\d) sec$/);
-  const seconds = Number.parseInt((await value("stats-time-played").textContent()) ?? "", 10);
-  // Every second shown is play, and the producers make their 10 in each.
-  await expect(made).toContainText(`by the shop ${seconds * 10}`);
+  // Every second played from here is play, and the producers make their 10 in each.
+  await expect(value("stats-time-played")).toHaveText(`${before.seconds + 3} sec`);
+  const byShop = before.byShop + 30;
+  await expect(made).toContainText(`by the shop ${byShop}`);
   // The older save knew only its highest score, which the candies made start from.
   await expect(value("stats-candies-made")).toHaveText(
-    new Intl.NumberFormat("en").format(8000 + 12 + seconds * 10),
+    new Intl.NumberFormat("en").format(8000 + 12 + byShop),
   );
   await expect(page.getByText("Production by item")).toBeVisible();
   await expect(page.getByTestId("achievement-card")).toHaveCount(4);
