@@ -31,7 +31,7 @@ test("the records of play start from an older save, count taps and seconds, and 
       const text = (id: string) =>
         document.querySelector(`[data-testid="${id}"]`)?.textContent ?? "";
       return {
-        seconds: Number.parseInt(text("stats-time-played"), 10),
+        seconds: Number.parseInt(text("stats-time-played").replace(/^\D+/, ""), 10),
         byShop: Number(
           /by the shop ([\d,]+)/.exec(text("stats-candies-made"))![1]!.replace(/,/g, ""),
         ),
