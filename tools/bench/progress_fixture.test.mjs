@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { isTrophyEarned, TROPHIES } from "../../src/game/trophies";
+import { isTrophyEarned, TROPHIES } from "../../src/game/trophies.js";
 import { MID_GAME } from "./progress_fixture.mjs";
 
 describe("the benchmark's save", () => {
@@ -7,7 +7,7 @@ describe("the benchmark's save", () => {
   // tapping time, so nothing the benchmark plays may earn a trophy.
   it("earns no trophy through far more ticks and taps than a run plays", () => {
     const { stats, items } = MID_GAME;
-    const earnedWith = (highestScore) => {
+    const earnedWith = (/** @type {number} */ highestScore) => {
       const saved = {
         lifetimeHighestScore: highestScore,
         lifetimeMaxCandiesPerClick: stats.candiesPerClick,
