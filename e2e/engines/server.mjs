@@ -97,17 +97,14 @@ export async function serveBuild(dir, port) {
   server.on("connection", (socket) => {
     if (offline) socket.destroy();
   });
-  await new Promise(
-    /** @param {(value?: unknown) => void} resolve @param {(error: Error) => void} reject */ (
-      resolve,
-      reject,
-    ) => {
+  await /** @type {Promise<void>} */ (
+    new Promise((resolve, reject) => {
       server.once("error", reject);
       server.listen(port, "127.0.0.1", () => {
         server.off("error", reject);
         resolve();
       });
-    },
+    })
   );
   const { port: listening } = /** @type {import("node:net").AddressInfo} */ (server.address());
   return {

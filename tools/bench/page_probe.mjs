@@ -125,8 +125,8 @@ export function pageProbe(options) {
    */
   bench.settle = async (clicks) => {
     if (bench.clicks < clicks) {
-      await new Promise(
-        /** @param {(value?: unknown) => void} resolve */ (resolve) => {
+      await /** @type {Promise<void>} */ (
+        new Promise((resolve) => {
           const timer = setTimeoutOfPage(resolve, 300);
           clickWaiters.push({
             clicks,
@@ -135,7 +135,7 @@ export function pageProbe(options) {
               resolve();
             },
           });
-        },
+        })
       );
     }
     await afterFrame();
