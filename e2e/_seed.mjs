@@ -15,11 +15,12 @@ export function storeSeed({ seed: s, once }) {
     sessionStorage.setItem(once, "1");
   }
   const now = new Date(Date.now() - (s.savedSecondsAgo ?? 0) * 1000);
-  const two = (n) => String(n).padStart(2, "0");
+  const two = (/** @type {number} */ n) => String(n).padStart(2, "0");
   const stamp =
     `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())} ` +
     `${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}.000`;
-  const float = (x) => (Number.isInteger(x) && Math.abs(x) < 1e21 ? `${x}.0` : String(x));
+  const float = (/** @type {number} */ x) =>
+    Number.isInteger(x) && Math.abs(x) < 1e21 ? `${x}.0` : String(x);
   const perClick = s.candiesPerClick ?? 1;
   const perSecond = s.candiesPerSecond ?? 0;
   const stats =

@@ -2,7 +2,8 @@
 import { createHash } from "node:crypto";
 import { existsSync, readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { brotliDecompressSync, inflateSync } from "node:zlib";
+import { brotliDecompressSync } from "node:zlib";
+import { PNG } from "pngjs";
 import { describe, expect, it } from "vitest";
 import {
   candyButtonPath,
@@ -28,63 +29,12 @@ interface Png {
   rgba: Uint8Array;
 }
 
-/** Decodes the 8-bit, non-interlaced PNGs this bundle holds. */
+/** Reads a PNG of this bundle, which are all 8-bit and not interlaced. */
 function readPng(file: string): Png {
-  const bytes = readFileSync(file);
-  expect(bytes.subarray(0, 8)).toEqual(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]));
-  let offset = 8;
-  let width = 0;
-  let height = 0;
-  let colourType = -1;
-  const data: Buffer[] = [];
-  while (offset < bytes.length) {
-    const length = bytes.readUInt32BE(offset);
-    const type = bytes.toString("latin1", offset + 4, offset + 8);
-    const body = bytes.subarray(offset + 8, offset + 8 + length);
-    if (type === "IHDR") {
-      width = body.readUInt32BE(0);
-      height = body.readUInt32BE(4);
-      expect(body[8], "bit depth").toBe(8);
-      colourType = body[9] ?? -1;
-      expect(body[12], "interlace").toBe(0);
-    } else if (type === "IDAT") {
-      data.push(body);
-    }
-    offset += 12 + length;
-  }
-  const channels = ({ 0: 1, 2: 3, 4: 2, 6: 4 } as Record<number, number>)[colourType];
-  if (channels === undefined) throw new Error(`${file}: colour type ${colourType} not handled`);
-  const raw = inflateSync(Buffer.concat(data));
-  const stride = width * channels;
-  const pixels = new Uint8Array(height * stride);
-  for (let y = 0; y < height; y++) {
-    const filter = raw[y * (stride + 1)];
-    for (let i = 0; i < stride; i++) {
-      const a = i >= channels ? (pixels[y * stride + i - channels] ?? 0) : 0;
-      const b = y > 0 ? (pixels[(y - 1) * stride + i] ?? 0) : 0;
-      const c = i >= channels && y > 0 ? (pixels[(y - 1) * stride + i - channels] ?? 0) : 0;
-      let predicted = 0;
-      if (filter === 1) predicted = a;
-      else if (filter === 2) predicted = b;
-      else if (filter === 3) predicted = (a + b) >> 1;
-      else if (filter === 4) {
-        const p = a + b - c;
-        const [pa, pb, pc] = [Math.abs(p - a), Math.abs(p - b), Math.abs(p - c)];
-        predicted = pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
-      }
-      pixels[y * stride + i] = ((raw[y * (stride + 1) + 1 + i] ?? 0) + predicted) & 0xff;
-    }
-  }
-  const rgba = new Uint8Array(width * height * 4);
-  for (let p = 0; p < width * height; p++) {
-    const px = pixels.subarray(p * channels, (p + 1) * channels);
-    const grey = channels <= 2;
-    rgba[p * 4] = px[0] ?? 0;
-    rgba[p * 4 + 1] = (grey ? px[0] : px[1]) ?? 0;
-    rgba[p * 4 + 2] = (grey ? px[0] : px[2]) ?? 0;
-    rgba[p * 4 + 3] = channels === 2 ? (px[1] ?? 0) : channels === 4 ? (px[3] ?? 0) : 255;
-  }
-  return { width, height, hasAlpha: colourType === 4 || colourType === 6, rgba };
+  const png = PNG.sync.read(readFileSync(file));
+  expect(png.depth, `${file}: bit depth`).toBe(8);
+  expect(png.interlace, `${file}: interlace`).toBe(false);
+  return { width: png.width, height: png.height, hasAlpha: png.alpha, rgba: png.data };
 }
 
 function alphaAt(png: Png, x: number, y: number): number {

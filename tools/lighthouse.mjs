@@ -49,9 +49,10 @@ async function serve() {
   throw new Error(`the build did not come up on ${url}`);
 }
 
+/** @param {import("node:child_process").ChildProcess} server */
 function stop(server) {
   try {
-    process.kill(-server.pid, "SIGTERM");
+    if (server.pid !== undefined) process.kill(-server.pid, "SIGTERM");
   } catch {
     // already gone
   }
@@ -63,7 +64,7 @@ function stop(server) {
  */
 function seedProgress() {
   const now = new Date();
-  const two = (n) => String(n).padStart(2, "0");
+  const two = (/** @type {number} */ n) => String(n).padStart(2, "0");
   const stamp =
     `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())} ` +
     `${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}.000`;
@@ -158,8 +159,10 @@ for (const step of flowResult.steps) {
       const value = audit.displayValue ? ` (${audit.displayValue})` : "";
       console.log(`  not passed: ${audit.id}${value}`);
       // One line per kind of finding (the same colours on many buttons are one finding).
+      /** @type {Map<string, number>} */
       const findings = new Map();
-      for (const item of audit.details?.items ?? []) {
+      const details = audit.details;
+      for (const item of details !== undefined && "items" in details ? details.items : []) {
         const why = item.node?.explanation?.split("\n")[1]?.trim() ?? item.node?.snippet;
         if (why) findings.set(why, (findings.get(why) ?? 0) + 1);
       }

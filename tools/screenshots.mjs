@@ -27,6 +27,7 @@ import CATALOGUE from "../src/game/catalogue.json" with { type: "json" };
 
 const ITEM_NAMES = CATALOGUE.map((entry) => entry.name);
 
+/** @type {Record<string, { width: number, height: number, zoom?: number, desktop?: boolean }>} */
 const SHAPES = {
   320: { width: 320, height: 640 },
   390: { width: 390, height: 844 },
@@ -44,9 +45,18 @@ const TEXT_SPACING_CSS =
   "* { letter-spacing: 0.12em !important; word-spacing: 0.16em !important; " +
   "line-height: 1.5 !important; } p { margin-bottom: 2em !important; }";
 
-const owned = (count) => Object.fromEntries(ITEM_NAMES.map((name, i) => [name, count(i)]));
+const owned = (/** @type {(index: number) => number} */ count) =>
+  Object.fromEntries(ITEM_NAMES.map((name, i) => [name, count(i)]));
 
-/** Saved progress: counters, owned items and how long ago they were saved. */
+/**
+ * A saved game: its counters, its owned items and how long ago it was saved.
+ * @typedef {{ stats: Record<string, number>, owned: Record<string, number>, savedSecondsAgo: number }} Save
+ */
+
+/**
+ * Saved progress: counters, owned items and how long ago they were saved.
+ * @type {Record<string, Save | null>}
+ */
 const SAVES = {
   new: null,
   rich: {
@@ -85,12 +95,15 @@ const SAVES = {
   },
 };
 
-/** Runs in the page before the game: writes the save, stamped with the page's own clock. */
+/**
+ * Runs in the page before the game: writes the save, stamped with the page's own clock.
+ * @param {Save | null} save
+ */
 function seedSave(save) {
   if (save === null || sessionStorage.getItem("shots.seeded") !== null) return;
   sessionStorage.setItem("shots.seeded", "1");
-  const float = (x) => (Number.isInteger(x) ? x.toFixed(1) : String(x));
-  const pad = (n, w) => String(n).padStart(w, "0");
+  const float = (/** @type {number} */ x) => (Number.isInteger(x) ? x.toFixed(1) : String(x));
+  const pad = (/** @type {number} */ n, /** @type {number} */ w) => String(n).padStart(w, "0");
   const d = new Date(Date.now() - save.savedSecondsAgo * 1000);
   const stamp =
     `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1, 2)}-${pad(d.getDate(), 2)} ` +
@@ -112,7 +125,7 @@ function seedSave(save) {
   localStorage.setItem("sweet_tapper.prefSongEnabled", "false");
 }
 
-async function settle(page) {
+async function settle(/** @type {import("playwright-core").Page} */ page) {
   await page.evaluate(async () => {
     await document.fonts.ready;
     for (let i = 0; i < 4; i++) await new Promise(requestAnimationFrame);
@@ -120,6 +133,7 @@ async function settle(page) {
   await page.waitForTimeout(150);
 }
 
+/** @param {typeof values} options */
 async function shoot(options) {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(NO_CHROMIUM_MESSAGE);
@@ -142,10 +156,10 @@ async function shoot(options) {
             deviceScaleFactor: Number(options.scale) * zoom,
             locale: lang,
             baseURL: server.url,
-            serviceWorkers: "block",
+            serviceWorkers: /** @type {const} */ ("block"),
             acceptDownloads: true,
-            reducedMotion: "reduce",
-            ...(options["forced-colors"] ? { forcedColors: "active" } : {}),
+            reducedMotion: /** @type {const} */ ("reduce"),
+            ...(options["forced-colors"] ? { forcedColors: /** @type {const} */ ("active") } : {}),
             // The page's content security policy would refuse the added style sheet.
             ...(options["text-spacing"] ? { bypassCSP: true } : {}),
           });
@@ -218,7 +232,10 @@ async function shoot(options) {
   }
 }
 
-/** Counts the pixels that differ between two pictures of the same size, in a browser canvas. */
+/**
+ * Counts the pixels that differ between two pictures of the same size, in a browser canvas.
+ * @param {string} dirA @param {string} dirB
+ */
 async function compare(dirA, dirB) {
   const inB = new Set(readdirSync(dirB));
   const names = readdirSync(dirA).filter((name) => name.endsWith(".png") && inB.has(name));
@@ -228,6 +245,7 @@ async function compare(dirA, dirB) {
   console.log(`${names.length - differing.length} of ${names.length} pictures identical`);
   if (differing.length === 0) return;
   const executablePath = findChromium();
+  if (!executablePath) throw new Error(NO_CHROMIUM_MESSAGE);
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   const page = await browser.newPage();
   for (const name of differing) {
@@ -242,6 +260,7 @@ async function compare(dirA, dirB) {
           await image.decode();
           const canvas = new OffscreenCanvas(image.width, image.height);
           const context = canvas.getContext("2d");
+          if (context === null) throw new Error("no 2D canvas");
           context.drawImage(image, 0, 0);
           return context.getImageData(0, 0, image.width, image.height);
         }),
@@ -284,12 +303,17 @@ const SHEET_SHOTS = [
   "rich_records",
   "rich_detail",
 ];
+/** @type {Record<string, number>} */
 const SHEET_SCALE = { 320: 1, 390: 1, side: 0.75, tablet: 0.5, "tablet-side": 0.5, desktop: 0.5 };
 const SHEET_GAP_PX = 16;
 
-/** Lays each sheet's pictures out in a row on the page's background colour, in a browser canvas. */
+/**
+ * Lays each sheet's pictures out in a row on the page's background colour, in a browser canvas.
+ * @param {string} outDir @param {string} shotsDir @param {string[]} wanted
+ */
 async function sheets(outDir, shotsDir, wanted) {
   const executablePath = findChromium();
+  if (!executablePath) throw new Error(NO_CHROMIUM_MESSAGE);
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   const page = await browser.newPage();
   mkdirSync(outDir, { recursive: true });
@@ -309,12 +333,13 @@ async function sheets(outDir, shotsDir, wanted) {
             return image;
           }),
         );
-        const width = (image) => Math.round(image.width * scale);
+        const width = (/** @type {HTMLImageElement} */ image) => Math.round(image.width * scale);
         const height = Math.max(...pictures.map((image) => Math.round(image.height * scale)));
         const canvas = document.createElement("canvas");
         canvas.width = pictures.reduce((sum, image) => sum + width(image) + gap, gap);
         canvas.height = height + 2 * gap;
         const context = canvas.getContext("2d");
+        if (context === null) throw new Error("no 2D canvas");
         context.fillStyle = "#f3e4e8";
         context.fillRect(0, 0, canvas.width, canvas.height);
         let x = gap;

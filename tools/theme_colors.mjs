@@ -99,6 +99,7 @@ export function rootProperties(css) {
  * @returns {string}
  */
 export function resolveProperty(properties, name) {
+  /** @type {(name: string, through: string[]) => string} */
   const resolve = (name, through) => {
     const path = [...through, name];
     if (through.includes(name)) throw new Error(`${path.join(" → ")} refer to each other`);

@@ -3,6 +3,7 @@ import { execFileSync } from "node:child_process";
 import { existsSync, readdirSync } from "node:fs";
 import { findChromium, NO_CHROMIUM_MESSAGE } from "../../tools/find_chromium.mjs";
 
+/** @param {string[]} names @returns {string | undefined} the first found, as a path */
 function onPath(...names) {
   for (const name of names) {
     try {
@@ -15,6 +16,7 @@ function onPath(...names) {
   return undefined;
 }
 
+/** @param {string} name */
 function fromEnv(name) {
   const path = process.env[name];
   return path && existsSync(path) ? path : undefined;
@@ -42,6 +44,7 @@ function findMiniBrowser() {
  *   missing: { engine: string, message: string }[] }}
  */
 export function findEngines() {
+  /** @type {ReturnType<typeof findEngines>} */
   const found = { missing: [] };
   const chromium = findChromium();
   if (chromium) found.chromium = { executablePath: chromium };

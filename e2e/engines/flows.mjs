@@ -5,6 +5,8 @@ import { storeSeed } from "../_seed.mjs";
 import { tid, waitFor } from "./driver.mjs";
 import { BLANK_PAGE, ERRORS_ENTRY } from "./server.mjs";
 
+/** @typedef {import("./driver.mjs").Driver} Driver */
+
 /**
  * @typedef {object} FlowContext
  * @property {import("./driver.mjs").Driver} page
@@ -18,7 +20,10 @@ const TAB_CONTENT = ["candy-button", "shop-card", "achievement-card", "backup-sa
 
 const SHOP_ITEMS = { clicker: 3, rollingPin: 2, grandma: 1 };
 
-/** Opens the game's title with `seed` as the saved progress (none for a first game). */
+/**
+ * Opens the game's title with `seed` as the saved progress (none for a first game).
+ * @param {Driver} page @param {string} url @param {import("../_seed.mjs").Seed} [seed]
+ */
 async function open(page, url, seed) {
   if (seed !== undefined) {
     // Written from another file of the game's origin, so that the game loads once, with it.
@@ -28,7 +33,10 @@ async function open(page, url, seed) {
   await page.goto(url);
 }
 
-/** Presses Play and waits for the play screen to have come in. */
+/**
+ * Presses Play and waits for the play screen to have come in.
+ * @param {Driver} page
+ */
 async function play(page) {
   await press(page, tid("play-button"));
   await waitFor(page, "the candy", (sel) => document.querySelector(sel)?.checkVisibility(), [
@@ -48,7 +56,10 @@ async function play(page) {
   );
 }
 
-/** Waits until the text of the element (a `data-testid` or a selector) is `expected`. */
+/**
+ * Waits until the text of the element (a `data-testid` or a selector) is `expected`.
+ * @param {Driver} page @param {string} idOrSelector @param {string} expected
+ */
 function text(page, idOrSelector, expected) {
   const selector = idOrSelector.startsWith("[") ? idOrSelector : tid(idOrSelector);
   return waitFor(
@@ -59,25 +70,31 @@ function text(page, idOrSelector, expected) {
   );
 }
 
-/** Waits until the element's text holds every one of `parts`. */
+/**
+ * Waits until the element's text holds every one of `parts`.
+ * @param {Driver} page @param {string} id @param {string[]} parts
+ */
 function textHolds(page, id, parts) {
   return waitFor(
     page,
     `${id} to hold ${JSON.stringify(parts)}`,
     (sel, want) => {
       const shown = document.querySelector(sel)?.textContent ?? "";
-      return want.every((part) => shown.includes(part));
+      return want.every((/** @type {string} */ part) => shown.includes(part));
     },
     [tid(id), parts],
   );
 }
 
-const visible = (page, selector) =>
+const visible = (/** @type {Driver} */ page, /** @type {string} */ selector) =>
   waitFor(page, `${selector} to show`, (sel) => document.querySelector(sel)?.checkVisibility(), [
     selector,
   ]);
 
-/** Clicks the element once it shows. */
+/**
+ * Clicks the element once it shows.
+ * @param {Driver} page @param {string} selector
+ */
 async function press(page, selector) {
   await visible(page, selector);
   await page.click(selector);
@@ -85,7 +102,7 @@ async function press(page, selector) {
 
 /** The count saved in storage, or null. */
 /** Waits until storage holds `count` as the saved candy count. */
-const saved = (page, count) =>
+const saved = (/** @type {Driver} */ page, /** @type {number} */ count) =>
   waitFor(
     page,
     `${count} candies saved`,
@@ -96,6 +113,7 @@ const saved = (page, count) =>
     [count],
   );
 
+/** @param {Driver} page @param {number} index */
 async function openTab(page, index) {
   await press(page, tid(`tab-${index}`));
   await waitFor(
@@ -107,6 +125,7 @@ async function openTab(page, index) {
 }
 
 /** Pictures of the page that did not load, once every picture has finished loading. */
+/** @type {(page: Driver) => Promise<string[]>} */
 const brokenPictures = (page) =>
   waitFor(
     page,
@@ -116,6 +135,7 @@ const brokenPictures = (page) =>
       [...document.images].filter((img) => img.naturalWidth === 0).map((img) => img.src),
   );
 
+/** @param {string} item */
 function card(item) {
   return `${tid("shop-card")}[data-item="${item}"]`;
 }
@@ -233,8 +253,9 @@ export const FLOWS = [
       // Keep the file's text instead of letting it reach the downloads folder.
       await page.run(() => {
         const create = URL.createObjectURL.bind(URL);
-        URL.createObjectURL = (blob) => {
-          void blob.text().then((saved) => (window.savedCopy = saved));
+        const kept = /** @type {Window & { savedCopy?: string }} */ (window);
+        URL.createObjectURL = (/** @type {Blob} */ blob) => {
+          void blob.text().then((saved) => (kept.savedCopy = saved));
           return create(blob);
         };
         document.addEventListener(
@@ -248,16 +269,22 @@ export const FLOWS = [
         );
       });
       await press(page, tid("backup-save"));
-      const copy = await waitFor(page, "the copy's file", () => window.savedCopy);
+      const copy = await waitFor(
+        page,
+        "the copy's file",
+        () => /** @type {Window & { savedCopy?: string }} */ (window).savedCopy,
+      );
       await openTab(page, 0);
       await press(page, tid("candy-button"));
       await text(page, "candy-count", "4,322");
       await openTab(page, 3);
       await visible(page, tid("backup-save"));
       await page.run(
-        (sel, saved) => {
+        (/** @type {string} */ sel, /** @type {string} */ saved) => {
           const picker = document.querySelector(sel);
+          if (picker === null) throw new Error(`no ${sel}`);
           const input = picker.matches("input") ? picker : picker.querySelector("input");
+          if (!(input instanceof HTMLInputElement)) throw new Error(`no file input in ${sel}`);
           const files = new DataTransfer();
           files.items.add(new File([saved], "copy.json", { type: "application/json" }));
           input.files = files.files;
@@ -316,10 +343,14 @@ export const FLOWS = [
   },
 ];
 
-/** Throws when the page recorded errors or the server was asked for what it does not have. */
+/**
+ * Throws when the page recorded errors or the server was asked for what it does not have.
+ * @param {Driver} page @param {FlowContext["server"]} server
+ */
 export async function expectClean(page, server) {
+  /** @type {string[]} */
   const errors = await page.run(
-    (entry) => JSON.parse(sessionStorage.getItem(entry) ?? "[]"),
+    (/** @type {string} */ entry) => JSON.parse(sessionStorage.getItem(entry) ?? "[]"),
     ERRORS_ENTRY,
   );
   const broken = await brokenPictures(page);

@@ -37,10 +37,23 @@ export function puppeteerEngine(kind, executablePath) {
       open.add(browser);
       const page = (await browser.pages())[0] ?? (await browser.newPage());
       await page.setViewport({ ...VIEWPORT, deviceScaleFactor: 1 });
+      /**
+       * The driver's page function is any self-contained function; the library's type of it also
+       * turns element handles among the arguments into elements, which no caller here passes.
+       * @template {unknown[]} A
+       * @template R
+       * @param {(...args: A) => R} fn
+       * @param {A} args
+       * @returns {Promise<Awaited<R>>}
+       */
+      const run = (fn, ...args) =>
+        /** @type {Promise<Awaited<R>>} */ (
+          page.evaluate(/** @type {import("puppeteer-core").EvaluateFunc<A>} */ (fn), ...args)
+        );
       return {
         goto: async (url) => void (await page.goto(url, { timeout: 60_000 })),
         reload: async () => void (await page.reload({ timeout: 60_000 })),
-        run: (fn, ...args) => page.evaluate(fn, ...args),
+        run,
         click: (selector) => page.click(selector),
         screenshot: async (path) => writeFile(path, await page.screenshot()),
         close: async () => {

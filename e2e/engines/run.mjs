@@ -22,7 +22,12 @@ const FLOW_TIMEOUT_MS = 120_000;
 const ONLY = process.env.ENGINES_ONLY;
 const ATTEMPTS = process.env.CI ? 2 : 1;
 
+/**
+ * @template T
+ * @param {Promise<T>} promise @param {number} ms @param {string} what
+ */
 function withTimeout(promise, ms, what) {
+  /** @type {NodeJS.Timeout | undefined} */
   let timer;
   const late = new Promise((_, reject) => {
     timer = setTimeout(() => reject(new Error(`${what} took longer than ${ms / 1000} s`)), ms);
@@ -30,14 +35,23 @@ function withTimeout(promise, ms, what) {
   return Promise.race([promise, late]).finally(() => clearTimeout(timer));
 }
 
-/** Plays every flow in one engine, one after another. */
+/**
+ * Plays every flow in one engine, one after another.
+ * @param {string} engine
+ * @param {{ newSession: () => Promise<import("./driver.mjs").Driver>, stop: () => Promise<void> }} browser
+ * @param {Awaited<ReturnType<typeof serveBuild>>} server
+ * @param {string | undefined} shots
+ * @param {(line: string) => void} log
+ */
 async function runEngine(engine, browser, server, shots, log) {
+  /** @type {{ flow: string, ok: boolean }[]} */
   const results = [];
   const started = Date.now();
   try {
     for (const flow of FLOWS) {
       for (let attempt = 1; attempt <= ATTEMPTS; attempt++) {
         const flowStarted = Date.now();
+        /** @type {import("./driver.mjs").Driver | undefined} */
         let page;
         try {
           await withTimeout(
@@ -59,7 +73,10 @@ async function runEngine(engine, browser, server, shots, log) {
           log(`  ✓ [${engine}] ${flow.name} (${seconds} s${retried})`);
           break;
         } catch (error) {
-          const why = String(error?.message ?? error).replaceAll("\n", "\n      ");
+          const why = String(error instanceof Error ? error.message : error).replaceAll(
+            "\n",
+            "\n      ",
+          );
           const last = attempt === ATTEMPTS;
           if (last) results.push({ flow: flow.name, ok: false });
           log(`  ${last ? "✘" : "↻"} [${engine}] ${flow.name}\n      ${why}`);
@@ -84,7 +101,8 @@ async function runEngine(engine, browser, server, shots, log) {
  */
 export async function runEngineSuites({ outDir, port, shots, log = console.log }) {
   const found = findEngines();
-  const chosen = (name) => ONLY === undefined || ONLY.split(",").includes(name);
+  const chosen = (/** @type {string} */ name) =>
+    ONLY === undefined || ONLY.split(",").includes(name);
   const missing = found.missing.filter(({ engine }) => chosen(engine));
   for (const { message } of missing) log(message);
   if (shots !== undefined) mkdirSync(shots, { recursive: true });
@@ -99,8 +117,9 @@ export async function runEngineSuites({ outDir, port, shots, log = console.log }
     },
     found.webkit && { name: "webkit", browser: webkit(found.webkit) },
   ]
-    .filter(Boolean)
+    .filter((engine) => engine !== undefined)
     .filter(({ name }) => chosen(name));
+  /** @type {Awaited<ReturnType<typeof serveBuild>>[]} */
   const servers = [];
   const stopAll = () => Promise.allSettled(engines.map(({ browser }) => browser.stop()));
   // Ended with the run, whatever its end: no browser, driver or display outlives it.

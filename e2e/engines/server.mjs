@@ -50,6 +50,7 @@ export const BLANK_PAGE = "/engines-blank.html";
 
 const RECORDER_HASH = createHash("sha256").update(RECORDER).digest("base64");
 
+/** @type {Record<string, string>} */
 const TYPES = {
   ".html": "text/html; charset=utf-8",
   ".js": "text/javascript; charset=utf-8",
@@ -75,6 +76,7 @@ const TYPES = {
  *   the server cuts every connection
  */
 export async function serveBuild(dir, port) {
+  /** @type {string[]} */
   const failures = [];
   const headers = {
     ...SECURITY_HEADERS,
@@ -95,13 +97,15 @@ export async function serveBuild(dir, port) {
   server.on("connection", (socket) => {
     if (offline) socket.destroy();
   });
-  await new Promise((resolve, reject) => {
-    server.once("error", reject);
-    server.listen(port, "127.0.0.1", () => {
-      server.off("error", reject);
-      resolve();
-    });
-  });
+  await /** @type {Promise<void>} */ (
+    new Promise((resolve, reject) => {
+      server.once("error", reject);
+      server.listen(port, "127.0.0.1", () => {
+        server.off("error", reject);
+        resolve();
+      });
+    })
+  );
   const { port: listening } = /** @type {import("node:net").AddressInfo} */ (server.address());
   return {
     url: `http://localhost:${listening}`,
@@ -118,6 +122,11 @@ export async function serveBuild(dir, port) {
   };
 }
 
+/**
+ * @param {string} dir @param {import("node:http").IncomingMessage} request
+ * @param {import("node:http").ServerResponse} response @param {Record<string, string>} headers
+ * @param {string[]} failures
+ */
 async function answer(dir, request, response, headers, failures) {
   const path = decodeURIComponent(new URL(request.url ?? "/", "http://x").pathname);
   const file = path === "/" ? "/index.html" : path;

@@ -25,6 +25,7 @@ function freePort() {
  * Starts a process in a group of its own, so that stopping it ends what it started too.
  * @returns {{ child: import("node:child_process").ChildProcess, output: () => string,
  *   stop: () => void }}
+ * @param {string} command @param {string[]} args @param {NodeJS.ProcessEnv} [env]
  */
 function start(command, args, env) {
   const child = spawn(command, args, { env, detached: true, stdio: ["ignore", "pipe", "pipe"] });
@@ -37,7 +38,7 @@ function start(command, args, env) {
     stop: () => {
       if (child.exitCode !== null || child.signalCode !== null) return;
       try {
-        process.kill(-child.pid, "SIGKILL");
+        if (child.pid !== undefined) process.kill(-child.pid, "SIGKILL");
       } catch {
         // already gone
       }
@@ -45,7 +46,10 @@ function start(command, args, env) {
   };
 }
 
-/** Starts Xvfb on a display it picks itself, and waits until it takes clients. */
+/**
+ * Starts Xvfb on a display it picks itself, and waits until it takes clients.
+ * @param {string} xvfb
+ */
 async function startDisplay(xvfb) {
   const server = start(xvfb, [
     "-displayfd",
@@ -56,9 +60,10 @@ async function startDisplay(xvfb) {
     "-nolisten",
     "tcp",
   ]);
+  /** @type {string} */
   const display = await new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error("Xvfb named no display in 30 s")), 30_000);
-    server.child.stdout.on("data", () => {
+    server.child.stdout?.on("data", () => {
       const number = server.output().match(/^(\d+)\n/m)?.[1];
       if (number !== undefined) {
         clearTimeout(timer);
@@ -77,6 +82,7 @@ async function startDisplay(xvfb) {
 export function webkit(paths) {
   /** @type {Promise<{ url: string, stop: () => void }> | undefined} */
   let started;
+  /** @type {Set<string>} */
   const sessions = new Set();
 
   const launch = async () => {
@@ -104,6 +110,7 @@ export function webkit(paths) {
     }
   };
 
+  /** @param {string} base @param {string} method @param {string} path @param {unknown} [body] */
   const command = async (base, method, path, body) => {
     const response = await fetch(`${base}${path}`, {
       method,
@@ -133,11 +140,12 @@ export function webkit(paths) {
         },
       });
       sessions.add(sessionId);
+      /** @param {string} method @param {string} path @param {unknown} [body] */
       const send = (method, path, body) =>
         command(url, method, `/session/${sessionId}${path}`, body);
       // Full screen takes effect once the window is set to the display's size.
       await send("POST", "/window/rect", { x: 0, y: 0, ...VIEWPORT });
-      const find = async (selector) =>
+      const find = async (/** @type {string} */ selector) =>
         (await send("POST", "/element", { using: "css selector", value: selector }))[ELEMENT];
       return {
         goto: async (page) => void (await send("POST", "/url", { url: page })),

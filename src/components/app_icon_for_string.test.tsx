@@ -1,7 +1,18 @@
+import { existsSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { cleanup, render } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
+import { ITEM_NAMES } from "../game/catalogue";
 import { imagePath } from "../platform/assets";
-import { AppIconForString, type Tint } from "./app_icon_for_string";
+import { AppIconForString, ICONS, type Tint } from "./app_icon_for_string";
+
+const PUBLIC_DIR = join(dirname(fileURLToPath(import.meta.url)), "../../public");
+
+/** @returns the file under public/ that a bundle path (with or without a leading "/") names */
+function publicFile(path: string): string {
+  return join(PUBLIC_DIR, path.replace(/^\//, ""));
+}
 
 const [PINK, GREY, YELLOW, DARK_YELLOW, WHITE] = [
   "pink",
@@ -21,34 +32,44 @@ function draw(props: { iconName: string; size?: number; color?: Tint; noPadding?
 }
 
 describe("AppIconForString", () => {
-  it.each([
-    ["candy", "candy.png", PINK],
-    ["clicker", "clicker.png", PINK],
-    ["clickerNoPadding", "clicker_no_padding.png", PINK],
-    ["silverClicker", "clicker.png", GREY],
-    ["silverClickerNoPadding", "clicker_no_padding.png", GREY],
-    ["goldClicker", "clicker.png", YELLOW],
-    ["goldClickerNoPadding", "clicker_no_padding.png", YELLOW],
-    ["rollingPin", "rolling_pin.png", PINK],
-    ["grandma", "grandma.png", PINK],
-    ["mixer", "mixer.png", PINK],
-    ["schoolCafeteria", "school_cafeteria.png", PINK],
-    ["chef", "chef.png", PINK],
-    ["restaurant", "restaurant.png", PINK],
-    ["factory", "factory.png", PINK],
-    ["candyMan", "candy_man.png", PINK],
-    ["lab", "lab.png", PINK],
-    ["mine", "mine.png", PINK],
-    ["farm", "farm.png", PINK],
-    ["temple", "temple.png", PINK],
-    ["planet", "planet.png", PINK],
-    ["treasureChest", "treasure_chest.png", PINK],
-    ["trophy", "trophy_dark.png", PINK],
-  ])("draws %s from %s in %s by default", (iconName, file, tint) => {
+  // Names the screens ask for besides the items: the candy, the treasure chest of the welcome
+  // back and the shop's total, the trophy, and the clicker badges beside the candy.
+  const SCREEN_ICONS = [
+    "candy",
+    "treasureChest",
+    "trophy",
+    "clickerNoPadding",
+    "silverClickerNoPadding",
+    "goldClickerNoPadding",
+  ];
+
+  it.each([...ITEM_NAMES, ...SCREEN_ICONS])("draws %s from a picture of the bundle", (iconName) => {
     const { picture } = draw({ iconName });
 
-    expect(picture?.dataset.icon).toBe(file);
-    expect(picture?.dataset.tint).toBe(tint);
+    const file = picture?.dataset.icon ?? "";
+    expect(file).toMatch(/\.png$/);
+    expect(existsSync(publicFile(imagePath(file))), file).toBe(true);
+  });
+
+  it("gives every item a picture of its own, but for the tinted clickers", () => {
+    const shapes = ITEM_NAMES.map((iconName) => {
+      const { picture } = draw({ iconName });
+      return `${picture?.dataset.icon} ${picture?.dataset.tint}`;
+    });
+
+    expect(new Set(shapes).size).toBe(shapes.length);
+    const files = new Set(ITEM_NAMES.map((iconName) => ICONS.get(iconName)?.file));
+    const variants = ITEM_NAMES.filter((name) => /^(silver|gold)[A-Z]/.test(name)).length;
+    expect(files.size).toBe(ITEM_NAMES.length - variants);
+  });
+
+  it("draws an untinted picture in pink, and one without padding like the padded one", () => {
+    for (const [name, entry] of ICONS) {
+      if (entry.tint === undefined)
+        expect(draw({ iconName: name }).picture?.dataset.tint).toBe(PINK);
+      const padded = name.replace(/NoPadding$/, "");
+      if (padded !== name) expect(ICONS.get(padded)?.tint).toBe(entry.tint);
+    }
   });
 
   it.each<[string, Tint, Tint]>([

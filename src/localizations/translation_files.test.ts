@@ -6,160 +6,8 @@ import { ITEM_NAMES } from "../game/catalogue";
 
 const LANGUAGES = ["de", "en", "it"] as const;
 
-const FIXED_KEYS = [
-  "appTitle",
-  "play",
-  "candy_word",
-  "shop_word",
-  "achievements_word",
-  "settings_word",
-  "candies_per_click",
-  "candies_word",
-  "candies_per_second",
-  "candies_per_second_short",
-  "unlocks_prefix",
-  "unlocks_postfix",
-  "owned_word",
-  "buy_word",
-  "sell_word",
-  "clickPrefix",
-  "click_singular_suffix",
-  "clicks_plural_suffix",
-  "autoClickPrefix",
-  "autoClickSuffix",
-  "number_items_unlocked",
-  "lifetime_max_score",
-  "lifetime_max_candies_per_click",
-  "lifetime_max_candies_per_second",
-  "unknown",
-  "own_word",
-  "earn_word",
-  "hidden_word",
-  "prefHapticFeedback",
-  "prefShowConfetti",
-  "prefCandyNumber",
-  "prefSongEnabled",
-  "prefSongNumber",
-];
-
 // Trophy captions build the plural key by appending "s", so "factorys" and "candyMans" it is.
 const PLURAL_KEYS = ITEM_NAMES.map((name) => `${name}s`);
-
-const ALL_KEYS = [...FIXED_KEYS, ...ITEM_NAMES, ...PLURAL_KEYS];
-
-// Texts beyond the catalogue: the switch of the short sounds, the song cells' names, the notice
-// over a game that another tab has taken over, the greeting after time away and its close
-// button, the trophy toasts, the copy of the save, the shop's modes, earnings, summaries and
-// undo, the goals in sight, and the note of a device that cannot vibrate.
-const ADDED_KEYS = [
-  "prefSoundEffects",
-  "song_word",
-  "taken_over_title",
-  "taken_over_text",
-  "continue_here",
-  "welcome_back_title",
-  "welcome_back_away",
-  "welcome_back_made_by",
-  "welcome_back_capped",
-  "times_ten_to_the_power",
-  "welcome_back_trophies_prefix",
-  "welcome_back_trophy_suffix",
-  "welcome_back_trophies_suffix",
-  "close_word",
-  "trophy_toast_title",
-  "trophy_toast_title_many",
-  "trophy_goal_own",
-  "trophy_goal_score",
-  "trophy_goal_cpc",
-  "trophy_goal_cps",
-  "trophy_detail_earned",
-  "trophies_word",
-  "backup_heading",
-  "backup_text",
-  "backup_save",
-  "backup_share",
-  "backup_load",
-  "backup_undo",
-  "backup_not_a_save",
-  "backup_damaged",
-  "backup_newer",
-  "backup_not_written",
-  "backup_unchanged",
-  "backup_loaded",
-  "backup_saved",
-  "backup_undone",
-  "backup_confirm_title",
-  "backup_confirm_text",
-  "backup_now_word",
-  "backup_copy_word",
-  "backup_copied_at",
-  "backup_candies",
-  "backup_items",
-  "backup_trophies",
-  "backup_confirm",
-  "backup_cancel",
-  "shop_mode_label",
-  "shop_mode_max",
-  "earnings_prefix",
-  "per_second_unit",
-  "per_tap_unit",
-  "best_value",
-  "best_producer",
-  "stats_time_played",
-  "stats_taps",
-  "stats_candies_made",
-  "stats_from_taps",
-  "stats_from_shop",
-  "stats_production_share",
-  "chart_title",
-  "chart_from",
-  "chart_to",
-  "trophies_lost",
-  "bought_word",
-  "sold_word",
-  "owned_after",
-  "undo_word",
-  "undo_more_time",
-  "sold_undo_hint",
-  "sale_undone",
-  "next_goals_heading",
-  "backup_too_large",
-  "backup_too_big",
-  "storage_notice_full",
-  "storage_notice_blocked",
-  "storage_notice_unwritable",
-  "version_word",
-  "update_ready",
-  "part_not_loaded",
-  "game_not_loaded",
-  "try_again",
-  "vault_heading",
-  "vault_text",
-  "vault_start",
-  "vault_day",
-  "vault_before_load",
-  "vault_restore",
-  "backup_reminder_never",
-  "backup_reminder_old",
-  "backup_undo_title",
-  "backup_undo_text",
-  "candy_per_click",
-  "candy_per_second",
-  "candy_singular",
-  "tap_candy",
-  "of_word",
-  "prefNumberForm",
-  "number_form_standard",
-  "number_form_local",
-  "number_form_scientific",
-  "prefLanguage",
-  "language_device",
-  "language_de",
-  "language_en",
-  "language_it",
-  "prefQuickBuy",
-  "haptics_unavailable",
-];
 
 // Sentences of a notice, a card or a message, which wrap over lines.
 const NOTICE_KEYS = [
@@ -209,19 +57,40 @@ function fileText(language: string): string {
   return readFileSync(join(here, "../../public/i18n", `${language}.json`), "utf8");
 }
 
+function table(language: string): Record<string, unknown> {
+  return JSON.parse(fileText(language)) as Record<string, unknown>;
+}
+
+// The code's fixed keys are checked against the English file by the type check; the keys built
+// from item names are not, and the other languages must follow English key for key.
+describe("the translation files", () => {
+  const english = Object.keys(table("en")).sort();
+
+  it("hold in English a name and a plural for every item", () => {
+    expect(english).toEqual(expect.arrayContaining([...ITEM_NAMES, ...PLURAL_KEYS]));
+  });
+
+  it.each(LANGUAGES.filter((language) => language !== "en"))(
+    "hold in %s exactly the keys of English",
+    (language) => {
+      expect(Object.keys(table(language)).sort()).toEqual(english);
+    },
+  );
+
+  it.each(LANGUAGES)("hold each key once in %s", (language) => {
+    const memberNames = [...fileText(language).matchAll(/^\s*"([^"]+)"\s*:/gm)].map((m) => m[1]);
+    expect(memberNames).toHaveLength(new Set(memberNames).size);
+    expect(memberNames).toHaveLength(Object.keys(table(language)).length);
+  });
+});
+
 describe.each(LANGUAGES)("translation file %s", (language) => {
   const text = fileText(language);
   const table = JSON.parse(text) as Record<string, unknown>;
 
-  it("holds exactly the keys of the catalogue and the added texts, each once", () => {
-    expect(ALL_KEYS).toHaveLength(65);
-    const expected = [...ALL_KEYS, ...ADDED_KEYS];
-    expect(Object.keys(table).sort()).toEqual(expected.sort());
-    const memberNames = [...text.matchAll(/^\s*"([^"]+)"\s*:/gm)].map((m) => m[1]);
-    expect(memberNames).toHaveLength(expected.length);
-  });
-
-  it("holds tidy texts that fit their places", () => {
+  // Texts are put together from parts (a prefix, a number, a suffix), so no text may hold a
+  // placeholder mark for a value to be filled in.
+  it("holds tidy texts without placeholders that fit their places", () => {
     for (const [key, value] of Object.entries(table)) {
       expect(typeof value, key).toBe("string");
       const words = value as string;

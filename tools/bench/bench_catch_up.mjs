@@ -19,12 +19,18 @@ const QUIET_SHARE = 0.1;
 const LONGEST_WAIT_MS = 120_000;
 const IDLE_RATE_MS = 2000;
 
-/** @returns main-thread ms per second between two readings of the counters */
+/**
+ * @param {Record<string, number>} from @param {Record<string, number>} to
+ * @returns main-thread ms per second between two readings of the counters
+ */
 function busyPerSecond(from, to) {
   return ((to.TaskDuration - from.TaskDuration) * 1000) / (to.Timestamp - from.Timestamp);
 }
 
-/** Waits until a whole window passes with the main thread mostly idle. */
+/**
+ * Waits until a whole window passes with the main thread mostly idle.
+ * @param {import("./phone.mjs").Phone} phone
+ */
 async function untilQuiet(phone) {
   let last = await phone.busyMs();
   for (let waited = 0; waited < LONGEST_WAIT_MS; waited += QUIET_WINDOW_MS) {
@@ -36,7 +42,7 @@ async function untilQuiet(phone) {
   throw new Error(`the page was still busy after ${LONGEST_WAIT_MS / 1000} s`);
 }
 
-async function shownCandyCount(phone) {
+async function shownCandyCount(/** @type {import("./phone.mjs").Phone} */ phone) {
   const text = await phone.page.evaluate(
     () => document.querySelector('[data-testid="candy-count"]')?.textContent ?? "",
   );
@@ -54,15 +60,23 @@ export const RETURN_TABS = [
  * @param {{ baseURL: string, slowdown: number, runs: number }} options
  */
 export async function benchCatchUp(browser, options) {
+  /** @type {Record<string, Awaited<ReturnType<typeof catchUpOn>>>} */
   const results = {};
   for (const tab of RETURN_TABS) results[tab.id] = await catchUpOn(browser, options, tab);
   return results;
 }
 
+/**
+ * @param {import("playwright-core").Browser} browser
+ * @param {import("./phone.mjs").BenchOptions} options
+ * @param {{ id: string, testId: string }} tab
+ */
 async function catchUpOn(browser, options, tab) {
-  const net = Object.fromEntries(ABSENCES.map((a) => [a.id, []]));
-  const busy = Object.fromEntries(ABSENCES.map((a) => [a.id, []]));
-  const credited = Object.fromEntries(ABSENCES.map((a) => [a.id, []]));
+  /** @returns {Record<string, number[]>} an empty list for each absence */
+  const perAbsence = () => Object.fromEntries(ABSENCES.map((a) => [a.id, []]));
+  const net = perAbsence();
+  const busy = perAbsence();
+  const credited = perAbsence();
   const phone = await openPhone(browser, { ...options, clock: true, progress: MID_GAME });
   try {
     await startPlaying(phone);

@@ -27,6 +27,8 @@ const TAPS_PER_SECOND = 10;
 
 /**
  * The renderer's time counters of each phone while `during` runs, in ms per second of wall time.
+ * @param {import("./phone.mjs").Phone[]} phones
+ * @param {() => Promise<unknown>} during
  * @returns {Promise<{ task: number, script: number }[]>} main-thread and script time, one pair per
  *   phone, in the order given
  */
@@ -36,23 +38,28 @@ export async function countersPerSecond(phones, during) {
   const after = await Promise.all(phones.map((phone) => phone.metrics()));
   return phones.map((_, i) => {
     const seconds = after[i].Timestamp - before[i].Timestamp;
-    const perSecond = (key) => ((after[i][key] - before[i][key]) * 1000) / seconds;
+    const perSecond = (/** @type {string} */ key) =>
+      ((after[i][key] - before[i][key]) * 1000) / seconds;
     return { task: perSecond("TaskDuration"), script: perSecond("ScriptDuration") };
   });
 }
 
 /**
  * Main-thread ms per second of wall time on each phone while `during` runs.
+ * @param {import("./phone.mjs").Phone[]} phones
+ * @param {() => Promise<unknown>} during
  * @returns {Promise<number[]>} one figure per phone, in the order given
  */
 async function busyPerSecond(phones, during) {
   return (await countersPerSecond(phones, during)).map((counters) => counters.task);
 }
 
-/** Taps the candy button of `phone` ten times a second for `ms`. */
+/**
+ * Taps the candy button of `phone` ten times a second for `ms`.
+ * @param {import("./phone.mjs").Phone} phone @param {number} ms
+ */
 async function tapping(phone, ms) {
-  const candy = await phone.center("candy-button");
-  if (candy === null) throw new Error("no candy button shown");
+  const candy = await phone.shownAt("candy-button");
   const start = Date.now();
   const gap = 1000 / TAPS_PER_SECOND;
   for (let i = 0; Date.now() - start < ms; i++) {
@@ -61,14 +68,21 @@ async function tapping(phone, ms) {
   }
 }
 
-/** A second of taps, after a second of taps that is not counted. */
+/**
+ * A second of taps, after a second of taps that is not counted.
+ * @param {import("./phone.mjs").Phone} phone
+ * @returns {Promise<number>}
+ */
 async function tappingSecond(phone) {
   await tapping(phone, 1000);
   const [busy] = await busyPerSecond([phone], () => tapping(phone, TAPPING_WINDOW_MS));
   return busy;
 }
 
-/** Turns the confetti setting over on the settings tab and comes back to the clicker. */
+/**
+ * Turns the confetti setting over on the settings tab and comes back to the clicker.
+ * @param {import("./phone.mjs").Phone} phone
+ */
 async function switchConfetti(phone) {
   const switchId = "switch-prefShowConfetti";
   await phone.tap("tab-3");
@@ -76,22 +90,28 @@ async function switchConfetti(phone) {
   await sleep(300);
   const checked = () =>
     phone.page.evaluate(
-      (id) => document.querySelector(`[data-testid="${id}"]`)?.getAttribute("aria-checked"),
+      (/** @type {string} */ id) =>
+        document.querySelector(`[data-testid="${id}"]`)?.getAttribute("aria-checked"),
       switchId,
     );
   const was = await checked();
   await phone.tap(switchId);
   await phone.page.waitForFunction(
-    ([id, old]) =>
+    (/** @type {[string, string | null | undefined]} */ [id, old]) =>
       document.querySelector(`[data-testid="${id}"]`)?.getAttribute("aria-checked") !== old,
-    [switchId, was],
+    /** @type {[string, string | null | undefined]} */ ([switchId, was]),
   );
   await phone.tap("tab-0");
   await phone.waitFor("candy-button");
   await sleep(SETTLE_MS);
 }
 
-/** One run: every tab beside the reference page, then the tapping seconds. */
+/**
+ * One run: every tab beside the reference page, then the tapping seconds.
+ * @param {import("playwright-core").Browser} browser
+ * @param {import("./phone.mjs").BenchOptions} options
+ * @param {boolean} turned
+ */
 async function idleRun(browser, options, turned) {
   const game = await openPhone(browser, {
     ...options,
@@ -107,7 +127,9 @@ async function idleRun(browser, options, turned) {
       await game.tap(tab.testId);
       await sleep(300);
     }
+    /** @type {Record<string, number>} */
     const tabs = {};
+    /** @type {Record<string, number>} */
     const references = {};
     for (const tab of turned ? [...TABS].reverse() : TABS) {
       await game.tap(tab.testId);
@@ -120,7 +142,8 @@ async function idleRun(browser, options, turned) {
     await game.tap(TABS[0].testId);
     await game.waitFor("candy-button");
     await sleep(SETTLE_MS);
-    const burst = {};
+    /** @type {{ on: number, off: number, reference: number }} */
+    const burst = { on: Number.NaN, off: Number.NaN, reference: Number.NaN };
     const confettiFirst = !turned;
     if (!confettiFirst) await switchConfetti(game);
     burst[confettiFirst ? "on" : "off"] = await tappingSecond(game);
@@ -140,11 +163,13 @@ async function idleRun(browser, options, turned) {
  * @param {{ baseURL: string, slowdown: number, runs: number }} options
  */
 export async function benchIdle(options) {
+  /** @type {Awaited<ReturnType<typeof idleRun>>[]} */
   const runs = [];
   for (let run = 0; run < options.runs; run++) {
     runs.push(await inOwnBrowser((browser) => idleRun(browser, options, run % 2 === 1)));
   }
-  const over = (pick) => median(runs.map(pick));
+  const over = (/** @type {(run: Awaited<ReturnType<typeof idleRun>>) => number} */ pick) =>
+    median(runs.map(pick));
   return {
     tabs: Object.fromEntries(TABS.map((tab) => [tab.id, over((r) => r.tabs[tab.id])])),
     reference: over((r) => median(Object.values(r.references))),

@@ -12,7 +12,7 @@ const TAPS_PER_BLOCK = 10;
 const BLOCKS_BETWEEN_TOURS = 25;
 
 // Taps the candy button in the page, letting each redraw happen before the next tap.
-function tapInPage(count) {
+function tapInPage(/** @type {number} */ count) {
   return (async () => {
     const button = document.querySelector('[data-testid="candy-button"]');
     if (button === null) throw new Error("no candy button");
@@ -92,7 +92,7 @@ export async function benchMemory(browser, options) {
       if (n % BLOCKS_BETWEEN_TOURS === 0) await tour();
     }
     const end = await reading();
-    const objects = (reading) => reading.heap - reading.compiledCode;
+    const objects = (/** @type {typeof end} */ reading) => reading.heap - reading.compiledCode;
     return {
       firstMinute,
       end,

@@ -25,7 +25,7 @@ const WARM_UP = 10;
  * high past a million, a high score past ten billion. Nothing is produced, so no per-second
  * trophy comes either.
  */
-const progressWith = (candyCount, clickers) => ({
+const progressWith = (/** @type {number} */ candyCount, /** @type {number} */ clickers) => ({
   stats: {
     candyCount,
     candiesPerClick: 1 + clickers,
@@ -51,8 +51,13 @@ export const PAST_EXACT_GAME = progressWith(3e16, 1_000_000);
 
 /** The touches of one page, each measured from the end of the one before. */
 class Presses {
+  /** @param {import("./phone.mjs").Phone} phone */
   constructor(phone) {
     this.phone = phone;
+    this.clicks = 0;
+    this.fires = 0;
+    /** @type {Record<string, number>} */
+    this.before = {};
   }
 
   async start() {
@@ -61,7 +66,10 @@ class Presses {
     this.before = await this.phone.metrics();
   }
 
-  /** @returns {Promise<number | undefined>} the sample, or undefined when a long timer fired */
+  /**
+   * @param {import("./phone.mjs").Point} point
+   * @returns {Promise<number | undefined>} the sample, or undefined when a long timer fired
+   */
   async sample(point) {
     await this.phone.tapAt(point);
     this.clicks += 1;
@@ -74,6 +82,7 @@ class Presses {
     return clean ? ms : undefined;
   }
 
+  /** @param {import("./phone.mjs").Point} point @param {number} count @param {number[]} into */
   async samples(point, count, into) {
     for (let i = 0; i < count; i++) {
       const ms = await this.sample(point);
@@ -86,6 +95,7 @@ class Presses {
 function countSaves() {
   const setItem = Storage.prototype.setItem;
   window.__saves = 0;
+  /** @this {Storage} @param {string} key @param {string} value */
   Storage.prototype.setItem = function (key, value) {
     if (key === "sweet_tapper.statsString") window.__saves += 1;
     return setItem.call(this, key, value);
@@ -96,11 +106,12 @@ function countSaves() {
 function watchClicks() {
   window.__clickWork = [];
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
+    for (const entry of /** @type {PerformanceEventTiming[]} */ (list.getEntries())) {
       if (entry.name === "click")
         window.__clickWork.push(entry.processingEnd - entry.processingStart);
     }
-  }).observe({ type: "event", durationThreshold: 16 });
+    // (the DOM types lack the event timing's durationThreshold)
+  }).observe(/** @type {PerformanceObserverInit} */ ({ type: "event", durationThreshold: 16 }));
 }
 
 /**
@@ -108,7 +119,10 @@ function watchClicks() {
  *   once the browser reports it; undefined when it does not within a second (a click drawn in
  *   less than 16 ms is not reported)
  */
-async function clickWork(phone, seen) {
+async function clickWork(
+  /** @type {import("./phone.mjs").Phone} */ phone,
+  /** @type {number} */ seen,
+) {
   for (let waited = 0; waited < 1000; waited += 50) {
     const work = await phone.page.evaluate((n) => window.__clickWork[n], seen);
     if (work !== undefined) return work;
@@ -117,6 +131,11 @@ async function clickWork(phone, seen) {
   return undefined;
 }
 
+/**
+ * @param {import("playwright-core").Browser} browser
+ * @param {import("./phone.mjs").BenchOptions} options
+ * @param {ReturnType<typeof progressWith>} progress
+ */
 async function openShop(browser, options, progress) {
   const phone = await openPhone(browser, {
     ...options,
@@ -129,7 +148,7 @@ async function openShop(browser, options, progress) {
   await phone.tap("tab-1");
   await phone.waitFor("shop-card");
   await sleep(1000);
-  const at = async (testId) => {
+  const at = async (/** @type {string} */ testId) => {
     const point = await phone.center(testId);
     if (point === null) throw new Error(`nothing with data-testid="${testId}" is shown`);
     return point;
@@ -155,9 +174,15 @@ async function openShop(browser, options, progress) {
   return { phone, points, series };
 }
 
-const saved = (phone) => phone.page.evaluate(() => window.__saves);
+const saved = (/** @type {import("./phone.mjs").Phone} */ phone) =>
+  phone.page.evaluate(() => window.__saves);
 
-/** A Max press that must save once, with its click's handling. */
+/**
+ * A Max press that must save once, with its click's handling.
+ * @param {import("./phone.mjs").Phone} phone @param {Presses} series
+ * @param {import("./phone.mjs").Point} point @param {number[]} into @param {number[]} saves
+ * @param {number[]} work
+ */
 async function maxPress(phone, series, point, into, saves, work) {
   const before = await saved(phone);
   const clicksSeen = await phone.page.evaluate(() => window.__clickWork.length);
@@ -174,7 +199,7 @@ async function maxPress(phone, series, point, into, saves, work) {
 export const UNDO_GUARD_MS = 400;
 
 // The undo bar's button, which brings the sold million back for the next Max press.
-async function undoPoint(phone) {
+async function undoPoint(/** @type {import("./phone.mjs").Phone} */ phone) {
   return phone.page.evaluate(() => {
     const button = document.querySelector('[data-testid="sell-undo"] button');
     if (button === null) throw new Error("no undo bar after a sale");
@@ -187,22 +212,38 @@ async function undoPoint(phone) {
  * Takes the sale back once the bar takes taps, and waits until its place has gone too; the
  * guard's timers fire outside the samples.
  */
-async function takeBack(phone, series) {
+async function takeBack(
+  /** @type {import("./phone.mjs").Phone} */ phone,
+  /** @type {Presses} */ series,
+) {
   await sleep(UNDO_GUARD_MS);
   await series.samples(await undoPoint(phone), 1, []);
   await sleep(UNDO_GUARD_MS);
   await series.start();
 }
 
+/**
+ * @param {import("playwright-core").Browser} browser
+ * @param {import("./phone.mjs").BenchOptions} options
+ */
 async function pressRun(browser, options) {
+  /** @type {number[]} */
   const inert = [];
+  /** @type {number[]} */
   const single = [];
+  /** @type {number[]} */
   const hundred = [];
+  /** @type {number[]} */
   const max = [];
+  /** @type {number[]} */
   const maxOne = [];
+  /** @type {number[]} */
   const pastExact = [];
+  /** @type {number[]} */
   const maxWork = [];
+  /** @type {number[]} */
   const pastExactWork = [];
+  /** @type {number[]} */
   const saves = [];
   const exact = await openShop(browser, options, PRESS_GAME);
   try {
@@ -265,14 +306,17 @@ async function pressRun(browser, options) {
 /**
  * Each run plays in a Chromium of its own.
  *
- * @param {{ baseURL: string, slowdown: number, runs: number }} options
+ * @param {import("./phone.mjs").BenchOptions} options
  */
 export async function benchPress(options) {
+  /** @type {Awaited<ReturnType<typeof pressRun>>[]} */
   const runs = [];
   for (let run = 0; run < options.runs; run++) {
     runs.push(await inOwnBrowser((browser) => pressRun(browser, options)));
   }
-  const of = (key) => median(runs.map((r) => r[key]));
+  const of = (
+    /** @type {"single" | "hundred" | "max" | "maxOne" | "pastExact" | "maxWork" | "pastExactWork"} */ key,
+  ) => median(runs.map((r) => r[key]));
   return {
     single: of("single"),
     hundred: of("hundred"),

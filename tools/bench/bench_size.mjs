@@ -7,16 +7,18 @@ import { readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative } from "node:path";
 import { gzipSync } from "node:zlib";
 
+/** @param {string} dir */
 function filesUnder(dir) {
-  return readdirSync(dir, { recursive: true })
+  return readdirSync(dir, { recursive: true, encoding: "utf8" })
     .map((name) => join(dir, name))
     .filter((path) => statSync(path).isFile());
 }
 
-const gzipped = (path) => gzipSync(readFileSync(path), { level: 9 }).length;
+const gzipped = (/** @type {string} */ path) => gzipSync(readFileSync(path), { level: 9 }).length;
 
 /**
  * Reads the precache manifest out of the generated service worker.
+ * @param {string} swSource
  * @returns {string[]} the precached URLs, relative to the build folder
  */
 export function precacheUrls(swSource) {
@@ -46,7 +48,7 @@ const PLAY_FRAME_LOAD =
  * @param {boolean} workers whether the workers the scripts start count
  */
 function addWithImports(outDir, files, names, workers) {
-  const visit = (name) => {
+  const visit = (/** @type {string} */ name) => {
     if (files.has(name)) return;
     files.add(name);
     if (!name.endsWith(".js")) return;
@@ -114,11 +116,14 @@ export function firstTapFiles(outDir) {
 export function benchSize(outDir) {
   const files = filesUnder(outDir).map((path) => relative(outDir, path));
   // The worker and its runtime are fetched by the worker registration, not by the page.
-  const isWorker = (name) => name === "sw.js" || /^workbox-[\w-]+\.js$/.test(name);
-  const pageFiles = (ext) => files.filter((name) => name.endsWith(ext) && !isWorker(name));
+  const isWorker = (/** @type {string} */ name) =>
+    name === "sw.js" || /^workbox-[\w-]+\.js$/.test(name);
+  const pageFiles = (/** @type {string} */ ext) =>
+    files.filter((name) => name.endsWith(ext) && !isWorker(name));
+  /** @param {string[]} names @param {(name: string) => number} measure */
   const sum = (names, measure) => names.reduce((total, name) => total + measure(name), 0);
-  const raw = (name) => statSync(join(outDir, name)).size;
-  const zipped = (name) => gzipped(join(outDir, name));
+  const raw = (/** @type {string} */ name) => statSync(join(outDir, name)).size;
+  const zipped = (/** @type {string} */ name) => gzipped(join(outDir, name));
 
   const js = pageFiles(".js");
   const css = pageFiles(".css");

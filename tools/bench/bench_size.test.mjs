@@ -4,9 +4,12 @@ import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { firstLoadFiles, firstTapFiles } from "./bench_size.mjs";
 
-let dir;
+let dir = "";
 
-/** A build folder with these files. */
+/**
+ * A build folder with these files.
+ * @param {Record<string, string>} files
+ */
 function build(files) {
   dir = mkdtempSync(join(tmpdir(), "bench-size-"));
   for (const [name, text] of Object.entries(files)) {

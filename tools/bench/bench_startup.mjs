@@ -4,6 +4,10 @@ import { setTimeout as sleep } from "node:timers/promises";
 import { median } from "./statistics.mjs";
 import { openPhone } from "./phone.mjs";
 
+/**
+ * @param {import("./phone.mjs").Phone} phone @param {string} name @param {number} [timeout]
+ * @returns {Promise<number>} the page time of the mark
+ */
 async function waitForMark(phone, name, timeout = 20_000) {
   await phone.page.waitForFunction((n) => n in window.__bench.marks, name, {
     timeout,
@@ -20,7 +24,9 @@ export async function benchStartup(browser, options) {
   const title = [];
   const contentfulPaint = [];
   const play = [];
+  /** @type {string[]} */
   let filesBeforeTitle = [];
+  /** @type {string[]} */
   let filesBeforeCandy = [];
   // One more run than asked: the first one warms the server's and the file system's caches.
   for (let run = 0; run <= options.runs; run++) {

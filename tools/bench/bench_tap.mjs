@@ -20,9 +20,22 @@ const WHOLE_TAPS = 12;
  * a second exactly once, as the inert touch's window does.
  */
 const WHOLE_WINDOW_MS = 1000;
-const PARTS = ["TaskDuration", "ScriptDuration", "LayoutDuration", "RecalcStyleDuration"];
+const PARTS = /** @type {const} */ ([
+  "TaskDuration",
+  "ScriptDuration",
+  "LayoutDuration",
+  "RecalcStyleDuration",
+]);
 
-const emptySamples = () => ({ ...Object.fromEntries(PARTS.map((p) => [p, []])), skipped: 0 });
+/** @typedef {Record<(typeof PARTS)[number], number[]> & { skipped: number }} Samples */
+
+/** @returns {Samples} */
+const emptySamples = () => ({
+  .../** @type {Record<(typeof PARTS)[number], number[]>} */ (
+    Object.fromEntries(PARTS.map((p) => [p, /** @type {number[]} */ ([])]))
+  ),
+  skipped: 0,
+});
 
 /**
  * The taps of one page: on the candy button and, in turns of the same length, on the per-tap
@@ -33,25 +46,36 @@ const emptySamples = () => ({ ...Object.fromEntries(PARTS.map((p) => [p, []])), 
  * out, so that a tap is not charged with a second's work.
  */
 class TapSeries {
+  /** @param {import("./phone.mjs").Phone} phone */
   constructor(phone) {
     this.phone = phone;
     this.taps = emptySamples();
     this.idle = emptySamples();
+    /** @type {number[]} */
     this.wholeTaps = [];
+    /** @type {number[]} */
     this.wholeIdle = [];
     this.tapped = 0;
+    this.candy = { x: 0, y: 0 };
+    this.inert = { x: 0, y: 0 };
+    this.clicks = 0;
+    this.fires = 0;
+    /** @type {Record<string, number>} */
+    this.before = {};
   }
 
   async start() {
-    this.candy = await this.phone.center("candy-button");
-    this.inert = await this.phone.center("per-tap-label");
-    if (this.candy === null || this.inert === null) throw new Error("no candy button shown");
+    this.candy = await this.phone.shownAt("candy-button");
+    this.inert = await this.phone.shownAt("per-tap-label");
     this.clicks = await this.phone.clicks();
     this.fires = await this.phone.settle(this.clicks);
     this.before = await this.phone.metrics();
   }
 
-  /** One tap, on the candy (`into` the taps) or the label (`into` the idle samples). */
+  /**
+   * One tap, on the candy (`into` the taps) or the label (`into` the idle samples).
+   * @param {boolean} onCandy @param {Samples} [into] none for a warm-up tap
+   */
   async sample(onCandy, into) {
     await this.phone.tapAt(onCandy ? this.candy : this.inert);
     this.clicks += 1;
@@ -72,6 +96,7 @@ class TapSeries {
   /**
    * A tap (`onCandy`) or an inert touch and the whole second after it: what the tap set moving,
    * drawn frames and timers included, rather than its first frame alone.
+   * @param {boolean} onCandy
    */
   async wholeSample(onCandy) {
     const before = await this.phone.metrics();
@@ -108,7 +133,7 @@ class TapSeries {
   }
 }
 
-async function savedCandyCount(phone) {
+async function savedCandyCount(/** @type {import("./phone.mjs").Phone} */ phone) {
   return phone.page.evaluate(() => {
     const text = localStorage.getItem("sweet_tapper.statsString");
     return text === null ? Number.NaN : Number(/"candyCount":([^,]+)/.exec(JSON.parse(text))?.[1]);
@@ -119,6 +144,9 @@ async function savedCandyCount(phone) {
  * One run: the game, the reference page and the game's bare page (its tap stripped down to the
  * reference page's text write), each `taps` taps, in alternating blocks; `turn` rotates the
  * order in which the three are tapped.
+ * @param {import("playwright-core").Browser} browser
+ * @param {import("./phone.mjs").BenchOptions & { taps: number }} options
+ * @param {number} turn
  */
 async function tapRun(browser, options, turn) {
   const gameOptions = {
@@ -146,6 +174,7 @@ async function tapRun(browser, options, turn) {
     const pages = [...inOrder.slice(turn % 3), ...inOrder.slice(0, turn % 3)];
     for (const page of pages) await page.start();
     // Tap by tap, one page after the other: the taps of a round see the same load.
+    /** @param {number} count @param {boolean} onCandy @param {(page: TapSeries) => Samples} [pick] */
     const taps = async (count, onCandy, pick) => {
       for (let i = 0; i < count; i++) {
         for (const page of pages) await page.sample(onCandy, pick?.(page));
@@ -191,14 +220,17 @@ async function tapRun(browser, options, turn) {
  * @param {{ baseURL: string, slowdown: number, runs: number, taps: number }} options
  */
 export async function benchTap(options) {
+  /** @type {Awaited<ReturnType<typeof tapRun>>[]} */
   const runs = [];
   for (let run = 0; run < options.runs; run++) {
     runs.push(await inOwnBrowser((browser) => tapRun(browser, options, run)));
   }
-  const game = (key) => median(runs.map((r) => r.game[key]));
-  const floor = (key) => median(runs.map((r) => r.reference[key]));
+  /** @typedef {keyof ReturnType<TapSeries["result"]>} Figure */
+  const game = (/** @type {Figure} */ key) => median(runs.map((r) => r.game[key]));
+  const floor = (/** @type {Figure} */ key) => median(runs.map((r) => r.reference[key]));
   // Each part of the tap is set against the whole of the reference page's tap.
-  const ratio = (key, to = key) => pairedRatio(runs, (r) => r.game[key] / r.reference[to]);
+  const ratio = (/** @type {Figure} */ key, /** @type {Figure} */ to = key) =>
+    pairedRatio(runs, (r) => r.game[key] / r.reference[to]);
   return {
     median: game("median"),
     p95: game("p95"),

@@ -27,7 +27,10 @@ const WARM_UP = 20;
 /** Pairs of runs (with and without touches) of each kind per page and bench run. */
 const REPEATS = 2;
 
-/** Three places of the candy button, as three fingers would tap it. */
+/**
+ * Three places of the candy button, as three fingers would tap it.
+ * @param {import("./phone.mjs").Phone} phone
+ */
 async function fingerPlaces(phone) {
   const box = await phone.page.evaluate(() => {
     const element = document.querySelector('[data-testid="candy-button"]');
@@ -36,11 +39,18 @@ async function fingerPlaces(phone) {
     return { left, top, width, height };
   });
   if (box === null) throw new Error("no candy button shown");
-  const at = (x, y) => ({ x: box.left + box.width * x, y: box.top + box.height * y });
+  const at = (/** @type {number} */ x, /** @type {number} */ y) => ({
+    x: box.left + box.width * x,
+    y: box.top + box.height * y,
+  });
   return [at(0.3, 0.45), at(0.5, 0.65), at(0.7, 0.45)];
 }
 
-/** The main-thread ms that `during` takes on `phone`, by the renderer's own count. */
+/**
+ * The main-thread ms that `during` takes on `phone`, by the renderer's own count.
+ * @template T
+ * @param {import("./phone.mjs").Phone} phone @param {() => Promise<T>} during
+ */
 async function taskMs(phone, during) {
   const before = await phone.metrics();
   const info = await during();
@@ -49,10 +59,16 @@ async function taskMs(phone, during) {
 }
 
 class TapRuns {
+  /** @param {import("./phone.mjs").Phone} phone */
   constructor(phone) {
     this.phone = phone;
+    /** @type {{ taps: number, still: number, seconds: number }[]} */
     this.fullSpeed = [];
+    /** @type {{ taps: number, still: number, count: number }[]} */
     this.fingers = [];
+    /** @type {import("./phone.mjs").Point[]} */
+    this.places = [];
+    this.clicks = 0;
   }
 
   async start() {
@@ -62,6 +78,7 @@ class TapRuns {
     await sleep(QUIET_MS);
   }
 
+  /** @param {import("./phone.mjs").Point} point */
   async tap(point) {
     await this.phone.tapAt(point);
     this.clicks += 1;
@@ -135,6 +152,11 @@ class TapRuns {
   }
 }
 
+/**
+ * @param {import("playwright-core").Browser} browser
+ * @param {import("./phone.mjs").BenchOptions} options
+ * @param {number} turn
+ */
 async function tapRunsRun(browser, options, turn) {
   const game = await openPhone(browser, { ...options, progress: MID_GAME });
   const reference = await openPhone(browser, options);
@@ -163,11 +185,15 @@ async function tapRunsRun(browser, options, turn) {
  *   the runs' paired ratios
  */
 export async function benchTapRuns(options) {
+  /** @type {Awaited<ReturnType<typeof tapRunsRun>>[]} */
   const runs = [];
   for (let run = 0; run < options.runs; run++) {
     runs.push(await inOwnBrowser((browser) => tapRunsRun(browser, options, run)));
   }
-  const of = (side, key) => median(runs.map((r) => r[side][key]));
+  const of = (
+    /** @type {"game" | "reference"} */ side,
+    /** @type {"fullSpeed" | "fingersPerTap"} */ key,
+  ) => median(runs.map((r) => r[side][key]));
   return {
     fullSpeed: of("game", "fullSpeed"),
     fingersPerTap: of("game", "fingersPerTap"),

@@ -39,7 +39,7 @@ export async function serve(root, outDir, port) {
   const stop = () => {
     if (exited) return;
     try {
-      process.kill(-server.pid, "SIGTERM");
+      if (server.pid !== undefined) process.kill(-server.pid, "SIGTERM");
     } catch {
       // already gone
     }

@@ -4,6 +4,19 @@
 // hidden. Everything it keeps lives on `window.__bench`.
 
 /**
+ * What the probe keeps on `window.__bench`.
+ * @typedef {object} BenchProbe
+ * @property {number} timerFires the long timers' firings so far
+ * @property {number} clicks clicks seen so far
+ * @property {boolean} hidden whether the page pretends to be in the background
+ * @property {Record<string, number>} marks page times of the first draws, and of the press of play
+ * @property {Record<string, string[]>} fetchedBefore the paths asked for before each first draw
+ * @property {(clicks: number) => Promise<number>} settle
+ * @property {(testId: string) => { x: number, y: number } | null} center
+ * @property {(hidden: boolean) => void} setHidden
+ */
+
+/**
  * Runs inside the page, as an init script; it must not reach anything outside its own body.
  *
  * @param {{ seed: Record<string, unknown> | null, progress: { stats: Record<string, number>, items: { name: string, numOwned: number, buyPrice: number, perSecond: number, perClick: number }[] } | null }} options
@@ -11,13 +24,13 @@
  *   or text); progress: the counters and owned items to save, stamped with the page's own clock
  */
 export function pageProbe(options) {
-  const bench = {
+  const bench = /** @type {BenchProbe} */ ({
     timerFires: 0,
     clicks: 0,
     hidden: false,
     marks: {},
     fetchedBefore: {},
-  };
+  });
   window.__bench = bench;
 
   const SEEDED = "bench.seeded";
@@ -27,8 +40,8 @@ export function pageProbe(options) {
       localStorage.setItem("sweet_tapper." + key, JSON.stringify(value));
     }
     if (options.progress) {
-      const float = (x) => (Number.isInteger(x) ? x.toFixed(1) : String(x));
-      const pad = (n, w) => String(n).padStart(w, "0");
+      const float = (/** @type {number} */ x) => (Number.isInteger(x) ? x.toFixed(1) : String(x));
+      const pad = (/** @type {number} */ n, /** @type {number} */ w) => String(n).padStart(w, "0");
       const d = new Date();
       const stamp =
         `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1, 2)}-${pad(d.getDate(), 2)} ` +
@@ -61,24 +74,34 @@ export function pageProbe(options) {
   // The production tick is the page's only long timer; a sample that saw one fire is set aside.
   // Short timers (frames, zero-delay work) are not counted.
   const LONG_TIMER_MS = 200;
+  /** @param {Function} handler */
   const counted = (handler) =>
+    /** @this {unknown} @param {unknown[]} args */
     function (...args) {
       bench.timerFires++;
       return handler.apply(this, args);
     };
+  /** @typedef {(this: unknown, handler: TimerHandler, ms?: number, ...rest: unknown[]) => number} Timer */
+  /** @type {Timer} */
   const setTimeoutOfPage = window.setTimeout;
+  /** @type {Timer} */
   const setIntervalOfPage = window.setInterval;
-  window.setTimeout = function (handler, ms, ...rest) {
+  /** @type {Timer} */
+  const setTimeoutCounted = function (handler, ms, ...rest) {
     const wrap = typeof handler === "function" && Number(ms) >= LONG_TIMER_MS;
     return setTimeoutOfPage.call(this, wrap ? counted(handler) : handler, ms, ...rest);
   };
-  window.setInterval = function (handler, ms, ...rest) {
+  /** @type {Timer} */
+  const setIntervalCounted = function (handler, ms, ...rest) {
     const wrap = typeof handler === "function" && Number(ms) >= LONG_TIMER_MS;
     return setIntervalOfPage.call(this, wrap ? counted(handler) : handler, ms, ...rest);
   };
+  window.setTimeout = /** @type {typeof window.setTimeout} */ (setTimeoutCounted);
+  window.setInterval = /** @type {typeof window.setInterval} */ (setIntervalCounted);
 
   // Who waits for the click count to reach a number; told by the click itself, so that waiting
   // adds no tasks of its own to what is measured.
+  /** @type {{ clicks: number, resolve: () => void }[]} */
   let clickWaiters = [];
   document.addEventListener(
     "click",
@@ -92,6 +115,7 @@ export function pageProbe(options) {
   );
 
   // Resolves after the next frame has been drawn: a frame callback, then a task after it.
+  /** @returns {Promise<void>} */
   const afterFrame = () =>
     new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
@@ -101,16 +125,18 @@ export function pageProbe(options) {
    */
   bench.settle = async (clicks) => {
     if (bench.clicks < clicks) {
-      await new Promise((resolve) => {
-        const timer = setTimeoutOfPage(resolve, 300);
-        clickWaiters.push({
-          clicks,
-          resolve: () => {
-            clearTimeout(timer);
-            resolve();
-          },
-        });
-      });
+      await /** @type {Promise<void>} */ (
+        new Promise((resolve) => {
+          const timer = setTimeoutOfPage(resolve, 300);
+          clickWaiters.push({
+            clicks,
+            resolve: () => {
+              clearTimeout(timer);
+              resolve();
+            },
+          });
+        })
+      );
     }
     await afterFrame();
     return bench.timerFires;
@@ -124,6 +150,7 @@ export function pageProbe(options) {
   };
 
   // First-draw marks: the moment after the frame that first shows each watched element.
+  /** @type {[string, (element: Element) => unknown][]} */
   const watched = [
     ["title", (element) => element],
     // The candy button counts as shown once its picture is decoded.
@@ -136,12 +163,14 @@ export function pageProbe(options) {
           .catch(() => undefined),
     ],
   ];
+  // the marks whose frame is awaited
+  const pending = new Set();
   const check = () => {
     for (const [testId, ready] of watched) {
-      if (testId in bench.marks || bench.marks[testId + ":pending"]) continue;
+      if (testId in bench.marks || pending.has(testId)) continue;
       const element = document.querySelector(`[data-testid="${testId}"]`);
       if (element === null) continue;
-      bench.marks[testId + ":pending"] = true;
+      pending.add(testId);
       // What the page had asked for by the first frame that shows the element, the moment a
       // tap could reach it.
       requestAnimationFrame(() => {
@@ -164,7 +193,7 @@ export function pageProbe(options) {
           bench.marks[testId] = performance.now();
         });
     }
-    if (watched.every(([testId]) => bench.marks[testId + ":pending"])) observer.disconnect();
+    if (watched.every(([testId]) => pending.has(testId))) observer.disconnect();
   };
   const observer = new MutationObserver(check);
   observer.observe(document, { childList: true, subtree: true });

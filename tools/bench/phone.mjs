@@ -5,11 +5,19 @@ import { findChromium, NO_CHROMIUM_MESSAGE } from "../find_chromium.mjs";
 import { pageProbe } from "./page_probe.mjs";
 import { CHROMIUM_ARGS, PHONE } from "../phone_profile.mjs";
 
+/**
+ * What every benchmark is told: where the game is served, and how much slower the phone's main
+ * thread runs than this machine's, and how many runs to make.
+ * @typedef {{ baseURL: string, slowdown: number, runs: number }} BenchOptions
+ */
+
+/** @typedef {{ x: number, y: number }} Point a point of the viewport, in CSS pixels */
+
 const BENCH_PHONE = {
   ...PHONE,
   // The worker's first precaching would download every track and picture in the middle of a
   // measurement; every figure here is of the page alone.
-  serviceWorkers: "block",
+  serviceWorkers: /** @type {const} */ ("block"),
 };
 
 /** @returns {Promise<import("playwright-core").Browser>} a headless Chromium */
@@ -53,7 +61,7 @@ export async function inOwnBrowser(action) {
  *
  * @param {import("playwright-core").Browser} browser
  * @param {{ baseURL: string, slowdown: number, seed?: Record<string, unknown> | null,
- *   progress?: object | null, clock?: boolean, bypassCSP?: boolean }} options clock: install the
+ *   progress?: Parameters<typeof pageProbe>[0]["progress"], clock?: boolean, bypassCSP?: boolean }} options clock: install the
  *   page clock before the first load, so that time only moves when the benchmark says so;
  *   bypassCSP: let the page take style sheets and scripts that its security policy refuses
  * @returns {Promise<Phone>}
@@ -102,7 +110,10 @@ export class Phone {
     return (await this.metrics()).TaskDuration * 1000;
   }
 
-  /** A finger's tap at a point of the viewport, as the touch screen reports it. */
+  /**
+   * A finger's tap at a point of the viewport, as the touch screen reports it.
+   * @param {{ x: number, y: number }} point
+   */
   async tapAt(point) {
     // Sent together: the session keeps their order, and the lift need not wait for the touch's
     // acknowledgement.
@@ -115,16 +126,28 @@ export class Phone {
     ]);
   }
 
-  /** @returns {Promise<{ x: number, y: number } | null>} the middle of an element, if shown */
+  /**
+   * @param {string} testId
+   * @returns {Promise<{ x: number, y: number } | null>} the middle of an element, if shown
+   */
   center(testId) {
     return this.page.evaluate((id) => window.__bench.center(id), testId);
   }
 
-  /** Taps the middle of an element. */
-  async tap(testId) {
+  /**
+   * @param {string} testId
+   * @returns {Promise<Point>} the middle of an element
+   * @throws Error when the element is not shown
+   */
+  async shownAt(testId) {
     const point = await this.center(testId);
     if (point === null) throw new Error(`nothing with data-testid="${testId}" is shown`);
-    await this.tapAt(point);
+    return point;
+  }
+
+  /** Taps the middle of an element. @param {string} testId */
+  async tap(testId) {
+    await this.tapAt(await this.shownAt(testId));
   }
 
   /**
@@ -165,12 +188,15 @@ export class Phone {
     return this.page.evaluate((n) => window.__bench.settle(n), clicks);
   }
 
-  /** Waits until an element is there. */
+  /** Waits until an element is there. @param {string} testId */
   async waitFor(testId, timeout = 15_000) {
     await this.page.waitForSelector(`[data-testid="${testId}"]`, { timeout, state: "attached" });
   }
 
-  /** Sends the page to the background (true) or brings it back (false). */
+  /**
+   * Sends the page to the background (true) or brings it back (false).
+   * @param {boolean} hidden
+   */
   async setHidden(hidden) {
     await this.page.evaluate((h) => window.__bench.setHidden(h), hidden);
   }
@@ -188,8 +214,9 @@ export class Phone {
    *   machine code and what goes with it), from a snapshot of the heap
    */
   async compiledCodeBytes() {
+    /** @type {string[]} */
     const chunks = [];
-    const keep = (event) => chunks.push(event.chunk);
+    const keep = (/** @type {{ chunk: string }} */ event) => chunks.push(event.chunk);
     this.cdp.on("HeapProfiler.addHeapSnapshotChunk", keep);
     try {
       await this.cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });

@@ -41,6 +41,18 @@ import { PAST_EXACT_GAME, PRESS_GAME, UNDO_GUARD_MS } from "./bench_press.mjs";
 import { TABS } from "./bench_idle.mjs";
 import { openReferencePage } from "./reference_page.mjs";
 
+/** @typedef {import("./phone.mjs").Phone} Phone */
+/**
+ * A trace event as the renderer reports it; `args` is whatever the event carries.
+ * @typedef {{ name: string, ph: string, pid: number, tid: number, ts: number, dur?: number, args?: Record<string, any> }} TraceEvent
+ */
+/** @typedef {TraceEvent & { dur: number }} CompleteEvent a complete ("X") event, with its length */
+/**
+ * @typedef {{ id: number, children?: number[], callFrame: { functionName: string, url: string, lineNumber: number, columnNumber: number } }} ProfileNode
+ * @typedef {{ nodes: ProfileNode[], samples: number[], timeDeltas: number[] }} CpuProfile
+ */
+/** @typedef {{ label: string, run: () => Promise<number> }} Scenario a move, run once per unit */
+
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
 const { values: args } = parseArgs({
   options: {
@@ -66,6 +78,7 @@ const { values: args } = parseArgs({
 
 // The kind of main-thread work each trace event stands for. An event of another name counts
 // as the kind of the event it runs in; one at the top of a task counts as the task's own work.
+/** @type {Record<string, string[]>} */
 const KINDS = {
   "script and event dispatch": [
     "FunctionCall",
@@ -95,30 +108,44 @@ const KIND_OF = new Map(
 const TASK_ITSELF = "the tasks themselves";
 const TASK_NAMES = new Set(["RunTask", "ThreadControllerImpl::RunTask"]);
 
-/** The events of the renderer's main thread, as a list of complete ("X") events. */
+/**
+ * The events of the renderer's main thread, as a list of complete ("X") events.
+ * @param {TraceEvent[]} events
+ * @returns {CompleteEvent[]}
+ */
 function mainThreadOf(events) {
   const names = events.filter((e) => e.ph === "M" && e.name === "thread_name");
   const main = names.find((e) => e.args?.name === "CrRendererMain");
   if (main === undefined) return [];
   return events
-    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === "X" && e.dur !== undefined)
+    .filter(
+      /** @returns {e is CompleteEvent} */
+      (e) => e.pid === main.pid && e.tid === main.tid && e.ph === "X" && e.dur !== undefined,
+    )
     .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
 }
 
 /**
  * The events by name (inclusive time) and the self time by kind, per unit of the scenario.
+ * @param {CompleteEvent[]} onMain
+ * @param {number} per the units the events cover
  * @returns {{ events: { name: string, msEach: number, perUnit: number }[], kinds: Map<string, number>, tasks: number }}
  */
 function summarize(onMain, per) {
+  /** @type {Map<string, { ms: number, count: number }>} */
   const byName = new Map();
+  /** @type {Map<string, number>} */
   const kinds = new Map();
   let tasks = 0;
+  /** @typedef {{ end: number, self: number, kind: string }} Open an event not yet closed */
+  /** @type {Open[]} */
   const stack = [];
-  const close = (event) => {
+  const close = (/** @type {Open | undefined} */ event) => {
+    if (event === undefined) return;
     kinds.set(event.kind, (kinds.get(event.kind) ?? 0) + event.self / 1000 / per);
   };
   for (const e of onMain) {
-    while (stack.length > 0 && stack.at(-1).end <= e.ts) close(stack.pop());
+    while (stack.length > 0 && (stack.at(-1)?.end ?? 0) <= e.ts) close(stack.pop());
     const parent = stack.at(-1);
     if (parent !== undefined) parent.self -= Math.min(e.dur, parent.end - e.ts);
     if (TASK_NAMES.has(e.name)) tasks += e.dur / 1000;
@@ -153,8 +180,12 @@ function summarize(onMain, per) {
   };
 }
 
-/** The Paint events by the element painted: how many per unit and their time (inclusive). */
+/**
+ * The Paint events by the element painted: how many per unit and their time (inclusive).
+ * @param {CompleteEvent[]} onMain @param {number} per
+ */
 function paintsByElement(onMain, per) {
+  /** @type {Map<string, { ms: number, count: number }>} */
   const byNode = new Map();
   for (const e of onMain) {
     if (e.name !== "Paint") continue;
@@ -169,7 +200,10 @@ function paintsByElement(onMain, per) {
     .map(([node, { ms, count }]) => ({ node, msEach: ms / per, perUnit: count / per }));
 }
 
-/** Where a task was posted from, as the trace names it. */
+/**
+ * Where a task was posted from, as the trace names it.
+ * @param {TraceEvent} e
+ */
 function postedFrom(e) {
   const from = e.args?.task?.posted_from ?? e.args;
   const file = from?.file_name ?? from?.src_file;
@@ -177,20 +211,26 @@ function postedFrom(e) {
   return file === undefined ? e.name : `${String(file).split("/").slice(-2).join("/")} ${fn ?? ""}`;
 }
 
-/** The tasks' own time, outside every event in them, by where each was posted from. */
+/**
+ * The tasks' own time, outside every event in them, by where each was posted from.
+ * @param {CompleteEvent[]} onMain @param {number} per @param {string} label
+ */
 function printTasks(onMain, per, label) {
+  /** @type {Map<string | undefined, { ms: number, count: number }>} */
   const byFrom = new Map();
+  /** @typedef {{ end: number, self: number, from: string | undefined }} OpenTask */
+  /** @type {OpenTask[]} */
   const open = [];
-  const settle = (task) => {
+  const settle = (/** @type {OpenTask} */ task) => {
     const entry = byFrom.get(task.from) ?? { ms: 0, count: 0 };
     entry.ms += task.self / 1000;
     entry.count += 1;
     byFrom.set(task.from, entry);
   };
   for (const e of onMain) {
-    while (open.length > 0 && open.at(-1).end <= e.ts) {
+    while (open.length > 0 && (open.at(-1)?.end ?? 0) <= e.ts) {
       const done = open.pop();
-      if (done.from !== undefined) settle(done);
+      if (done?.from !== undefined) settle(done);
     }
     const parent = open.at(-1);
     if (parent !== undefined && parent.from !== undefined) {
@@ -209,15 +249,22 @@ function printTasks(onMain, per, label) {
   }
 }
 
-/** The sampled time of the functions named `name`, by the five calls above each sample. */
+/**
+ * The sampled time of the functions named `name`, by the five calls above each sample.
+ * @param {CpuProfile} profile @param {string} name @param {number} top
+ */
 function callersOf(profile, name, top) {
   const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  /** @type {(id: number) => ProfileNode} every sample names a node of the profile */
+  const nodeOf = (id) => /** @type {ProfileNode} */ (byId.get(id));
+  /** @type {Map<number, ProfileNode>} */
   const parentOf = new Map();
   for (const node of profile.nodes)
     for (const child of node.children ?? []) parentOf.set(child, node);
+  /** @type {Map<string, number>} */
   const byChain = new Map();
   for (let i = 0; i < profile.samples.length; i++) {
-    let node = byId.get(profile.samples[i]);
+    let node = nodeOf(profile.samples[i] ?? 0);
     if (node.callFrame.functionName !== name) continue;
     const names = [];
     for (
@@ -237,19 +284,30 @@ function callersOf(profile, name, top) {
     .map(([chain, ms]) => ({ chain, ms }));
 }
 
-/** The self time of the functions sampled with a function named `name` above them. */
+/**
+ * The self time of the functions sampled with a function named `name` above them.
+ * @param {CpuProfile} profile @param {string} name @param {number} top
+ */
 function selfTimeUnder(profile, name, top) {
   const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  /** @type {(id: number) => ProfileNode} every sample names a node of the profile */
+  const nodeOf = (id) => /** @type {ProfileNode} */ (byId.get(id));
+  /** @type {Map<number, ProfileNode>} */
   const parentOf = new Map();
   for (const node of profile.nodes) {
     for (const child of node.children ?? []) parentOf.set(child, node);
   }
+  /** @type {Map<string, number>} */
   const self = new Map();
   let total = 0;
   for (let i = 0; i < profile.samples.length; i++) {
-    const leaf = byId.get(profile.samples[i]);
+    const leaf = nodeOf(profile.samples[i] ?? 0);
     let inside = false;
-    for (let up = leaf; up !== undefined && !inside; up = parentOf.get(up.id)) {
+    for (
+      let /** @type {ProfileNode | undefined} */ up = leaf;
+      up !== undefined && !inside;
+      up = parentOf.get(up.id)
+    ) {
       inside = up.callFrame.functionName === name;
     }
     if (!inside) continue;
@@ -263,12 +321,16 @@ function selfTimeUnder(profile, name, top) {
   return { total, top: rows.map(([key, ms]) => ({ name: key, ms })) };
 }
 
+/** @param {CpuProfile} profile @param {number} top */
 function hotFunctions(profile, top) {
   const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  /** @type {(id: number) => ProfileNode} every sample names a node of the profile */
+  const nodeOf = (id) => /** @type {ProfileNode} */ (byId.get(id));
+  /** @type {Map<string, number>} */
   const self = new Map();
   const deltas = profile.timeDeltas;
   for (let i = 0; i < profile.samples.length; i++) {
-    const node = byId.get(profile.samples[i]);
+    const node = nodeOf(profile.samples[i] ?? 0);
     const { functionName, url, lineNumber, columnNumber } = node.callFrame;
     if (functionName === "(idle)" || functionName === "(program)") continue;
     const file = url.split("/").pop();
@@ -287,9 +349,15 @@ function hotFunctions(profile, top) {
 
 // The trace and the function sampler run in passes of their own: the sampler, every 50 µs,
 // would make the script's share of the trace look larger than it is.
+/**
+ * @param {Phone} phone @param {() => Promise<number>} run
+ * @returns {Promise<{ onMain: CompleteEvent[], count: number }>}
+ */
 async function traced(phone, run) {
+  /** @type {TraceEvent[]} */
   const events = [];
-  const collect = ({ value }) => events.push(...value);
+  const collect = (/** @type {{ value: object[] }} */ { value }) =>
+    events.push(.../** @type {TraceEvent[]} */ (value));
   phone.cdp.on("Tracing.dataCollected", collect);
   const complete = new Promise((done) => phone.cdp.once("Tracing.tracingComplete", done));
   await phone.cdp.send("Tracing.start", {
@@ -309,16 +377,21 @@ async function traced(phone, run) {
   return { onMain: mainThreadOf(events), count };
 }
 
+/** @param {Phone} phone @param {() => Promise<number>} run */
 async function sampled(phone, run) {
   await phone.cdp.send("Profiler.enable");
   await phone.cdp.send("Profiler.setSamplingInterval", { interval: 50 });
   await phone.cdp.send("Profiler.start");
   const count = await run();
   const { profile } = await phone.cdp.send("Profiler.stop");
-  return { profile, count };
+  // a sampled profile always holds its samples and their times
+  return { profile: /** @type {CpuProfile} */ (profile), count };
 }
 
-/** How often each function of the page's own scripts ran, per unit. */
+/**
+ * How often each function of the page's own scripts ran, per unit.
+ * @param {Phone} phone @param {() => Promise<number>} run
+ */
 async function callCounts(phone, run) {
   await phone.cdp.send("Profiler.enable");
   await phone.cdp.send("Profiler.startPreciseCoverage", { callCount: true, detailed: false });
@@ -326,6 +399,7 @@ async function callCounts(phone, run) {
   const count = await run();
   const { result } = await phone.cdp.send("Profiler.takePreciseCoverage");
   await phone.cdp.send("Profiler.stopPreciseCoverage");
+  /** @type {{ name: string, perUnit: number }[]} */
   const calls = [];
   for (const script of result) {
     if (!script.url.includes("/assets/")) continue;
@@ -342,10 +416,15 @@ async function callCounts(phone, run) {
   return calls.sort((a, b) => b.perUnit - a.perUnit);
 }
 
-/** The compositor's layers after the scenario: size, why each is one, and its paints in it. */
+/**
+ * The compositor's layers after the scenario: size, why each is one, and its paints in it.
+ * @param {Phone} phone @param {() => Promise<number>} run
+ */
 async function layerReport(phone, run) {
+  /** @typedef {{ layerId: string, paintCount: number, width: number, height: number, drawsContent: boolean, backendNodeId?: number }} Layer */
+  /** @type {Layer[]} */
   let layers = [];
-  const onChange = (event) => {
+  const onChange = (/** @type {{ layers?: Layer[] }} */ event) => {
     if (event.layers !== undefined) layers = event.layers;
   };
   phone.cdp.on("LayerTree.layerTreeDidChange", onChange);
@@ -357,8 +436,10 @@ async function layerReport(phone, run) {
   const count = await run();
   await sleep(500);
   phone.cdp.off("LayerTree.layerTreeDidChange", onChange);
+  /** @type {{ node: string, size: string, drawsContent: boolean, paintsPerUnit: number, reasons: string }[]} */
   const report = [];
   for (const layer of layers) {
+    /** @type {string[]} */
     let reasons = [];
     try {
       ({ compositingReasons: reasons } = await phone.cdp.send("LayerTree.compositingReasons", {
@@ -395,7 +476,10 @@ async function layerReport(phone, run) {
 const server = await serve(root, args.dist, Number(args.port));
 const slowdown = Number(args.slowdown);
 
-/** The save a game scenario plays. */
+/**
+ * The save a game scenario plays.
+ * @param {string} move
+ */
 function progressOf(move) {
   if (move === "press-past") return PAST_EXACT_GAME;
   return move.startsWith("press") ? PRESS_GAME : MID_GAME;
@@ -403,7 +487,10 @@ function progressOf(move) {
 
 /**
  * Opens a phone for a scenario and returns what to run on it, per unit.
+ * @param {import("playwright-core").Browser} browser
+ * @param {string} fullName the scenario, with its modifiers after colons
  * @param {string} [css] a style sheet to add to the game's page
+ * @returns {Promise<Scenario & { phone: Phone }>}
  */
 async function prepare(browser, fullName, css) {
   const [name, ...modifiers] = fullName.split(":");
@@ -437,7 +524,7 @@ async function prepare(browser, fullName, css) {
   if (modifiers.includes("bare")) await phone.bareCandyTaps();
   await sleep(1500);
   if (modifiers.includes("after-burst")) {
-    const candy = await phone.center("candy-button");
+    const candy = await phone.shownAt("candy-button");
     for (let i = 0; i < 10; i++) {
       await phone.tapAt(candy);
       await sleep(100);
@@ -445,13 +532,15 @@ async function prepare(browser, fullName, css) {
     // The burst's particles fall for 200 frames after the last batch.
     await sleep(5000);
   }
-  const idleOn = async (testId) => {
+  /** @returns {Promise<Scenario>} */
+  const idleOn = async (/** @type {string | undefined} */ testId) => {
     if (testId !== undefined) await phone.tap(testId);
     await sleep(1500);
     return { label: "second", run: () => sleep(5000).then(() => 5) };
   };
-  const tapping = async (testId, times = 100, label = "tap") => {
-    const point = await phone.center(testId);
+  /** @returns {Promise<Scenario>} */
+  const tapping = async (/** @type {string} */ testId, times = 100, label = "tap") => {
+    const point = await phone.shownAt(testId);
     return {
       label,
       run: async () => {
@@ -464,12 +553,13 @@ async function prepare(browser, fullName, css) {
       },
     };
   };
+  /** @type {Record<string, () => Promise<Scenario>>} */
   const moves = {
     tap: () => tapping("candy-button"),
     inert: () => tapping("per-tap-label"),
     idle: () => idleOn(undefined),
     burst: async () => {
-      const candy = await phone.center("candy-button");
+      const candy = await phone.shownAt("candy-button");
       return {
         label: "second",
         run: async () => {
@@ -499,7 +589,7 @@ async function prepare(browser, fullName, css) {
     await phone.waitFor("shop-card");
     await phone.tap("shop-mode-max");
     await sleep(1000);
-    const sell = await phone.center("sell-button");
+    const sell = await phone.shownAt("sell-button");
     return {
       label: "press",
       run: async () => {
@@ -510,9 +600,9 @@ async function prepare(browser, fullName, css) {
           // The bar takes no tap as it comes, and its place none as it goes.
           await sleep(UNDO_GUARD_MS);
           const undo = await phone.page.evaluate(() => {
-            const box = document
-              .querySelector('[data-testid="sell-undo"] button')
-              .getBoundingClientRect();
+            const button = document.querySelector('[data-testid="sell-undo"] button');
+            if (button === null) throw new Error("no undo bar after a sale");
+            const box = button.getBoundingClientRect();
             return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
           });
           await phone.tapAt(undo);
@@ -526,7 +616,7 @@ async function prepare(browser, fullName, css) {
   // Twenty touches of one spot of the shop in a mode, each measured to its frames: a buy button,
   // or the owned count, which does nothing.
   const shopTouches =
-    (testId, mode = "1") =>
+    (/** @type {string} */ testId, mode = "1") =>
     async () => {
       await phone.tap("tab-1");
       await phone.waitFor("shop-card");
@@ -540,7 +630,7 @@ async function prepare(browser, fullName, css) {
   moves["day-achievements"] = async () => {
     await phone.tap("tab-2");
     await sleep(1500);
-    return moves.day();
+    return /** @type {() => Promise<Scenario>} */ (moves.day)();
   };
   const make = moves[move];
   if (make === undefined || (onReference && !["tap", "inert", "idle", "burst"].includes(move))) {
@@ -549,16 +639,20 @@ async function prepare(browser, fullName, css) {
   return { phone, ...(await make()) };
 }
 
+/**
+ * @param {string} label @param {Map<string, number>} kinds
+ * @param {Map<string, number> | undefined} baseline
+ */
 function printKinds(label, kinds, baseline) {
   // A task's own time is mostly the measuring loop's messages, which two runs do not share
   // alike: it is shown, and left out of the sum.
   const names = [...new Set([...kinds.keys(), ...(baseline?.keys() ?? [])])];
-  const net = (name) => (kinds.get(name) ?? 0) - (baseline?.get(name) ?? 0);
+  const net = (/** @type {string} */ name) => (kinds.get(name) ?? 0) - (baseline?.get(name) ?? 0);
   const summed = names.filter((name) => name !== TASK_ITSELF);
   const total = summed.reduce((sum, name) => sum + net(name), 0);
   const columns = baseline ? "the scenario, the baseline, the difference and its share" : "";
   console.log(`\nSelf time by kind per ${label} (ms)${baseline ? `: ${columns}` : ""}\n`);
-  const ms = (value) => value.toFixed(3).padStart(9);
+  const ms = (/** @type {number} */ value) => value.toFixed(3).padStart(9);
   for (const name of [...summed.sort((a, b) => net(b) - net(a)), TASK_ITSELF]) {
     const share = name === TASK_ITSELF ? "" : `${((100 * net(name)) / total).toFixed(0)} %`;
     const own = ms(kinds.get(name) ?? 0);

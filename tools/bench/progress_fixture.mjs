@@ -18,9 +18,12 @@ const OWNED = {
   chef: 1,
 };
 
+/** @type {Record<string, number>} */
+const OWNED_BY_NAME = OWNED;
+
 const items = CATALOGUE.map((entry) => ({
   name: entry.name,
-  numOwned: OWNED[entry.name] ?? 0,
+  numOwned: OWNED_BY_NAME[entry.name] ?? 0,
   buyPrice: entry.buyPrice,
   perSecond: entry.candiesPerSecond,
   perClick: entry.candiesPerClick,

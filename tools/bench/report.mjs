@@ -7,6 +7,7 @@
  * its budget: a ratio of at most `maxRatio`, a value of at most `max` or below `below`, or none
  * for figures that are only watched. A budget with `atSlowdown` holds at that slowdown only. A
  * figure with an absolute budget and no ratio of its own is set against its budget.
+ * @type {{ id: string, label: string, unit: string, scale?: number, ratio?: string, of?: string, maxRatio?: number, max?: number, below?: number, atSlowdown?: number }[]}
  */
 export const FIGURES = [
   {
@@ -195,11 +196,19 @@ export const FIGURES = [
   },
 ];
 
+/**
+ * @param {unknown} results the suites' results, as read from JSON
+ * @param {string} path keys joined by dots
+ * @returns {any} what lies at the path, of whatever shape, or undefined
+ */
 function lookUp(results, path) {
-  return path.split(".").reduce((node, key) => (node == null ? undefined : node[key]), results);
+  return path
+    .split(".")
+    .reduce((/** @type {any} */ node, key) => (node == null ? undefined : node[key]), results);
 }
 
-const finite = (value) => (typeof value === "number" && Number.isFinite(value) ? value : undefined);
+const finite = (/** @type {unknown} */ value) =>
+  typeof value === "number" && Number.isFinite(value) ? value : undefined;
 
 /**
  * @param {Record<string, unknown>} results the suites' results by suite name
@@ -231,7 +240,7 @@ export function figures(results, slowdown) {
       budget = `${figure.max !== undefined ? "≤" : "<"} ${limit} ${figure.unit}`;
       if (figure.atSlowdown !== undefined) budget += ` at ${figure.atSlowdown}×`;
       if (applies && value !== undefined) {
-        within = figure.max !== undefined ? value <= figure.max : value < figure.below;
+        within = figure.max !== undefined ? value <= figure.max : value < limit;
       }
     }
     return {
@@ -248,16 +257,22 @@ export function figures(results, slowdown) {
   });
 }
 
-const digits = (value) => (Math.abs(value) >= 100 ? 0 : Math.abs(value) >= 10 ? 1 : 2);
+const digits = (/** @type {number} */ value) =>
+  Math.abs(value) >= 100 ? 0 : Math.abs(value) >= 10 ? 1 : 2;
 
-/** @returns {string} the figures as a plain-text table */
+/**
+ * @param {ReturnType<typeof figures>} rows
+ * @returns {string} the figures as a plain-text table
+ */
 export function table(rows) {
   const cells = rows.map((row) => [
     row.label,
     row.value === undefined ? "n/a" : row.value.toFixed(digits(row.value)),
     row.unit,
     row.ratio === undefined ? "" : `${row.ratio.toFixed(2)}×`,
-    row.spread === undefined ? "" : row.spread.map((r) => r.toFixed(2)).join("–"),
+    row.spread === undefined
+      ? ""
+      : row.spread.map((/** @type {number} */ r) => r.toFixed(2)).join("–"),
     row.of ?? "",
     row.budget ?? "",
     row.within === undefined ? "" : row.within ? "pass" : "MISS",
@@ -265,7 +280,7 @@ export function table(rows) {
   const header = ["Figure", "Value", "Unit", "Ratio", "pairs", "to", "Budget", ""];
   const right = new Set([1, 3]);
   const widths = header.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
-  const line = (c) =>
+  const line = (/** @type {string[]} */ c) =>
     c
       .map((text, i) => (right.has(i) ? text.padStart(widths[i]) : text.padEnd(widths[i])))
       .join("  ")

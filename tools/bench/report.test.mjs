@@ -1,9 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { figures } from "./report.mjs";
 
-const row = (rows, id) => rows.find((r) => r.id === id);
+/** @param {ReturnType<typeof figures>} rows @param {string} id */
+const row = (rows, id) => {
+  const found = rows.find((r) => r.id === id);
+  if (found === undefined) throw new Error(`no figure ${id}`);
+  return found;
+};
 
 describe("figures", () => {
+  /** @type {Record<string, any>} */
   const results = {
     tap: { median: 6, p95: 9, ratio: { median: { median: 1.2, low: 1.1, high: 1.4 }, p95: 1.5 } },
     idle: {

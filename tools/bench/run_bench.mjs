@@ -54,7 +54,12 @@ if (outDir === undefined) {
   build(root, outDir);
 }
 
+/**
+ * Each suite's figures by its name.
+ * @type {{ startup?: Awaited<ReturnType<typeof benchStartup>>, size?: ReturnType<typeof benchSize>, [suite: string]: unknown }}
+ */
 const results = {};
+/** @type {Record<string, string>} */
 const errors = {};
 const started = Date.now();
 // Other work on the machine slows every figure down; the load is kept beside them.
@@ -68,6 +73,7 @@ try {
   const browser = await launchChromium();
   chromiumVersion = browser.version();
   const env = { baseURL: server.url, slowdown, runs };
+  /** @type {Record<string, () => Promise<unknown>>} */
   const suites = {
     size: async () => benchSize(resolve(root, outDir)),
     startup: () => benchStartup(browser, env),
@@ -100,11 +106,13 @@ try {
 // The size figures count what index.html names and its static imports, and the play frame with
 // what loads beside it; the start-up run saw what the page really fetched before its title, and
 // before the candy button, were first drawn.
-const name = (path) => path.replace(/^\//, "");
-const uncounted = [
+const name = (/** @type {string} */ path) => path.replace(/^\//, "");
+/** @type {[string, string[] | undefined, string[] | undefined][]} */
+const seenAndCounted = [
   ["the title", results.startup?.filesBeforeTitle, results.size?.firstLoad?.files],
   ["the first tap", results.startup?.filesBeforeCandy, results.size?.firstTap?.files],
-].flatMap(([moment, seen, counted]) => {
+];
+const uncounted = seenAndCounted.flatMap(([moment, seen, counted]) => {
   if (seen === undefined || counted === undefined) return [];
   const missed = seen.map(name).filter((path) => !counted.includes(path));
   return missed.length > 0

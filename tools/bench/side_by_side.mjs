@@ -46,7 +46,9 @@ const servers = await Promise.all(
 try {
   const browser = await launchChromium();
   /** figures[build][tab] = { task: ms/s per round, script: ms/s per round } */
-  const figures = dists.map(() => tabs.map(() => ({ task: [], script: [] })));
+  const figures = dists.map(() =>
+    tabs.map(() => ({ task: /** @type {number[]} */ ([]), script: /** @type {number[]} */ ([]) })),
+  );
   for (let round = 0; round < Number(args.rounds); round++) {
     const phones = [];
     for (const server of servers) {

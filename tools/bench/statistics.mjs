@@ -35,8 +35,9 @@ export function round(value, digits) {
 /**
  * The ratios of paired figures, such as the game's and the reference page's in each run.
  *
- * @param {{ [key: string]: any }[]} pairs one entry per pair
- * @param {(pair: any) => number} ratio the ratio of one pair
+ * @template T
+ * @param {T[]} pairs one entry per pair
+ * @param {(pair: T) => number} ratio the ratio of one pair
  * @returns {{ median: number, low: number, high: number }} the median ratio and the lowest and
  *   highest of the pairs
  */

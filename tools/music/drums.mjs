@@ -2,14 +2,18 @@
 // { vel, rng, p } and returns a mono Float32Array that starts and ends at silence.
 import { SR, TWO_PI, Svf, OnePole, fadeTail, drive } from "./dsp.mjs";
 
-const seconds = (s) => Math.max(1, Math.round(s * SR));
+const seconds = (/** @type {number} */ s) => Math.max(1, Math.round(s * SR));
 
-/** Multiplies a buffer by a short fade-in so no hit starts on a step. */
+/**
+ * Multiplies a buffer by a short fade-in so no hit starts on a step.
+ * @param {Float32Array} buf @param {number} samples
+ */
 function fadeIn(buf, samples) {
   for (let i = 0; i < samples && i < buf.length; i++) buf[i] *= i / samples;
   return buf;
 }
 
+/** @param {import("./dsp.mjs").VoiceNote} note */
 export function kick({ vel, rng, p }) {
   const decay = p.decay ?? 0.2;
   const len = seconds(decay * 5);
@@ -29,6 +33,7 @@ export function kick({ vel, rng, p }) {
   return fadeTail(fadeIn(out, seconds(0.001)), seconds(0.02));
 }
 
+/** @param {import("./dsp.mjs").VoiceNote} note */
 export function snare({ vel, rng, p }) {
   const len = seconds(0.35);
   const out = new Float32Array(len);
@@ -50,6 +55,7 @@ export function snare({ vel, rng, p }) {
   return fadeTail(fadeIn(out, seconds(0.0008)), seconds(0.02));
 }
 
+/** @param {import("./dsp.mjs").VoiceNote} note */
 export function clap({ vel, rng, p }) {
   const len = seconds(0.35);
   const out = new Float32Array(len);
@@ -71,6 +77,7 @@ export function clap({ vel, rng, p }) {
 
 const HAT_RATIOS = [1, 1.483, 1.8, 2.546, 2.63, 3.9];
 
+/** @param {import("./dsp.mjs").VoiceNote} note */
 export function hat({ vel, rng, p }) {
   const decay = p.decay ?? 0.035;
   const len = seconds(decay * 6 + 0.01);
@@ -95,6 +102,7 @@ export function hat({ vel, rng, p }) {
   return fadeTail(fadeIn(out, seconds(0.0005)), seconds(0.005));
 }
 
+/** @param {import("./dsp.mjs").VoiceNote} note */
 export function shaker({ vel, rng, p }) {
   const len = seconds(0.16);
   const out = new Float32Array(len);
@@ -110,7 +118,10 @@ export function shaker({ vel, rng, p }) {
   return fadeTail(out, seconds(0.01));
 }
 
-/** Rim click or finger snap: a short tuned tick over a band of noise. */
+/**
+ * Rim click or finger snap: a short tuned tick over a band of noise.
+ * @param {import("./dsp.mjs").VoiceNote} note
+ */
 export function rim({ vel, rng, p }) {
   const len = seconds(0.12);
   const out = new Float32Array(len);
@@ -126,6 +137,7 @@ export function rim({ vel, rng, p }) {
   return fadeTail(fadeIn(out, seconds(0.0005)), seconds(0.01));
 }
 
+/** @param {import("./dsp.mjs").VoiceNote} note */
 export function tambourine({ vel, rng, p }) {
   const len = seconds(0.3);
   const out = new Float32Array(len);
@@ -143,7 +155,10 @@ export function tambourine({ vel, rng, p }) {
   return fadeTail(out, seconds(0.01));
 }
 
-/** Hand drum or tom: a tuned sine whose pitch settles quickly after the hit. */
+/**
+ * Hand drum or tom: a tuned sine whose pitch settles quickly after the hit.
+ * @param {import("./dsp.mjs").VoiceNote} note
+ */
 export function bongo({ vel, rng, p }) {
   const decay = p.decay ?? 0.12;
   const len = seconds(decay * 5);

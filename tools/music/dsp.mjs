@@ -2,10 +2,42 @@
 export const SR = 44100;
 export const TWO_PI = 2 * Math.PI;
 
-/** Frequency in Hz of a MIDI note number. */
-export const midiToHz = (midi) => 440 * 2 ** ((midi - 69) / 12);
+/**
+ * The settings of a voice: a part's, with a note's own over them. Times are in seconds.
+ * @typedef {object} VoiceSettings
+ * @property {number} [attack] @property {number} [decay] @property {number} [sustain]
+ * @property {number} [release] @property {number} [tone] @property {number} [bright]
+ * @property {number} [q] @property {number} [h] @property {number} [click]
+ * @property {number} [voices] @property {number} [vibrato] @property {number} [tremoloHz]
+ * @property {number} [tremolo] @property {number} [sweep] @property {number} [snap]
+ * @property {number} [rise] @property {number} [pitch] @property {number} [low]
+ * @property {number} [lfoHz] @property {number} [index] @property {number} [high]
+ * @property {number} [freq] @property {number} [env] @property {number} [duty]
+ * @property {number} [detune] @property {number} [damp] @property {number} [cutoff]
+ * @property {number} [body] @property {number} [h2] @property {number} [h3]
+ * @property {number[][]} [partials] each a frequency ratio, a level and a decay scale
+ */
 
-/** Correction that removes the aliasing step of a naive sawtooth or pulse. */
+/**
+ * A note as a voice plays it.
+ * @typedef {object} VoiceNote
+ * @property {number} freq in Hz
+ * @property {number} dur seconds
+ * @property {number} vel 0 to 1
+ * @property {() => number} rng uniform in 0..1, seeded
+ * @property {VoiceSettings} p
+ */
+
+/** @typedef {(note: VoiceNote) => Float32Array | [Float32Array, Float32Array]} Voice */
+
+/** Frequency in Hz of a MIDI note number. */
+export const midiToHz = (/** @type {number} */ midi) => 440 * 2 ** ((midi - 69) / 12);
+
+/**
+ * Correction that removes the aliasing step of a naive sawtooth or pulse.
+ * @param {number} t the phase, 0 to 1
+ * @param {number} dt the phase step of one sample
+ */
 export function polyBlep(t, dt) {
   if (t < dt) {
     const x = t / dt;
@@ -29,10 +61,12 @@ export class Svf {
     this.g = 0;
     this.k = 1;
   }
+  /** @param {number} cutoffHz @param {number} q */
   set(cutoffHz, q) {
     this.g = Math.tan((Math.PI * Math.min(cutoffHz, SR * 0.45)) / SR);
     this.k = 1 / q;
   }
+  /** @param {number} x */
   run(x) {
     const { g, k } = this;
     const a1 = 1 / (1 + g * (g + k));
@@ -52,14 +86,17 @@ export class Svf {
 
 /** One-pole low pass; `hp` gives the matching high pass of the same input. */
 export class OnePole {
+  /** @param {number} cutoffHz */
   constructor(cutoffHz) {
     this.a = 1 - Math.exp((-TWO_PI * cutoffHz) / SR);
     this.y = 0;
   }
+  /** @param {number} x */
   lp(x) {
     this.y += this.a * (x - this.y);
     return this.y;
   }
+  /** @param {number} x */
   hp(x) {
     return x - this.lp(x);
   }
@@ -70,6 +107,10 @@ export class OnePole {
  * level, exponential release once the gate closes. Times are in samples.
  */
 export class Envelope {
+  /**
+   * @param {number} attack @param {number} decay @param {number} sustain the level, 0 to 1
+   * @param {number} release @param {number} gate the sample at which the gate closes
+   */
   constructor(attack, decay, sustain, release, gate) {
     this.i = 0;
     this.level = 0;
@@ -92,15 +133,23 @@ export class Envelope {
   }
 }
 
-/** Fades the last samples of a voice to silence so it never ends on a step. */
+/**
+ * Fades the last samples of a voice to silence so it never ends on a step.
+ * @template {Float32Array | Float64Array} T
+ * @param {T} buf @param {number} samples
+ * @returns {T}
+ */
 export function fadeTail(buf, samples) {
   const n = Math.min(samples, buf.length);
   for (let i = 0; i < n; i++) buf[buf.length - 1 - i] *= i / n;
   return buf;
 }
 
-/** Soft saturation that keeps small signals almost untouched: `drive(amount)(x)`. */
+/**
+ * Soft saturation that keeps small signals almost untouched: `drive(amount)(x)`.
+ * @param {number} amount
+ */
 export function drive(amount) {
   const norm = 1 / Math.tanh(amount);
-  return (x) => Math.tanh(x * amount) * norm;
+  return (/** @type {number} */ x) => Math.tanh(x * amount) * norm;
 }

@@ -6,7 +6,10 @@ const COMBS = [1116, 1188, 1277, 1356, 1422, 1491, 1557, 1617];
 const ALLPASSES = [556, 441, 341, 225];
 const STEREO_SPREAD = 23;
 
-/** One side of the reverb over two passes of `input`; returns the second pass. */
+/**
+ * One side of the reverb over two passes of `input`; returns the second pass.
+ * @param {Float32Array} input @param {number} feedback @param {number} damp @param {number} spread
+ */
 function reverbSide(input, feedback, damp, spread) {
   const n = input.length;
   const combs = COMBS.map((size) => new Float32Array(size + spread));
@@ -65,6 +68,7 @@ export function reverb(
   const right = reverbSide(input, feedback, damp * 0.4, STEREO_SPREAD);
   const wet1 = width / 2 + 0.5;
   const wet2 = (1 - width) / 2;
+  /** @type {[Float32Array, Float32Array]} */
   const out = [new Float32Array(n), new Float32Array(n)];
   for (let i = 0; i < n; i++) {
     out[0][i] = left[i] * wet1 + right[i] * wet2;
@@ -88,6 +92,7 @@ export function pingPong(send, { seconds, feedback = 0.4, tone = 3500 }) {
   const toneR = new OnePole(tone);
   const lowL = new OnePole(300);
   const lowR = new OnePole(300);
+  /** @type {[Float32Array, Float32Array]} */
   const out = [new Float32Array(n), new Float32Array(n)];
   let idx = 0;
   for (let k = 0; k < 2 * n; k++) {
@@ -105,7 +110,10 @@ export function pingPong(send, { seconds, feedback = 0.4, tone = 3500 }) {
   return out;
 }
 
-/** Second-order filter coefficients, normalised so a0 is 1. */
+/**
+ * Second-order filter coefficients, normalised so a0 is 1.
+ * @param {number} cutoffHz @param {number} [q]
+ */
 export function biquadHighPass(cutoffHz, q = 0.7071) {
   const w = (TWO_PI * cutoffHz) / SR;
   const alpha = Math.sin(w) / (2 * q);

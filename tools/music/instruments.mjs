@@ -2,12 +2,16 @@
 // one Float32Array (mono) or [left, right]. Every voice starts and ends at silence.
 import { SR, TWO_PI, Svf, OnePole, Envelope, fadeTail, drive, polyBlep } from "./dsp.mjs";
 
-const seconds = (s) => Math.max(1, Math.round(s * SR));
+const seconds = (/** @type {number} */ s) => Math.max(1, Math.round(s * SR));
 
 /** Decay time shrinking for higher notes, as struck and plucked things do. */
-const pitchScaled = (time, freq) => time * (330 / freq) ** 0.35;
+const pitchScaled = (/** @type {number} */ time, /** @type {number} */ freq) =>
+  time * (330 / freq) ** 0.35;
 
-/** Struck metal: a few decaying partials (music box, glockenspiel, celesta). */
+/**
+ * Struck metal: a few decaying partials (music box, glockenspiel, celesta).
+ * @param {import("./dsp.mjs").VoiceNote} note
+ */
 export function bell({ freq, vel, p }) {
   const decay = pitchScaled(p.decay ?? 1.2, freq);
   const partials = p.partials ?? [
@@ -33,7 +37,10 @@ export function bell({ freq, vel, p }) {
   return fadeTail(out, seconds(0.05));
 }
 
-/** Wooden bar: a strong fundamental with two quickly fading overtones and a soft mallet knock. */
+/**
+ * Wooden bar: a strong fundamental with two quickly fading overtones and a soft mallet knock.
+ * @param {import("./dsp.mjs").VoiceNote} note
+ */
 export function marimba({ freq, vel, rng, p }) {
   const decay = pitchScaled(p.decay ?? 0.45, freq);
   const len = seconds(decay * 6);
@@ -65,7 +72,10 @@ export function marimba({ freq, vel, rng, p }) {
   return fadeTail(out, seconds(0.05));
 }
 
-/** Plucked string (Karplus-Strong): ukulele, harp, guitar depending on brightness and decay. */
+/**
+ * Plucked string (Karplus-Strong): ukulele, harp, guitar depending on brightness and decay.
+ * @param {import("./dsp.mjs").VoiceNote} note
+ */
 export function pluck({ freq, dur, vel, rng, p }) {
   const ring = pitchScaled(p.decay ?? 1.5, freq);
   const damped = p.damp ?? 0.12;
@@ -106,7 +116,11 @@ export function pluck({ freq, dur, vel, rng, p }) {
   return fadeTail(out, seconds(0.03));
 }
 
-/** Electric piano from two-operator FM, with a slow stereo tremolo. */
+/**
+ * Electric piano from two-operator FM, with a slow stereo tremolo.
+ * @param {import("./dsp.mjs").VoiceNote} note
+ * @returns {[Float32Array, Float32Array]}
+ */
 export function epiano({ freq, dur, vel, p }) {
   const decay = pitchScaled(p.decay ?? 2.2, freq);
   const release = seconds(p.release ?? 0.35);
@@ -139,7 +153,11 @@ export function epiano({ freq, dur, vel, p }) {
   return [fadeTail(l, seconds(0.05)), fadeTail(r, seconds(0.05))];
 }
 
-/** Sustained pad: detuned band-limited saws per side through a gently moving low pass. */
+/**
+ * Sustained pad: detuned band-limited saws per side through a gently moving low pass.
+ * @param {import("./dsp.mjs").VoiceNote} note
+ * @returns {[Float32Array, Float32Array]}
+ */
 export function pad({ freq, dur, vel, rng, p }) {
   const attack = seconds(p.attack ?? 0.6);
   const release = seconds(p.release ?? 1.0);
@@ -147,10 +165,13 @@ export function pad({ freq, dur, vel, rng, p }) {
   const len = gate + release * 4;
   const voices = p.voices ?? 3;
   const detune = p.detune ?? 10;
+  /** @type {[Float32Array, Float32Array]} */
   const sides = [new Float32Array(len), new Float32Array(len)];
   for (let side = 0; side < 2; side++) {
     const out = sides[side];
+    /** @type {number[]} */
     const phases = [];
+    /** @type {number[]} */
     const steps = [];
     for (let v = 0; v < voices; v++) {
       const cents = detune * ((v / Math.max(1, voices - 1)) * 2 - 1) + (side ? 3 : -3);
@@ -179,7 +200,10 @@ export function pad({ freq, dur, vel, rng, p }) {
   return sides;
 }
 
-/** Round bass: sine with a touch of second and third harmonic, lightly driven. */
+/**
+ * Round bass: sine with a touch of second and third harmonic, lightly driven.
+ * @param {import("./dsp.mjs").VoiceNote} note
+ */
 export function bass({ freq, dur, vel, p }) {
   const gate = seconds(dur);
   const release = seconds(p.release ?? 0.05);
@@ -203,7 +227,10 @@ export function bass({ freq, dur, vel, p }) {
   return fadeTail(out, seconds(0.01));
 }
 
-/** Synth bass for funk: saw and pulse through a resonant low pass that snaps open on each note. */
+/**
+ * Synth bass for funk: saw and pulse through a resonant low pass that snaps open on each note.
+ * @param {import("./dsp.mjs").VoiceNote} note
+ */
 export function funkBass({ freq, dur, vel, p }) {
   const gate = seconds(dur);
   const release = seconds(0.03);
@@ -234,7 +261,10 @@ export function funkBass({ freq, dur, vel, p }) {
   return fadeTail(out, seconds(0.008));
 }
 
-/** Clavinet-like pulse: nasal, bright and short. */
+/**
+ * Clavinet-like pulse: nasal, bright and short.
+ * @param {import("./dsp.mjs").VoiceNote} note
+ */
 export function clav({ freq, dur, vel, p }) {
   const gate = seconds(dur);
   const release = seconds(0.02);
@@ -258,11 +288,15 @@ export function clav({ freq, dur, vel, p }) {
   return fadeTail(out, seconds(0.008));
 }
 
-/** Brass section stab: detuned saws that scoop up in pitch while the filter opens. */
+/**
+ * Brass section stab: detuned saws that scoop up in pitch while the filter opens.
+ * @param {import("./dsp.mjs").VoiceNote} note
+ */
 export function brass({ freq, dur, vel, rng, p }) {
   const gate = seconds(dur);
   const release = seconds(p.release ?? 0.1);
   const len = gate + release * 6;
+  /** @type {[Float32Array, Float32Array]} */
   const sides = [new Float32Array(len), new Float32Array(len)];
   const scoopFactor = Math.exp(-1 / seconds(0.05));
   for (let side = 0; side < 2; side++) {
@@ -293,7 +327,10 @@ export function brass({ freq, dur, vel, rng, p }) {
   return sides;
 }
 
-/** Synth lead: pulse and saw under a low pass, with a vibrato that comes in on held notes. */
+/**
+ * Synth lead: pulse and saw under a low pass, with a vibrato that comes in on held notes.
+ * @param {import("./dsp.mjs").VoiceNote} note
+ */
 export function lead({ freq, dur, vel, p }) {
   const gate = seconds(dur);
   const release = seconds(p.release ?? 0.08);
@@ -323,7 +360,10 @@ export function lead({ freq, dur, vel, p }) {
   return fadeTail(out, seconds(0.01));
 }
 
-/** Soft breathy flute: near-sine tone, a little breath noise and a late vibrato. */
+/**
+ * Soft breathy flute: near-sine tone, a little breath noise and a late vibrato.
+ * @param {import("./dsp.mjs").VoiceNote} note
+ */
 export function flute({ freq, dur, vel, rng, p }) {
   const gate = seconds(dur);
   const release = seconds(p.release ?? 0.15);

@@ -3,6 +3,7 @@
 import { SR, TWO_PI } from "./dsp.mjs";
 import { loopBiquad, biquadHighPass } from "./effects.mjs";
 
+/** @param {number} f0 @param {number} gainDb @param {number} q */
 function highShelf(f0, gainDb, q) {
   const A = 10 ** (gainDb / 40);
   const w = (TWO_PI * f0) / SR;
@@ -44,8 +45,8 @@ export function loudness(left, right) {
   for (let start = 0; start < n; start += hop) {
     blocks.push(((prefix[start + block] ?? 0) - (prefix[start] ?? 0)) / block);
   }
-  const lufs = (p) => -0.691 + 10 * Math.log10(p);
-  const mean = (xs) => xs.reduce((a, b) => a + b, 0) / xs.length;
+  const lufs = (/** @type {number} */ p) => -0.691 + 10 * Math.log10(p);
+  const mean = (/** @type {number[]} */ xs) => xs.reduce((a, b) => a + b, 0) / xs.length;
   const loud = blocks.filter((p) => lufs(p) > -70);
   if (loud.length === 0) return -Infinity;
   const gate = lufs(mean(loud)) - 10;

@@ -40,6 +40,10 @@ export function makeTrack(index, withWav = false) {
   };
 }
 
+/**
+ * @param {number} index @param {boolean} withWav
+ * @returns {Promise<ReturnType<typeof makeTrack>>} the track, rendered in a worker thread
+ */
 const inWorker = (index, withWav) =>
   new Promise((resolve, reject) => {
     const worker = new Worker(fileURLToPath(import.meta.url), { workerData: { index, withWav } });
@@ -67,7 +71,7 @@ export function makeSoundEffects(outDir, log) {
 /**
  * Renders every track and writes sound_N.mp3 into `outDir` (public/assets/sounds by default),
  * and the short sounds beside them.
- * @param {{ outDir?: string, wavDir?: string, log?: (line: string) => void }} [options]
+ * @param {{ outDir?: string, wavDir?: string | undefined, log?: (line: string) => void }} [options]
  * @returns {Promise<void>}
  */
 export async function makeMusic({

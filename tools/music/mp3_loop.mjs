@@ -77,7 +77,7 @@ export function infoFrame({ header, frameCount, audioBytes, delay, padding }) {
   const mono = (header[3] ?? 0) >> 6 === 3;
   const view = new DataView(frame.buffer);
   let pos = 4 + (mono ? 17 : 32);
-  const text = (s) => {
+  const text = (/** @type {string} */ s) => {
     for (const ch of s) frame[pos++] = ch.charCodeAt(0);
   };
   text("Info");
@@ -104,6 +104,7 @@ export function infoFrame({ header, frameCount, audioBytes, delay, padding }) {
   return frame;
 }
 
+/** @param {Float32Array} samples @param {number} from @param {number} count */
 const toInt16 = (samples, from, count) => {
   const out = new Int16Array(count);
   for (let i = 0; i < count; i++) {
@@ -124,7 +125,7 @@ export function encodeLoop(left, right, kbps = 128) {
   const n = left.length;
   if (n < LEAD_IN + LEAD_OUT) throw new Error("loop too short");
   // Feed: the loop's last samples, the loop, its first samples.
-  const wrap = (ch) => {
+  const wrap = (/** @type {Float32Array} */ ch) => {
     const out = new Float32Array(LEAD_IN + n + LEAD_OUT);
     out.set(ch.subarray(n - LEAD_IN), 0);
     out.set(ch, LEAD_IN);

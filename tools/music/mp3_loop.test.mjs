@@ -9,7 +9,7 @@ describe("crc16", () => {
 
 describe("encodeLoop", () => {
   const n = 44100 + 321;
-  const tone = (f) =>
+  const tone = (/** @type {number} */ f) =>
     Float32Array.from({ length: n }, (_, i) => 0.3 * Math.sin((2 * Math.PI * f * i) / 44100));
   const file = encodeLoop(tone(441), tone(882));
   const frames = parseFrames(file);

@@ -1,5 +1,6 @@
 // Text notation for the songs: note names, melodies, drum patterns and chord symbols.
 
+/** @type {Record<string, number>} */
 const LETTERS = { C: 0, D: 2, E: 4, F: 5, G: 7, A: 9, B: 11 };
 
 /**
@@ -15,6 +16,7 @@ export function midi(name) {
   return 12 * (Number(octave) + 1) + (LETTERS[letter] ?? 0) + shift;
 }
 
+/** @type {Record<string, number>} */
 const VELOCITY = { "!": 1, "?": 0.5 };
 
 /**
@@ -26,8 +28,10 @@ const VELOCITY = { "!": 1, "?": 0.5 };
  * @returns {{ beat: number, dur: number, midi: number, vel: number }[]}
  */
 export function melody(text, { step = 0.5, barSteps = 8, startBeat = 0 } = {}) {
+  /** @type {{ beat: number, dur: number, midi: number, vel: number }[]} */
   const notes = [];
   let pos = 0;
+  /** @type {typeof notes} */
   let last = [];
   text
     .split("|")
@@ -45,8 +49,8 @@ export function melody(text, { step = 0.5, barSteps = 8, startBeat = 0 } = {}) {
         } else if (pitch === "r") {
           last = [];
         } else {
-          const vel = VELOCITY[mark] ?? 0.8;
-          last = pitch.split("+").map((p) => ({
+          const vel = VELOCITY[mark ?? ""] ?? 0.8;
+          last = (pitch ?? "").split("+").map((p) => ({
             beat: startBeat + pos * step,
             dur: steps * step,
             midi: midi(p),
@@ -63,6 +67,7 @@ export function melody(text, { step = 0.5, barSteps = 8, startBeat = 0 } = {}) {
   return notes;
 }
 
+/** @type {Record<string, number>} */
 const HITS = { x: 0.8, X: 1, o: 0.4 };
 
 /**
@@ -73,6 +78,7 @@ const HITS = { x: 0.8, X: 1, o: 0.4 };
  * @returns {{ beat: number, vel: number }[]}
  */
 export function drums(text, { step = 0.25, startBeat = 0 } = {}) {
+  /** @type {{ beat: number, vel: number }[]} */
   const hits = [];
   let pos = 0;
   for (const ch of text) {
@@ -85,6 +91,7 @@ export function drums(text, { step = 0.25, startBeat = 0 } = {}) {
   return hits;
 }
 
+/** @type {Record<string, number[]>} */
 const QUALITIES = {
   "": [0, 4, 7],
   m: [0, 3, 7],
@@ -122,7 +129,7 @@ export function chord(symbol) {
  * Places chord tones between `low` and `high` (MIDI), choosing the inversion that moves least
  * from the previous voicing so the harmony glides instead of jumping.
  * @param {string} symbol
- * @param {{ low: number, high: number, count?: number, previous?: number[] }} range
+ * @param {{ low: number, high: number, count?: number, previous?: number[] | undefined }} range
  * @returns {number[]} MIDI notes, lowest first
  */
 export function voice(symbol, { low, high, count, previous }) {
@@ -140,7 +147,7 @@ export function voice(symbol, { low, high, count, previous }) {
     if (!pcs.includes(bottom % 12)) continue;
     const rest = [...pcs];
     rest.splice(rest.indexOf(bottom % 12), 1);
-    const above = (pc) => (pc - bottom + 120) % 12 || 12;
+    const above = (/** @type {number} */ pc) => (pc - bottom + 120) % 12 || 12;
     rest.sort((a, b) => above(a) - above(b));
     const notes = [bottom];
     for (const pc of rest) {
@@ -155,7 +162,7 @@ export function voice(symbol, { low, high, count, previous }) {
   }
   if (candidates.length === 0) throw new Error(`no voicing of ${symbol} in ${low}..${high}`);
   const centre = (low + high) / 2;
-  const cost = (notes) =>
+  const cost = (/** @type {number[]} */ notes) =>
     previous && previous.length === notes.length
       ? notes.reduce((sum, n, i) => sum + Math.abs(n - (previous[i] ?? n)), 0)
       : Math.abs(notes.reduce((a, b) => a + b, 0) / notes.length - centre);
@@ -170,6 +177,7 @@ export function voice(symbol, { low, high, count, previous }) {
  * @returns {{ symbol: string, beat: number, dur: number }[]}
  */
 export function progression(text, beatsPerBar = 4) {
+  /** @type {{ symbol: string, beat: number, dur: number }[]} */
   const out = [];
   text
     .split("|")

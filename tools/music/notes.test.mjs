@@ -62,6 +62,7 @@ describe("chords", () => {
   });
 
   it("voices chords inside the range with the fewest moves", () => {
+    /** @type {number[] | undefined} */
     let previous;
     for (const symbol of ["F", "Dm", "Bb", "C7", "Ebmaj9", "Abm6"]) {
       const notes = voice(symbol, { low: 60, high: 77, count: 4, previous });
@@ -71,7 +72,7 @@ describe("chords", () => {
       const { root, tones } = chord(symbol);
       for (const n of notes) expect(tones.map((t) => (root + t) % 12)).toContain(n % 12);
       if (previous) {
-        const moved = notes.reduce((sum, n, i) => sum + Math.abs(n - (previous[i] ?? n)), 0);
+        const moved = notes.reduce((sum, n, i) => sum + Math.abs(n - (previous?.[i] ?? n)), 0);
         expect(moved).toBeLessThanOrEqual(9);
       }
       previous = notes;

@@ -5,6 +5,39 @@ import { seededRandom } from "./random.mjs";
 import { reverb, pingPong, loopBiquad, biquadHighPass } from "./effects.mjs";
 import { loudness, limitLoop } from "./loudness.mjs";
 
+/**
+ * A note of a part; a part's settings stand in for what it leaves out.
+ * @typedef {object} SongNote
+ * @property {number} beat from the loop start
+ * @property {number} [dur] in beats
+ * @property {number} [midi] @property {number} [vel] 0 to 1 @property {number} [pan] -1 to 1
+ * @property {import("./dsp.mjs").VoiceSettings} [p]
+ */
+
+/**
+ * One instrument's line of a song.
+ * @typedef {object} SongPart
+ * @property {string} name
+ * @property {import("./dsp.mjs").Voice} voice
+ * @property {SongNote[]} notes
+ * @property {import("./dsp.mjs").VoiceSettings} [p]
+ * @property {number} [gain] @property {number} [pan] @property {number} [spread]
+ * @property {number} [reverb] send level @property {number} [delay] send level
+ * @property {number} [humanize] timing jitter in ms @property {number} [velJitter]
+ * @property {number} [gate] share of each note's length that sounds
+ * @property {number} [transpose] semitones
+ */
+
+/**
+ * A song: tempo, parts with notes, effect settings (see the files in songs/).
+ * @typedef {object} Song
+ * @property {string} title @property {number} bpm @property {number} bars
+ * @property {number} [beatsPerBar] @property {number} [swing] @property {number} [swingGrid]
+ * @property {number} [seed] @property {number} [lufs]
+ * @property {SongPart[]} parts
+ * @property {{ reverb?: Parameters<typeof reverb>[1] & { level?: number }, delay?: { beats?: number, feedback?: number, tone?: number, level?: number } }} [effects]
+ */
+
 /** Largest sample value allowed before encoding, a little under -1.5 dBFS. */
 export const CEILING = 10 ** (-1.6 / 20);
 
@@ -23,7 +56,10 @@ export function beatToSeconds(beat, { bpm, swing = 0, swingGrid = 0.5 }) {
   return ((whole * pair + bent * swingGrid) * 60) / bpm;
 }
 
-/** Adds `src` times `gain` into the loop `buf` from `start`, wrapping past the end. */
+/**
+ * Adds `src` times `gain` into the loop `buf` from `start`, wrapping past the end.
+ * @param {Float32Array} buf @param {Float32Array} src @param {number} start @param {number} gain
+ */
 export function addAround(buf, src, start, gain) {
   const n = buf.length;
   let pos = ((start % n) + n) % n;
@@ -37,7 +73,7 @@ export function addAround(buf, src, start, gain) {
 
 /**
  * Renders one loop of a song, at the loudness it asks for and under the ceiling.
- * @param {object} song see the files in songs/
+ * @param {Song} song
  * @param {{ levelled?: boolean }} [options] false skips loudness matching and limiting
  * @returns {{ left: Float32Array, right: Float32Array, seconds: number, lufs: number, limiterGain: number }}
  */

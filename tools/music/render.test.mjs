@@ -31,7 +31,7 @@ describe("addAround", () => {
 
 describe("loop levels", () => {
   const n = 44100;
-  const sine = (amp, f = 1000) =>
+  const sine = (/** @type {number} */ amp, f = 1000) =>
     Float32Array.from({ length: n }, (_, i) => amp * Math.sin((2 * Math.PI * f * i) / 44100));
 
   it("reads a 1 kHz sine at -20 dBFS in both channels as about -20 LUFS", () => {
@@ -56,6 +56,7 @@ describe("loop levels", () => {
 
 describe("renderSong", () => {
   const song = {
+    title: "Test",
     bpm: 120,
     bars: 1,
     seed: 5,
@@ -95,7 +96,8 @@ describe("renderSong", () => {
 
   it("limits a loop pushed too loud to the ceiling", () => {
     const loud = renderSong({ ...song, lufs: -3 });
-    const peak = (xs) => xs.reduce((m, x) => Math.max(m, Math.abs(x)), 0);
+    const peak = (/** @type {Float32Array} */ xs) =>
+      xs.reduce((m, x) => Math.max(m, Math.abs(x)), 0);
     expect(loud.limiterGain).toBeLessThan(1);
     expect(Math.max(peak(loud.left), peak(loud.right))).toBeLessThanOrEqual(CEILING);
   });

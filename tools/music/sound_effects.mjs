@@ -5,12 +5,15 @@ import { SR, TWO_PI, OnePole, fadeTail } from "./dsp.mjs";
 import { marimba } from "./instruments.mjs";
 import { seededRandom } from "./random.mjs";
 
-const seconds = (s) => Math.max(1, Math.round(s * SR));
+const seconds = (/** @type {number} */ s) => Math.max(1, Math.round(s * SR));
 
 /** The highest peak of any sound: quieter than the music, since a tap comes many times a second. */
 export const EFFECT_PEAK = 0.5;
 
-/** Scales a sound so that its peak is `peak`. */
+/**
+ * Scales a sound so that its peak is `peak`.
+ * @param {Float32Array} samples @param {number} peak
+ */
 function normalise(samples, peak) {
   let most = 0;
   for (const x of samples) most = Math.max(most, Math.abs(x));
@@ -41,16 +44,23 @@ export function pop() {
   return normalise(fadeTail(out, seconds(0.02)), EFFECT_PEAK);
 }
 
-/** Cuts a sound at `length` seconds, fading out over its last 60 ms. */
+/**
+ * Cuts a sound at `length` seconds, fading out over its last 60 ms.
+ * @param {Float32Array} samples @param {number} length
+ */
 function cut(samples, length) {
   return fadeTail(samples.slice(0, seconds(length)), seconds(0.06));
 }
 
-/** Two struck wooden notes, the second right on the first's heels. */
+/**
+ * Two struck wooden notes, the second right on the first's heels.
+ * @param {number} first @param {number} second in Hz @param {number} gapSeconds
+ * @param {number} velocity @param {number} seed
+ */
 function twoNotes(first, second, gapSeconds, velocity, seed) {
   const rng = seededRandom(seed);
-  const a = marimba({ freq: first, vel: velocity, rng, p: { decay: 0.22 } });
-  const b = marimba({ freq: second, vel: velocity, rng, p: { decay: 0.3 } });
+  const a = marimba({ freq: first, dur: 0, vel: velocity, rng, p: { decay: 0.22 } });
+  const b = marimba({ freq: second, dur: 0, vel: velocity, rng, p: { decay: 0.3 } });
   const offset = seconds(gapSeconds);
   const out = new Float32Array(Math.max(a.length, offset + b.length));
   out.set(a);

@@ -11,7 +11,8 @@ export function wavFile(left, right, sampleRate) {
   const n = left.length;
   const buf = new ArrayBuffer(44 + n * 4);
   const view = new DataView(buf);
-  const text = (pos, s) => [...s].forEach((ch, i) => view.setUint8(pos + i, ch.charCodeAt(0)));
+  const text = (/** @type {number} */ pos, /** @type {string} */ s) =>
+    [...s].forEach((ch, i) => view.setUint8(pos + i, ch.charCodeAt(0)));
   text(0, "RIFF");
   view.setUint32(4, 36 + n * 4, true);
   text(8, "WAVEfmt ");
@@ -24,7 +25,8 @@ export function wavFile(left, right, sampleRate) {
   view.setUint16(34, 16, true);
   text(36, "data");
   view.setUint32(40, n * 4, true);
-  const clamp = (x) => Math.max(-32768, Math.min(32767, Math.round(x * 32767)));
+  const clamp = (/** @type {number} */ x) =>
+    Math.max(-32768, Math.min(32767, Math.round(x * 32767)));
   for (let i = 0; i < n; i++) {
     view.setInt16(44 + i * 4, clamp(left[i] ?? 0), true);
     view.setInt16(46 + i * 4, clamp(right[i] ?? 0), true);
@@ -41,7 +43,8 @@ export function monoWavFile(samples, sampleRate) {
   const n = samples.length;
   const buf = new ArrayBuffer(44 + n * 2);
   const view = new DataView(buf);
-  const text = (pos, s) => [...s].forEach((ch, i) => view.setUint8(pos + i, ch.charCodeAt(0)));
+  const text = (/** @type {number} */ pos, /** @type {string} */ s) =>
+    [...s].forEach((ch, i) => view.setUint8(pos + i, ch.charCodeAt(0)));
   text(0, "RIFF");
   view.setUint32(4, 36 + n * 2, true);
   text(8, "WAVEfmt ");

@@ -250,6 +250,14 @@ describe("holding a button", () => {
       (s) => act(() => void fireEvent.pointerCancel(s.buy(), { pointerId: 7 })),
     ],
     ["the page is left", () => act(() => void fireEvent.blur(window))],
+    [
+      "the page is hidden",
+      () =>
+        act(() => {
+          vi.spyOn(document, "visibilityState", "get").mockReturnValue("hidden");
+          fireEvent(document, new Event("visibilitychange"));
+        }),
+    ],
     ["the shop goes", (s) => act(() => void s.unmount())],
   ])("stops when %s", async (_case, end) => {
     const shop = await holding(1e6);

@@ -6,7 +6,7 @@ import { chord, chordAt, drums, voice } from "../notes.mjs";
  * up strokes high to low and softer.
  * @param {{ symbol: string, beat: number, dur: number }[]} chords
  * @param {string} pattern one bar, a character per step: "D" down, "U" up, "." rest
- * @param {{ step?: number, low: number, high: number, count?: number, sweep?: number, length?: number, bars?: number[] }} options
+ * @param {{ step?: number, low: number, high: number, count?: number, sweep?: number, length?: number, bars: number[] }} options
  *   `sweep` is the beat gap between strings, `length` the ring of each stroke in beats,
  *   `bars` the bars to play (from 0)
  */
@@ -14,7 +14,9 @@ export function strum(chords, pattern, options) {
   const { step = 0.5, low, high, count = 4, sweep = 0.02, length = 0.45, bars } = options;
   const steps = [...pattern].filter((ch) => ch !== " ");
   const barBeats = steps.length * step;
+  /** @type {import("../render.mjs").SongNote[]} */
   const notes = [];
+  /** @type {number[] | undefined} */
   let previous;
   for (const bar of bars) {
     steps.forEach((ch, i) => {
@@ -41,7 +43,9 @@ export function sustained(
   chords,
   { low, high, count = 4, from = 0, to = Infinity, vel = 0.7, hits = [0] },
 ) {
+  /** @type {import("../render.mjs").SongNote[]} */
   const notes = [];
+  /** @type {number[] | undefined} */
   let previous;
   for (const c of chords) {
     if (c.beat < from || c.beat >= to) continue;
@@ -57,6 +61,7 @@ export function sustained(
   return notes;
 }
 
+/** @type {Record<string, number | null>} */
 const DEGREES = { R: 0, 8: 12, 5: 7, "-5": -5, 3: null, 7: null, 9: 14 };
 
 /**
@@ -76,6 +81,7 @@ export function bassLine(chords, pattern, { step = 0.5, octave = 36, bars, gate 
       return { degree, steps: Number(steps) };
     });
   const barBeats = tokens.reduce((sum, t) => sum + t.steps, 0) * step;
+  /** @type {import("../render.mjs").SongNote[]} */
   const notes = [];
   for (const bar of bars) {
     let pos = bar * barBeats;
@@ -87,7 +93,7 @@ export function bassLine(chords, pattern, { step = 0.5, octave = 36, bars, gate 
         let offset = DEGREES[degree];
         if (degree === "3") offset = tones.find((t) => t === 3 || t === 4) ?? 4;
         if (degree === "7") offset = tones.find((t) => t === 10 || t === 11) ?? 12;
-        if (offset === undefined) throw new Error(`bad bass degree "${degree}"`);
+        if (offset === undefined || offset === null) throw new Error(`bad bass degree "${degree}"`);
         // Degrees count from the root even when another note is in the bass.
         const fromRoot =
           degree === "R" || degree === "8" ? offset : offset + ((root - bass + 12) % 12);
@@ -108,9 +114,12 @@ export function arpeggio(
   chords,
   { low, high, count = 4, order, step = 0.5, from, to, length = 1, vel = 0.6 },
 ) {
+  /** @type {import("../render.mjs").SongNote[]} */
   const notes = [];
+  /** @type {number[] | undefined} */
   let previous;
   let lastSymbol = "";
+  /** @type {number[]} */
   let tones = [];
   for (let beat = from, i = 0; beat < to - 1e-9; beat += step, i++) {
     const c = chordAt(chords, beat);
@@ -136,4 +145,5 @@ export function beat(pattern, bars, { step = 0.25, barBeats = 4 } = {}) {
 }
 
 /** Bar numbers from `first` up to but not including `last`. */
-export const range = (first, last) => Array.from({ length: last - first }, (_, i) => first + i);
+export const range = (/** @type {number} */ first, /** @type {number} */ last) =>
+  Array.from({ length: last - first }, (_, i) => first + i);

@@ -27,7 +27,8 @@ const hookAnswer = `
 const bridge = `
   D5:3 C5:1 D5:2 F5:2 | E5:3 D5:1 E5:2 G5:2 | A5:3 G5:1 E5:2 C5:2 | D5:5 r:1 F5:1 G5:1 |
   A5:3 G5:1 F5:2 D5:2 | E5:3 F5:1 G5:2 C6:2 | C6:2 A5:2 D6:2 A5:2 | Bb5:2 A5:1 G5:1 E5:2 r:2 |`;
-const rests = (bars) => `| ${Array.from({ length: bars }, () => "r:8").join(" | ")} |`;
+const rests = (/** @type {number} */ bars) =>
+  `| ${Array.from({ length: bars }, () => "r:8").join(" | ")} |`;
 
 const tune = melody(hookStart + hookEnd + hookStart + hookAnswer + rests(8) + hookStart + hookEnd);
 const bridgeTune = melody(rests(16) + bridge + rests(8));

@@ -10,6 +10,7 @@ export const chords = progression(
   [groove, groove, "Cmaj7 | Bm7 | Am7 | D9 | Cmaj7 | Bm7 | Am7 | B7#9", groove].join(" | "),
 );
 
+/** @type {Record<string, string>} */
 const riff = {
   Em9: "E2:2 r:1 E2:1 G2:1 r:1 A2:1 B2:1 r:2 D3:1 E3:1 r:1 D3:1 B2:2",
   A9: "A2:2 r:1 A2:1 C#3:1 r:1 E3:1 G3:1 r:2 A2:1 r:1 G2:1 E2:1 D2:1 D#2:1",
@@ -21,7 +22,8 @@ const grooveBass = groove
   .map((c) => riff[c.trim()])
   .join(" | ");
 const sixteenths = { step: 0.25, barSteps: 16 };
-const silent = (bars) => `| ${Array.from({ length: bars }, () => "r:16").join(" | ")} |`;
+const silent = (/** @type {number} */ bars) =>
+  `| ${Array.from({ length: bars }, () => "r:16").join(" | ")} |`;
 
 const verse = `
   r:2 B4:1 D5:1 E5:2 G5:1 E5:1 r:2 D5:1 E5:1 r:1 B4:3 |
