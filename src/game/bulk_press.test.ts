@@ -1,6 +1,12 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { afterUnits, UNIT_BY_UNIT_LIMIT, unitsToBuy, unitsToSell } from "./bulk_press";
+import {
+  afterUnits,
+  UNIT_BY_UNIT_LIMIT,
+  unitsOfPress,
+  unitsToBuy,
+  unitsToSell,
+} from "./bulk_press";
 
 /** The purchases of single presses, one after the other, until one is refused. */
 function singleBuys(candyCount: number, price: number, wanted: number) {
@@ -171,5 +177,26 @@ describe("unitsToSell", () => {
 
   it("stops at the unit-by-unit limit where the proceeds leave the exact range", () => {
     expect(unitsToSell(amounts(2 ** 55 + 1), item(250, 5e9), Infinity)).toBe(UNIT_BY_UNIT_LIMIT);
+  });
+});
+
+describe("unitsOfPress", () => {
+  const clicker = {
+    numOwned: 3,
+    buyPrice: 250,
+    sellPrice: 225,
+    candiesPerClick: 1,
+    candiesPerSecond: 0,
+  };
+  const amounts = (candyCount: number) => ({ candyCount, candiesPerClick: 4, candiesPerSecond: 0 });
+  it.each([
+    ["a single press, whatever it covers", 0, true, 1, 1],
+    ["as many as the candies cover", 1000, true, 10, 4],
+    ["all the candies cover in Max", 2600, true, Infinity, 10],
+    ["one when the candies cover none, as the button names it", 100, true, 10, 1],
+    ["no more than are owned", 0, false, 10, 3],
+    ["all owned in Max", 0, false, Infinity, 3],
+  ])("names %s", (_case, count, isBuy, wanted, units) => {
+    expect(unitsOfPress(amounts(count), clicker, isBuy, wanted)).toBe(units);
   });
 });

@@ -189,6 +189,24 @@ export function unitsToBuy(amounts: PressAmounts, item: PressItem, wanted: numbe
 }
 
 /**
+ * The units a press that asks for `wanted` of them buys or sells now, as its button names them:
+ * as many as the candies cover or as are owned, and one when that is none, which is what a
+ * single press names too.
+ *
+ * @param wanted a whole number from 1, or Infinity for as many as can be
+ */
+export function unitsOfPress(
+  amounts: PressAmounts,
+  item: PressItem,
+  isBuy: boolean,
+  wanted: number,
+): number {
+  if (wanted === 1) return 1;
+  const units = isBuy ? unitsToBuy(amounts, item, wanted) : unitsToSell(amounts, item, wanted);
+  return Math.max(1, units);
+}
+
+/**
  * @param wanted the units the press asks for: a whole number from 1, or Infinity for all owned
  * @returns how many units a sale press sells: as many of `wanted` as are owned, and at most
  *   UNIT_BY_UNIT_LIMIT where the amounts leave the exact range

@@ -8,7 +8,7 @@ import type { CandyDataProvider } from "../../providers/candy_data_provider";
 import type { Game } from "../../providers/game";
 import type { ShopMode } from "../../services/settings";
 import { wallClockMillis } from "../../platform/clock";
-import { unitsToBuy, unitsToSell } from "../../game/bulk_press";
+import { unitsOfPress as pressUnits } from "../../game/bulk_press";
 import { bestProducer, bestValue } from "../../game/shop_insights";
 import { listedCount } from "../../game/shop_rules";
 import { MODE_UNITS } from "./shop_mode";
@@ -71,22 +71,14 @@ export function bestProducerNow(game: Game): ReadonlySignal<string | undefined> 
   });
 }
 
-/**
- * The units a press of the mode buys or sells now: as many of the mode's as the candies cover or
- * as are owned, and one when there are none.
- */
+/** The units a press of the mode buys or sells now, as {@link pressUnits} counts them. */
 export function unitsOfPress(
   model: CandyDataProvider,
   item: ShopItem,
   isBuy: boolean,
   mode: ShopMode,
 ): number {
-  const wanted = MODE_UNITS[mode];
-  if (wanted === 1) return 1;
-  const units = isBuy
-    ? unitsToBuy(model.getStats(), item, wanted)
-    : unitsToSell(model.getStats(), item, wanted);
-  return Math.max(1, units);
+  return pressUnits(model.getStats(), item, isBuy, MODE_UNITS[mode]);
 }
 
 /** Buys or sells the units of one press of the mode, as one operation of the model. */
