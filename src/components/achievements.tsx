@@ -5,6 +5,7 @@ import { useLocalizations } from "../localizations/app_localizations";
 import { useCandyData } from "../providers/candy_data_scope";
 import { useNumberFormat } from "../services/display_settings";
 import { PlayRecords } from "./play_records";
+import { BestTimes } from "./finish/best_times";
 import { TrophiesEarned } from "./trophies_earned";
 import "./achievements.css";
 
@@ -58,6 +59,7 @@ export function Achievements() {
           />
         </section>
         <PlayRecords />
+        <BestTimes />
         <TrophiesEarned />
       </div>
     </div>

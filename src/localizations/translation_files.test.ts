@@ -152,6 +152,19 @@ const ADDED_KEYS = [
   "language_en",
   "language_it",
   "haptics_unavailable",
+  "vault_finished_run",
+  "board_complete_title",
+  "board_complete_text",
+  "board_complete_badge",
+  "finish_date",
+  "new_run",
+  "new_run_title",
+  "new_run_text",
+  "new_run_confirm",
+  "best_times_heading",
+  "best_time_board",
+  "best_time_half",
+  "best_time_planet",
 ];
 
 // Sentences of a notice, a card or a message, which wrap over lines.
@@ -178,6 +191,8 @@ const NOTICE_KEYS = [
   "backup_reminder_never",
   "backup_reminder_old",
   "backup_undo_text",
+  "board_complete_text",
+  "new_run_text",
 ];
 
 // Longest text that still sits well in its place on a phone card, tab or button.

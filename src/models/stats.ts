@@ -9,6 +9,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from "../platform/json";
+import { NO_BEST_TIMES, readRunRecords, type BestTimes, type BoardFinish } from "../game/run_records";
 
 export class Stats {
   candyCount = 0;
@@ -31,6 +32,10 @@ export class Stats {
   candiesFromTaps = 0;
   /** What the shop's producers made, time away included. */
   candiesFromShop = 0;
+  /** When this run first earned the whole board, and what it took; none before. */
+  boardCompleted: BoardFinish | undefined = undefined;
+  /** The best times of every run, which a new run keeps. */
+  bestTimes: BestTimes = NO_BEST_TIMES;
 
   /** @param statsAsOfDateTime the time stamp; the current local time when omitted */
   constructor(statsAsOfDateTime: LocalDateTime = nowLocal()) {
@@ -96,6 +101,8 @@ export class Stats {
     this.candiesMade = this.lifetimeHighestScore;
     this.candiesFromTaps = 0;
     this.candiesFromShop = 0;
+    this.boardCompleted = undefined;
+    this.bestTimes = NO_BEST_TIMES;
   }
 
   /**
@@ -109,6 +116,9 @@ export class Stats {
     const candiesMade = readFloat(json, "candiesMade", this.lifetimeHighestScore);
     const candiesFromTaps = readFloat(json, "candiesFromTaps", 0);
     const candiesFromShop = readFloat(json, "candiesFromShop", 0);
+    const { finish, best } = readRunRecords(json);
     Object.assign(this, { secondsPlayed, tapCount, candiesMade, candiesFromTaps, candiesFromShop });
+    this.boardCompleted = finish;
+    this.bestTimes = best;
   }
 }

@@ -10,7 +10,13 @@ import { FitGroupScope } from "../components/text_fit/fit_group";
 import { CandyCount, CountAnnouncement } from "../components/candy_count";
 import { useCelebration } from "../components/celebrations/celebration_confetti";
 import { Greetings } from "../components/celebrations/greetings";
-import { Achievements, prefetchLazyViews, Settings, Shop } from "../components/lazy_views";
+import {
+  Achievements,
+  FinishCelebration,
+  prefetchLazyViews,
+  Settings,
+  Shop,
+} from "../components/lazy_views";
 import { ShopTabDot } from "../components/shop/tab_dot";
 import { StorageNotice } from "../components/storage_notice";
 import { SweetTapper } from "../components/sweet_tapper";
@@ -96,6 +102,7 @@ export function BottomNavigatorScreen() {
   const confettiRef = useRef<HTMLCanvasElement>(null);
   const celebrate = useCelebration(confettiRef, game.settings);
   const openTrophies = useCallback(() => setSelectedIndex(TROPHY_TAB), []);
+  const dismissFinish = useCallback(() => game.dismissFinish(), [game]);
   const roomForShop = useRoomForShopBeside();
 
   useEffect(() => {
@@ -106,6 +113,7 @@ export function BottomNavigatorScreen() {
   // The counter, the tab views and the music exist only while this tab holds the play lock.
   const lockState = game.lockState.value;
   const playing = lockState === "playing";
+  const finish = game.finishCelebration.value;
   // The shop joins the candy once its part has arrived, so the first tap waits for nothing more.
   const shopBeside = playing && selectedIndex === 0 && roomForShop && Shop.loaded.value;
 
@@ -160,6 +168,9 @@ export function BottomNavigatorScreen() {
         <h1 class="frame__title">{texts.tr("appTitle")}</h1>
         {playing ? <CandyCount /> : <div class="frame__counter-idle" />}
         {playing && <Greetings onOpenTrophies={openTrophies} onCelebrate={celebrate} />}
+        {playing && finish !== undefined && (
+          <FinishCelebration finish={finish} onClose={dismissFinish} onCelebrate={celebrate} />
+        )}
         {playing && (
           <StorageNotice onSaveCopy={selectedIndex === 3 ? undefined : () => _onItemTapped(3)} />
         )}
