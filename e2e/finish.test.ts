@@ -89,7 +89,7 @@ test("a new run asks first, keeps the finished run in the vault and the best tim
   await expect(page.getByTestId("trophy-count")).toHaveText("0 / 96");
   await expect(page.getByTestId("best-time-board")).toBeVisible();
   await page.getByTestId("tab-3").click();
-  await expect(
-    page.locator('[data-testid="vault-entry"][data-kind="finishedRun"]'),
-  ).toContainText("A finished run");
+  await expect(page.locator('[data-testid="vault-entry"][data-kind="finishedRun"]')).toContainText(
+    "A finished run",
+  );
 });

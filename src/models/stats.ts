@@ -9,7 +9,12 @@ import {
   type JsonObject,
   type JsonValue,
 } from "../platform/json";
-import { NO_BEST_TIMES, readRunRecords, type BestTimes, type BoardFinish } from "../game/run_records";
+import {
+  NO_BEST_TIMES,
+  readRunRecords,
+  type BestTimes,
+  type BoardFinish,
+} from "../game/run_records";
 
 export class Stats {
   candyCount = 0;
