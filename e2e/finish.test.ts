@@ -44,6 +44,8 @@ test("the 96th trophy is celebrated once, stays on the board and in the candy ta
   await expect(page.getByTestId("trophy-count")).toHaveText("96 / 96");
   await expect(page.getByTestId("board-complete-badge")).toHaveText(`Board complete · ${today}`);
   await expect(page.getByTestId("best-time-board")).toBeVisible();
+  // The board offers the new run too.
+  await expect(page.getByTestId("new-run")).toBeVisible();
 
   await reopen(page);
   await expect(page.getByTestId("finish-card")).toBeVisible();

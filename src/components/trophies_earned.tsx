@@ -17,6 +17,7 @@ import { fitToBox, useFitBox } from "./text_fit/fit_text";
 import { AppIconForString } from "./app_icon_for_string";
 import { TrophyDetail, TrophyKindMark } from "./trophy_detail";
 import { finishDate } from "./finish/finish_figures";
+import { NewRunButton } from "./finish/new_run_button";
 import { languageCodeOf } from "../localizations/_language_choice";
 import "./trophies_earned.css";
 
@@ -166,9 +167,12 @@ function TrophyGrid(props: {
         <span data-testid="trophy-count">{`${count} / ${TROPHIES.length}`}</span>
       </h2>
       {props.complete !== undefined && (
-        <p class="trophies__complete" data-testid="board-complete-badge">
-          {props.complete}
-        </p>
+        <div class="trophies__finish">
+          <p class="trophies__complete" data-testid="board-complete-badge">
+            {props.complete}
+          </p>
+          <NewRunButton class="trophies__new-run" focusAfter="[data-testid='tab-2']" />
+        </div>
       )}
       <div
         ref={grid}
