@@ -217,8 +217,8 @@ export class Game {
     const stats = this.model.getStats();
     const items = this.model.getShopItems();
     this.watch.reset(stats, items);
-    // What the restore brings was reached before: no mark of this run's time. A whole board
-    // without its finish, saved before the finish was kept, is celebrated now.
+    // What the restore brings was reached before: no mark of this run's time, and nothing to
+    // celebrate. A whole board saved before its finish was kept has it kept from now.
     this.runState = this.runStateOf();
     this.finishSignal.value = undefined;
     // The shop as play begins is what the player knows of it.
@@ -270,8 +270,9 @@ export class Game {
 
   /**
    * Keeps the time played of each mark the run has just reached where it beats the best, and
-   * the finish when the whole board is earned for the first time in this run; saves them at
-   * once, so that a reload neither loses nor celebrates the finish again.
+   * the finish when the whole board is earned for the first time in this run, celebrated when
+   * play has just earned it; saves them at once, so that a reload neither loses nor celebrates
+   * the finish again.
    */
   private markRun(before: RunState, now: RunState): void {
     const stats = this.model.getStats();
@@ -285,7 +286,7 @@ export class Game {
         tapCount: stats.tapCount,
       };
       stats.boardCompleted = finish;
-      this.finishSignal.value = finish;
+      if (before.trophies < TROPHIES.length) this.finishSignal.value = finish;
       changed = true;
     }
     if (!changed) return;

@@ -86,10 +86,11 @@ describe("the finish of the board", () => {
     again.game.dispose();
   });
 
-  it("of a save complete before the finish was kept is celebrated at its restore, with no best time", async () => {
+  it("of a save complete before the finish was kept is kept at its restore, uncelebrated and with no best time", async () => {
     almostComplete(storage, 2e10);
     const { game, model } = await startGame();
-    expect(game.finishCelebration.value).toMatchObject({ secondsPlayed: 100, tapCount: 50 });
+    expect(game.finishCelebration.value).toBeUndefined();
+    expect(model.boardCompleted.value).toMatchObject({ secondsPlayed: 100, tapCount: 50 });
     expect(model.bestTimes.value).toEqual({});
     game.dispose();
   });
