@@ -3,6 +3,7 @@
 // keeps the finished run in the vault and the best time on the records.
 import { expect, test, type Page } from "@playwright/test";
 import { ITEM_NAMES, play, reopen, seedProgress, tapCandy, vaultCounts } from "./_game";
+import { layoutProblems, settle } from "./_layout";
 
 /** Every trophy but the highest score's last, which one tap of 2M earns. */
 async function seedAlmostComplete(page: Page): Promise<void> {
@@ -95,3 +96,33 @@ test("a new run asks first, keeps the finished run in the vault and the best tim
     "A finished run",
   );
 });
+
+for (const locale of ["de", "en", "it"]) {
+  test.describe(`320 px, ${locale}`, () => {
+    test.use({ viewport: { width: 320, height: 568 }, locale });
+
+    test("the celebration, the candy tab's card and the board's line fit their boxes", async ({
+      page,
+    }) => {
+      await seedAlmostComplete(page);
+      await play(page);
+      await tapCandy(page, 1);
+      await expect(page.getByTestId("board-complete")).toBeVisible();
+      await settle(page);
+      expect.soft(await layoutProblems(page, 10), "celebration").toEqual([]);
+      await page.getByTestId("board-complete-close").click();
+      await expect(page.getByTestId("finish-card")).toBeVisible();
+      await settle(page);
+      expect.soft(await layoutProblems(page, 10), "candy tab").toEqual([]);
+      await page.getByTestId("new-run").click();
+      await expect(page.getByTestId("new-run-dialog")).toBeVisible();
+      await settle(page);
+      expect.soft(await layoutProblems(page, 10), "question").toEqual([]);
+      await page.getByTestId("new-run-cancel").click();
+      await page.getByTestId("tab-2").click();
+      await expect(page.getByTestId("board-complete-badge")).toBeVisible();
+      await settle(page);
+      expect.soft(await layoutProblems(page, 10), "board").toEqual([]);
+    });
+  });
+}
