@@ -165,6 +165,7 @@ const ADDED_KEYS = [
   "best_time_board",
   "best_time_half",
   "best_time_planet",
+  "new_run_not_kept",
 ];
 
 // Sentences of a notice, a card or a message, which wrap over lines.
@@ -193,6 +194,7 @@ const NOTICE_KEYS = [
   "backup_undo_text",
   "board_complete_text",
   "new_run_text",
+  "new_run_not_kept",
 ];
 
 // Longest text that still sits well in its place on a phone card, tab or button.

@@ -156,12 +156,19 @@ export class Game {
   /**
    * Starts the game anew on the player's word: the save as it stands goes into the vault, then
    * the model starts a new run, which keeps the best times. The settings are not part of it.
+   * Where storage does not take the snapshot, the run goes on as it was, so that it is not lost.
+   *
+   * @returns a promise of whether the new run began
    */
-  async newRun(): Promise<void> {
-    if (this.lockStateSignal.peek() !== "playing") return;
+  async newRun(): Promise<boolean> {
+    if (this.lockStateSignal.peek() !== "playing") return false;
     await this.model.saveData();
-    await this.vault.keep("finishedRun");
-    if (this.lockStateSignal.peek() !== "playing") return;
+    const kept = await this.vault.keep("finishedRun");
+    if (!kept) {
+      console.warn("new run: the finished run could not be kept, so it plays on");
+      return false;
+    }
+    if (this.lockStateSignal.peek() !== "playing") return false;
     this.finishSignal.value = undefined;
     this.welcomeSignal.value = undefined;
     const saved = this.model.startNewRun();
@@ -171,6 +178,7 @@ export class Game {
     this.runState = this.runStateOf();
     this.shopNews.looked(items, this.model.getCandyCount());
     await saved;
+    return true;
   }
 
   /** The tab frame is gone: nothing plays any more. */

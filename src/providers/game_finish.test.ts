@@ -164,4 +164,17 @@ describe("a new run", () => {
     expect(game.trophiesEarned.value.at(-1)).toEqual([1]);
     game.dispose();
   });
+
+  it("does not begin where storage refuses the finished run's snapshot, which plays on", async () => {
+    almostComplete(storage);
+    const { game, model } = await startGame();
+    model.userClickedCandy();
+    await vi.advanceTimersByTimeAsync(0);
+    storage.refused.add("saveVaultString");
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    await expect(game.newRun()).resolves.toBe(false);
+    expect(model.getStats()).toMatchObject({ tapCount: 51, candyCount: 10_001_000_000 });
+    expect(model.boardCompleted.value).toBeDefined();
+    game.dispose();
+  });
 });

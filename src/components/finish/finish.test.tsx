@@ -51,7 +51,7 @@ describe("FinishCard", () => {
     const view = renderInGame(<FinishCard finish={FINISH} />);
     expect(view.getByTestId("finish-time-played").textContent).toBe("2 hr 5 min");
     expect(view.getByTestId("finish-taps").textContent).toBe("1,234,567");
-    const newRun = vi.spyOn(view.game, "newRun").mockResolvedValue();
+    const newRun = vi.spyOn(view.game, "newRun").mockResolvedValue(true);
     const opener = view.getByTestId("new-run");
     opener.focus();
     await act(() => opener.click());
@@ -70,6 +70,17 @@ describe("FinishCard", () => {
     await act(() => view.getByTestId("new-run-confirm").click());
     expect(newRun).toHaveBeenCalledOnce();
     expect(view.queryByTestId("new-run-dialog")).toBeNull();
+    expect(view.queryByTestId("new-run-refused")).toBeNull();
+  });
+
+  it("says so when the new run could not begin", async () => {
+    const view = renderInGame(<FinishCard finish={FINISH} />);
+    vi.spyOn(view.game, "newRun").mockResolvedValue(false);
+    await act(() => view.getByTestId("new-run").click());
+    await act(() => view.getByTestId("new-run-confirm").click());
+    await waitFor(() =>
+      expect(view.getByTestId("new-run-refused").getAttribute("role")).toBe("alert"),
+    );
   });
 });
 

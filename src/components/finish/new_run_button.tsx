@@ -14,6 +14,7 @@ export function NewRunButton(props: { class?: string; focusAfter: string }) {
   const texts = useLocalizations();
   const game = useGame();
   const [asking, setAsking] = useState(false);
+  const [refused, setRefused] = useState(false);
   const { focusAfter } = props;
   return (
     <>
@@ -26,13 +27,19 @@ export function NewRunButton(props: { class?: string; focusAfter: string }) {
       >
         <ButtonLabel text={texts.tr("new_run")} />
       </button>
+      {refused && (
+        <p class="new-run-refused" role="alert" data-testid="new-run-refused">
+          {texts.tr("new_run_not_kept")}
+        </p>
+      )}
       {asking && (
         <NewRunDialog
           onCancel={() => setAsking(false)}
           onConfirm={() => {
             setAsking(false);
-            void game.newRun().then(() => {
-              document.querySelector<HTMLElement>(focusAfter)?.focus();
+            void game.newRun().then((begun) => {
+              setRefused(!begun);
+              if (begun) document.querySelector<HTMLElement>(focusAfter)?.focus();
             });
           }}
         />
