@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { LocalDateTime } from "../platform/clock";
+import { stringifyJson } from "../platform/json";
 import { Stats } from "../models/stats";
 import { decodePlayRecords, encodePlayRecords, unknownOfPlayRecords } from "./progress_texts";
 import { marksCrossed, withBestTimes, type BestTimes, type RunState } from "./run_records";
@@ -52,6 +53,7 @@ describe("the finish and the best times in the records of play", () => {
       `${plain.slice(0, -1)},"boardCompleted":{"at":"2027-01-04T01:50:00.000Z",` +
         `"secondsPlayed":7000,"tapCount":14000},"bestTimes":{"board":7000,"planet":3000}}`,
     );
+    expect(stringifyJson(stats.recordsToJson())).toBe(text);
     // They are the game's own, not what a newer version left to be written back.
     expect(unknownOfPlayRecords(text)).toEqual([]);
     const back = new Stats(AT);

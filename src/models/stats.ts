@@ -10,6 +10,7 @@ import {
   type JsonValue,
 } from "../platform/json";
 import {
+  BEST_TIME_MARKS,
   NO_BEST_TIMES,
   readRunRecords,
   type BestTimes,
@@ -65,13 +66,31 @@ export class Stats {
 
   /** @returns the JSON object of the records of play, the two counts as integers */
   recordsToJson(): JsonObject {
-    return new Map<string, JsonValue>([
+    const json = new Map<string, JsonValue>([
       ["secondsPlayed", new JsonInteger(this.secondsPlayed)],
       ["tapCount", new JsonInteger(this.tapCount)],
       ["candiesMade", this.candiesMade],
       ["candiesFromTaps", this.candiesFromTaps],
       ["candiesFromShop", this.candiesFromShop],
     ]);
+    const finish = this.boardCompleted;
+    if (finish !== undefined) {
+      json.set(
+        "boardCompleted",
+        new Map<string, JsonValue>([
+          ["at", finish.at],
+          ["secondsPlayed", new JsonInteger(finish.secondsPlayed)],
+          ["tapCount", new JsonInteger(finish.tapCount)],
+        ]),
+      );
+    }
+    const marks = BEST_TIME_MARKS.filter((mark) => this.bestTimes[mark] !== undefined);
+    if (marks.length > 0) {
+      const best = new Map<string, JsonValue>();
+      for (const mark of marks) best.set(mark, new JsonInteger(this.bestTimes[mark]!));
+      json.set("bestTimes", best);
+    }
+    return json;
   }
 
   /**

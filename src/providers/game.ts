@@ -1,6 +1,7 @@
 // One game being played: the model, its production clock, the settings, the music, the play lock
 // and the save's copy, made together and handed to the views. It owns what happens around the
-// model: the restore when play begins, the greeting after time away, the trophies play earns.
+// model: the restore when play begins, the greeting after time away, the trophies play earns,
+// the finish of the board and the best times of the run, and a new run.
 import { effect, signal, untracked, type ReadonlySignal } from "@preact/signals";
 import type { AudioPlayer } from "../platform/audio";
 import { catchBackAction, observeLifecycle, type BackAction } from "../platform/lifecycle";
