@@ -60,7 +60,8 @@ const SAVES: { save: string; seed: Seed | null; greeted?: boolean; toastAfter?: 
   {
     // Three days away, greeted with the trophy of the longest caption ("Raggiungi 1M caramelle
     // per tocco"); the time away brings the count to just under 10 billion, and a tap of a
-    // million passes it, for a toast.
+    // million passes it, for a toast. One planet short of the last purchase trophy, that tap
+    // leaves the board one trophy short of complete, which would be a celebration of its own.
     save: "back after three days",
     greeted: true,
     seed: {
@@ -70,7 +71,7 @@ const SAVES: { save: string; seed: Seed | null; greeted?: boolean; toastAfter?: 
       candiesPerSecond: 1000,
       lifetimeHighestScore: 9.74e9,
       lifetimeMaxCandiesPerSecond: 6e10,
-      owned: owned(() => 51),
+      owned: owned((i) => (ITEM_NAMES[i] === "planet" ? 50 : 51)),
       savedSecondsAgo: 3 * 24 * 3600,
     },
   },

@@ -6,6 +6,7 @@ import { useCandyData } from "../providers/candy_data_scope";
 import { useNumberFormat } from "../services/display_settings";
 import { PlayRecords } from "./play_records";
 import { ProgressChart } from "./progress_chart";
+import { BestTimes } from "./finish/best_times";
 import { TrophiesEarned } from "./trophies_earned";
 import "./achievements.css";
 
@@ -60,6 +61,7 @@ export function Achievements() {
         </section>
         <PlayRecords />
         <ProgressChart />
+        <BestTimes />
         <TrophiesEarned />
       </div>
     </div>

@@ -126,3 +126,15 @@ export const QuickBuy = lazyView(
   () => import("./quick_buy/quick_buy").then((m) => m.QuickBuy),
   true,
 );
+
+/** The candy tab's card of a finished board, in the place of the goals. */
+export const FinishCard = lazyView(
+  () => import("./finish/finish_card").then((m) => m.FinishCard),
+  true,
+);
+
+/** The celebration of the whole board earned. */
+export const FinishCelebration = lazyView(
+  () => import("./finish/finish_celebration").then((m) => m.FinishCelebration),
+  true,
+);

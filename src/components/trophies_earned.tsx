@@ -17,6 +17,9 @@ import { fitToBox, useFitBox } from "./text_fit/fit_text";
 import { AppIconForString } from "./app_icon_for_string";
 import { LANDING_IDS } from "./focus_landing";
 import { TrophyDetail, TrophyKindMark } from "./trophy_detail";
+import { finishDate } from "./finish/finish_figures";
+import { NewRunButton } from "./finish/new_run_button";
+import { languageCodeOf } from "../localizations/_language_choice";
 import "./trophies_earned.css";
 
 /** The caption of every trophy of the board once earned, and of a hidden one. */
@@ -90,6 +93,7 @@ export function TrophiesEarned() {
   const progress = useTrophyProgress(model);
   // "11 of 96 trophies": the shown "11 / 96" would be read as two bare numbers.
   const heading = `${count} ${texts.tr("of_word")} ${TROPHIES.length} ${texts.tr("trophies_word")}`;
+  const finish = model.boardCompleted.value;
   return (
     <TrophyGrid
       earned={flags}
@@ -97,6 +101,11 @@ export function TrophiesEarned() {
       captions={captions}
       progress={progress}
       heading={heading}
+      complete={
+        finish === undefined
+          ? undefined
+          : `${texts.tr("board_complete_badge")} · ${finishDate(finish, languageCodeOf(texts.locale))}`
+      }
     />
   );
 }
@@ -135,6 +144,8 @@ function TrophyGrid(props: {
   count: number;
   captions: BoardCaptions;
   heading: string;
+  /** The line under the heading once the run has completed the board. */
+  complete: string | undefined;
   progress: readonly TileProgress[];
 }) {
   const { earned, count, captions } = props;
@@ -165,6 +176,14 @@ function TrophyGrid(props: {
         <AppIconForString iconName="trophy" size={26} color="dark-yellow" noPadding />
         <span data-testid="trophy-count">{`${count} / ${TROPHIES.length}`}</span>
       </h2>
+      {props.complete !== undefined && (
+        <div class="trophies__finish">
+          <p class="trophies__complete" data-testid="board-complete-badge">
+            {props.complete}
+          </p>
+          <NewRunButton class="trophies__new-run" focusAfter="[data-testid='tab-2']" />
+        </div>
+      )}
       <div
         ref={grid}
         class="trophies__grid"

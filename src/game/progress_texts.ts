@@ -13,6 +13,7 @@ import {
   type UnknownOfItems,
   type UnknownParts,
 } from "./unknown_parts";
+import { RUN_RECORD_FIELDS, runRecordMembers } from "./run_records";
 
 export const STATS_KEY = "statsString";
 export const SHOP_ITEMS_KEY = "shopItemString";
@@ -53,7 +54,10 @@ export const SHOP_ITEM_FIELDS: readonly string[] = [
 
 const STATS_KEY_SET: ReadonlySet<string> = new Set(STATS_FIELDS);
 const SHOP_ITEM_KEY_SET: ReadonlySet<string> = new Set(SHOP_ITEM_FIELDS);
-const PLAY_RECORDS_KEY_SET: ReadonlySet<string> = new Set(PLAY_RECORDS_FIELDS);
+const PLAY_RECORDS_KEY_SET: ReadonlySet<string> = new Set([
+  ...PLAY_RECORDS_FIELDS,
+  ...RUN_RECORD_FIELDS,
+]);
 
 // Hand-written for the two known shapes, since a save runs on every tap; the text is exactly what
 // stringifyJson writes for the records' toJson, with whatever the save held that the game does
@@ -95,7 +99,11 @@ export function encodePlayRecords(stats: Stats, unknown: UnknownParts = NO_UNKNO
     formatJsonFloat(stats.candiesFromTaps),
     formatJsonFloat(stats.candiesFromShop),
   ];
-  return `{${withUnknownParts(PLAY_RECORDS_FIELDS, members(PLAY_RECORDS_FIELDS, values), unknown)}}`;
+  // The finish and the best times follow, each only once there is one.
+  const run = runRecordMembers(stats.boardCompleted, stats.bestTimes);
+  const names = [...PLAY_RECORDS_FIELDS, ...run.names];
+  const texts = [...members(PLAY_RECORDS_FIELDS, values), ...run.texts];
+  return `{${withUnknownParts(names, texts, unknown)}}`;
 }
 
 function integerText(value: number): string {

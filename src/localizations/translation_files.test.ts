@@ -33,6 +33,9 @@ const NOTICE_KEYS = [
   "backup_reminder_never",
   "backup_reminder_old",
   "backup_undo_text",
+  "board_complete_text",
+  "new_run_text",
+  "new_run_not_kept",
 ];
 
 // Longest text that still sits well in its place on a phone card, tab or button.

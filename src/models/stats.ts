@@ -9,6 +9,13 @@ import {
   type JsonObject,
   type JsonValue,
 } from "../platform/json";
+import {
+  BEST_TIME_MARKS,
+  NO_BEST_TIMES,
+  readRunRecords,
+  type BestTimes,
+  type BoardFinish,
+} from "../game/run_records";
 
 export class Stats {
   candyCount = 0;
@@ -31,6 +38,10 @@ export class Stats {
   candiesFromTaps = 0;
   /** What the shop's producers made, time away included. */
   candiesFromShop = 0;
+  /** When this run first earned the whole board, and what it took; none before. */
+  boardCompleted: BoardFinish | undefined = undefined;
+  /** The best times of every run, which a new run keeps. */
+  bestTimes: BestTimes = NO_BEST_TIMES;
 
   /** @param statsAsOfDateTime the time stamp; the current local time when omitted */
   constructor(statsAsOfDateTime: LocalDateTime = nowLocal()) {
@@ -55,13 +66,31 @@ export class Stats {
 
   /** @returns the JSON object of the records of play, the two counts as integers */
   recordsToJson(): JsonObject {
-    return new Map<string, JsonValue>([
+    const json = new Map<string, JsonValue>([
       ["secondsPlayed", new JsonInteger(this.secondsPlayed)],
       ["tapCount", new JsonInteger(this.tapCount)],
       ["candiesMade", this.candiesMade],
       ["candiesFromTaps", this.candiesFromTaps],
       ["candiesFromShop", this.candiesFromShop],
     ]);
+    const finish = this.boardCompleted;
+    if (finish !== undefined) {
+      json.set(
+        "boardCompleted",
+        new Map<string, JsonValue>([
+          ["at", finish.at],
+          ["secondsPlayed", new JsonInteger(finish.secondsPlayed)],
+          ["tapCount", new JsonInteger(finish.tapCount)],
+        ]),
+      );
+    }
+    const marks = BEST_TIME_MARKS.filter((mark) => this.bestTimes[mark] !== undefined);
+    if (marks.length > 0) {
+      const best = new Map<string, JsonValue>();
+      for (const mark of marks) best.set(mark, new JsonInteger(this.bestTimes[mark]!));
+      json.set("bestTimes", best);
+    }
+    return json;
   }
 
   /**
@@ -96,6 +125,8 @@ export class Stats {
     this.candiesMade = this.lifetimeHighestScore;
     this.candiesFromTaps = 0;
     this.candiesFromShop = 0;
+    this.boardCompleted = undefined;
+    this.bestTimes = NO_BEST_TIMES;
   }
 
   /**
@@ -109,6 +140,9 @@ export class Stats {
     const candiesMade = readFloat(json, "candiesMade", this.lifetimeHighestScore);
     const candiesFromTaps = readFloat(json, "candiesFromTaps", 0);
     const candiesFromShop = readFloat(json, "candiesFromShop", 0);
+    const { finish, best } = readRunRecords(json);
     Object.assign(this, { secondsPlayed, tapCount, candiesMade, candiesFromTaps, candiesFromShop });
+    this.boardCompleted = finish;
+    this.bestTimes = best;
   }
 }

@@ -13,6 +13,7 @@ import { Preferences } from "../platform/preferences";
 import type { ShopItem } from "../models/shop_item";
 import { Stats } from "../models/stats";
 import { newCatalogue } from "../game/catalogue";
+import { NO_BEST_TIMES, type BestTimes, type BoardFinish } from "../game/run_records";
 import {
   PLAY_RECORDS_KEY,
   SHOP_ITEMS_KEY,
@@ -142,6 +143,8 @@ export class CandyDataProvider {
   private readonly made = new ModelValue(0);
   private readonly madeByTaps = new ModelValue(0);
   private readonly madeByShop = new ModelValue(0);
+  private readonly finish = new ModelValue<BoardFinish | undefined>(undefined);
+  private readonly best = new ModelValue<BestTimes>(NO_BEST_TIMES);
   private readonly itemValues = new Map<string, ItemValues>();
   private readonly saveOutcomeSignal = signal<SaveOutcome | undefined>(undefined);
   private readonly ring = signal<ProgressRing>(EMPTY_RING);
@@ -159,6 +162,10 @@ export class CandyDataProvider {
   readonly candiesMade = this.made.shown;
   readonly candiesFromTaps = this.madeByTaps.shown;
   readonly candiesFromShop = this.madeByShop.shown;
+  /** When this run first earned the whole board, and what it took. */
+  readonly boardCompleted = this.finish.shown;
+  /** The best times of every run. */
+  readonly bestTimes = this.best.shown;
   /**
    * The points of the progress chart: the production per second as time was played. A point is
    * added once an interval of play has passed, so only the chart follows it.
@@ -560,6 +567,30 @@ export class CandyDataProvider {
     this.ring.value = reconciled(ring ?? EMPTY_RING, secondsPlayed, candiesPerSecond);
   }
 
+  /**
+   * Starts the game anew: the counters and the owned items of a new game, the records of play
+   * started afresh, the best times kept; then notifies and saves. What the stored progress held
+   * that this version does not know stays with the run before.
+   *
+   * @returns a promise of whether the new run reached storage, as {@link saveData}
+   */
+  startNewRun(): Promise<boolean> {
+    this.sales.close();
+    const bestTimes = this.stats.bestTimes;
+    this.stats = new Stats(this.now());
+    this.stats.bestTimes = bestTimes;
+    // In place: the views hold the live records.
+    const fresh = new Map(newCatalogue().map((item) => [item.name, item]));
+    for (const item of this.shopItems) Object.assign(item, fresh.get(item.name) ?? { numOwned: 0 });
+    this.unknownInStats = NO_UNKNOWN_PARTS;
+    this.unknownInRecords = NO_UNKNOWN_PARTS;
+    this.unknownInItems = NO_UNKNOWN_ITEMS;
+    this.restored = undefined;
+    this.restoreRing(undefined);
+    this.notifyListeners();
+    return this.saveData();
+  }
+
   /** @param listener called after every change, in the order listeners were added */
   addListener(listener: () => void): void {
     this.listeners = [...this.listeners, listener];
@@ -626,6 +657,8 @@ export class CandyDataProvider {
     this.made.set(stats.candiesMade);
     this.madeByTaps.set(stats.candiesFromTaps);
     this.madeByShop.set(stats.candiesFromShop);
+    this.finish.set(stats.boardCompleted);
+    this.best.set(stats.bestTimes);
   }
 
   // One effect for all listeners, so that they are called in the order added and, in a batch,

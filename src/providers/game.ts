@@ -1,13 +1,22 @@
 // One game being played: the model, its production clock, the settings, the music, the play lock
 // and the save's copy, made together and handed to the views. It owns what happens around the
-// model: the restore when play begins, the greeting after time away, the trophies play earns.
+// model: the restore when play begins, the greeting after time away, the trophies play earns,
+// the finish of the board and the best times of the run, and a new run.
 import { effect, signal, untracked, type ReadonlySignal } from "@preact/signals";
 import type { AudioPlayer } from "../platform/audio";
 import { catchBackAction, observeLifecycle, type BackAction } from "../platform/lifecycle";
 import { Preferences } from "../platform/preferences";
 import { ShopNews } from "../game/shop_news";
 import { TapRate } from "../game/tap_rate";
-import { TrophyWatch } from "../game/trophy_watch";
+import { EarnedTrophies, TrophyWatch } from "../game/trophy_watch";
+import { TROPHIES } from "../game/trophies";
+import {
+  marksCrossed,
+  ownsPlanet,
+  withBestTimes,
+  type BoardFinish,
+  type RunState,
+} from "../game/run_records";
 import { highsRaised, welcomeBackOf, type WelcomeBackNote } from "../game/welcome_back";
 import { BackgroundMusic } from "../services/background_music";
 import type { SaveCopyDependencies } from "../services/save_copy";
@@ -46,6 +55,10 @@ export class Game {
   private readonly restoredSignal = signal(false);
   private readonly watch = new TrophyWatch();
   private readonly earnedSignal = signal<readonly (readonly number[])[]>([]);
+  private readonly finishSignal = signal<BoardFinish | undefined>(undefined);
+  private readonly board = new EarnedTrophies();
+  /** The trophies and the planet as the run's marks last saw them; undefined before play. */
+  private runState: RunState | undefined;
   private stopWatch: (() => void) | undefined;
   private readonly store: () => Promise<Preferences>;
   private stopLifecycle: (() => void) | undefined;
@@ -129,6 +142,46 @@ export class Game {
     return this.earnedSignal;
   }
 
+  /**
+   * The finish of the board as it happens, to celebrate until it is dismissed: one restored
+   * with the progress was celebrated when it happened.
+   */
+  get finishCelebration(): ReadonlySignal<BoardFinish | undefined> {
+    return this.finishSignal;
+  }
+
+  dismissFinish(): void {
+    this.finishSignal.value = undefined;
+  }
+
+  /**
+   * Starts the game anew on the player's word: the save as it stands goes into the vault, then
+   * the model starts a new run, which keeps the best times. The settings are not part of it.
+   * Where storage does not take the snapshot, the run goes on as it was, so that it is not lost.
+   *
+   * @returns a promise of whether the new run began
+   */
+  async newRun(): Promise<boolean> {
+    if (this.lockStateSignal.peek() !== "playing") return false;
+    await this.model.saveData();
+    const kept = await this.vault.keep("finishedRun");
+    if (!kept) {
+      console.warn("new run: the finished run could not be kept, so it plays on");
+      return false;
+    }
+    if (this.lockStateSignal.peek() !== "playing") return false;
+    this.finishSignal.value = undefined;
+    this.welcomeSignal.value = undefined;
+    const saved = this.model.startNewRun();
+    const stats = this.model.getStats();
+    const items = this.model.getShopItems();
+    this.watch.reset(stats, items);
+    this.runState = this.runStateOf();
+    this.shopNews.looked(items, this.model.getCandyCount());
+    await saved;
+    return true;
+  }
+
   /** The tab frame is gone: nothing plays any more. */
   dispose(): void {
     this.lockStateSignal.value = "waiting";
@@ -139,6 +192,7 @@ export class Game {
     this.music.dispose();
     this.stopWatch?.();
     this.stopWatch = undefined;
+    this.runState = undefined;
     this.vault.end();
   }
 
@@ -172,10 +226,15 @@ export class Game {
     const stats = this.model.getStats();
     const items = this.model.getShopItems();
     this.watch.reset(stats, items);
+    // What the restore brings was reached before: no mark of this run's time, and nothing to
+    // celebrate. A whole board saved before its finish was kept has it kept from now.
+    this.runState = this.runStateOf();
+    this.finishSignal.value = undefined;
     // The shop as play begins is what the player knows of it.
     this.shopNews.looked(items, this.model.getCandyCount());
     this.model.notifyListeners();
     this.restoredSignal.value = true;
+    this.markRun(this.runState, this.runState);
     const note = greets ? welcomeBackOf(credit) : undefined;
     if (note === undefined) return;
     const trophies = this.watch.check(highsRaised(stats), items).length;
@@ -202,7 +261,45 @@ export class Game {
       untracked(() => {
         const earned = this.watch.check(model.getStats(), model.getShopItems());
         if (earned.length > 0) this.earnedSignal.value = [...this.earnedSignal.peek(), earned];
+        const now = this.runStateOf();
+        const before = this.runState ?? now;
+        this.runState = now;
+        this.markRun(before, now);
       });
     });
+  }
+
+  private runStateOf(): RunState {
+    const items = this.model.getShopItems();
+    const flags = this.board.of(this.model.getStats(), items);
+    let trophies = 0;
+    for (const flag of flags) if (flag === "1") trophies += 1;
+    return { trophies, ownsPlanet: ownsPlanet(items) };
+  }
+
+  /**
+   * Keeps the time played of each mark the run has just reached where it beats the best, and
+   * the finish when the whole board is earned for the first time in this run, celebrated when
+   * play has just earned it; saves them at once, so that a reload neither loses nor celebrates
+   * the finish again.
+   */
+  private markRun(before: RunState, now: RunState): void {
+    const stats = this.model.getStats();
+    const best = withBestTimes(stats.bestTimes, marksCrossed(before, now), stats.secondsPlayed);
+    let changed = best !== stats.bestTimes;
+    stats.bestTimes = best;
+    if (now.trophies >= TROPHIES.length && stats.boardCompleted === undefined) {
+      const finish = {
+        at: new Date().toISOString(),
+        secondsPlayed: stats.secondsPlayed,
+        tapCount: stats.tapCount,
+      };
+      stats.boardCompleted = finish;
+      if (before.trophies < TROPHIES.length) this.finishSignal.value = finish;
+      changed = true;
+    }
+    if (!changed) return;
+    this.model.notifyListeners();
+    void this.model.saveData();
   }
 }

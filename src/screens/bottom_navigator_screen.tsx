@@ -10,7 +10,13 @@ import { FitGroupScope } from "../components/text_fit/fit_group";
 import { CandyCount, CountAnnouncement } from "../components/candy_count";
 import { useCelebration } from "../components/celebrations/celebration_confetti";
 import { Greetings } from "../components/celebrations/greetings";
-import { Achievements, prefetchLazyViews, Settings, Shop } from "../components/lazy_views";
+import {
+  Achievements,
+  FinishCelebration,
+  prefetchLazyViews,
+  Settings,
+  Shop,
+} from "../components/lazy_views";
 import { focusWhenShown, LANDING_IDS } from "../components/focus_landing";
 import { ShopTabDot } from "../components/shop/tab_dot";
 import { StorageNotice } from "../components/storage_notice";
@@ -107,6 +113,7 @@ export function BottomNavigatorScreen() {
     setSelectedIndex(SETTINGS_TAB);
     if (withFocus) focusWhenShown(() => document.getElementById(LANDING_IDS.saveCopy));
   };
+  const dismissFinish = useCallback(() => game.dismissFinish(), [game]);
   const roomForShop = useRoomForShopBeside();
 
   useEffect(() => {
@@ -117,6 +124,7 @@ export function BottomNavigatorScreen() {
   // The counter, the tab views and the music exist only while this tab holds the play lock.
   const lockState = game.lockState.value;
   const playing = lockState === "playing";
+  const finish = game.finishCelebration.value;
   // The shop joins the candy once its part has arrived, so the first tap waits for nothing more.
   const shopBeside = playing && selectedIndex === 0 && roomForShop && Shop.loaded.value;
 
@@ -177,6 +185,9 @@ export function BottomNavigatorScreen() {
             // A focus the greeting or a toast had goes to the current tab, as after the notice.
             landing={() => tabRefs.current[selectedIndex] ?? null}
           />
+        )}
+        {playing && finish !== undefined && (
+          <FinishCelebration finish={finish} onClose={dismissFinish} onCelebrate={celebrate} />
         )}
         {playing && (
           <StorageNotice onSaveCopy={selectedIndex === SETTINGS_TAB ? undefined : openSaveCopy} />

@@ -107,6 +107,11 @@ describe("the vault", () => {
       snapshot("day", NOON + DAY_MS),
       ["day 24", "beforeLoad -0.5", "start -1", "day -1", "day -24"],
     ],
+    [
+      "a finished run joins the others, a sixth",
+      snapshot("finishedRun", NOON),
+      ["finishedRun 0", "beforeLoad -0.5", "start -1", "day -1", "day -24", "day -48"],
+    ],
   ])("%s", (_case, added, expected) => {
     const vault = withSnapshot(earlier, added);
     expect(described(vault)).toEqual(expected);

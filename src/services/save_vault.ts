@@ -13,18 +13,21 @@ export const VAULT_KEY = "saveVaultString";
 export const VAULT_MAX_CHARS = BACKUP_MAX_BYTES;
 /** How many days of play keep their last state. */
 export const VAULT_DAYS = 3;
-/** The most snapshots the vault holds: a start, a state before a load and three days. */
-export const VAULT_MAX_SNAPSHOTS = 5;
+/**
+ * The most snapshots the vault holds: a start, a state before a load, a finished run and three
+ * days.
+ */
+export const VAULT_MAX_SNAPSHOTS = 6;
 /** The version of the vault's layout this game writes and reads. */
 const VAULT_VERSION = 1;
 
 /**
- * What a snapshot stands for: the start of play, the last state of a day played, or the state
- * before a load replaced it.
+ * What a snapshot stands for: the start of play, the last state of a day played, the state
+ * before a load replaced it, or the run the player finished before starting anew.
  */
-export type SnapshotKind = "start" | "day" | "beforeLoad";
+export type SnapshotKind = "start" | "day" | "beforeLoad" | "finishedRun";
 
-const KINDS: readonly SnapshotKind[] = ["start", "day", "beforeLoad"];
+const KINDS: readonly SnapshotKind[] = ["start", "day", "beforeLoad", "finishedRun"];
 
 export interface Snapshot {
   readonly kind: SnapshotKind;
@@ -148,7 +151,7 @@ function givingWay(snapshots: readonly Snapshot[], now: Date): Snapshot[] {
 
 /**
  * What the vault keeps of snapshots in the order they were taken, newest first: the newest
- * start, the newest state before a load, and the last state of each of the {@link VAULT_DAYS}
+ * start, the newest state before a load, the newest finished run, and the last state of each of the {@link VAULT_DAYS}
  * latest days of play. A day of play is a run of day snapshots of one date: the clock may be
  * set back or ahead between runs, so the order taken, not the date, tells which is the latest.
  */

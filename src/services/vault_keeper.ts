@@ -88,20 +88,21 @@ export class VaultKeeper {
    * Keeps what the store holds now as a snapshot of this kind. Nothing is kept before the first
    * save, and a day's snapshot only when the save differs from the day's and the start's.
    *
-   * @returns a promise that settles once the vault is written; it never rejects
+   * @returns a promise that settles once the vault is written, with whether storage holds the
+   *   snapshot now (a day's that was already there included); it never rejects
    */
-  async keep(kind: SnapshotKind): Promise<void> {
+  async keep(kind: SnapshotKind): Promise<boolean> {
     try {
       const store = await this.store();
       if (
         store.getString(STATS_KEY) === undefined &&
         store.getString(SHOP_ITEMS_KEY) === undefined
       ) {
-        return;
+        return false;
       }
       const now = this.now();
       const backup = backupOfStore(store, now, deviceDefaults());
-      if (backup.statsString === null && backup.shopItemString === null) return;
+      if (backup.statsString === null && backup.shopItemString === null) return false;
       const vault = readVault(store.getString(VAULT_KEY), now);
       const snapshot = { kind, backup };
       if (kind === "day") {
@@ -110,11 +111,14 @@ export class VaultKeeper {
         const kept = vault.filter(
           (old) => old.kind === "start" || (old === latestDay && dayOf(old) === dayOf(snapshot)),
         );
-        if (kept.some((old) => sameSave(old.backup, backup))) return;
+        if (kept.some((old) => sameSave(old.backup, backup))) return true;
       }
-      await store.setEntries({ [VAULT_KEY]: vaultText(withSnapshot(vault, snapshot, now)) });
+      const snapshots = withSnapshot(vault, snapshot, now);
+      const stored = await store.setEntries({ [VAULT_KEY]: vaultText(snapshots) });
+      return stored && snapshots.includes(snapshot);
     } catch (error) {
       console.warn(`save vault: no snapshot kept (${String(error)})`);
+      return false;
     }
   }
 

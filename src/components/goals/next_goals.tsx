@@ -15,6 +15,7 @@ import { spokenTrophyCaption, TROPHIES, trophyCaption } from "../../game/trophie
 import { AppIconForString } from "../app_icon_for_string";
 import { FitText } from "../text_fit/fit_text";
 import { timeWords } from "../shop/time_words";
+import { FinishCard } from "../lazy_views";
 import "./next_goals.css";
 
 /** Each item's place in the shop. */
@@ -46,7 +47,11 @@ export function NextGoals() {
   });
   // The list draws again only when other trophies come into it, or their order changes.
   const places = useComputed(() => goals.value.map((goal) => goal.place).join(" ")).value;
-  if (places === "") return null;
+  if (places === "") {
+    // The board is complete: its finish keeps the place.
+    const finish = model.boardCompleted.value;
+    return finish === undefined ? null : <FinishCard finish={finish} />;
+  }
   return (
     <section
       class="next-goals"

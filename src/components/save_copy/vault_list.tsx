@@ -13,6 +13,7 @@ const KINDS: Readonly<Record<SnapshotKind, TextKey>> = {
   start: "vault_start",
   day: "vault_day",
   beforeLoad: "vault_before_load",
+  finishedRun: "vault_finished_run",
 };
 
 export function VaultList(props: {
