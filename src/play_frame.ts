@@ -8,7 +8,7 @@ import { summaryOfStored } from "./game/save_summary";
 import { TROPHIES } from "./game/trophies";
 import { nowLocal } from "./platform/clock";
 import { Preferences } from "./platform/preferences";
-import { textOf } from "./providers/candy_data_provider";
+import { textOf } from "./save/unreadable";
 import { Game } from "./providers/game";
 import type { TitleProgress } from "./screens/title_progress";
 

@@ -1,15 +1,14 @@
-// The persistent typed key–value store of the game: progress and the five settings.
+// The persistent typed key–value store of the game: progress and the settings.
 //
-// Every key K lives in the localStorage entry "sweet_tapper." + K, its value the JSON text of the
-// typed value (true/false, integer digits, a JSON string literal). The store keeps an in-memory
+// Every key K lives in the localStorage entry STORAGE_PREFIX + K (see the save's layout), its
+// value the JSON text of the typed value (true/false, integer digits, a JSON string literal). The store keeps an in-memory
 // copy, loaded when the page opens and again at every start of play (another tab may have played
 // meanwhile), so reads are synchronous and a write is visible to every later read at once.
 // A write the browser refuses (a full quota) stays in memory and never stops later writes from
 // going to storage, and a setting refused so is written by the next write storage takes; only
 // storage that cannot be used at all leaves the store in memory for good.
 
-/** Prefix of every localStorage entry the store owns. */
-export const STORAGE_PREFIX = "sweet_tapper.";
+import { STORAGE_PREFIX } from "../save/layout.mjs";
 
 const INTEGER_TEXT = /^-?(0|[1-9][0-9]*)$/;
 
@@ -154,6 +153,16 @@ export class Preferences {
     } catch (error) {
       this.fallBackToMemory(String(error));
     }
+  }
+
+  /**
+   * Opens a store over `storage` (null: no storage at all, play is from memory), loading its
+   * entries. The page opens one; every part of the game is handed it.
+   *
+   * @returns a promise of the store; it never rejects
+   */
+  static open(storage: StorageLike | null): Promise<Preferences> {
+    return Promise.resolve().then(() => new Preferences(storage));
   }
 
   /**

@@ -11,7 +11,7 @@ import {
   encodeShopItems,
   encodeStats,
   ShopItemsText,
-} from "../game/progress_texts";
+} from "../save/progress_texts";
 import { fakeProgressStore, settle } from "./progress_store_test_utils";
 
 const NOW = LocalDateTime.local(2024, 3, 5, 12, 0, 0, 0, 500);

@@ -8,7 +8,8 @@ import {
   resetAudioPlayersForTests,
   type AudioPlayer,
 } from "../platform/audio";
-import { Preferences, STORAGE_PREFIX, type StorageLike } from "../platform/preferences";
+import { Preferences, type StorageLike } from "../platform/preferences";
+import { STORAGE_PREFIX } from "../save/layout.mjs";
 import { fakeProgressStore } from "../providers/progress_store_test_utils";
 import { CandyDataProvider } from "../providers/candy_data_provider";
 import { CandyDataScope } from "../providers/candy_data_scope";

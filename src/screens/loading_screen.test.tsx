@@ -3,12 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppLocalizations, LocalizationContext } from "../localizations/app_localizations";
 import { MyApp } from "../main";
 import { audioPlayerById, ONLY_ONE_PLAYER, resetAudioPlayersForTests } from "../platform/audio";
-import { Preferences, STORAGE_PREFIX } from "../platform/preferences";
+import { Preferences } from "../platform/preferences";
+import { STORAGE_PREFIX } from "../save/layout.mjs";
 import { fakeProgressStore } from "../providers/progress_store_test_utils";
 import { CandyDataProvider } from "../providers/candy_data_provider";
 import { CandyDataScope } from "../providers/candy_data_scope";
 import { Game } from "../providers/game";
-import { encodeStats, STATS_KEY } from "../game/progress_texts";
+import { encodeStats, STATS_KEY } from "../save/progress_texts";
 import { Stats } from "../models/stats";
 import { nowLocal } from "../platform/clock";
 

@@ -4,7 +4,7 @@ import { LocalDateTime } from "../platform/clock";
 import { Preferences } from "../platform/preferences";
 import { Stats } from "../models/stats";
 import { newCatalogue } from "../game/catalogue";
-import { encodeShopItems, encodeStats } from "../game/progress_texts";
+import { encodeShopItems, encodeStats } from "../save/progress_texts";
 import { summaryOf } from "../game/save_summary";
 import { Game } from "../providers/game";
 import { SaveCopies, type CopyOffer } from "./save_copy";

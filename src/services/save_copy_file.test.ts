@@ -5,7 +5,7 @@ import { freshPreferences, MemoryStorage } from "../components/play_test_utils";
 import { Stats } from "../models/stats";
 import { CandyDataProvider } from "../providers/candy_data_provider";
 import { settle } from "../providers/progress_store_test_utils";
-import { encodeShopItems, encodeStats } from "../game/progress_texts";
+import { encodeShopItems, encodeStats } from "../save/progress_texts";
 import { newCatalogue } from "../game/catalogue";
 import {
   BACKUP_MAX_BYTES,
@@ -17,8 +17,8 @@ import {
 import { deviceDefaults, type SettingValues } from "./settings";
 
 const DEFAULTS = deviceDefaults();
+import { BEFORE_LOAD_KEY } from "../save/layout.mjs";
 import {
-  BEFORE_LOAD_KEY,
   backupOfStore,
   keptBeforeLoad,
   loadBackup,

@@ -13,7 +13,7 @@ import {
   encodePlayRecords,
   encodeShopItems,
   encodeStats,
-} from "../game/progress_texts";
+} from "../save/progress_texts";
 import { Stats } from "../models/stats";
 import {
   SETTINGS,

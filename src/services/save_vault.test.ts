@@ -4,12 +4,12 @@ import { LocalDateTime } from "../platform/clock";
 import { Preferences } from "../platform/preferences";
 import { Stats } from "../models/stats";
 import { newCatalogue } from "../game/catalogue";
-import { encodeShopItems, encodeStats } from "../game/progress_texts";
+import { encodeShopItems, encodeStats } from "../save/progress_texts";
 import { deviceDefaults } from "./settings";
 import type { Backup } from "./save_copy_file";
 import { CandyDataProvider } from "../providers/candy_data_provider";
+import { COPY_SAVED_AT_KEY, PLAYED_SINCE_COPY_KEY, VAULT_KEY } from "../save/layout.mjs";
 import {
-  VAULT_KEY,
   VAULT_MAX_CHARS,
   giveWay,
   readVault,
@@ -18,12 +18,7 @@ import {
   type Snapshot,
   type SnapshotKind,
 } from "./save_vault";
-import {
-  COPY_SAVED_AT_KEY,
-  PLAYED_SINCE_COPY_KEY,
-  VaultKeeper,
-  copyReminder,
-} from "./vault_keeper";
+import { VaultKeeper, copyReminder } from "./vault_keeper";
 
 const DAY_MS = 86_400_000;
 const NOON = Date.parse("2026-12-20T12:00:00");

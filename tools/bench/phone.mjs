@@ -2,7 +2,8 @@
 // pixel, with the main thread slowed down by a factor the runner chooses.
 import { chromium } from "playwright-core";
 import { findChromium, NO_CHROMIUM_MESSAGE } from "../find_chromium.mjs";
-import { pageProbe } from "./page_probe.mjs";
+import { pageProbe, probeSave } from "./page_probe.mjs";
+import { writeSave } from "../../src/save/layout.mjs";
 import { CHROMIUM_ARGS, PHONE } from "../phone_profile.mjs";
 
 const BENCH_PHONE = {
@@ -65,10 +66,9 @@ export async function openPhone(browser, options) {
     bypassCSP: options.bypassCSP ?? false,
   });
   if (options.clock) await context.clock.install();
-  await context.addInitScript(pageProbe, {
-    seed: options.seed ?? null,
-    progress: options.progress ?? null,
-  });
+  const save = probeSave({ seed: options.seed ?? null, progress: options.progress ?? null });
+  if (save !== null) await context.addInitScript(writeSave, save);
+  await context.addInitScript(pageProbe);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Performance.enable");
