@@ -18,12 +18,7 @@ import { deviceDefaults, type SettingValues } from "./settings";
 
 const DEFAULTS = deviceDefaults();
 import { BEFORE_LOAD_KEY } from "../save/layout.mjs";
-import {
-  backupOfStore,
-  keptBeforeLoad,
-  loadBackup,
-  undoLoad,
-} from "./save_copy_store";
+import { backupOfStore, keptBeforeLoad, loadBackup, undoLoad } from "./save_copy_store";
 
 const NOW = LocalDateTime.local(2026, 12, 20, 10, 30);
 const COPIED_AT = new Date(Date.UTC(2026, 11, 20, 9, 30));

@@ -7,13 +7,7 @@ import { observeLifecycle } from "../platform/lifecycle";
 import type { Preferences } from "../platform/preferences";
 import { SHOP_ITEMS_KEY, STATS_KEY } from "../save/progress_texts";
 import { backupOfStore } from "./save_copy_store";
-import {
-  readVault,
-  vaultText,
-  withSnapshot,
-  dayOf,
-  type SnapshotKind,
-} from "./save_vault";
+import { readVault, vaultText, withSnapshot, dayOf, type SnapshotKind } from "./save_vault";
 import { deviceDefaults } from "./settings";
 import type { Backup } from "./save_copy_file";
 
