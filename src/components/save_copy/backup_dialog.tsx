@@ -2,7 +2,7 @@
 // saves side by side.
 import { useLayoutEffect, useRef } from "preact/hooks";
 import { useLocalizations, type TextKey } from "../../localizations/app_localizations";
-import { languageCodeOf } from "../../localizations/_language_choice";
+import { languageCodeOf } from "../../localizations/language_choice";
 import { parseTimestamp } from "../../platform/clock";
 import { useNumberFormat } from "../../services/display_settings";
 import type { SaveSummary } from "../../game/save_summary";
