@@ -1,5 +1,10 @@
 // Where the focus goes when a press in the shop takes it from the button pressed: a Buy that
 // the new count no longer covers is disabled, and a sale of the last unit can take its card away.
+// The shop marks what they look for: a card with its item's name (data-item), the locked card
+// (data-locked) and each press button with what it does (data-press).
+
+const CARD = ".shop-card[data-item]";
+const LOCKED_CARD = "[data-locked]";
 
 /**
  * Call on a press of a card's button. A press by a finger that left the focus elsewhere has
@@ -15,7 +20,7 @@ export function keepFocusInShop(
   handFocus: (target: HTMLElement) => void,
 ): void {
   if (document.activeElement !== pressed) return;
-  const card = pressed.closest<HTMLElement>("[data-testid='shop-card']");
+  const card = pressed.closest<HTMLElement>(CARD);
   const entry = card?.closest("li");
   const list = entry?.parentElement;
   if (card == null || entry == null || list == null) return;
@@ -29,14 +34,14 @@ export function keepFocusInShop(
       !pressed.isConnected ||
       (focused === pressed && (pressed as HTMLButtonElement).disabled);
     if (!lost) return false;
-    const sameCard = [...list.querySelectorAll<HTMLElement>("[data-testid='shop-card']")].find(
+    const sameCard = [...list.querySelectorAll<HTMLElement>(CARD)].find(
       (candidate) => candidate.dataset.item === item,
     );
     const entries = [...list.children];
     const target = sameCard ?? entries[Math.min(place, entries.length - 1)];
     if (target === undefined) return true;
     const button = [...target.querySelectorAll("button")].find((candidate) => !candidate.disabled);
-    const taker = button ?? target.querySelector<HTMLElement>("[data-testid='locked-card']");
+    const taker = button ?? target.querySelector<HTMLElement>(LOCKED_CARD);
     if (taker !== null) handFocus(taker);
     return true;
   };
@@ -78,7 +83,7 @@ export function keepFocusAfterUndo(
   requestAnimationFrame(() => {
     if (pressed.isConnected && document.activeElement === pressed) return;
     const sell = document.querySelector<HTMLElement>(
-      `[data-testid='shop-card'][data-item='${CSS.escape(item)}'] [data-testid='sell-button']`,
+      `${CARD}[data-item='${CSS.escape(item)}'] [data-press='sell']`,
     );
     if (sell !== null) handFocus(sell);
   });
