@@ -7,7 +7,7 @@ import { prepareRisingTexts } from "./platform/rising_texts";
 import { summaryOfStored } from "./game/save_summary";
 import { TROPHIES } from "./game/trophies";
 import { nowLocal } from "./platform/clock";
-import { Preferences } from "./platform/preferences";
+import type { Preferences } from "./platform/preferences";
 import { textOf } from "./save/unreadable";
 import { Game } from "./providers/game";
 import type { TitleProgress } from "./screens/title_progress";
@@ -19,18 +19,24 @@ export { TitleProgressLine } from "./screens/title_progress";
 // The worker that draws the "+N" of a tap loads while the title shows, as the frame does.
 prepareRisingTexts();
 
-/** @returns a new game: its model, clock, settings, music, play lock and save copies */
-export function createGame(): Game {
-  return new Game({ audioPlayer: audioPlayerById(ONLY_ONE_PLAYER) });
+/**
+ * @param store the page's store
+ * @returns a new game: its model, clock, settings, music, play lock and save copies
+ */
+export function createGame(store: Promise<Preferences>): Game {
+  return new Game({ audioPlayer: audioPlayerById(ONLY_ONE_PLAYER), store: () => store });
 }
 
 /**
  * Reads the stored game's figures without starting it: no model, no play lock.
  *
+ * @param opened the page's store
  * @returns the figures, or undefined where no game is stored or it cannot be read
  */
-export async function storedProgress(): Promise<TitleProgress | undefined> {
-  const store = await Preferences.getInstance();
+export async function storedProgress(
+  opened: Promise<Preferences>,
+): Promise<TitleProgress | undefined> {
+  const store = await opened;
   const summary = summaryOfStored({ get: (key) => textOf(store, key) }, nowLocal());
   if (summary === undefined) return undefined;
   return { trophies: summary.trophies, trophiesOf: TROPHIES.length, candies: summary.candies };

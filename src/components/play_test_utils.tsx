@@ -53,9 +53,29 @@ export class MemoryStorage implements StorageLike {
   }
 }
 
-/** Gives the page a fresh preferences store over `storage`. */
+let testPreferences: Promise<Preferences> | undefined;
+
+/**
+ * The store that a test's parts share, as the page's parts share the page's: opened over the
+ * page's localStorage on first use, unless {@link freshPreferences} or {@link openTestStore}
+ * opened another.
+ */
+export function testStore(): Promise<Preferences> {
+  testPreferences ??= Preferences.open(globalThis.localStorage);
+  return testPreferences;
+}
+
+/**
+ * Opens a new store for the test's parts: over `storage` (null: no storage at all), or over
+ * the page's localStorage on first use when none is given.
+ */
+export function openTestStore(storage?: StorageLike | null): void {
+  testPreferences = storage === undefined ? undefined : Preferences.open(storage);
+}
+
+/** Gives the test's parts a fresh preferences store over `storage`. */
 export function freshPreferences(storage: MemoryStorage = new MemoryStorage()): MemoryStorage {
-  Preferences.resetForTests(storage);
+  openTestStore(storage);
   return storage;
 }
 
@@ -78,11 +98,11 @@ export function renderInGame(
   ui: ComponentChildren,
   options: { model?: CandyDataProvider; strings?: Record<string, string>; started?: boolean } = {},
 ) {
-  const model = options.model ?? new CandyDataProvider();
+  const model = options.model ?? new CandyDataProvider({ store: testStore });
   // What the test wrote into the records is the model's, as after a restore.
   model.notifyListeners();
   const playerRequests: string[] = [];
-  const game = new Game({ audioPlayer: silentPlayer(playerRequests), model });
+  const game = new Game({ audioPlayer: silentPlayer(playerRequests), store: testStore, model });
   const table = AppLocalizations.withStrings("en", options.strings ?? ENGLISH);
   function Started(props: { children: ComponentChildren }) {
     useEffect(() => {

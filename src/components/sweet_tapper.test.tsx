@@ -3,10 +3,15 @@ import { act, cleanup, fireEvent } from "@testing-library/preact";
 import { resetSoundEffectsForTests } from "../platform/audio";
 import { ConfettiController } from "../platform/confetti";
 import { RisingTexts } from "../platform/rising_texts";
-import { Preferences } from "../platform/preferences";
 import { canVibrate, selectionClick } from "../platform/vibration";
 import { CandyDataProvider } from "../providers/candy_data_provider";
-import { freshPreferences, MemoryStorage, renderInGame, setOwned } from "./play_test_utils";
+import {
+  freshPreferences,
+  MemoryStorage,
+  renderInGame,
+  setOwned,
+  testStore,
+} from "./play_test_utils";
 import { SweetTapper } from "./sweet_tapper";
 
 vi.mock("../platform/vibration", () => ({
@@ -30,7 +35,10 @@ afterEach(() => {
   vi.mocked(selectionClick).mockReset();
 });
 
-async function showClicker(prefs: Record<string, string> = {}, model = new CandyDataProvider()) {
+async function showClicker(
+  prefs: Record<string, string> = {},
+  model = new CandyDataProvider({ store: testStore }),
+) {
   freshPreferences(new MemoryStorage(prefs));
   vi.spyOn(model, "userClickedCandy").mockImplementation(function (this: CandyDataProvider) {
     effects.push("tap");
@@ -135,7 +143,7 @@ describe("SweetTapper", () => {
   });
 
   it("shows badges for owned clickers only, in order, and follows the model", async () => {
-    const model = new CandyDataProvider();
+    const model = new CandyDataProvider({ store: testStore });
     setOwned(model, "clicker", 3);
     setOwned(model, "goldClicker", 1);
     const view = await showClicker({}, model);
@@ -174,7 +182,7 @@ describe("SweetTapper", () => {
     view.unmount();
     expect(release).toHaveBeenCalledOnce();
     await act(async () => {
-      await Preferences.getInstance();
+      await testStore();
     });
     expect(view.container.innerHTML).toBe("");
   });

@@ -109,11 +109,22 @@ function putBack(
   }
 }
 
-/** The one preferences store of the page. Obtain it with {@link Preferences.getInstance}. */
-export class Preferences {
-  private static pending: Promise<Preferences> | undefined;
-  private static storageOverride: StorageLike | null | undefined;
+/**
+ * The page's browser storage, or null where it cannot be used at all (access is blocked).
+ */
+export function browserStorage(): StorageLike | null {
+  try {
+    return globalThis.localStorage ?? null;
+  } catch {
+    return null;
+  }
+}
 
+/**
+ * The preferences store over one storage. The page opens one, over {@link browserStorage}, and
+ * hands it to every part of the game.
+ */
+export class Preferences {
   private entries = new Map<string, string>();
   /** Keys whose latest value storage refused, so that it holds an older one or none. */
   private readonly unstored = new Set<string>();
@@ -163,41 +174,6 @@ export class Preferences {
    */
   static open(storage: StorageLike | null): Promise<Preferences> {
     return Promise.resolve().then(() => new Preferences(storage));
-  }
-
-  /**
-   * Gives the store, loading the saved entries on the first call. Every caller gets the same
-   * store, and the calls complete in the order they were made.
-   *
-   * @returns a promise of the one store; it never rejects
-   * @example
-   * const prefs = await Preferences.getInstance();
-   * const track = prefs.getInt("prefSongNumber") ?? 2;
-   */
-  static getInstance(): Promise<Preferences> {
-    // A test's null means "no storage at all", so only undefined falls back to the browser's.
-    const override = Preferences.storageOverride;
-    Preferences.pending ??= Promise.resolve().then(
-      () => new Preferences(override === undefined ? Preferences.browserStorage() : override),
-    );
-    return Preferences.pending;
-  }
-
-  /**
-   * Forgets the store so the next {@link getInstance} loads again, optionally from a given
-   * storage (null: no storage at all). For tests.
-   */
-  static resetForTests(storage?: StorageLike | null): void {
-    Preferences.pending = undefined;
-    Preferences.storageOverride = storage;
-  }
-
-  private static browserStorage(): StorageLike | null {
-    try {
-      return globalThis.localStorage ?? null;
-    } catch {
-      return null;
-    }
   }
 
   /** @returns the boolean under `key`, or undefined when absent or of another type */

@@ -9,7 +9,7 @@ import {
   type Signal,
 } from "@preact/signals";
 import { nowLocal, type LocalDateTime } from "../platform/clock";
-import { Preferences } from "../platform/preferences";
+import type { Preferences } from "../platform/preferences";
 import type { ShopItem } from "../models/shop_item";
 import { Stats } from "../models/stats";
 import { newCatalogue } from "../game/catalogue";
@@ -80,7 +80,7 @@ export interface CandyDataDependencies {
   /** The current local time. */
   now?: () => LocalDateTime;
   /** Obtains the store; requests must complete in the order they were made. */
-  store?: () => Promise<ProgressStore>;
+  store: () => Promise<ProgressStore>;
   /**
    * Frees room in the store for a save that storage refused, by giving up what matters less
    * than the save; true when it freed any.
@@ -210,10 +210,10 @@ export class CandyDataProvider {
   private candyCountAfterSale = 0;
   private earnedBetweenSales = 0;
 
-  /** @param dependencies the clock and the store; the browser's by default */
-  constructor(dependencies: CandyDataDependencies = {}) {
+  /** @param dependencies the store, and the clock (the device's local time when not given) */
+  constructor(dependencies: CandyDataDependencies) {
     this.now = dependencies.now ?? nowLocal;
-    this.store = dependencies.store ?? (() => Preferences.getInstance());
+    this.store = dependencies.store;
     this.makeRoom = dependencies.makeRoom;
     this.stats = new Stats(this.now());
     this.shopItems = newCatalogue();

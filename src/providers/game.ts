@@ -4,7 +4,7 @@
 import { effect, signal, untracked, type ReadonlySignal } from "@preact/signals";
 import type { AudioPlayer } from "../platform/audio";
 import { catchBackAction, observeLifecycle, type BackAction } from "../platform/lifecycle";
-import { Preferences } from "../platform/preferences";
+import type { Preferences } from "../platform/preferences";
 import { ShopNews } from "../game/shop_news";
 import { TapRate } from "../game/tap_rate";
 import { TrophyWatch } from "../game/trophy_watch";
@@ -20,12 +20,13 @@ import { ProductionClock } from "./production_clock";
 
 export type { PlayLockState } from "./play_lock";
 
-/** What a game is made of; the browser's by default, tests pass their own. */
+/** What a game is made of: the page hands it its player and its store; tests pass their own. */
 export interface GameParts {
   readonly audioPlayer: AudioPlayer;
+  /** Obtains the page's store; requests complete in the order they were made. */
+  readonly store: () => Promise<Preferences>;
   readonly model?: CandyDataProvider;
   readonly settings?: GameSettings;
-  readonly store?: () => Promise<Preferences>;
 }
 
 export class Game {
@@ -52,11 +53,12 @@ export class Game {
   private back: BackAction | undefined;
 
   constructor(parts: GameParts) {
-    const store = parts.store ?? (() => Preferences.getInstance());
+    const store = parts.store;
     this.store = store;
     // The save comes first: the vault's snapshots give way to a save that storage refuses.
     this.model =
-      parts.model ?? new CandyDataProvider({ makeRoom: (room) => giveWay(room, new Date()) });
+      parts.model ??
+      new CandyDataProvider({ store, makeRoom: (room) => giveWay(room, new Date()) });
     this.clock = new ProductionClock(() => this.model);
     this.settings = parts.settings ?? new GameSettings(store);
     this.music = new BackgroundMusic(parts.audioPlayer, this.settings);
@@ -64,6 +66,7 @@ export class Game {
     this.lock = new PlayLock(
       (state) => this.lockChanged(state),
       () => this.takenOver(),
+      store,
     );
   }
 

@@ -8,13 +8,14 @@ import {
   resetAudioPlayersForTests,
   type AudioPlayer,
 } from "../platform/audio";
-import { Preferences, type StorageLike } from "../platform/preferences";
+import { type StorageLike } from "../platform/preferences";
 import { STORAGE_PREFIX } from "../save/layout.mjs";
 import { fakeProgressStore } from "../providers/progress_store_test_utils";
 import { CandyDataProvider } from "../providers/candy_data_provider";
 import { CandyDataScope } from "../providers/candy_data_scope";
 import { Game } from "../providers/game";
 import { BottomNavigatorScreen } from "./bottom_navigator_screen";
+import { testStore, openTestStore } from "../components/play_test_utils";
 
 // The tab views stand in as markers that note each creation; settings offers its callback.
 const created = vi.hoisted(() => [] as string[]);
@@ -96,14 +97,14 @@ function memoryStorage(): StorageLike {
 
 /** Writes preference entries as the settings screen does. */
 async function setPrefs(prefs: Record<string, boolean | number>) {
-  const store = await Preferences.getInstance();
+  const store = await testStore();
   for (const [key, value] of Object.entries(prefs)) {
     void (typeof value === "boolean" ? store.setBool(key, value) : store.setInt(key, value));
   }
 }
 
 const gameOf = (model: CandyDataProvider) =>
-  new Game({ audioPlayer: audioPlayerById(ONLY_ONE_PLAYER), model });
+  new Game({ store: testStore, audioPlayer: audioPlayerById(ONLY_ONE_PLAYER), model });
 
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
@@ -144,7 +145,7 @@ beforeEach(() => {
   storage = new Map();
   visibility = "visible";
   window.history.replaceState(null, "");
-  Preferences.resetForTests(memoryStorage());
+  openTestStore(memoryStorage());
   resetAudioPlayersForTests(fakePlayer);
   vi.spyOn(console, "log").mockImplementation((line: unknown) =>
     events.push(`log ${String(line)}`),
@@ -157,7 +158,7 @@ beforeEach(() => {
 afterEach(() => {
   // Effects of a removed view are cleaned up once the removal has been painted.
   void act(() => cleanup());
-  Preferences.resetForTests();
+  openTestStore();
   resetAudioPlayersForTests();
 });
 
@@ -321,8 +322,8 @@ describe("one tab at a time", () => {
   /** The frame over the browser's own storage, as another tab of the game shares it. */
   async function showSharedFrame() {
     localStorage.clear();
-    Preferences.resetForTests(localStorage);
-    const model = new CandyDataProvider();
+    openTestStore(localStorage);
+    const model = new CandyDataProvider({ store: testStore });
     const loadData = vi.spyOn(model, "loadData");
     render(
       <CandyDataScope create={() => gameOf(model)}>

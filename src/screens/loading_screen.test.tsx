@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppLocalizations, LocalizationContext } from "../localizations/app_localizations";
 import { MyApp } from "../main";
 import { audioPlayerById, ONLY_ONE_PLAYER, resetAudioPlayersForTests } from "../platform/audio";
-import { Preferences } from "../platform/preferences";
 import { STORAGE_PREFIX } from "../save/layout.mjs";
 import { fakeProgressStore } from "../providers/progress_store_test_utils";
 import { CandyDataProvider } from "../providers/candy_data_provider";
@@ -12,6 +11,7 @@ import { Game } from "../providers/game";
 import { encodeStats, STATS_KEY } from "../save/progress_texts";
 import { Stats } from "../models/stats";
 import { nowLocal } from "../platform/clock";
+import { testStore, openTestStore } from "../components/play_test_utils";
 
 const STRINGS = {
   appTitle: "Sweet Tapper",
@@ -47,18 +47,21 @@ function watchedStorage(stored: Record<string, string> = {}) {
 
 function renderApp(stored: Record<string, string> = {}) {
   const storage = watchedStorage(stored);
-  Preferences.resetForTests(storage);
+  openTestStore(storage);
   const create = vi.fn(
     () =>
       new Game({
+        store: testStore,
         audioPlayer: audioPlayerById(ONLY_ONE_PLAYER),
-        model: new CandyDataProvider({ store: () => Promise.resolve(fakeProgressStore()) }),
+        model: new CandyDataProvider({
+          store: () => Promise.resolve(fakeProgressStore()),
+        }),
       }),
   );
   render(
     <CandyDataScope create={create}>
       <LocalizationContext.Provider value={AppLocalizations.withStrings("en", STRINGS)}>
-        <MyApp />
+        <MyApp store={testStore()} />
       </LocalizationContext.Provider>
     </CandyDataScope>,
   );
@@ -72,7 +75,7 @@ beforeEach(() => {
 
 afterEach(() => {
   void act(() => cleanup());
-  Preferences.resetForTests();
+  openTestStore();
   resetAudioPlayersForTests();
 });
 

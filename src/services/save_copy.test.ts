@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { freshPreferences, MemoryStorage, silentPlayer } from "../components/play_test_utils";
+import {
+  freshPreferences,
+  MemoryStorage,
+  silentPlayer,
+  testStore,
+  openTestStore,
+} from "../components/play_test_utils";
 import { LocalDateTime } from "../platform/clock";
-import { Preferences } from "../platform/preferences";
 import { Stats } from "../models/stats";
 import { newCatalogue } from "../game/catalogue";
 import { encodeShopItems, encodeStats } from "../save/progress_texts";
@@ -34,7 +39,7 @@ function copyOf(statsString: string | null, shopItemString: string | null): Back
 
 async function setUp(stored: Record<string, string> = {}) {
   freshPreferences(new MemoryStorage(stored));
-  const game = new Game({ audioPlayer: silentPlayer() });
+  const game = new Game({ store: testStore, audioPlayer: silentPlayer() });
   await game.model.loadData();
   const copies = new SaveCopies({ ...game.copyParts, playing: () => true });
   return { model: game.model, copies };
@@ -45,7 +50,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  Preferences.resetForTests();
+  openTestStore();
   vi.restoreAllMocks();
 });
 

@@ -1,7 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { LocalDateTime } from "../platform/clock";
-import { Preferences } from "../platform/preferences";
-import { freshPreferences, MemoryStorage } from "../components/play_test_utils";
+import {
+  freshPreferences,
+  MemoryStorage,
+  testStore,
+  openTestStore,
+} from "../components/play_test_utils";
 import { Stats } from "../models/stats";
 import { CandyDataProvider } from "../providers/candy_data_provider";
 import { settle } from "../providers/progress_store_test_utils";
@@ -36,7 +40,7 @@ function savedShop(owned: Record<string, number>): string {
 /** A store over storage in memory; a write throws like a full quota for the keys in `refused`. */
 async function storeOver(entries: Record<string, string> = {}) {
   const storage = freshPreferences(new MemoryStorage(entries));
-  return { prefs: await Preferences.getInstance(), data: storage.map, refused: storage.refused };
+  return { prefs: await testStore(), data: storage.map, refused: storage.refused };
 }
 
 const json = (text: string) => JSON.stringify(text);
@@ -72,7 +76,7 @@ const progress = (file: Record<string, unknown>) => file.progress as Record<stri
 const settings = (file: Record<string, unknown>) => file.settings as Record<string, unknown>;
 
 afterEach(() => {
-  Preferences.resetForTests();
+  openTestStore();
   vi.restoreAllMocks();
 });
 
@@ -282,7 +286,10 @@ describe("loading a copy", () => {
 
     const to = await storeOver({ prefSongNumber: "3", prefCandyNumber: "5" });
     expect(await loadBackup(to.prefs, readBackup(text), NOW, COPIED_AT)).toBe(true);
-    const model = new CandyDataProvider({ now: () => NOW, store: () => Promise.resolve(to.prefs) });
+    const model = new CandyDataProvider({
+      now: () => NOW,
+      store: () => Promise.resolve(to.prefs),
+    });
     await model.loadData();
     expect(model.stats).toEqual(original.stats);
     expect(model.shopItems).toEqual(original.shopItems);
@@ -306,7 +313,10 @@ describe("loading a copy", () => {
 
     const to = await storeOver();
     expect(await loadBackup(to.prefs, readBackup(file), NOW, COPIED_AT)).toBe(true);
-    const model = new CandyDataProvider({ now: () => NOW, store: () => Promise.resolve(to.prefs) });
+    const model = new CandyDataProvider({
+      now: () => NOW,
+      store: () => Promise.resolve(to.prefs),
+    });
     vi.spyOn(console, "info").mockImplementation(() => undefined);
     await model.loadData(true);
     model.userClickedCandy();
@@ -327,7 +337,10 @@ describe("loading a copy", () => {
     });
     expect(readBackup(older).playRecordsString).toBeNull();
     await loadBackup(prefs, readBackup(older), NOW, COPIED_AT);
-    const model = new CandyDataProvider({ now: () => NOW, store: () => Promise.resolve(prefs) });
+    const model = new CandyDataProvider({
+      now: () => NOW,
+      store: () => Promise.resolve(prefs),
+    });
     await model.loadData(true);
     // The records of the game played before the load do not pair with the copy's counters.
     expect(model.stats).toMatchObject({ tapCount: 0, secondsPlayed: 0, candiesMade: 300 });
@@ -353,7 +366,10 @@ describe("loading a copy", () => {
       progress(f).shopItemString = null;
     });
     await loadBackup(prefs, readBackup(empty), NOW, COPIED_AT);
-    const model = new CandyDataProvider({ now: () => NOW, store: () => Promise.resolve(prefs) });
+    const model = new CandyDataProvider({
+      now: () => NOW,
+      store: () => Promise.resolve(prefs),
+    });
     model.shopItems[0]!.numOwned = 4;
     await model.loadData();
     expect(model.stats).toEqual(new Stats(NOW));

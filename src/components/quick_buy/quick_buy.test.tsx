@@ -1,7 +1,13 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { act, cleanup, fireEvent } from "@testing-library/preact";
 import { CandyDataProvider } from "../../providers/candy_data_provider";
-import { freshPreferences, MemoryStorage, renderInGame, setOwned } from "../play_test_utils";
+import {
+  freshPreferences,
+  MemoryStorage,
+  renderInGame,
+  setOwned,
+  testStore,
+} from "../play_test_utils";
 import { GUARD_MS } from "../shop/press_guard";
 import { SUMMARY_DELAY_MS } from "../shop/press_summary";
 import { QuickBuy } from "./quick_buy";
@@ -13,7 +19,7 @@ const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout
 /** The quick buy with `candyCount` candies, a rolling pin owned and the shop in `mode`. */
 async function showQuickBuy(candyCount: number, mode = "1") {
   freshPreferences(new MemoryStorage({ prefShopMode: `"${mode}"`, prefSoundEffects: "false" }));
-  const model = new CandyDataProvider();
+  const model = new CandyDataProvider({ store: testStore });
   setOwned(model, "rollingPin", 1);
   Object.assign(model.stats, { candyCount, candiesPerSecond: 1 });
   const view = renderInGame(<QuickBuy />, { model });
@@ -58,7 +64,7 @@ describe("the quick buy", () => {
 
   it("shows nothing while no listed item adds anything", async () => {
     freshPreferences();
-    const view = renderInGame(<QuickBuy />, { model: new CandyDataProvider() });
+    const view = renderInGame(<QuickBuy />, { model: new CandyDataProvider({ store: testStore }) });
     await act(() => Promise.resolve());
     expect(view.queryByTestId("quick-buy")).toBeNull();
   });
