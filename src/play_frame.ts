@@ -2,7 +2,7 @@
 // (the model, the candy tab, music, typed JSON), and the one place where a game is put together
 // from its parts. The title screen is drawn without it; the page fetches it while the title is
 // shown. The other tabs and the confetti follow once the candy tab is drawn.
-import { audioPlayerById, ONLY_ONE_PLAYER } from "./platform/audio";
+import { audioPlayerById, ONLY_ONE_PLAYER, soundEffect } from "./platform/audio";
 import { prepareRisingTexts } from "./platform/rising_texts";
 import { summaryOfStored } from "./game/save_summary";
 import { TROPHIES } from "./game/trophies";
@@ -24,7 +24,11 @@ prepareRisingTexts();
  * @returns a new game: its model, clock, settings, music, play lock and save copies
  */
 export function createGame(store: Promise<Preferences>): Game {
-  return new Game({ audioPlayer: audioPlayerById(ONLY_ONE_PLAYER), store: () => store });
+  return new Game({
+    audioPlayer: audioPlayerById(ONLY_ONE_PLAYER),
+    sounds: soundEffect,
+    store: () => store,
+  });
 }
 
 /**

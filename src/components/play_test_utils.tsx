@@ -7,7 +7,7 @@ import english from "../../public/i18n/en.json";
 import { AppLocalizations, LocalizationContext } from "../localizations/app_localizations";
 import { Preferences, type StorageLike } from "../platform/preferences";
 import { STORAGE_PREFIX } from "../save/layout.mjs";
-import type { AudioPlayer } from "../platform/audio";
+import type { AudioPlayer, SoundEffect } from "../platform/audio";
 import { CandyDataProvider } from "../providers/candy_data_provider";
 import { CandyDataScope } from "../providers/candy_data_scope";
 import { Game } from "../providers/game";
@@ -79,6 +79,11 @@ export function freshPreferences(storage: MemoryStorage = new MemoryStorage()): 
   return storage;
 }
 
+/** Short sounds that play nothing. */
+export function silentSounds(): SoundEffect {
+  return { play: () => undefined };
+}
+
 /** A player that plays nothing and notes each request. */
 export function silentPlayer(requests: string[] = []): AudioPlayer {
   return {
@@ -96,13 +101,23 @@ export function silentPlayer(requests: string[] = []): AudioPlayer {
  */
 export function renderInGame(
   ui: ComponentChildren,
-  options: { model?: CandyDataProvider; strings?: Record<string, string>; started?: boolean } = {},
+  options: {
+    model?: CandyDataProvider;
+    strings?: Record<string, string>;
+    started?: boolean;
+    sounds?: (assetPath: string) => SoundEffect;
+  } = {},
 ) {
   const model = options.model ?? new CandyDataProvider({ store: testStore });
   // What the test wrote into the records is the model's, as after a restore.
   model.notifyListeners();
   const playerRequests: string[] = [];
-  const game = new Game({ audioPlayer: silentPlayer(playerRequests), store: testStore, model });
+  const game = new Game({
+    audioPlayer: silentPlayer(playerRequests),
+    sounds: options.sounds ?? silentSounds,
+    store: testStore,
+    model,
+  });
   const table = AppLocalizations.withStrings("en", options.strings ?? ENGLISH);
   function Started(props: { children: ComponentChildren }) {
     useEffect(() => {

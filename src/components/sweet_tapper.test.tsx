@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent } from "@testing-library/preact";
-import { resetSoundEffectsForTests } from "../platform/audio";
 import { ConfettiController } from "../platform/confetti";
 import { RisingTexts } from "../platform/rising_texts";
 import { canVibrate, selectionClick } from "../platform/vibration";
@@ -21,13 +20,14 @@ vi.mock("../platform/vibration", () => ({
 
 /** Records the order of the three effects of a tap. */
 let effects: string[];
+/** Sounds that note each pop among the effects. */
+const pops = () => ({ play: () => void effects.push("pop") });
 
 beforeEach(() => {
   effects = [];
   vi.mocked(canVibrate).mockResolvedValue(true);
   vi.mocked(selectionClick).mockImplementation(() => effects.push("tick"));
   vi.spyOn(ConfettiController.prototype, "play").mockImplementation(() => effects.push("confetti"));
-  resetSoundEffectsForTests(() => ({ play: () => effects.push("pop") }));
 });
 
 afterEach(() => {
@@ -45,7 +45,7 @@ async function showClicker(
     this.stats.candyCount += this.stats.candiesPerClick;
     this.notifyListeners();
   });
-  const view = renderInGame(<SweetTapper />, { model });
+  const view = renderInGame(<SweetTapper />, { model, sounds: pops });
   const button = await view.findByTestId("candy-button");
   return { ...view, button };
 }
@@ -53,7 +53,7 @@ async function showClicker(
 describe("SweetTapper", () => {
   it("shows no candy button until the settings are read, then look 1 by default", async () => {
     freshPreferences();
-    const view = renderInGame(<SweetTapper />);
+    const view = renderInGame(<SweetTapper />, { sounds: pops });
     expect(view.queryByTestId("candy-button")).toBeNull();
     const button = await view.findByTestId("candy-button");
     expect(button.querySelector("img")?.getAttribute("src")).toMatch(
@@ -178,7 +178,7 @@ describe("SweetTapper", () => {
   it("releases its confetti when removed, and a late settings read draws nothing", async () => {
     const release = vi.spyOn(ConfettiController.prototype, "release");
     freshPreferences();
-    const view = renderInGame(<SweetTapper />);
+    const view = renderInGame(<SweetTapper />, { sounds: pops });
     view.unmount();
     expect(release).toHaveBeenCalledOnce();
     await act(async () => {

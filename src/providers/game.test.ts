@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { freshPreferences, silentPlayer, testStore } from "../components/play_test_utils";
+import {
+  freshPreferences,
+  silentPlayer,
+  testStore,
+  silentSounds,
+} from "../components/play_test_utils";
 import { LocalDateTime, formatTimestamp } from "../platform/clock";
 import { chosenLanguage } from "../services/display_settings";
 import { CandyDataProvider } from "./candy_data_provider";
@@ -36,7 +41,12 @@ function startGame(store = fakeProgressStore()) {
     now: () => NOW,
     store: () => Promise.resolve(store),
   });
-  const game = new Game({ store: testStore, audioPlayer: silentPlayer(requests), model });
+  const game = new Game({
+    sounds: silentSounds,
+    store: testStore,
+    audioPlayer: silentPlayer(requests),
+    model,
+  });
   const notified = vi.fn();
   model.addListener(notified);
   game.start();
@@ -108,7 +118,12 @@ describe("Game", () => {
     storage.map.set("sweet_tapper.statsString", JSON.stringify(stats));
     storage.map.set("sweet_tapper.prefLanguage", '"it"');
     const model = new CandyDataProvider({ store: testStore, now: () => NOW });
-    const game = new Game({ store: testStore, audioPlayer: silentPlayer(), model });
+    const game = new Game({
+      sounds: silentSounds,
+      store: testStore,
+      audioPlayer: silentPlayer(),
+      model,
+    });
     game.start();
     await vi.advanceTimersByTimeAsync(0);
     expect(model.getCandyCount()).toBe(290);

@@ -2,7 +2,7 @@
 // and the save's copy, made together and handed to the views. It owns what happens around the
 // model: the restore when play begins, the greeting after time away, the trophies play earns.
 import { effect, signal, untracked, type ReadonlySignal } from "@preact/signals";
-import type { AudioPlayer } from "../platform/audio";
+import type { AudioPlayer, SoundEffect } from "../platform/audio";
 import { catchBackAction, observeLifecycle, type BackAction } from "../platform/lifecycle";
 import type { Preferences } from "../platform/preferences";
 import { ShopNews } from "../game/shop_news";
@@ -23,6 +23,8 @@ export type { PlayLockState } from "./play_lock";
 /** What a game is made of: the page hands it its player and its store; tests pass their own. */
 export interface GameParts {
   readonly audioPlayer: AudioPlayer;
+  /** The short sound of an asset, loaded on the first request and the same one after it. */
+  readonly sounds: (assetPath: string) => SoundEffect;
   /** Obtains the page's store; requests complete in the order they were made. */
   readonly store: () => Promise<Preferences>;
   readonly model?: CandyDataProvider;
@@ -34,6 +36,8 @@ export class Game {
   readonly clock: ProductionClock;
   readonly settings: GameSettings;
   readonly music: BackgroundMusic;
+  /** The short sounds of taps, purchases and sales. */
+  readonly sounds: (assetPath: string) => SoundEffect;
   /** The player's taps of the last minute, which the shop rates the per-tap items by. */
   readonly tapRate = new TapRate();
   /** What the shop held when the player last looked, for the shop tab's dot. */
@@ -55,6 +59,7 @@ export class Game {
   constructor(parts: GameParts) {
     const store = parts.store;
     this.store = store;
+    this.sounds = parts.sounds;
     // The save comes first: the vault's snapshots give way to a save that storage refuses.
     this.model =
       parts.model ??

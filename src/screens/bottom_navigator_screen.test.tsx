@@ -2,12 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact
 import { useState } from "preact/hooks";
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { AppLocalizations, LocalizationContext } from "../localizations/app_localizations";
-import {
-  audioPlayerById,
-  ONLY_ONE_PLAYER,
-  resetAudioPlayersForTests,
-  type AudioPlayer,
-} from "../platform/audio";
+import { type AudioPlayer } from "../platform/audio";
 import { type StorageLike } from "../platform/preferences";
 import { STORAGE_PREFIX } from "../save/layout.mjs";
 import { fakeProgressStore } from "../providers/progress_store_test_utils";
@@ -15,7 +10,7 @@ import { CandyDataProvider } from "../providers/candy_data_provider";
 import { CandyDataScope } from "../providers/candy_data_scope";
 import { Game } from "../providers/game";
 import { BottomNavigatorScreen } from "./bottom_navigator_screen";
-import { testStore, openTestStore } from "../components/play_test_utils";
+import { openTestStore, silentSounds, testStore } from "../components/play_test_utils";
 
 // The tab views stand in as markers that note each creation; settings offers its callback.
 const created = vi.hoisted(() => [] as string[]);
@@ -104,7 +99,7 @@ async function setPrefs(prefs: Record<string, boolean | number>) {
 }
 
 const gameOf = (model: CandyDataProvider) =>
-  new Game({ store: testStore, audioPlayer: audioPlayerById(ONLY_ONE_PLAYER), model });
+  new Game({ store: testStore, audioPlayer: fakePlayer(), sounds: silentSounds, model });
 
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
@@ -146,7 +141,6 @@ beforeEach(() => {
   visibility = "visible";
   window.history.replaceState(null, "");
   openTestStore(memoryStorage());
-  resetAudioPlayersForTests(fakePlayer);
   vi.spyOn(console, "log").mockImplementation((line: unknown) =>
     events.push(`log ${String(line)}`),
   );
@@ -159,7 +153,6 @@ afterEach(() => {
   // Effects of a removed view are cleaned up once the removal has been painted.
   void act(() => cleanup());
   openTestStore();
-  resetAudioPlayersForTests();
 });
 
 describe("the music", () => {

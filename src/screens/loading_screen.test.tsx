@@ -2,7 +2,6 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppLocalizations, LocalizationContext } from "../localizations/app_localizations";
 import { MyApp } from "../main";
-import { audioPlayerById, ONLY_ONE_PLAYER, resetAudioPlayersForTests } from "../platform/audio";
 import { STORAGE_PREFIX } from "../save/layout.mjs";
 import { fakeProgressStore } from "../providers/progress_store_test_utils";
 import { CandyDataProvider } from "../providers/candy_data_provider";
@@ -11,7 +10,12 @@ import { Game } from "../providers/game";
 import { encodeStats, STATS_KEY } from "../save/progress_texts";
 import { Stats } from "../models/stats";
 import { nowLocal } from "../platform/clock";
-import { testStore, openTestStore } from "../components/play_test_utils";
+import {
+  openTestStore,
+  silentPlayer,
+  silentSounds,
+  testStore,
+} from "../components/play_test_utils";
 
 const STRINGS = {
   appTitle: "Sweet Tapper",
@@ -52,7 +56,8 @@ function renderApp(stored: Record<string, string> = {}) {
     () =>
       new Game({
         store: testStore,
-        audioPlayer: audioPlayerById(ONLY_ONE_PLAYER),
+        audioPlayer: silentPlayer(),
+        sounds: silentSounds,
         model: new CandyDataProvider({
           store: () => Promise.resolve(fakeProgressStore()),
         }),
@@ -69,14 +74,12 @@ function renderApp(stored: Record<string, string> = {}) {
 }
 
 beforeEach(() => {
-  resetAudioPlayersForTests(() => ({ open() {}, play() {}, pause() {}, release() {} }));
   vi.spyOn(console, "log").mockImplementation(() => undefined);
 });
 
 afterEach(() => {
   void act(() => cleanup());
   openTestStore();
-  resetAudioPlayersForTests();
 });
 
 describe("the title screen", () => {

@@ -5,6 +5,7 @@ import {
   silentPlayer,
   testStore,
   openTestStore,
+  silentSounds,
 } from "../components/play_test_utils";
 import { LocalDateTime } from "../platform/clock";
 import { Stats } from "../models/stats";
@@ -39,7 +40,7 @@ function copyOf(statsString: string | null, shopItemString: string | null): Back
 
 async function setUp(stored: Record<string, string> = {}) {
   freshPreferences(new MemoryStorage(stored));
-  const game = new Game({ store: testStore, audioPlayer: silentPlayer() });
+  const game = new Game({ sounds: silentSounds, store: testStore, audioPlayer: silentPlayer() });
   await game.model.loadData();
   const copies = new SaveCopies({ ...game.copyParts, playing: () => true });
   return { model: game.model, copies };
