@@ -1,13 +1,25 @@
 // Helpers shared by the browser tests: saved progress in the stored forms, and the way into play.
 import { expect, type Page } from "@playwright/test";
-import { storeSeed, type Seed } from "./_seed.mjs";
+import {
+  SHOP_ITEMS_KEY,
+  STATS_KEY,
+  STORAGE_PREFIX,
+  VAULT_KEY,
+  saveTexts,
+  seededSave,
+  writeSave,
+  type SavedCounters,
+  type Seed as LayoutSeed,
+} from "../src/save/layout.mjs";
 
-export type { Seed } from "./_seed.mjs";
 export { ITEM_NAMES } from "../src/game/catalogue";
+
+/** Saved progress, stamped with the page's own local time when it is written. */
+export type Seed = LayoutSeed;
 
 /** Stores `seed` as the saved progress before the game's first page of this test loads. */
 export async function seedProgress(page: Page, seed: Seed): Promise<void> {
-  await page.addInitScript(storeSeed, { seed, once: "seeded" });
+  await page.addInitScript(writeSave, { ...seededSave(seed), once: "seeded" });
 }
 
 /**
@@ -74,21 +86,24 @@ export function musicPlaying(page: Page): Promise<boolean> {
  * first, so that a save finds no more room than `spare` either.
  */
 export function fillQuota(page: Page, spare = 0): Promise<void> {
-  return page.evaluate((spare) => {
-    localStorage.removeItem("sweet_tapper.saveVaultString");
-    let fits = 0;
-    let tooBig = 6_000_000;
-    while (tooBig - fits > 1) {
-      const size = Math.floor((fits + tooBig) / 2);
-      try {
-        localStorage.setItem("filler", "x".repeat(size));
-        fits = size;
-      } catch {
-        tooBig = size;
+  return page.evaluate(
+    ({ spare, vault }) => {
+      localStorage.removeItem(vault);
+      let fits = 0;
+      let tooBig = 6_000_000;
+      while (tooBig - fits > 1) {
+        const size = Math.floor((fits + tooBig) / 2);
+        try {
+          localStorage.setItem("filler", "x".repeat(size));
+          fits = size;
+        } catch {
+          tooBig = size;
+        }
       }
-    }
-    localStorage.setItem("filler", "x".repeat(fits - spare));
-  }, spare);
+      localStorage.setItem("filler", "x".repeat(fits - spare));
+    },
+    { spare, vault: STORAGE_PREFIX + VAULT_KEY },
+  );
 }
 
 /** Opens the settings tab and waits for the save card. */
@@ -108,30 +123,23 @@ export const COPY_SETTINGS = {
 
 /** The time-stamp text of saved counters, in local time, for a moment `secondsAgo` before now. */
 export function stampOf(secondsAgo = 0): string {
-  const d = new Date(Date.now() - secondsAgo * 1000);
-  const two = (n: number) => String(n).padStart(2, "0");
-  return (
-    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
-    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}.000`
-  );
+  const text = saveTexts({ counters: {}, savedSecondsAgo: secondsAgo })[STATS_KEY]!;
+  return (JSON.parse(text) as { statsAsOfDateTime: string }).statsAsOfDateTime;
 }
 
-/** The text of saved counters: each amount written as the game writes it, `.0` and all. */
-export function countersText(amounts: Record<string, number>, stamp = stampOf()): string {
-  const float = (x: number) => (Number.isInteger(x) && Math.abs(x) < 1e21 ? `${x}.0` : String(x));
-  const all = { candyCount: 0, candiesPerClick: 1, candiesPerSecond: 0, ...amounts };
-  const fields = Object.entries(all).map(([key, value]) => `"${key}":${float(value)}`);
-  return `{${fields.join(",")},"statsAsOfDateTime":"${stamp}"}`;
+/**
+ * The text of saved counters: each amount given written as the game writes it, `.0` and all,
+ * stamped now in local time unless a stamp is given.
+ */
+export function countersText(amounts: SavedCounters, stamp?: string): string {
+  const counters = { candyCount: 0, candiesPerClick: 1, candiesPerSecond: 0, ...amounts };
+  const texts = saveTexts(stamp === undefined ? { counters } : { counters, stamp });
+  return texts[STATS_KEY]!;
 }
 
 /** The text of saved items: each item named in `owned`, in the order given. */
 export function itemsText(owned: Record<string, number>): string {
-  const items = Object.entries(owned).map(
-    ([name, count]) =>
-      `{"name":"${name}","numOwned":${count},"buyPrice":0.0,"sellPrice":0.0,` +
-      `"candiesPerSecond":0.0,"candiesPerClick":0.0}`,
-  );
-  return `[${items.join(",")}]`;
+  return saveTexts({ owned })[SHOP_ITEMS_KEY]!;
 }
 
 /** The file of a copy of a save, as the game writes it. */
@@ -164,17 +172,17 @@ export function pickFile(page: Page, text: string, name = "copy.json"): Promise<
 
 /** Every entry of the game in storage, name → stored text. */
 export function storedEntries(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(() =>
-    Object.fromEntries(
-      Object.entries(localStorage).filter(([name]) => name.startsWith("sweet_tapper.")),
-    ),
+  return page.evaluate(
+    (prefix) =>
+      Object.fromEntries(Object.entries(localStorage).filter(([name]) => name.startsWith(prefix))),
+    STORAGE_PREFIX,
   );
 }
 
 /** The vault as stored: each snapshot's kind and candy count, newest first. */
 export function vaultCounts(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const raw = localStorage.getItem("sweet_tapper.saveVaultString");
+  return page.evaluate((vault) => {
+    const raw = localStorage.getItem(vault);
     if (raw === null) return [];
     const { snapshots } = JSON.parse(JSON.parse(raw) as string) as {
       snapshots: { kind: string; progress: { statsString: string } }[];
@@ -183,7 +191,7 @@ export function vaultCounts(page: Page): Promise<string[]> {
       const { candyCount } = JSON.parse(progress.statsString) as { candyCount: number };
       return `${kind} ${candyCount}`;
     });
-  });
+  }, STORAGE_PREFIX + VAULT_KEY);
 }
 
 /** Makes the page believe it went to the background, as when the player switches apps. */

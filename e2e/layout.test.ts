@@ -10,6 +10,7 @@
 // fails its case, and so does a greeting or toast over any control, outside the counter or
 // passing a tap at its middle to what lies beneath, and confetti flying over the counter or the
 // tab bar.
+import { PLAYED_SINCE_COPY_KEY, writeSave } from "../src/save/layout.mjs";
 import { expect, test, type Page } from "@playwright/test";
 import { ITEM_NAMES, play, seedProgress, type Seed } from "./_game";
 import { layoutProblems, settle, smallTextProblems } from "./_layout";
@@ -168,9 +169,7 @@ for (const c of CASES) {
     test("every text fits its box at a readable size on every tab", async ({ page }) => {
       if (c.seed !== null) await seedProgress(page, c.seed);
       // More than an hour played and no copy saved: the card reminds of one.
-      await page.addInitScript(() =>
-        localStorage.setItem("sweet_tapper.secondsPlayedSinceCopy", "4000"),
-      );
+      await page.addInitScript(writeSave, { entries: { [PLAYED_SINCE_COPY_KEY]: 4000 } });
       // A saved game's title tells how far it has come.
       await page.goto("/");
       if (c.seed !== null) {

@@ -14,6 +14,9 @@ test("the records of play start from an older save, count taps and seconds, and 
     candiesPerClick: 3,
     candiesPerSecond: 10,
     owned: { clicker: 2, rollingPin: 10 },
+    // Stamped ahead, so that no second of the page's load is credited as time away: every
+    // production second counted here is play.
+    savedSecondsAgo: -3600,
   });
   await play(page);
   await tapCandy(page, 4);

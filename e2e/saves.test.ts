@@ -1,6 +1,7 @@
 // The save through storage faults, on the phone profile: a full quota, huge or misshapen
 // entries, storage cleared or refusing a write in the middle of a save, and settings that name no
 // look or track. Every case ends with what a new run of the game finds.
+import { STORAGE_PREFIX } from "../src/save/layout.mjs";
 import { readFileSync } from "node:fs";
 import { expect, test, type Page } from "@playwright/test";
 import {
@@ -23,7 +24,7 @@ import {
 
 const ENGLISH = JSON.parse(readFileSync("public/i18n/en.json", "utf8")) as Record<string, string>;
 
-const PREFIX = "sweet_tapper.";
+const PREFIX = STORAGE_PREFIX;
 
 /** The saved progress as stored: the count, and the owned count of each item named in it. */
 function stored(page: Page): Promise<{ count: number | null; owned: Record<string, number> }> {

@@ -33,6 +33,9 @@ async function shopOnClock(
     candyCount,
     candiesPerClick: 1 + clickers,
     owned: { clicker: clickers },
+    // Stamped ahead, so that no second of a slow load is credited as time away: the count is
+    // the seed's when play begins.
+    savedSecondsAgo: -3600,
     ...more,
   });
   // The shop's part is there before the clock stops: it arrives once the candy tab is drawn.

@@ -12,6 +12,7 @@ import {
   watchStyleSheets,
 } from "./platform/lazy_parts";
 import { askForDurableStorage, registerServiceWorker } from "./platform/offline";
+import { browserStorage, Preferences } from "./platform/preferences";
 import type { Game } from "./providers/game";
 import { CandyDataScope } from "./providers/candy_data_scope";
 import { LoadingScreen } from "./screens/loading_screen";
@@ -72,21 +73,16 @@ async function playFrameForPress(): Promise<PlayFrame | "offline" | "reloading">
   }
 }
 
-/** Makes the one game. Only the tab frame asks for it, so the play frame is loaded by then. */
-function createGame(): Game {
-  if (playFrame === undefined) throw new Error("the game was asked for before play");
-  return playFrame.createGame();
-}
-
 /** The title screen first; play replaces it by the tab frame for the rest of the run. */
-export function MyApp() {
+export function MyApp(props: { store: Promise<Preferences> }) {
+  const store = props.store;
   const [frame, setFrame] = useState<PlayFrame | undefined>(undefined);
   const [progress, setProgress] = useState<ComponentChild>(null);
   useEffect(() => {
     // The stored game is read with the frame's decoders, so its line comes with the frame.
     loadPlayFrame().then(
       (loaded) =>
-        loaded.storedProgress().then(
+        loaded.storedProgress(store).then(
           (figures) => {
             if (figures !== undefined) setProgress(<loaded.TitleProgressLine progress={figures} />);
           },
@@ -98,7 +94,7 @@ export function MyApp() {
         console.warn(`the game could not be loaded yet: ${String(error)}`);
       },
     );
-  }, []);
+  }, [store]);
   // A press whose fetch is still on its way, or that reloads the page: later presses wait for it.
   const pressingRef = useRef(false);
   const [notLoaded, setNotLoaded] = useState(false);
@@ -131,11 +127,18 @@ export function main(): void {
   const root = document.getElementById("app");
   if (root === null) return;
   watchStyleSheets();
-  void showStoredSettings();
+  // The page's one store: every part of the game is handed it.
+  const store = Preferences.open(browserStorage());
+  void showStoredSettings(() => store);
+  // Only the tab frame asks for the game, so the play frame is loaded by then.
+  const createGame = (): Game => {
+    if (playFrame === undefined) throw new Error("the game was asked for before play");
+    return playFrame.createGame(store);
+  };
   render(
     <CandyDataScope create={createGame}>
       <LocalizationScope supportedLocales={SUPPORTED_LOCALES} chosen={chosenLanguage}>
-        <MyApp />
+        <MyApp store={store} />
       </LocalizationScope>
     </CandyDataScope>,
     root,

@@ -2,13 +2,13 @@
 // (the model, the candy tab, music, typed JSON), and the one place where a game is put together
 // from its parts. The title screen is drawn without it; the page fetches it while the title is
 // shown. The other tabs and the confetti follow once the candy tab is drawn.
-import { audioPlayerById, ONLY_ONE_PLAYER } from "./platform/audio";
+import { audioPlayerById, ONLY_ONE_PLAYER, soundEffect } from "./platform/audio";
 import { prepareRisingTexts } from "./platform/rising_texts";
 import { summaryOfStored } from "./game/save_summary";
 import { TROPHIES } from "./game/trophies";
 import { nowLocal } from "./platform/clock";
-import { Preferences } from "./platform/preferences";
-import { textOf } from "./providers/candy_data_provider";
+import type { Preferences } from "./platform/preferences";
+import { textOf } from "./save/unreadable";
 import { Game } from "./providers/game";
 import type { TitleProgress } from "./screens/title_progress";
 
@@ -19,18 +19,28 @@ export { TitleProgressLine } from "./screens/title_progress";
 // The worker that draws the "+N" of a tap loads while the title shows, as the frame does.
 prepareRisingTexts();
 
-/** @returns a new game: its model, clock, settings, music, play lock and save copies */
-export function createGame(): Game {
-  return new Game({ audioPlayer: audioPlayerById(ONLY_ONE_PLAYER) });
+/**
+ * @param store the page's store
+ * @returns a new game: its model, clock, settings, music, play lock and save copies
+ */
+export function createGame(store: Promise<Preferences>): Game {
+  return new Game({
+    audioPlayer: audioPlayerById(ONLY_ONE_PLAYER),
+    sounds: soundEffect,
+    store: () => store,
+  });
 }
 
 /**
  * Reads the stored game's figures without starting it: no model, no play lock.
  *
+ * @param opened the page's store
  * @returns the figures, or undefined where no game is stored or it cannot be read
  */
-export async function storedProgress(): Promise<TitleProgress | undefined> {
-  const store = await Preferences.getInstance();
+export async function storedProgress(
+  opened: Promise<Preferences>,
+): Promise<TitleProgress | undefined> {
+  const store = await opened;
   const summary = summaryOfStored({ get: (key) => textOf(store, key) }, nowLocal());
   if (summary === undefined) return undefined;
   return { trophies: summary.trophies, trophiesOf: TROPHIES.length, candies: summary.candies };

@@ -12,6 +12,7 @@ import { generateReport, startFlow } from "lighthouse";
 // Lighthouse drives Chromium through puppeteer-core, which comes with it.
 import puppeteer from "puppeteer-core";
 import { findChromium, NO_CHROMIUM_MESSAGE } from "./find_chromium.mjs";
+import { seededSave, writeSave } from "../src/save/layout.mjs";
 
 const outDir = (process.env.OUT_DIR ?? "dist").replace(/\/+$/, "");
 const port = Number(process.env.LIGHTHOUSE_PORT ?? 4231);
@@ -59,28 +60,16 @@ function stop(server) {
 }
 
 /**
- * Progress with listed shop cards (buy buttons enabled and disabled) and earned trophies, in the
- * stored forms, stamped with the page's local time.
+ * Progress with listed shop cards (buy buttons enabled and disabled) and earned trophies, written
+ * in the page, stamped with its local time.
  */
-function seedProgress() {
-  const now = new Date();
-  const two = (/** @type {number} */ n) => String(n).padStart(2, "0");
-  const stamp =
-    `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())} ` +
-    `${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}.000`;
-  const stats =
-    `{"candyCount":5000.0,"candiesPerClick":4.0,"candiesPerSecond":10.0,` +
-    `"statsAsOfDateTime":"${stamp}","lifetimeMaxCandiesPerClick":4.0,` +
-    `"lifetimeMaxCandiesPerSecond":10.0,"lifetimeHighestScore":200000.0}`;
-  const owned = { clicker: 3, grandma: 2 };
-  const items = Object.entries(owned).map(
-    ([name, count]) =>
-      `{"name":"${name}","numOwned":${count},"buyPrice":0.0,"sellPrice":0.0,` +
-      `"candiesPerSecond":0.0,"candiesPerClick":0.0}`,
-  );
-  localStorage.setItem("sweet_tapper.statsString", JSON.stringify(stats));
-  localStorage.setItem("sweet_tapper.shopItemString", JSON.stringify(`[${items.join(",")}]`));
-}
+const SEEDED_SAVE = seededSave({
+  candyCount: 5000,
+  candiesPerClick: 4,
+  candiesPerSecond: 10,
+  lifetimeHighestScore: 200000,
+  owned: { clicker: 3, grandma: 2 },
+});
 
 // Chromium refuses to start its sandbox as root.
 const asRoot = typeof process.getuid === "function" && process.getuid() === 0;
@@ -110,7 +99,7 @@ try {
     hasTouch: true,
   });
   // The audit starts from empty storage; the tabs are seen with some progress.
-  await page.evaluate(seedProgress);
+  await page.evaluate(writeSave, SEEDED_SAVE);
   await page.tap('[data-testid="play-button"]');
   await page.waitForSelector('[data-testid="candy-button"]');
   for (const [index, name] of TAB_NAMES.entries()) {

@@ -24,6 +24,7 @@ import { serve } from "./bench/build_and_serve.mjs";
 import { findChromium, NO_CHROMIUM_MESSAGE } from "./find_chromium.mjs";
 import { CHROMIUM_ARGS, PHONE } from "./phone_profile.mjs";
 import CATALOGUE from "../src/game/catalogue.json" with { type: "json" };
+import { writeSave } from "../src/save/layout.mjs";
 
 const ITEM_NAMES = CATALOGUE.map((entry) => entry.name);
 
@@ -96,33 +97,17 @@ const SAVES = {
 };
 
 /**
- * Runs in the page before the game: writes the save, stamped with the page's own clock.
- * @param {Save | null} save
+ * The save of `save`, written in the page before the game, stamped with the page's own clock.
+ * @param {Save} save
  */
-function seedSave(save) {
-  if (save === null || sessionStorage.getItem("shots.seeded") !== null) return;
-  sessionStorage.setItem("shots.seeded", "1");
-  const float = (/** @type {number} */ x) => (Number.isInteger(x) ? x.toFixed(1) : String(x));
-  const pad = (/** @type {number} */ n, /** @type {number} */ w) => String(n).padStart(w, "0");
-  const d = new Date(Date.now() - save.savedSecondsAgo * 1000);
-  const stamp =
-    `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1, 2)}-${pad(d.getDate(), 2)} ` +
-    `${pad(d.getHours(), 2)}:${pad(d.getMinutes(), 2)}:${pad(d.getSeconds(), 2)}.000`;
-  const s = save.stats;
-  const stats =
-    `{"candyCount":${float(s.candyCount)},"candiesPerClick":${float(s.candiesPerClick)},` +
-    `"candiesPerSecond":${float(s.candiesPerSecond)},"statsAsOfDateTime":"${stamp}",` +
-    `"lifetimeMaxCandiesPerClick":${float(s.lifetimeMaxCandiesPerClick)},` +
-    `"lifetimeMaxCandiesPerSecond":${float(s.lifetimeMaxCandiesPerSecond)},` +
-    `"lifetimeHighestScore":${float(s.lifetimeHighestScore)}}`;
-  const items = Object.entries(save.owned).map(
-    ([name, count]) =>
-      `{"name":"${name}","numOwned":${count},"buyPrice":0.0,"sellPrice":0.0,` +
-      `"candiesPerSecond":0.0,"candiesPerClick":0.0}`,
-  );
-  localStorage.setItem("sweet_tapper.statsString", JSON.stringify(stats));
-  localStorage.setItem("sweet_tapper.shopItemString", JSON.stringify(`[${items.join(",")}]`));
-  localStorage.setItem("sweet_tapper.prefSongEnabled", "false");
+function pageSave(save) {
+  return {
+    counters: save.stats,
+    owned: save.owned,
+    savedSecondsAgo: save.savedSecondsAgo,
+    entries: { prefSongEnabled: false },
+    once: "shots.seeded",
+  };
 }
 
 async function settle(/** @type {import("playwright-core").Page} */ page) {
@@ -163,7 +148,8 @@ async function shoot(options) {
             // The page's content security policy would refuse the added style sheet.
             ...(options["text-spacing"] ? { bypassCSP: true } : {}),
           });
-          await context.addInitScript(seedSave, SAVES[saveName]);
+          const save = SAVES[saveName];
+          if (save !== null) await context.addInitScript(writeSave, pageSave(save));
           if (options["text-spacing"]) {
             await context.addInitScript((css) => {
               addEventListener("DOMContentLoaded", () => {

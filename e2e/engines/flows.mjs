@@ -1,7 +1,7 @@
 // The flows a player relies on, the same list for every engine. Each starts in a new browser
 // with empty storage and ends with a check that the page met no error and asked for nothing the
 // build lacks.
-import { storeSeed } from "../_seed.mjs";
+import { seededSave, STATS_KEY, STORAGE_PREFIX, writeSave } from "../../src/save/layout.mjs";
 import { tid, waitFor } from "./driver.mjs";
 import { BLANK_PAGE, ERRORS_ENTRY } from "./server.mjs";
 
@@ -22,13 +22,13 @@ const SHOP_ITEMS = { clicker: 3, rollingPin: 2, grandma: 1 };
 
 /**
  * Opens the game's title with `seed` as the saved progress (none for a first game).
- * @param {Driver} page @param {string} url @param {import("../_seed.mjs").Seed} [seed]
+ * @param {Driver} page @param {string} url @param {import("../../src/save/layout.mjs").Seed} [seed]
  */
 async function open(page, url, seed) {
   if (seed !== undefined) {
     // Written from another file of the game's origin, so that the game loads once, with it.
     await page.goto(`${url}${BLANK_PAGE}`);
-    await page.run(storeSeed, { seed });
+    await page.run(writeSave, seededSave(seed));
   }
   await page.goto(url);
 }
@@ -106,11 +106,11 @@ const saved = (/** @type {Driver} */ page, /** @type {number} */ count) =>
   waitFor(
     page,
     `${count} candies saved`,
-    (n) => {
-      const stats = localStorage.getItem("sweet_tapper.statsString");
+    (n, name) => {
+      const stats = localStorage.getItem(name);
       return stats !== null && JSON.parse(JSON.parse(stats)).candyCount === n;
     },
-    [count],
+    [count, STORAGE_PREFIX + STATS_KEY],
   );
 
 /** @param {Driver} page @param {number} index */

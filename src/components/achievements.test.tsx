@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { act, cleanup } from "@testing-library/preact";
 import { CandyDataProvider } from "../providers/candy_data_provider";
-import { ENGLISH, freshPreferences, renderInGame, setOwned } from "./play_test_utils";
+import { ENGLISH, freshPreferences, renderInGame, setOwned, testStore } from "./play_test_utils";
 import { Achievements } from "./achievements";
 
 beforeEach(() => freshPreferences());
 afterEach(cleanup);
 
-function showAchievements(model = new CandyDataProvider(), strings = ENGLISH) {
+function showAchievements(model = new CandyDataProvider({ store: testStore }), strings = ENGLISH) {
   const view = renderInGame(<Achievements />, { model, strings });
   const records = () =>
     view
@@ -33,7 +33,7 @@ describe("Achievements", () => {
   });
 
   it("counts kinds owned, not units, and follows sales and the lifetime highs", async () => {
-    const model = new CandyDataProvider();
+    const model = new CandyDataProvider({ store: testStore });
     setOwned(model, "grandma", 3);
     model.stats.lifetimeHighestScore = 1234567.6;
     model.stats.lifetimeMaxCandiesPerClick = 12;
@@ -49,7 +49,7 @@ describe("Achievements", () => {
   });
 
   it("raises the highest score's text each second, and each record follows its own value", async () => {
-    const model = new CandyDataProvider();
+    const model = new CandyDataProvider({ store: testStore });
     model.stats.candyCount = model.stats.lifetimeHighestScore = 1234;
     model.stats.candiesPerSecond = model.stats.lifetimeMaxCandiesPerSecond = 1;
     const view = showAchievements(model);
@@ -68,7 +68,7 @@ describe("Achievements", () => {
   });
 
   it("shows the records of play under the highs and follows taps, ticks and purchases", async () => {
-    const model = new CandyDataProvider();
+    const model = new CandyDataProvider({ store: testStore });
     Object.assign(model.stats, { candyCount: 20_000, secondsPlayed: 3599, candiesMade: 25_000 });
     setOwned(model, "grandma", 2);
     setOwned(model, "rollingPin", 10);
@@ -104,7 +104,7 @@ describe("Achievements", () => {
 
   it("shows the text of the unknown key for a label the table lacks", () => {
     const { lifetime_max_score: _dropped, ...strings } = ENGLISH;
-    const view = showAchievements(new CandyDataProvider(), strings);
+    const view = showAchievements(new CandyDataProvider({ store: testStore }), strings);
     const card = view.getAllByTestId("achievement-card")[1];
     expect(card?.querySelector(".achievement-card__label")?.textContent).toBe(ENGLISH.unknown);
   });

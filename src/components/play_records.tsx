@@ -3,7 +3,7 @@
 // tap nor a tick draws anything for them while another tab is shown.
 import { useComputed, type ReadonlySignal } from "@preact/signals";
 import { itemKey, useLocalizations } from "../localizations/app_localizations";
-import { languageCodeOf } from "../localizations/_language_choice";
+import { languageCodeOf } from "../localizations/language_choice";
 import { useCandyData } from "../providers/candy_data_scope";
 import { useNumberFormat } from "../services/display_settings";
 import { playTimeText, productionShares } from "../game/play_records";

@@ -5,8 +5,9 @@ import { render } from "@testing-library/preact";
 import { useEffect } from "preact/hooks";
 import english from "../../public/i18n/en.json";
 import { AppLocalizations, LocalizationContext } from "../localizations/app_localizations";
-import { Preferences, STORAGE_PREFIX, type StorageLike } from "../platform/preferences";
-import type { AudioPlayer } from "../platform/audio";
+import { Preferences, type StorageLike } from "../platform/preferences";
+import { STORAGE_PREFIX } from "../save/layout.mjs";
+import type { AudioPlayer, SoundEffect } from "../platform/audio";
 import { CandyDataProvider } from "../providers/candy_data_provider";
 import { CandyDataScope } from "../providers/candy_data_scope";
 import { Game } from "../providers/game";
@@ -52,10 +53,35 @@ export class MemoryStorage implements StorageLike {
   }
 }
 
-/** Gives the page a fresh preferences store over `storage`. */
+let testPreferences: Promise<Preferences> | undefined;
+
+/**
+ * The store that a test's parts share, as the page's parts share the page's: opened over the
+ * page's localStorage on first use, unless {@link freshPreferences} or {@link openTestStore}
+ * opened another.
+ */
+export function testStore(): Promise<Preferences> {
+  testPreferences ??= Preferences.open(globalThis.localStorage);
+  return testPreferences;
+}
+
+/**
+ * Opens a new store for the test's parts: over `storage` (null: no storage at all), or over
+ * the page's localStorage on first use when none is given.
+ */
+export function openTestStore(storage?: StorageLike | null): void {
+  testPreferences = storage === undefined ? undefined : Preferences.open(storage);
+}
+
+/** Gives the test's parts a fresh preferences store over `storage`. */
 export function freshPreferences(storage: MemoryStorage = new MemoryStorage()): MemoryStorage {
-  Preferences.resetForTests(storage);
+  openTestStore(storage);
   return storage;
+}
+
+/** Short sounds that play nothing. */
+export function silentSounds(): SoundEffect {
+  return { play: () => undefined };
 }
 
 /** A player that plays nothing and notes each request. */
@@ -81,13 +107,19 @@ export function renderInGame(
     /** The language of `strings`, for the number forms that follow it. */
     locale?: string;
     started?: boolean;
+    sounds?: (assetPath: string) => SoundEffect;
   } = {},
 ) {
-  const model = options.model ?? new CandyDataProvider();
+  const model = options.model ?? new CandyDataProvider({ store: testStore });
   // What the test wrote into the records is the model's, as after a restore.
   model.notifyListeners();
   const playerRequests: string[] = [];
-  const game = new Game({ audioPlayer: silentPlayer(playerRequests), model });
+  const game = new Game({
+    audioPlayer: silentPlayer(playerRequests),
+    sounds: options.sounds ?? silentSounds,
+    store: testStore,
+    model,
+  });
   const table = AppLocalizations.withStrings(options.locale ?? "en", options.strings ?? ENGLISH);
   function Started(props: { children: ComponentChildren }) {
     useEffect(() => {

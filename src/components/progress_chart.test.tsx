@@ -5,12 +5,18 @@ import italian from "../../public/i18n/it.json";
 import { AppLocalizations, LocalizationContext } from "../localizations/app_localizations";
 import { LocalDateTime } from "../platform/clock";
 import { Stats } from "../models/stats";
-import { encodePlayRecords, encodeStats } from "../game/progress_texts";
+import { encodePlayRecords, encodeStats } from "../save/progress_texts";
 import { CandyDataProvider } from "../providers/candy_data_provider";
 import { CandyDataScope } from "../providers/candy_data_scope";
 import { fakeProgressStore } from "../providers/progress_store_test_utils";
 import { Game } from "../providers/game";
-import { ENGLISH, freshPreferences, silentPlayer } from "./play_test_utils";
+import {
+  ENGLISH,
+  freshPreferences,
+  silentPlayer,
+  testStore,
+  silentSounds,
+} from "./play_test_utils";
 import { ProgressChart } from "./progress_chart";
 
 beforeEach(() => freshPreferences());
@@ -28,13 +34,21 @@ async function restored(chart: string, played: number, perSecond: number) {
     playRecordsString: encodePlayRecords(stats),
     progressChartString: chart,
   });
-  const model = new CandyDataProvider({ now: () => NOW, store: () => Promise.resolve(store) });
+  const model = new CandyDataProvider({
+    now: () => NOW,
+    store: () => Promise.resolve(store),
+  });
   await model.loadData();
   return model;
 }
 
 function showChart(model: CandyDataProvider, language = "en") {
-  const game = new Game({ audioPlayer: silentPlayer(), model });
+  const game = new Game({
+    sounds: silentSounds,
+    store: testStore,
+    audioPlayer: silentPlayer(),
+    model,
+  });
   const table = AppLocalizations.withStrings(language, TABLES[language]!);
   const view = render(
     <CandyDataScope create={() => game}>
@@ -80,7 +94,7 @@ describe("ProgressChart", () => {
   });
 
   it("shows a game just begun as a level line at its one point", () => {
-    const view = showChart(new CandyDataProvider());
+    const view = showChart(new CandyDataProvider({ store: testStore }));
     expect(view.chart().getAttribute("aria-label")).toBe("From 0 to 0 per second in 0 seconds");
     expect(view.chart().querySelector("polyline")?.getAttribute("points")).toBe("0,40 100,40");
   });

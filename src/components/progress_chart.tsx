@@ -2,7 +2,7 @@
 // played, as a line, with its reach in words as the name a screen reader says.
 import { useComputed } from "@preact/signals";
 import { useLocalizations } from "../localizations/app_localizations";
-import { languageCodeOf } from "../localizations/_language_choice";
+import { languageCodeOf } from "../localizations/language_choice";
 import { useCandyData } from "../providers/candy_data_scope";
 import { useNumberFormat } from "../services/display_settings";
 import { playTimeText } from "../game/play_records";

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, within } from "@testing-library/preact";
-import { Preferences } from "../platform/preferences";
-import { freshPreferences, MemoryStorage, renderInGame } from "./play_test_utils";
+import { freshPreferences, MemoryStorage, renderInGame, testStore } from "./play_test_utils";
 import { chosenLanguage, shownNumberForm } from "../services/display_settings";
 import { Settings } from "./settings";
 
@@ -16,14 +15,14 @@ afterEach(() => {
 });
 
 /** Lets the store's queued continuations run. */
-const settle = () => act(async () => void (await Preferences.getInstance()));
+const settle = () => act(async () => void (await testStore()));
 
 async function showSettings(prefs: Record<string, string> = {}) {
   const storage = freshPreferences(new MemoryStorage(prefs));
   // The tab frame's music restart: it obtains the store and reads the music settings.
   const heard: string[] = [];
   const onSongChanged = vi.fn(() => {
-    void Preferences.getInstance().then((p) => {
+    void testStore().then((p) => {
       heard.push(`${p.getBool("prefSongEnabled")} ${p.getInt("prefSongNumber")}`);
     });
   });

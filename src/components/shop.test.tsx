@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, within } from "@testing-library/preact";
 import { CandyDataProvider } from "../providers/candy_data_provider";
-import { freshPreferences, renderInGame, setOwned } from "./play_test_utils";
+import { freshPreferences, renderInGame, setOwned, testStore } from "./play_test_utils";
 import { Shop } from "./shop";
 
 const GREY = "grey";
@@ -11,7 +11,7 @@ beforeEach(() => freshPreferences());
 afterEach(cleanup);
 
 function showShop(candyCount: number, owned: Record<string, number> = {}) {
-  const model = new CandyDataProvider();
+  const model = new CandyDataProvider({ store: testStore });
   model.stats.candyCount = candyCount;
   for (const [name, count] of Object.entries(owned)) setOwned(model, name, count);
   const view = renderInGame(<Shop />, { model });

@@ -2,6 +2,11 @@
 // the new count no longer covers is disabled, and a sale of the last unit can take its card away.
 import { focusOnPage, tabbables } from "./focus_landing";
 
+// The shop marks what they look for: a card with its item's name (data-item), the locked card
+// (data-locked) and each press button with what it does (data-press).
+const CARD = ".shop-card[data-item]";
+const LOCKED_CARD = "[data-locked]";
+
 /**
  * Call on a press of a card's button. A press by a finger that left the focus elsewhere has
  * nothing to keep. Once the shop has drawn the press, a focus that the button lost goes to the
@@ -16,7 +21,7 @@ export function keepFocusInShop(
   handFocus: (target: HTMLElement) => void,
 ): void {
   if (document.activeElement !== pressed) return;
-  const card = pressed.closest<HTMLElement>("[data-testid='shop-card']");
+  const card = pressed.closest<HTMLElement>(CARD);
   const entry = card?.closest("li");
   const list = entry?.parentElement;
   if (card == null || entry == null || list == null) return;
@@ -30,14 +35,14 @@ export function keepFocusInShop(
       !pressed.isConnected ||
       (focused === pressed && (pressed as HTMLButtonElement).disabled);
     if (!lost) return false;
-    const sameCard = [...list.querySelectorAll<HTMLElement>("[data-testid='shop-card']")].find(
+    const sameCard = [...list.querySelectorAll<HTMLElement>(CARD)].find(
       (candidate) => candidate.dataset.item === item,
     );
     const entries = [...list.children];
     const target = sameCard ?? entries[Math.min(place, entries.length - 1)];
     if (target === undefined) return true;
     const button = [...target.querySelectorAll("button")].find((candidate) => !candidate.disabled);
-    const taker = button ?? target.querySelector<HTMLElement>("[data-testid='locked-card']");
+    const taker = button ?? target.querySelector<HTMLElement>(LOCKED_CARD);
     if (taker !== null) handFocus(taker);
     return true;
   };
@@ -82,16 +87,14 @@ export function keepFocusAsBarGoes(
   if (shop === null) return;
   requestAnimationFrame(() => {
     if (!focusOnPage()) return;
-    const sell = soldCard(shop, item)?.querySelector<HTMLElement>("[data-testid='sell-button']");
-    const taker = sell ?? shop.querySelector<HTMLElement>("[data-testid='locked-card']");
+    const sell = soldCard(shop, item)?.querySelector<HTMLElement>("[data-press='sell']");
+    const taker = sell ?? shop.querySelector<HTMLElement>(LOCKED_CARD);
     if (taker?.isConnected === true) handFocus(taker);
   });
 }
 
 function soldCard(shop: Element, item: string): HTMLElement | null {
-  return shop.querySelector<HTMLElement>(
-    `[data-testid='shop-card'][data-item='${CSS.escape(item)}']`,
-  );
+  return shop.querySelector<HTMLElement>(`${CARD}[data-item='${CSS.escape(item)}']`);
 }
 
 /**

@@ -6,7 +6,7 @@ import german from "../../public/i18n/de.json";
 import italian from "../../public/i18n/it.json";
 import { CandyDataProvider } from "../providers/candy_data_provider";
 import { NextGoals } from "./goals/next_goals";
-import { ENGLISH, freshPreferences, renderInGame, setOwned } from "./play_test_utils";
+import { ENGLISH, freshPreferences, renderInGame, setOwned, testStore } from "./play_test_utils";
 import { TrophiesEarned } from "./trophies_earned";
 
 beforeEach(() => freshPreferences());
@@ -20,7 +20,7 @@ const STRINGS: Record<string, Record<string, string>> = { de: german, en: ENGLIS
  * second.
  */
 function model(): CandyDataProvider {
-  const model = new CandyDataProvider();
+  const model = new CandyDataProvider({ store: testStore });
   Object.assign(model.stats, {
     candyCount: 70_000,
     lifetimeHighestScore: 70_000,

@@ -1,12 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent } from "@testing-library/preact";
-import { resetSoundEffectsForTests } from "../platform/audio";
 import { ConfettiController } from "../platform/confetti";
 import { RisingTexts } from "../platform/rising_texts";
-import { Preferences } from "../platform/preferences";
 import { canVibrate, selectionClick } from "../platform/vibration";
 import { CandyDataProvider } from "../providers/candy_data_provider";
-import { freshPreferences, MemoryStorage, renderInGame, setOwned } from "./play_test_utils";
+import {
+  freshPreferences,
+  MemoryStorage,
+  renderInGame,
+  setOwned,
+  testStore,
+} from "./play_test_utils";
 import { SweetTapper } from "./sweet_tapper";
 
 vi.mock("../platform/vibration", () => ({
@@ -16,13 +20,14 @@ vi.mock("../platform/vibration", () => ({
 
 /** Records the order of the three effects of a tap. */
 let effects: string[];
+/** Sounds that note each pop among the effects. */
+const pops = () => ({ play: () => void effects.push("pop") });
 
 beforeEach(() => {
   effects = [];
   vi.mocked(canVibrate).mockResolvedValue(true);
   vi.mocked(selectionClick).mockImplementation(() => effects.push("tick"));
   vi.spyOn(ConfettiController.prototype, "play").mockImplementation(() => effects.push("confetti"));
-  resetSoundEffectsForTests(() => ({ play: () => effects.push("pop") }));
 });
 
 afterEach(() => {
@@ -30,14 +35,17 @@ afterEach(() => {
   vi.mocked(selectionClick).mockReset();
 });
 
-async function showClicker(prefs: Record<string, string> = {}, model = new CandyDataProvider()) {
+async function showClicker(
+  prefs: Record<string, string> = {},
+  model = new CandyDataProvider({ store: testStore }),
+) {
   freshPreferences(new MemoryStorage(prefs));
   vi.spyOn(model, "userClickedCandy").mockImplementation(function (this: CandyDataProvider) {
     effects.push("tap");
     this.stats.candyCount += this.stats.candiesPerClick;
     this.notifyListeners();
   });
-  const view = renderInGame(<SweetTapper />, { model });
+  const view = renderInGame(<SweetTapper />, { model, sounds: pops });
   const button = await view.findByTestId("candy-button");
   return { ...view, button };
 }
@@ -45,7 +53,7 @@ async function showClicker(prefs: Record<string, string> = {}, model = new Candy
 describe("SweetTapper", () => {
   it("shows no candy button until the settings are read, then look 1 by default", async () => {
     freshPreferences();
-    const view = renderInGame(<SweetTapper />);
+    const view = renderInGame(<SweetTapper />, { sounds: pops });
     expect(view.queryByTestId("candy-button")).toBeNull();
     const button = await view.findByTestId("candy-button");
     expect(button.querySelector("img")?.getAttribute("src")).toMatch(
@@ -135,7 +143,7 @@ describe("SweetTapper", () => {
   });
 
   it("shows badges for owned clickers only, in order, and follows the model", async () => {
-    const model = new CandyDataProvider();
+    const model = new CandyDataProvider({ store: testStore });
     setOwned(model, "clicker", 3);
     setOwned(model, "goldClicker", 1);
     const view = await showClicker({}, model);
@@ -170,11 +178,11 @@ describe("SweetTapper", () => {
   it("releases its confetti when removed, and a late settings read draws nothing", async () => {
     const release = vi.spyOn(ConfettiController.prototype, "release");
     freshPreferences();
-    const view = renderInGame(<SweetTapper />);
+    const view = renderInGame(<SweetTapper />, { sounds: pops });
     view.unmount();
     expect(release).toHaveBeenCalledOnce();
     await act(async () => {
-      await Preferences.getInstance();
+      await testStore();
     });
     expect(view.container.innerHTML).toBe("");
   });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { act, cleanup } from "@testing-library/preact";
 import { CandyDataProvider } from "../providers/candy_data_provider";
-import { freshPreferences, renderInGame, setOwned } from "./play_test_utils";
+import { freshPreferences, renderInGame, setOwned, testStore } from "./play_test_utils";
 import { TrophiesEarned } from "./trophies_earned";
 
 const GREY = "grey";
@@ -10,7 +10,7 @@ const DARK_YELLOW = "dark-yellow";
 beforeEach(() => freshPreferences());
 afterEach(cleanup);
 
-function showBoard(model = new CandyDataProvider()) {
+function showBoard(model = new CandyDataProvider({ store: testStore })) {
   const view = renderInGame(<TrophiesEarned />, { model });
   const tile = (n: number) => view.getAllByTestId("trophy-card")[n - 1]!;
   const state = (n: number) => {
@@ -37,7 +37,7 @@ describe("TrophiesEarned", () => {
   });
 
   it("earns and loses purchase trophies with the owned count, singular and plural", async () => {
-    const model = new CandyDataProvider();
+    const model = new CandyDataProvider({ store: testStore });
     setOwned(model, "clicker", 1);
     const board = showBoard(model);
     expect(board.state(1)).toEqual(["false", "Locked", GREY]);
@@ -56,7 +56,7 @@ describe("TrophiesEarned", () => {
   });
 
   it("earns amount trophies above their threshold, 77 and 89 together", async () => {
-    const model = new CandyDataProvider();
+    const model = new CandyDataProvider({ store: testStore });
     model.stats.lifetimeHighestScore = 100;
     const board = showBoard(model);
     expect(board.state(2)[0]).toBe("false");
@@ -81,7 +81,7 @@ describe("TrophiesEarned", () => {
   });
 
   it("changes only the tiles whose trophy was earned or lost", async () => {
-    const model = new CandyDataProvider();
+    const model = new CandyDataProvider({ store: testStore });
     setOwned(model, "clicker", 2);
     const board = showBoard(model);
     const pictures = () =>
@@ -101,7 +101,7 @@ describe("TrophiesEarned", () => {
 
 describe("a tile's kind", () => {
   it("marks each tile, earned or not, with its item's picture or its amount's mark", () => {
-    const model = new CandyDataProvider();
+    const model = new CandyDataProvider({ store: testStore });
     setOwned(model, "grandma", 2);
     const board = showBoard(model);
     const mark = (n: number) => {
@@ -123,7 +123,7 @@ describe("a tile's detail", () => {
     act(() => board.tile(n).querySelector<HTMLElement>("[data-testid='trophy-open']")!.click());
 
   it("states a hidden tile's goal and progress, and hands the focus back when closed", async () => {
-    const model = new CandyDataProvider();
+    const model = new CandyDataProvider({ store: testStore });
     setOwned(model, "grandma", 8);
     const board = showBoard(model);
     // The board's fourteenth row: Grandma for 10.
@@ -146,7 +146,7 @@ describe("a tile's detail", () => {
   });
 
   it("tells a score's time at today's rate, follows the model, and closes on Escape or outside", async () => {
-    const model = new CandyDataProvider();
+    const model = new CandyDataProvider({ store: testStore });
     model.stats.candiesPerSecond = 10;
     const board = showBoard(model);
     await press(board, 2);

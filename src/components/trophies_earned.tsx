@@ -19,7 +19,7 @@ import { LANDING_IDS } from "./focus_landing";
 import { TrophyDetail, TrophyKindMark } from "./trophy_detail";
 import { finishDate } from "./finish/finish_figures";
 import { NewRunButton } from "./finish/new_run_button";
-import { languageCodeOf } from "../localizations/_language_choice";
+import { languageCodeOf } from "../localizations/language_choice";
 import "./trophies_earned.css";
 
 /** The caption of every trophy of the board once earned, and of a hidden one. */

@@ -4,7 +4,7 @@
 import { useComputed } from "@preact/signals";
 import { useLayoutEffect, useMemo, useRef } from "preact/hooks";
 import { useLocalizations, type TextKey } from "../localizations/app_localizations";
-import { languageCodeOf } from "../localizations/_language_choice";
+import { languageCodeOf } from "../localizations/language_choice";
 import { imagePath } from "../platform/assets";
 import { useCandyData } from "../providers/candy_data_scope";
 import { useNumberFormat } from "../services/display_settings";

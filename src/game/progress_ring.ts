@@ -4,7 +4,7 @@
 import { JsonInteger, formatJsonFloat, parseJson } from "../platform/json";
 
 /** The entry of the chart's points, which came after the records of play. */
-export const PROGRESS_CHART_KEY = "progressChartString";
+export { PROGRESS_CHART_KEY } from "../save/layout.mjs";
 /** The most points kept; odd one over it, so that thinning keeps the newest as well as the first. */
 export const RING_POINTS_MAX = 40;
 /** The seconds of play between two points of a new ring. */

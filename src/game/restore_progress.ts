@@ -12,7 +12,7 @@ import {
   decodePlayRecords,
   decodeShopItems,
   decodeStats,
-} from "./progress_texts";
+} from "../save/progress_texts";
 
 /** What a restore credited for the time since the save it read. */
 export interface TimeAwayCredit {

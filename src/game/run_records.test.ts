@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { LocalDateTime } from "../platform/clock";
 import { stringifyJson } from "../platform/json";
 import { Stats } from "../models/stats";
-import { decodePlayRecords, encodePlayRecords, unknownOfPlayRecords } from "./progress_texts";
+import { decodePlayRecords, encodePlayRecords, unknownOfPlayRecords } from "../save/progress_texts";
 import { marksCrossed, withBestTimes, type BestTimes, type RunState } from "./run_records";
 
 const AT = LocalDateTime.local(2026, 12, 20, 12);

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { LocalDateTime } from "../platform/clock";
 import { Stats } from "../models/stats";
 import { newCatalogue } from "./catalogue";
-import { encodeShopItems, encodeStats, SHOP_ITEMS_KEY, STATS_KEY } from "./progress_texts";
+import { encodeShopItems, encodeStats, SHOP_ITEMS_KEY, STATS_KEY } from "../save/progress_texts";
 import { summaryOfStored } from "./save_summary";
 
 const SAVED_AT = LocalDateTime.fromEpochMillis(1_700_000_000_000);

@@ -3,7 +3,7 @@ import type { LocalDateTime } from "../platform/clock";
 import type { ShopItem } from "../models/shop_item";
 import type { Stats } from "../models/stats";
 import { newCatalogue } from "./catalogue";
-import { STATS_KEY } from "./progress_texts";
+import { STATS_KEY } from "../save/progress_texts";
 import {
   mergeOwned,
   progressAfterLoad,

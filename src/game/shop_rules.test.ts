@@ -3,10 +3,11 @@ import { describe, expect, it } from "vitest";
 import { CandyDataProvider } from "../providers/candy_data_provider";
 import { NumberFormatService } from "../services/number_format_services";
 import { getDescriptionText, isBuyDisabled, listedCount, shopCards } from "./shop_rules";
+import { testStore } from "../components/play_test_utils";
 
 /** A fresh catalogue with the given owned counts. */
 function catalogue(owned: Record<string, number> = {}) {
-  const items = new CandyDataProvider().getShopItems();
+  const items = new CandyDataProvider({ store: testStore }).getShopItems();
   for (const item of items) item.numOwned = owned[item.name] ?? 0;
   return items;
 }
@@ -115,7 +116,7 @@ describe("isBuyDisabled", () => {
 
   it("is disabled exactly when the purchase would buy nothing", () => {
     for (const count of [0, 14, 15, 16, 1e300, NaN]) {
-      const model = new CandyDataProvider();
+      const model = new CandyDataProvider({ store: testStore });
       model.getStats().candyCount = count;
       const clicker = model.getShopItems()[0]!;
       const disabled = isBuyDisabled(true, count, clicker.buyPrice, clicker.numOwned);

@@ -3,6 +3,7 @@ import { Stats } from "../models/stats";
 import { CandyDataProvider } from "../providers/candy_data_provider";
 import { NumberFormatService } from "../services/number_format_services";
 import { isTrophyEarned, trophyCaption, trophyGoal, TROPHIES, type Trophy } from "./trophies";
+import { testStore } from "../components/play_test_utils";
 
 describe("TROPHIES", () => {
   it("holds 64 purchase, 10 high-score, 9 per-tap and 13 per-second trophies", () => {
@@ -14,7 +15,9 @@ describe("TROPHIES", () => {
   });
 
   it("has every catalogue item at 1, 5, 10 and 50 owned", () => {
-    const names = new CandyDataProvider().getShopItems().map((item) => item.name);
+    const names = new CandyDataProvider({ store: testStore })
+      .getShopItems()
+      .map((item) => item.name);
     for (const name of names) {
       const thresholds = TROPHIES.filter((t) => t.itemName === name).map((t) => t.threshold);
       expect(thresholds, name).toEqual([1, 5, 10, 50]);
@@ -54,13 +57,13 @@ describe("isTrophyEarned", () => {
     [trophy("purchased", "clicker", 5), 6, true],
     [trophy("purchased", "planet", 50), 51, true],
   ])("%o with %i owned: %s", (t, owned, expected) => {
-    const items = new CandyDataProvider().getShopItems();
+    const items = new CandyDataProvider({ store: testStore }).getShopItems();
     for (const item of items) if (item.name === t.itemName) item.numOwned = owned;
     expect(isTrophyEarned(t, new Stats(), items)).toBe(expected);
   });
 
   it("does not lend one item's count to another", () => {
-    const items = new CandyDataProvider().getShopItems();
+    const items = new CandyDataProvider({ store: testStore }).getShopItems();
     for (const item of items) item.numOwned = item.name === "clicker" ? 0 : 99;
     expect(isTrophyEarned(trophy("purchased", "clicker", 1), new Stats(), items)).toBe(false);
   });

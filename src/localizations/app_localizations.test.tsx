@@ -6,7 +6,7 @@ import {
   LocalizationScope,
   _AppLocalizationsDelegate,
 } from "./app_localizations";
-import { chooseLocale } from "./_language_choice";
+import { chooseLocale } from "./language_choice";
 
 const SUPPORTED = ["de", "en", "it"] as const;
 const FILES = {

@@ -3,7 +3,7 @@ import { effect, type ReadonlySignal } from "@preact/signals";
 import { createContext, h, type ComponentChildren } from "preact";
 import { useContext, useEffect, useLayoutEffect, useState } from "preact/hooks";
 import { loadTextAsset, translationAsset } from "../platform/assets";
-import { chooseLocale, devicePreferredLocales, languageCodeOf } from "./_language_choice";
+import { chooseLocale, devicePreferredLocales, languageCodeOf } from "./language_choice";
 import type english from "../../public/i18n/en.json";
 
 /** A key of the translation tables: every table holds the keys of the English one. */

@@ -1,7 +1,7 @@
 // The worker that draws the rising texts on the canvases it was handed, so that no frame of theirs
 // runs on the page's thread. One worker serves the page for its whole life: a canvas comes with
 // the clicker tab and goes with it.
-import { PICTURES_KEPT, RisingTextPainter, type TextPicture } from "./_rising_text_painter";
+import { PICTURES_KEPT, RisingTextPainter, type TextPicture } from "./rising_text_painter";
 import type { RisingTextsMessage } from "./rising_texts";
 
 interface Layer {

@@ -55,16 +55,16 @@ const howler = vi.hoisted(() => {
 
 vi.mock("howler", () => ({ Howl: howler.FakeHowl, Howler: howler.Howler }));
 
-const {
-  audioPlayerById,
-  prefetchMusicLibrary,
-  resetAudioOutputForTests,
-  resetAudioPlayersForTests,
-  unlockAudio,
-  webAudioOutput,
-  ONLY_ONE_PLAYER,
-} = await import("./audio");
-const { HowlerPlayer } = await import("./_howler_player");
+type Audio = typeof import("./audio");
+
+// Each test plays in a page of its own: a fresh copy of the module, with no output set up, no
+// player made and the library not yet fetched.
+let audioPlayerById: Audio["audioPlayerById"];
+let prefetchMusicLibrary: Audio["prefetchMusicLibrary"];
+let unlockAudio: Audio["unlockAudio"];
+let webAudioOutput: Audio["webAudioOutput"];
+let ONLY_ONE_PLAYER: Audio["ONLY_ONE_PLAYER"];
+let HowlerPlayer: (typeof import("./_howler_player"))["HowlerPlayer"];
 
 function fakeContext(state: AudioContextState) {
   const source = { buffer: null, connect: vi.fn(), start: vi.fn() };
@@ -93,16 +93,17 @@ function stubAudioContext(state: AudioContextState) {
   return context;
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   howler.FakeHowl.made = [];
   howler.Howler.usingWebAudio = false;
   howler.Howler.ctx = null;
-  resetAudioPlayersForTests();
-  resetAudioOutputForTests();
+  vi.resetModules();
+  ({ audioPlayerById, prefetchMusicLibrary, unlockAudio, webAudioOutput, ONLY_ONE_PLAYER } =
+    await import("./audio"));
+  ({ HowlerPlayer } = await import("./_howler_player"));
 });
 
 afterEach(() => {
-  resetAudioPlayersForTests();
   vi.unstubAllGlobals();
 });
 

@@ -231,10 +231,7 @@ class WebAudioEffect implements SoundEffect {
   }
 }
 
-type EffectFactory = (assetPath: string) => SoundEffect;
-
 const effects = new Map<string, SoundEffect>();
-let effectFactory: EffectFactory = (assetPath) => new WebAudioEffect(assetPath);
 
 /**
  * The short sound of an asset: the first request loads it, every later one returns it.
@@ -245,30 +242,13 @@ let effectFactory: EffectFactory = (assetPath) => new WebAudioEffect(assetPath);
 export function soundEffect(assetPath: string): SoundEffect {
   let effect = effects.get(assetPath);
   if (effect === undefined) {
-    effect = effectFactory(assetPath);
+    effect = new WebAudioEffect(assetPath);
     effects.set(assetPath, effect);
   }
   return effect;
 }
 
-/**
- * Forgets every sound; later requests create them with `create`, or on Web Audio when none is
- * given. For tests.
- */
-export function resetSoundEffectsForTests(create?: EffectFactory): void {
-  effects.clear();
-  effectFactory = create ?? ((assetPath) => new WebAudioEffect(assetPath));
-}
-
-/** Forgets the page's Web Audio output: the next request sets up another. For tests. */
-export function resetAudioOutputForTests(): void {
-  output = undefined;
-}
-
-type PlayerFactory = (id: string) => AudioPlayer;
-
 const players = new Map<string, AudioPlayer>();
-let factory: PlayerFactory = () => new MusicPlayer();
 
 /**
  * The player with the given id: the first request creates it, every later one returns it.
@@ -279,20 +259,8 @@ let factory: PlayerFactory = () => new MusicPlayer();
 export function audioPlayerById(id: string): AudioPlayer {
   let player = players.get(id);
   if (player === undefined) {
-    player = factory(id);
+    player = new MusicPlayer();
     players.set(id, player);
   }
   return player;
-}
-
-/**
- * Forgets every player; later requests create them with `create`, or with the music's library
- * when none is given. For tests.
- *
- * @param create makes the player for an id
- */
-export function resetAudioPlayersForTests(create?: PlayerFactory): void {
-  players.clear();
-  waiting.clear();
-  factory = create ?? (() => new MusicPlayer());
 }

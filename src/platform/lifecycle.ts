@@ -4,6 +4,7 @@
 // back ("resumed"), and a window that loses the focus while still shown is "inactive". The back
 // action is the browser's or the phone's back: the game keeps one history entry of its own in
 // front, so a back lands on the game's page and can be answered there.
+import { HISTORY_ENTRIES_KEY } from "../save/layout.mjs";
 
 /** A lifecycle event of the application. */
 export type LifecycleState = "resumed" | "inactive" | "paused";
@@ -64,7 +65,7 @@ export function observeLifecycle(
 
 // Marks the history entries that belong to the game: the count of game entries up to and
 // including the marked one, so leaving knows how far to go back.
-const ENTRIES_KEY = "sweetTapperEntries";
+const ENTRIES_KEY = HISTORY_ENTRIES_KEY;
 
 // How long leaving by going back may take before the window is asked to close instead.
 const LEAVE_FALLBACK_MS = 400;

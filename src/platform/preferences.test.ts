@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { Preferences, type StorageLike } from "./preferences";
 
 /**
@@ -25,30 +25,11 @@ function memoryStorage(initial: Record<string, string> = {}) {
   return { storage, data, control };
 }
 
-afterEach(() => Preferences.resetForTests());
-
 describe("Preferences", () => {
-  it("gives every caller the same store, completing in the order asked", async () => {
-    Preferences.resetForTests(memoryStorage().storage);
-    const order: string[] = [];
-    const first = Preferences.getInstance().then((prefs) => {
-      order.push("writer");
-      void prefs.setInt("prefSongNumber", 3);
-      return prefs;
-    });
-    const second = Preferences.getInstance().then((prefs) => {
-      order.push("reader");
-      return prefs.getInt("prefSongNumber");
-    });
-    expect(await second).toBe(3);
-    expect(await first).toBe(await Preferences.getInstance());
-    expect(order).toEqual(["writer", "reader"]);
-  });
-
   it("writes each type under the prefixed name as JSON text, within the call", async () => {
     const { storage, data } = memoryStorage();
-    Preferences.resetForTests(storage);
-    const prefs = await Preferences.getInstance();
+    const opening = Preferences.open(storage);
+    const prefs = await opening;
     void prefs.setBool("prefShowConfetti", false);
     void prefs.setInt("prefCandyNumber", 4);
     void prefs.setString("statsString", '{"a":"b"}');
@@ -64,10 +45,10 @@ describe("Preferences", () => {
   });
 
   it("loads only its own entries", async () => {
-    Preferences.resetForTests(
+    const opening = Preferences.open(
       memoryStorage({ "sweet_tapper.prefSongEnabled": "true", prefSongEnabled: "false" }).storage,
     );
-    const prefs = await Preferences.getInstance();
+    const prefs = await opening;
     expect(prefs.getBool("prefSongEnabled")).toBe(true);
     expect(prefs.getBool("other")).toBeUndefined();
   });
@@ -81,9 +62,9 @@ describe("Preferences", () => {
     ["broken JSON read as a text", "getString", '"open'],
   ])("reads %s as absent, says so and keeps the entry", async (_case, getter, raw) => {
     const { storage, data } = memoryStorage({ "sweet_tapper.k": raw });
-    Preferences.resetForTests(storage);
+    const opening = Preferences.open(storage);
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
-    const prefs = await Preferences.getInstance();
+    const prefs = await opening;
     expect(prefs[getter]("k")).toBeUndefined();
     expect(warn).toHaveBeenCalledTimes(1);
     expect(data.get("sweet_tapper.k")).toBe(raw);
@@ -91,16 +72,16 @@ describe("Preferences", () => {
 
   it("reads storage again on request, and keeps its memory when there is no storage", async () => {
     const { storage, data } = memoryStorage({ "sweet_tapper.prefSongNumber": "1" });
-    Preferences.resetForTests(storage);
-    const prefs = await Preferences.getInstance();
+    let opening = Preferences.open(storage);
+    const prefs = await opening;
     data.set("sweet_tapper.prefSongNumber", "3");
     data.set("sweet_tapper.statsString", '"{}"');
     expect(prefs.getInt("prefSongNumber")).toBe(1);
     prefs.reloadFromStorage();
     expect([prefs.getInt("prefSongNumber"), prefs.getString("statsString")]).toEqual([3, "{}"]);
 
-    Preferences.resetForTests(null);
-    const memoryOnly = await Preferences.getInstance();
+    opening = Preferences.open(null);
+    const memoryOnly = await opening;
     void memoryOnly.setInt("prefSongNumber", 2);
     memoryOnly.reloadFromStorage();
     expect(memoryOnly.getInt("prefSongNumber")).toBe(2);
@@ -109,8 +90,8 @@ describe("Preferences", () => {
   it("leaves storage alone when it holds the value, and writes again what it lost", async () => {
     const { storage, data } = memoryStorage({ "sweet_tapper.shopItemString": '"[]"' });
     const setItem = vi.spyOn(storage, "setItem");
-    Preferences.resetForTests(storage);
-    const prefs = await Preferences.getInstance();
+    const opening = Preferences.open(storage);
+    const prefs = await opening;
     void prefs.setString("shopItemString", "[]");
     void prefs.setString("shopItemString", "[1]");
     void prefs.setString("shopItemString", "[1]");
@@ -126,9 +107,9 @@ describe("Preferences", () => {
 
   it("keeps refused writes in memory and writes to storage again once it takes them", async () => {
     const { storage, data, control } = memoryStorage({ "sweet_tapper.prefSongNumber": "1" });
-    Preferences.resetForTests(storage);
+    const opening = Preferences.open(storage);
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
-    const prefs = await Preferences.getInstance();
+    const prefs = await opening;
     control.refuse.add("*");
     expect(await prefs.setInt("prefSongNumber", 3)).toBe(false);
     expect(await prefs.setBool("prefHapticFeedback", true)).toBe(false);
@@ -149,9 +130,9 @@ describe("Preferences", () => {
 
   it("writes a setting that storage refused with the next write it takes, and once only", async () => {
     const { storage, data, control } = memoryStorage();
-    Preferences.resetForTests(storage);
+    const opening = Preferences.open(storage);
     vi.spyOn(console, "warn").mockImplementation(() => {});
-    const prefs = await Preferences.getInstance();
+    const prefs = await opening;
     control.refuse.add("*");
     expect(await prefs.setEntries({ prefSongEnabled: false }, { untilStored: true })).toBe(false);
     expect(await prefs.setEntries({ prefHapticFeedback: true }, { untilStored: true })).toBe(false);
@@ -180,9 +161,9 @@ describe("Preferences", () => {
     "gives storage cleared from outside %s every entry back with the next write",
     async (_case, initial, settings) => {
       const { storage, data } = memoryStorage(initial);
-      Preferences.resetForTests(storage);
+      const opening = Preferences.open(storage);
       const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
-      const prefs = await Preferences.getInstance();
+      const prefs = await opening;
       void prefs.setEntries(settings);
       const held = Object.fromEntries(data);
       data.clear();
@@ -201,9 +182,9 @@ describe("Preferences", () => {
       "sweet_tapper.saveVaultString": JSON.stringify("x".repeat(1000)),
       "sweet_tapper.prefLanguage": '"device"',
     });
-    Preferences.resetForTests(storage);
+    const opening = Preferences.open(storage);
     vi.spyOn(console, "warn").mockImplementation(() => {});
-    const prefs = await Preferences.getInstance();
+    const prefs = await opening;
     const getItem = vi.spyOn(storage, "getItem");
     void prefs.setString("statsString", "{1}");
     expect(getItem.mock.calls).toEqual([
@@ -225,9 +206,9 @@ describe("Preferences", () => {
   it("puts raw entries back exactly, an absent one removed, whole or not at all", async () => {
     const before = { "sweet_tapper.a": "1", "sweet_tapper.b": '"b0"' };
     const { storage, data, control } = memoryStorage(before);
-    Preferences.resetForTests(storage);
+    const opening = Preferences.open(storage);
     vi.spyOn(console, "warn").mockImplementation(() => {});
-    const prefs = await Preferences.getInstance();
+    const prefs = await opening;
     const raws = { a: null, b: "{not json", c: "true" };
     control.refuse.add("sweet_tapper.c");
     expect(await prefs.restoreRawEntries(raws)).toBe(false);
@@ -253,9 +234,9 @@ describe("Preferences", () => {
     "writes a whole save in full or not at all when storage refuses %s entry",
     async (_case, refused, before) => {
       const { storage, data, control } = memoryStorage(before);
-      Preferences.resetForTests(storage);
+      const opening = Preferences.open(storage);
       vi.spyOn(console, "warn").mockImplementation(() => {});
-      const prefs = await Preferences.getInstance();
+      const prefs = await opening;
       control.refuse.add(refused);
       expect(await prefs.setEntries({ a: "a1", b: "b1" })).toBe(false);
       expect([prefs.getString("a"), prefs.getString("b")]).toEqual(["a1", "b1"]);
@@ -280,9 +261,9 @@ describe("Preferences", () => {
     "leaves memory and storage as they were when a write that counts only whole is refused %s",
     async (_case, refused, before) => {
       const { storage, data, control } = memoryStorage(before);
-      Preferences.resetForTests(storage);
+      const opening = Preferences.open(storage);
       vi.spyOn(console, "warn").mockImplementation(() => {});
-      const prefs = await Preferences.getInstance();
+      const prefs = await opening;
       const read = () => [prefs.getInt("a"), prefs.getString("b"), prefs.getString("c")];
       const held = read();
       control.refuse.add(refused);
@@ -298,17 +279,17 @@ describe("Preferences", () => {
   );
 
   it("takes no write that counts only whole without storage", async () => {
-    Preferences.resetForTests(null);
+    const opening = Preferences.open(null);
     vi.spyOn(console, "warn").mockImplementation(() => {});
-    const prefs = await Preferences.getInstance();
+    const prefs = await opening;
     expect(await prefs.setEntries({ a: "x" }, { wholeOrNone: true })).toBe(false);
     expect(prefs.getString("a")).toBeUndefined();
   });
 
   it("stores a whole save of every type, or nothing when a number is no integer", async () => {
     const { storage, data } = memoryStorage();
-    Preferences.resetForTests(storage);
-    const prefs = await Preferences.getInstance();
+    const opening = Preferences.open(storage);
+    const prefs = await opening;
     expect(() => prefs.setEntries({ prefSongEnabled: false, prefSongNumber: 1.5 })).toThrow(
       RangeError,
     );
@@ -330,17 +311,17 @@ describe("Preferences", () => {
     ["a text", '"2"', undefined, 1],
   ])("reads an integer in range only: %s", async (_case, raw, expected, warnings) => {
     const initial: Record<string, string> = raw === undefined ? {} : { "sweet_tapper.k": raw };
-    Preferences.resetForTests(memoryStorage(initial).storage);
+    const opening = Preferences.open(memoryStorage(initial).storage);
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
-    const prefs = await Preferences.getInstance();
+    const prefs = await opening;
     expect(prefs.getIntIn("k", 0, 3)).toBe(expected);
     expect(warn).toHaveBeenCalledTimes(warnings);
   });
 
   it("gives the stored text of an entry as it is, whatever it holds", async () => {
     const raw = '{"candyCount":5.0}';
-    Preferences.resetForTests(memoryStorage({ "sweet_tapper.statsString": raw }).storage);
-    const prefs = await Preferences.getInstance();
+    const opening = Preferences.open(memoryStorage({ "sweet_tapper.statsString": raw }).storage);
+    const prefs = await opening;
     expect([prefs.getRaw("statsString"), prefs.getRaw("other")]).toEqual([raw, undefined]);
   });
 
@@ -359,9 +340,9 @@ describe("Preferences", () => {
       },
     ],
   ])("works from memory when %s", async (_case, storage) => {
-    Preferences.resetForTests(storage);
+    const opening = Preferences.open(storage);
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
-    const prefs = await Preferences.getInstance();
+    const prefs = await opening;
     void prefs.setString("shopItemString", "[]");
     expect(prefs.getString("shopItemString")).toBe("[]");
     expect(warn).toHaveBeenCalledTimes(1);

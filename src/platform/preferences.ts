@@ -1,15 +1,14 @@
-// The persistent typed key–value store of the game: progress and the five settings.
+// The persistent typed key–value store of the game: progress and the settings.
 //
-// Every key K lives in the localStorage entry "sweet_tapper." + K, its value the JSON text of the
-// typed value (true/false, integer digits, a JSON string literal). The store keeps an in-memory
+// Every key K lives in the localStorage entry STORAGE_PREFIX + K (see the save's layout), its
+// value the JSON text of the typed value (true/false, integer digits, a JSON string literal). The store keeps an in-memory
 // copy, loaded when the page opens and again at every start of play (another tab may have played
 // meanwhile), so reads are synchronous and a write is visible to every later read at once.
 // A write the browser refuses (a full quota) stays in memory and never stops later writes from
 // going to storage, and a setting refused so is written by the next write storage takes; only
 // storage that cannot be used at all leaves the store in memory for good.
 
-/** Prefix of every localStorage entry the store owns. */
-export const STORAGE_PREFIX = "sweet_tapper.";
+import { STORAGE_PREFIX } from "../save/layout.mjs";
 
 const INTEGER_TEXT = /^-?(0|[1-9][0-9]*)$/;
 
@@ -110,11 +109,22 @@ function putBack(
   }
 }
 
-/** The one preferences store of the page. Obtain it with {@link Preferences.getInstance}. */
-export class Preferences {
-  private static pending: Promise<Preferences> | undefined;
-  private static storageOverride: StorageLike | null | undefined;
+/**
+ * The page's browser storage, or null where it cannot be used at all (access is blocked).
+ */
+export function browserStorage(): StorageLike | null {
+  try {
+    return globalThis.localStorage ?? null;
+  } catch {
+    return null;
+  }
+}
 
+/**
+ * The preferences store over one storage. The page opens one, over {@link browserStorage}, and
+ * hands it to every part of the game.
+ */
+export class Preferences {
   private entries = new Map<string, string>();
   /** Keys whose latest value storage refused, so that it holds an older one or none. */
   private readonly unstored = new Set<string>();
@@ -157,38 +167,13 @@ export class Preferences {
   }
 
   /**
-   * Gives the store, loading the saved entries on the first call. Every caller gets the same
-   * store, and the calls complete in the order they were made.
+   * Opens a store over `storage` (null: no storage at all, play is from memory), loading its
+   * entries. The page opens one; every part of the game is handed it.
    *
-   * @returns a promise of the one store; it never rejects
-   * @example
-   * const prefs = await Preferences.getInstance();
-   * const track = prefs.getInt("prefSongNumber") ?? 2;
+   * @returns a promise of the store; it never rejects
    */
-  static getInstance(): Promise<Preferences> {
-    // A test's null means "no storage at all", so only undefined falls back to the browser's.
-    const override = Preferences.storageOverride;
-    Preferences.pending ??= Promise.resolve().then(
-      () => new Preferences(override === undefined ? Preferences.browserStorage() : override),
-    );
-    return Preferences.pending;
-  }
-
-  /**
-   * Forgets the store so the next {@link getInstance} loads again, optionally from a given
-   * storage (null: no storage at all). For tests.
-   */
-  static resetForTests(storage?: StorageLike | null): void {
-    Preferences.pending = undefined;
-    Preferences.storageOverride = storage;
-  }
-
-  private static browserStorage(): StorageLike | null {
-    try {
-      return globalThis.localStorage ?? null;
-    } catch {
-      return null;
-    }
+  static open(storage: StorageLike | null): Promise<Preferences> {
+    return Promise.resolve().then(() => new Preferences(storage));
   }
 
   /** @returns the boolean under `key`, or undefined when absent or of another type */

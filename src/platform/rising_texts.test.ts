@@ -5,7 +5,7 @@ import {
   RISE_PX,
   RisingTextPainter,
   risingFrame,
-} from "./_rising_text_painter";
+} from "./rising_text_painter";
 
 describe("risingFrame", () => {
   it.each<[number, boolean, { rise: number; drift: number; scale: number; alpha: number }]>([

@@ -7,9 +7,9 @@ import {
   RisingTextPainter,
   type RiseOptions,
   type TextPicture,
-} from "./_rising_text_painter";
+} from "./rising_text_painter";
 
-export type { RiseOptions } from "./_rising_text_painter";
+export type { RiseOptions } from "./rising_text_painter";
 
 /** What the page tells the worker; `layer` names one canvas of the page. */
 export type RisingTextsMessage =

@@ -2,8 +2,10 @@
 // while another holds it asks the holder to let go over a broadcast channel, and gets the lock
 // only once the holder has stopped, so it reads the holder's last save.
 
-const LOCK_NAME = "sweet_tapper.play";
-const CHANNEL_NAME = "sweet_tapper.play";
+import { PLAY_LOCK_NAME } from "../save/layout.mjs";
+
+const LOCK_NAME = PLAY_LOCK_NAME;
+const CHANNEL_NAME = PLAY_LOCK_NAME;
 const TAKE_OVER = "take-over";
 
 /**

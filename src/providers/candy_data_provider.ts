@@ -9,7 +9,7 @@ import {
   type Signal,
 } from "@preact/signals";
 import { nowLocal, type LocalDateTime } from "../platform/clock";
-import { Preferences } from "../platform/preferences";
+import type { Preferences } from "../platform/preferences";
 import type { ShopItem } from "../models/shop_item";
 import { Stats } from "../models/stats";
 import { newCatalogue } from "../game/catalogue";
@@ -19,19 +19,19 @@ import {
   SHOP_ITEMS_KEY,
   STATS_KEY,
   ShopItemsText,
-  UNREADABLE_SUFFIX,
   encodePlayRecords,
   encodeStats,
   unknownOfShopItems,
   unknownOfPlayRecords,
   unknownOfStats,
-} from "../game/progress_texts";
+} from "../save/progress_texts";
+import { keepAside, textOf } from "../save/unreadable";
 import {
   NO_UNKNOWN_ITEMS,
   NO_UNKNOWN_PARTS,
   type UnknownOfItems,
   type UnknownParts,
-} from "../game/unknown_parts";
+} from "../save/unknown_parts";
 import {
   madeByShop,
   mergeOwned,
@@ -72,7 +72,7 @@ export interface CandyDataDependencies {
   /** The current local time. */
   now?: () => LocalDateTime;
   /** Obtains the store; requests must complete in the order they were made. */
-  store?: () => Promise<ProgressStore>;
+  store: () => Promise<ProgressStore>;
   /**
    * Frees room in the store for a save that storage refused, by giving up what matters less
    * than the save; true when it freed any.
@@ -207,10 +207,10 @@ export class CandyDataProvider {
   private restored: TimeAwayCredit | undefined;
   private readonly sales = new SaleLedger();
 
-  /** @param dependencies the clock and the store; the browser's by default */
-  constructor(dependencies: CandyDataDependencies = {}) {
+  /** @param dependencies the store, and the clock (the device's local time when not given) */
+  constructor(dependencies: CandyDataDependencies) {
     this.now = dependencies.now ?? nowLocal;
-    this.store = dependencies.store ?? (() => Preferences.getInstance());
+    this.store = dependencies.store;
     this.makeRoom = dependencies.makeRoom;
     this.stats = new Stats(this.now());
     this.shopItems = newCatalogue();
@@ -703,25 +703,6 @@ function checkUnits(units: number): void {
   }
 }
 
-// An entry stored in another form than a JSON string reads as absent, yet it is there: it is
-// unreadable.
-/**
- * @param store the store holding the progress entries
- * @param key the entry's key
- * @returns the entry's text, or undefined when there is none
- * @throws TypeError for an entry that is there but stored as no text at all
- */
-export function textOf(
-  store: Pick<ProgressStore, "getString" | "getRaw">,
-  key: string,
-): string | undefined {
-  const text = store.getString(key);
-  if (text === undefined && store.getRaw(key) !== undefined) {
-    throw new TypeError("not a JSON string");
-  }
-  return text;
-}
-
 // A save of a newer version of the game: what this one does not know goes back as it stood.
 function tellUnknown(stats: UnknownParts, items: UnknownOfItems): void {
   let fields = stats.length;
@@ -731,46 +712,4 @@ function tellUnknown(stats: UnknownParts, items: UnknownOfItems): void {
     `progress: the save holds ${fields} field(s) and ${items.items.length} item(s) that this ` +
       "version of the game does not know; every save writes them back as they stand",
   );
-}
-
-/** The most copies kept aside of one entry; later unreadable texts are given up, the oldest kept. */
-export const MAX_UNREADABLE_COPIES = 3;
-
-/** @returns the names of the copies kept aside of an entry, oldest first */
-export function unreadableCopyKeys(key: string): string[] {
-  return Array.from({ length: MAX_UNREADABLE_COPIES }, (_, i) =>
-    i === 0 ? key + UNREADABLE_SUFFIX : `${key}${UNREADABLE_SUFFIX}.${i + 1}`,
-  );
-}
-
-// Copies the text of an entry that could not be read, and of any entry the failure leaves
-// unmerged, so that the next save cannot destroy them. Each copy gets a name of its own, and
-// one already kept is not kept twice. A copy that storage refuses (a huge entry in a full quota)
-// is given up: the game's progress wins, and the next save replaces the entry.
-async function keepAside(
-  store: ProgressStore,
-  error: unknown,
-  key: string,
-  ...unmergedKeys: string[]
-): Promise<void> {
-  let told = "";
-  for (const copyKey of [key, ...unmergedKeys]) {
-    const text = store.getString(copyKey) ?? store.getRaw(copyKey);
-    if (text === undefined) continue;
-    const names = unreadableCopyKeys(copyKey);
-    const keptAs = names.find((name) => store.getString(name) === text);
-    const free = names.find((name) => store.getRaw(name) === undefined);
-    if (keptAs !== undefined) {
-      told += `; "${keptAs}" holds it already`;
-    } else if (free === undefined) {
-      told += `; could not keep it, as ${names.length} copies are kept already`;
-    } else {
-      const kept = await store.setString(free, text);
-      told += `; ${kept ? "kept" : "could not keep"} "${free}"`;
-    }
-  }
-  // Unreadable records of play start afresh while the rest of the progress is restored.
-  const outcome =
-    key === PLAY_RECORDS_KEY ? "records of play started afresh" : "progress not restored";
-  console.warn(`${outcome}: "${key}" is unreadable (${String(error)})${told}`);
 }

@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { silentPlayer } from "../components/play_test_utils";
+import { silentPlayer, testStore, silentSounds } from "../components/play_test_utils";
 import { CandyDataProvider } from "./candy_data_provider";
 import { CandyDataScope, useCandyData } from "./candy_data_scope";
 import { Game } from "./game";
@@ -11,6 +11,8 @@ function setUp() {
   const create = vi.fn(
     () =>
       new Game({
+        sounds: silentSounds,
+        store: testStore,
         audioPlayer: silentPlayer(),
         model: new CandyDataProvider({ store: () => Promise.resolve(store) }),
       }),

@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { freshPreferences, silentPlayer } from "../components/play_test_utils";
+import {
+  freshPreferences,
+  silentPlayer,
+  testStore,
+  silentSounds,
+} from "../components/play_test_utils";
 import { LocalDateTime, formatTimestamp } from "../platform/clock";
-import { Preferences } from "../platform/preferences";
 import { chosenLanguage } from "../services/display_settings";
 import { CandyDataProvider } from "./candy_data_provider";
 import { Game } from "./game";
@@ -33,8 +37,16 @@ function saved(candyCount: number, perSecond: number, secondsAgo: number) {
 function startGame(store = fakeProgressStore()) {
   freshPreferences();
   const requests: string[] = [];
-  const model = new CandyDataProvider({ now: () => NOW, store: () => Promise.resolve(store) });
-  const game = new Game({ audioPlayer: silentPlayer(requests), model });
+  const model = new CandyDataProvider({
+    now: () => NOW,
+    store: () => Promise.resolve(store),
+  });
+  const game = new Game({
+    sounds: silentSounds,
+    store: testStore,
+    audioPlayer: silentPlayer(requests),
+    model,
+  });
   const notified = vi.fn();
   model.addListener(notified);
   game.start();
@@ -101,12 +113,17 @@ describe("Game", () => {
   it("begins play from what storage holds once the lock is held, not from what it held at the page's load", async () => {
     const storage = freshPreferences();
     // The page loads the store while the title shows; another tab plays meanwhile.
-    await Preferences.getInstance();
+    await testStore();
     const stats = saved(290, 0, 0).entries.get("statsString")!;
     storage.map.set("sweet_tapper.statsString", JSON.stringify(stats));
     storage.map.set("sweet_tapper.prefLanguage", '"it"');
-    const model = new CandyDataProvider({ now: () => NOW });
-    const game = new Game({ audioPlayer: silentPlayer(), model });
+    const model = new CandyDataProvider({ store: testStore, now: () => NOW });
+    const game = new Game({
+      sounds: silentSounds,
+      store: testStore,
+      audioPlayer: silentPlayer(),
+      model,
+    });
     game.start();
     await vi.advanceTimersByTimeAsync(0);
     expect(model.getCandyCount()).toBe(290);

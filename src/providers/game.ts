@@ -3,9 +3,9 @@
 // model: the restore when play begins, the greeting after time away, the trophies play earns,
 // the finish of the board and the best times of the run, and a new run.
 import { effect, signal, untracked, type ReadonlySignal } from "@preact/signals";
-import type { AudioPlayer } from "../platform/audio";
+import type { AudioPlayer, SoundEffect } from "../platform/audio";
 import { catchBackAction, observeLifecycle, type BackAction } from "../platform/lifecycle";
-import { Preferences } from "../platform/preferences";
+import type { Preferences } from "../platform/preferences";
 import { ShopNews } from "../game/shop_news";
 import { TapRate } from "../game/tap_rate";
 import { EarnedTrophies, TrophyWatch } from "../game/trophy_watch";
@@ -29,12 +29,15 @@ import { ProductionClock } from "./production_clock";
 
 export type { PlayLockState } from "./play_lock";
 
-/** What a game is made of; the browser's by default, tests pass their own. */
+/** What a game is made of: the page hands it its player and its store; tests pass their own. */
 export interface GameParts {
   readonly audioPlayer: AudioPlayer;
+  /** The short sound of an asset, loaded on the first request and the same one after it. */
+  readonly sounds: (assetPath: string) => SoundEffect;
+  /** Obtains the page's store; requests complete in the order they were made. */
+  readonly store: () => Promise<Preferences>;
   readonly model?: CandyDataProvider;
   readonly settings?: GameSettings;
-  readonly store?: () => Promise<Preferences>;
 }
 
 export class Game {
@@ -42,6 +45,8 @@ export class Game {
   readonly clock: ProductionClock;
   readonly settings: GameSettings;
   readonly music: BackgroundMusic;
+  /** The short sounds of taps, purchases and sales. */
+  readonly sounds: (assetPath: string) => SoundEffect;
   /** The player's taps of the last minute, which the shop rates the per-tap items by. */
   readonly tapRate = new TapRate();
   /** What the shop held when the player last looked, for the shop tab's dot. */
@@ -65,11 +70,13 @@ export class Game {
   private back: BackAction | undefined;
 
   constructor(parts: GameParts) {
-    const store = parts.store ?? (() => Preferences.getInstance());
+    const store = parts.store;
     this.store = store;
+    this.sounds = parts.sounds;
     // The save comes first: the vault's snapshots give way to a save that storage refuses.
     this.model =
-      parts.model ?? new CandyDataProvider({ makeRoom: (room) => giveWay(room, new Date()) });
+      parts.model ??
+      new CandyDataProvider({ store, makeRoom: (room) => giveWay(room, new Date()) });
     this.clock = new ProductionClock(() => this.model);
     this.settings = parts.settings ?? new GameSettings(store);
     this.music = new BackgroundMusic(parts.audioPlayer, this.settings);
@@ -77,6 +84,7 @@ export class Game {
     this.lock = new PlayLock(
       (state) => this.lockChanged(state),
       () => this.takenOver(),
+      store,
     );
   }
 

@@ -1,9 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { freshPreferences, MemoryStorage, silentPlayer } from "../components/play_test_utils";
+import {
+  freshPreferences,
+  MemoryStorage,
+  silentPlayer,
+  testStore,
+  silentSounds,
+} from "../components/play_test_utils";
 import { LocalDateTime } from "../platform/clock";
 import { Stats } from "../models/stats";
 import { newCatalogue } from "../game/catalogue";
-import { encodePlayRecords, encodeShopItems, encodeStats } from "../game/progress_texts";
+import { encodePlayRecords, encodeShopItems, encodeStats } from "../save/progress_texts";
 import { CandyDataProvider } from "./candy_data_provider";
 import { Game } from "./game";
 
@@ -40,8 +46,13 @@ function stored(storage: MemoryStorage, key: string): unknown {
 }
 
 async function startGame() {
-  const model = new CandyDataProvider({ now: () => NOW });
-  const game = new Game({ audioPlayer: silentPlayer(), model });
+  const model = new CandyDataProvider({ store: testStore, now: () => NOW });
+  const game = new Game({
+    sounds: silentSounds,
+    store: testStore,
+    audioPlayer: silentPlayer(),
+    model,
+  });
   game.start();
   await vi.advanceTimersByTimeAsync(0);
   return { game, model };

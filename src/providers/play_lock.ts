@@ -1,6 +1,6 @@
 // The frame plays only while it holds the one-tab lock: a newer tab of the game takes the lock
 // over, and this tab can take it back from there.
-import { Preferences } from "../platform/preferences";
+import type { Preferences } from "../platform/preferences";
 import { acquireTabLock, type HeldTabLock } from "../platform/tab_lock";
 
 /** Waiting for the lock, playing with it, or stopped because another tab took it. */
@@ -17,11 +17,13 @@ export class PlayLock {
    * @param onChange told of every new state
    * @param onTakenOver called while the lock is being taken away, before it is let go: stop
    *   everything that plays or writes
+   * @param store obtains the store, which reads storage again once the lock is held
    * @param acquire takes the lock (tests pass a fake)
    */
   constructor(
     private readonly onChange: (state: PlayLockState) => void,
     private readonly onTakenOver: () => void,
+    private readonly store: () => Promise<Pick<Preferences, "reloadFromStorage">>,
     private readonly acquire: typeof acquireTabLock = acquireTabLock,
   ) {}
 
@@ -45,7 +47,7 @@ export class PlayLock {
         this.lock = lock;
         // Another tab may have played since this page read storage, at its load or when it
         // stopped: read its entries before anything here restores progress or reads the settings.
-        return Preferences.getInstance().then((prefs) => {
+        return this.store().then((prefs) => {
           prefs.reloadFromStorage();
           if (!this.disposed) this.onChange("playing");
         });

@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CandyDataProvider } from "./candy_data_provider";
 import { ProductionClock, ProductionTimer, TICK_MS } from "./production_clock";
+import { testStore } from "../components/play_test_utils";
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe("ProductionClock", () => {
   it("keeps one timer when started twice, and none after stopping", () => {
-    const model = new CandyDataProvider();
+    const model = new CandyDataProvider({ store: testStore });
     const tick = vi.spyOn(model, "recalculateCandyCountBecauseTimerIsRunning");
     const clock = new ProductionClock(() => model);
     clock.startTimer();
@@ -23,7 +24,7 @@ describe("ProductionClock", () => {
   });
 
   it("credits a long absence tick by tick but redraws the views once", () => {
-    const model = new CandyDataProvider();
+    const model = new CandyDataProvider({ store: testStore });
     model.stats.candiesPerSecond = 0.1;
     const tick = vi.spyOn(model, "recalculateCandyCountBecauseTimerIsRunning");
     const listener = vi.fn();
@@ -45,7 +46,7 @@ describe("ProductionClock", () => {
   });
 
   it("counts as played only the seconds the page stays shown, and the shop's candies of all", () => {
-    const model = new CandyDataProvider();
+    const model = new CandyDataProvider({ store: testStore });
     model.stats.candiesPerSecond = 5;
     let visibility: DocumentVisibilityState = "visible";
     vi.spyOn(document, "visibilityState", "get").mockImplementation(() => visibility);

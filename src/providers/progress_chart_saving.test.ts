@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { LocalDateTime } from "../platform/clock";
 import { Stats } from "../models/stats";
-import { encodePlayRecords, encodeStats } from "../game/progress_texts";
+import { encodePlayRecords, encodeStats } from "../save/progress_texts";
 import { FIRST_INTERVAL_S, encodeRing } from "../game/progress_ring";
 import { CandyDataProvider } from "./candy_data_provider";
 import { fakeProgressStore, settle } from "./progress_store_test_utils";

@@ -2,7 +2,7 @@ import fc from "fast-check";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { LocalDateTime, formatTimestamp } from "../platform/clock";
 import { stringifyJson } from "../platform/json";
-import { Preferences, type StorageLike } from "../platform/preferences";
+import { type StorageLike } from "../platform/preferences";
 import { ShopItem } from "../models/shop_item";
 import { Stats } from "../models/stats";
 import { CandyDataProvider } from "./candy_data_provider";
@@ -11,8 +11,9 @@ import {
   encodeShopItems,
   encodeStats,
   ShopItemsText,
-} from "../game/progress_texts";
+} from "../save/progress_texts";
 import { fakeProgressStore, settle } from "./progress_store_test_utils";
+import { testStore, openTestStore } from "../components/play_test_utils";
 
 const NOW = LocalDateTime.local(2024, 3, 5, 12, 0, 0, 0, 500);
 const SECOND_US = 1_000_000;
@@ -32,7 +33,10 @@ function itemsText(owned: Record<string, number>, extra: ShopItem[] = []): strin
 function setUp(entries: Record<string, string> = {}) {
   const store = fakeProgressStore(entries);
   let now = NOW;
-  const model = new CandyDataProvider({ now: () => now, store: () => Promise.resolve(store) });
+  const model = new CandyDataProvider({
+    now: () => now,
+    store: () => Promise.resolve(store),
+  });
   const owned = () => Object.fromEntries(model.shopItems.map((i) => [i.name, i.numOwned]));
   return { model, store, owned, setNow: (dt: LocalDateTime) => (now = dt) };
 }
@@ -50,18 +54,18 @@ function storageOver(data: Map<string, string>): StorageLike {
   };
 }
 
-afterEach(() => Preferences.resetForTests());
+afterEach(() => openTestStore());
 
 describe("saving progress", () => {
   it("stores the exact text after one tap from 1499 on a new model", async () => {
     const data = new Map<string, string>();
-    Preferences.resetForTests(storageOver(data));
-    const model = new CandyDataProvider();
+    openTestStore(storageOver(data));
+    const model = new CandyDataProvider({ store: testStore });
     model.stats.candyCount = 1499;
     const before = Date.now();
     model.userClickedCandy();
     await settle();
-    const prefs = await Preferences.getInstance();
+    const prefs = await testStore();
     const stamp = model.stats.statsAsOfDateTime;
     expect(stamp.epochMillis).toBeGreaterThanOrEqual(before);
     expect(prefs.getString("statsString")).toBe(
@@ -233,7 +237,7 @@ describe("the kept shop text", () => {
     ["a record replaced", (items) => (items[2] = new ShopItem("mixer", 1, 2, 3))],
     ["a record added", (items) => items.push(new ShopItem("extra", 1, 0, 0))],
   ])("is encoded again after a change of %s", (_case, change) => {
-    const items = new CandyDataProvider().getShopItems();
+    const items = new CandyDataProvider({ store: testStore }).getShopItems();
     const kept = new ShopItemsText();
     expect(kept.of(items)).toBe(encodeShopItems(items));
     change(items);
@@ -241,7 +245,7 @@ describe("the kept shop text", () => {
   });
 
   it("keeps nothing of a shop that cannot be written", () => {
-    const items = new CandyDataProvider().getShopItems();
+    const items = new CandyDataProvider({ store: testStore }).getShopItems();
     const kept = new ShopItemsText();
     kept.of(items);
     items[15]!.numOwned = 0.5;
@@ -314,8 +318,8 @@ describe("restoring progress", () => {
     const data = new Map([
       ["sweet_tapper.statsString", JSON.stringify(statsText({ candyCount: 1000 }))],
     ]);
-    Preferences.resetForTests(storageOver(data));
-    const model = new CandyDataProvider({ now: () => NOW });
+    openTestStore(storageOver(data));
+    const model = new CandyDataProvider({ store: testStore, now: () => NOW });
     const restore = model.loadData();
     model.userClickedCandy(); // changes the counters the restore then replaces
     await restore;
@@ -435,8 +439,8 @@ describe("the records of play", () => {
         data.set(key, value);
       },
     };
-    Preferences.resetForTests(storage);
-    const model = new CandyDataProvider({ now: () => NOW });
+    openTestStore(storage);
+    const model = new CandyDataProvider({ store: testStore, now: () => NOW });
     model.userClickedCandy();
     await settle();
     const first = new Map(data);
@@ -589,7 +593,7 @@ describe("a save of a newer version", () => {
       .replace(/]$/, ',{"numOwned":0,"sellPrice":5e-324}]');
 
   function newerGame() {
-    const catalogue = new CandyDataProvider().shopItems;
+    const catalogue = new CandyDataProvider({ store: testStore }).shopItems;
     catalogue[0]!.numOwned = 1;
     const stored = {
       statsString: newerStats(statsText({ candyCount: 1000, candiesPerClick: 2 })),

@@ -2,18 +2,15 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact
 import { useState } from "preact/hooks";
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { AppLocalizations, LocalizationContext } from "../localizations/app_localizations";
-import {
-  audioPlayerById,
-  ONLY_ONE_PLAYER,
-  resetAudioPlayersForTests,
-  type AudioPlayer,
-} from "../platform/audio";
-import { Preferences, STORAGE_PREFIX, type StorageLike } from "../platform/preferences";
+import { type AudioPlayer } from "../platform/audio";
+import { type StorageLike } from "../platform/preferences";
+import { STORAGE_PREFIX } from "../save/layout.mjs";
 import { fakeProgressStore } from "../providers/progress_store_test_utils";
 import { CandyDataProvider } from "../providers/candy_data_provider";
 import { CandyDataScope } from "../providers/candy_data_scope";
 import { Game } from "../providers/game";
 import { BottomNavigatorScreen } from "./bottom_navigator_screen";
+import { openTestStore, silentSounds, testStore } from "../components/play_test_utils";
 
 // The tab views stand in as markers that note each creation; settings offers its callback.
 const created = vi.hoisted(() => [] as string[]);
@@ -95,14 +92,14 @@ function memoryStorage(): StorageLike {
 
 /** Writes preference entries as the settings screen does. */
 async function setPrefs(prefs: Record<string, boolean | number>) {
-  const store = await Preferences.getInstance();
+  const store = await testStore();
   for (const [key, value] of Object.entries(prefs)) {
     void (typeof value === "boolean" ? store.setBool(key, value) : store.setInt(key, value));
   }
 }
 
 const gameOf = (model: CandyDataProvider) =>
-  new Game({ audioPlayer: audioPlayerById(ONLY_ONE_PLAYER), model });
+  new Game({ store: testStore, audioPlayer: fakePlayer(), sounds: silentSounds, model });
 
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
@@ -143,8 +140,7 @@ beforeEach(() => {
   storage = new Map();
   visibility = "visible";
   window.history.replaceState(null, "");
-  Preferences.resetForTests(memoryStorage());
-  resetAudioPlayersForTests(fakePlayer);
+  openTestStore(memoryStorage());
   vi.spyOn(console, "log").mockImplementation((line: unknown) =>
     events.push(`log ${String(line)}`),
   );
@@ -156,8 +152,7 @@ beforeEach(() => {
 afterEach(() => {
   // Effects of a removed view are cleaned up once the removal has been painted.
   void act(() => cleanup());
-  Preferences.resetForTests();
-  resetAudioPlayersForTests();
+  openTestStore();
 });
 
 describe("the music", () => {
@@ -320,8 +315,8 @@ describe("one tab at a time", () => {
   /** The frame over the browser's own storage, as another tab of the game shares it. */
   async function showSharedFrame() {
     localStorage.clear();
-    Preferences.resetForTests(localStorage);
-    const model = new CandyDataProvider();
+    openTestStore(localStorage);
+    const model = new CandyDataProvider({ store: testStore });
     const loadData = vi.spyOn(model, "loadData");
     render(
       <CandyDataScope create={() => gameOf(model)}>

@@ -2,15 +2,20 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-libra
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppLocalizations, LocalizationContext } from "../localizations/app_localizations";
 import { MyApp } from "../main";
-import { audioPlayerById, ONLY_ONE_PLAYER, resetAudioPlayersForTests } from "../platform/audio";
-import { Preferences, STORAGE_PREFIX } from "../platform/preferences";
+import { STORAGE_PREFIX } from "../save/layout.mjs";
 import { fakeProgressStore } from "../providers/progress_store_test_utils";
 import { CandyDataProvider } from "../providers/candy_data_provider";
 import { CandyDataScope } from "../providers/candy_data_scope";
 import { Game } from "../providers/game";
-import { encodeStats, STATS_KEY } from "../game/progress_texts";
+import { encodeStats, STATS_KEY } from "../save/progress_texts";
 import { Stats } from "../models/stats";
 import { nowLocal } from "../platform/clock";
+import {
+  openTestStore,
+  silentPlayer,
+  silentSounds,
+  testStore,
+} from "../components/play_test_utils";
 
 const STRINGS = {
   appTitle: "Sweet Tapper",
@@ -46,18 +51,22 @@ function watchedStorage(stored: Record<string, string> = {}) {
 
 function renderApp(stored: Record<string, string> = {}) {
   const storage = watchedStorage(stored);
-  Preferences.resetForTests(storage);
+  openTestStore(storage);
   const create = vi.fn(
     () =>
       new Game({
-        audioPlayer: audioPlayerById(ONLY_ONE_PLAYER),
-        model: new CandyDataProvider({ store: () => Promise.resolve(fakeProgressStore()) }),
+        store: testStore,
+        audioPlayer: silentPlayer(),
+        sounds: silentSounds,
+        model: new CandyDataProvider({
+          store: () => Promise.resolve(fakeProgressStore()),
+        }),
       }),
   );
   render(
     <CandyDataScope create={create}>
       <LocalizationContext.Provider value={AppLocalizations.withStrings("en", STRINGS)}>
-        <MyApp />
+        <MyApp store={testStore()} />
       </LocalizationContext.Provider>
     </CandyDataScope>,
   );
@@ -69,14 +78,12 @@ function renderApp(stored: Record<string, string> = {}) {
 beforeAll(() => import("../play_frame"), 60_000);
 
 beforeEach(() => {
-  resetAudioPlayersForTests(() => ({ open() {}, play() {}, pause() {}, release() {} }));
   vi.spyOn(console, "log").mockImplementation(() => undefined);
 });
 
 afterEach(() => {
   void act(() => cleanup());
-  Preferences.resetForTests();
-  resetAudioPlayersForTests();
+  openTestStore();
 });
 
 describe("the title screen", () => {

@@ -1,10 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { freshPreferences, MemoryStorage, silentPlayer } from "../components/play_test_utils";
+import {
+  freshPreferences,
+  MemoryStorage,
+  silentPlayer,
+  testStore,
+  openTestStore,
+  silentSounds,
+} from "../components/play_test_utils";
 import { LocalDateTime } from "../platform/clock";
-import { Preferences } from "../platform/preferences";
 import { Stats } from "../models/stats";
 import { newCatalogue } from "../game/catalogue";
-import { encodeShopItems, encodeStats } from "../game/progress_texts";
+import { encodeShopItems, encodeStats } from "../save/progress_texts";
 import { summaryOf } from "../game/save_summary";
 import { Game } from "../providers/game";
 import { SaveCopies, type CopyOffer } from "./save_copy";
@@ -35,7 +41,7 @@ function copyOf(statsString: string | null, shopItemString: string | null): Back
 
 async function setUp(stored: Record<string, string> = {}) {
   freshPreferences(new MemoryStorage(stored));
-  const game = new Game({ audioPlayer: silentPlayer() });
+  const game = new Game({ sounds: silentSounds, store: testStore, audioPlayer: silentPlayer() });
   await game.model.loadData();
   const copies = new SaveCopies({ ...game.copyParts, playing: () => true });
   return { model: game.model, copies };
@@ -46,7 +52,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  Preferences.resetForTests();
+  openTestStore();
   vi.restoreAllMocks();
 });
 

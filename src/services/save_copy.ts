@@ -28,8 +28,9 @@ import {
   type BackupStore,
   type KeptBeforeLoad,
 } from "./save_copy_store";
-import { readVault, VAULT_KEY, type Snapshot } from "./save_vault";
-import { deviceDefaults } from "./settings";
+import { VAULT_KEY } from "../save/layout.mjs";
+import { readVault, type Snapshot } from "./save_vault";
+import { deviceDefaults, readSetting } from "./settings";
 import { copyReminder, type CopyReminder, type VaultKeeper } from "./vault_keeper";
 
 /** A snapshot of the vault with the figures the game showed then. */
@@ -75,7 +76,9 @@ export interface SaveCopyDependencies {
 }
 
 function musicOf(store: BackupStore): string {
-  return `${String(store.getBool("prefSongEnabled"))} ${String(store.getInt("prefSongNumber"))}`;
+  const defaults = deviceDefaults();
+  const enabled = readSetting(store, "prefSongEnabled", defaults);
+  return `${String(enabled)} ${String(readSetting(store, "prefSongNumber", defaults))}`;
 }
 
 /** The steps of the save copy card. */

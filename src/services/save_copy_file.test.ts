@@ -1,11 +1,15 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { LocalDateTime } from "../platform/clock";
-import { Preferences } from "../platform/preferences";
-import { freshPreferences, MemoryStorage } from "../components/play_test_utils";
+import {
+  freshPreferences,
+  MemoryStorage,
+  testStore,
+  openTestStore,
+} from "../components/play_test_utils";
 import { Stats } from "../models/stats";
 import { CandyDataProvider } from "../providers/candy_data_provider";
 import { settle } from "../providers/progress_store_test_utils";
-import { encodeShopItems, encodeStats } from "../game/progress_texts";
+import { encodeShopItems, encodeStats } from "../save/progress_texts";
 import { newCatalogue } from "../game/catalogue";
 import {
   BACKUP_MAX_BYTES,
@@ -17,13 +21,8 @@ import {
 import { deviceDefaults, type SettingValues } from "./settings";
 
 const DEFAULTS = deviceDefaults();
-import {
-  BEFORE_LOAD_KEY,
-  backupOfStore,
-  keptBeforeLoad,
-  loadBackup,
-  undoLoad,
-} from "./save_copy_store";
+import { BEFORE_LOAD_KEY } from "../save/layout.mjs";
+import { backupOfStore, keptBeforeLoad, loadBackup, undoLoad } from "./save_copy_store";
 
 const NOW = LocalDateTime.local(2026, 12, 20, 10, 30);
 const COPIED_AT = new Date(Date.UTC(2026, 11, 20, 9, 30));
@@ -41,7 +40,7 @@ function savedShop(owned: Record<string, number>): string {
 /** A store over storage in memory; a write throws like a full quota for the keys in `refused`. */
 async function storeOver(entries: Record<string, string> = {}) {
   const storage = freshPreferences(new MemoryStorage(entries));
-  return { prefs: await Preferences.getInstance(), data: storage.map, refused: storage.refused };
+  return { prefs: await testStore(), data: storage.map, refused: storage.refused };
 }
 
 const json = (text: string) => JSON.stringify(text);
@@ -79,7 +78,7 @@ const progress = (file: Record<string, unknown>) => file.progress as Record<stri
 const settings = (file: Record<string, unknown>) => file.settings as Record<string, unknown>;
 
 afterEach(() => {
-  Preferences.resetForTests();
+  openTestStore();
   vi.restoreAllMocks();
 });
 
@@ -297,7 +296,10 @@ describe("loading a copy", () => {
 
     const to = await storeOver({ prefSongNumber: "3", prefCandyNumber: "5" });
     expect(await loadBackup(to.prefs, readBackup(text), NOW, COPIED_AT)).toBe(true);
-    const model = new CandyDataProvider({ now: () => NOW, store: () => Promise.resolve(to.prefs) });
+    const model = new CandyDataProvider({
+      now: () => NOW,
+      store: () => Promise.resolve(to.prefs),
+    });
     await model.loadData();
     expect(model.stats).toEqual(original.stats);
     expect(model.shopItems).toEqual(original.shopItems);
@@ -321,7 +323,10 @@ describe("loading a copy", () => {
 
     const to = await storeOver();
     expect(await loadBackup(to.prefs, readBackup(file), NOW, COPIED_AT)).toBe(true);
-    const model = new CandyDataProvider({ now: () => NOW, store: () => Promise.resolve(to.prefs) });
+    const model = new CandyDataProvider({
+      now: () => NOW,
+      store: () => Promise.resolve(to.prefs),
+    });
     vi.spyOn(console, "info").mockImplementation(() => undefined);
     await model.loadData(true);
     model.userClickedCandy();
@@ -342,7 +347,10 @@ describe("loading a copy", () => {
     });
     expect(readBackup(older).playRecordsString).toBeNull();
     await loadBackup(prefs, readBackup(older), NOW, COPIED_AT);
-    const model = new CandyDataProvider({ now: () => NOW, store: () => Promise.resolve(prefs) });
+    const model = new CandyDataProvider({
+      now: () => NOW,
+      store: () => Promise.resolve(prefs),
+    });
     await model.loadData(true);
     // The records of the game played before the load do not pair with the copy's counters.
     expect(model.stats).toMatchObject({ tapCount: 0, secondsPlayed: 0, candiesMade: 300 });
@@ -410,7 +418,10 @@ describe("loading a copy", () => {
       progress(f).shopItemString = null;
     });
     await loadBackup(prefs, readBackup(empty), NOW, COPIED_AT);
-    const model = new CandyDataProvider({ now: () => NOW, store: () => Promise.resolve(prefs) });
+    const model = new CandyDataProvider({
+      now: () => NOW,
+      store: () => Promise.resolve(prefs),
+    });
     model.shopItems[0]!.numOwned = 4;
     await model.loadData();
     expect(model.stats).toEqual(new Stats(NOW));

@@ -13,7 +13,7 @@ import {
   encodePlayRecords,
   encodeShopItems,
   encodeStats,
-} from "../game/progress_texts";
+} from "../save/progress_texts";
 import { PROGRESS_CHART_KEY, decodeRing } from "../game/progress_ring";
 import { Stats } from "../models/stats";
 import {

@@ -1,6 +1,7 @@
 // A save's copy and the preferences store: the copy of what the store holds, the writing of a
 // checked copy into it, and the progress kept aside before a load for one undo. A load and an
 // undo are each one write that storage takes whole or not at all.
+import { BEFORE_LOAD_KEY } from "../save/layout.mjs";
 import type { LocalDateTime } from "../platform/clock";
 import { parseJson } from "../platform/json";
 import type { Preferences } from "../platform/preferences";
@@ -14,7 +15,7 @@ import {
   encodePlayRecords,
   encodeShopItems,
   encodeStats,
-} from "../game/progress_texts";
+} from "../save/progress_texts";
 import type { ProgressKey } from "../game/restore_progress";
 import { EMPTY_RING, PROGRESS_CHART_KEY, encodeRing } from "../game/progress_ring";
 import { SETTING_KEYS, readSettings, type SettingValues, type SettingsStore } from "./settings";
@@ -28,9 +29,6 @@ import {
   readBackup,
   type Backup,
 } from "./save_copy_file";
-
-/** The store entry that keeps the progress as it was before the latest load, for one undo. */
-export const BEFORE_LOAD_KEY = "progressBeforeLoadString";
 
 /** The key, in the text kept before a load, of the entries as they were stored. */
 const STORED_KEY = "storedEntries";

@@ -1,15 +1,19 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { freshPreferences, MemoryStorage } from "../components/play_test_utils";
+import {
+  freshPreferences,
+  MemoryStorage,
+  testStore,
+  openTestStore,
+} from "../components/play_test_utils";
 import { LocalDateTime } from "../platform/clock";
-import { Preferences } from "../platform/preferences";
 import { Stats } from "../models/stats";
 import { newCatalogue } from "../game/catalogue";
-import { encodeShopItems, encodeStats } from "../game/progress_texts";
+import { encodeShopItems, encodeStats } from "../save/progress_texts";
 import { deviceDefaults } from "./settings";
 import type { Backup } from "./save_copy_file";
 import { CandyDataProvider } from "../providers/candy_data_provider";
+import { COPY_SAVED_AT_KEY, PLAYED_SINCE_COPY_KEY, VAULT_KEY } from "../save/layout.mjs";
 import {
-  VAULT_KEY,
   VAULT_MAX_CHARS,
   giveWay,
   readVault,
@@ -18,12 +22,7 @@ import {
   type Snapshot,
   type SnapshotKind,
 } from "./save_vault";
-import {
-  COPY_SAVED_AT_KEY,
-  PLAYED_SINCE_COPY_KEY,
-  VaultKeeper,
-  copyReminder,
-} from "./vault_keeper";
+import { VaultKeeper, copyReminder } from "./vault_keeper";
 
 const DAY_MS = 86_400_000;
 const NOON = Date.parse("2026-12-20T12:00:00");
@@ -71,7 +70,7 @@ class QuotaStorage extends MemoryStorage {
 }
 
 afterEach(() => {
-  Preferences.resetForTests();
+  openTestStore();
   vi.restoreAllMocks();
   vi.useRealTimers();
 });
@@ -183,7 +182,7 @@ describe("the vault", () => {
     vi.spyOn(console, "warn").mockImplementation(() => undefined);
     const vault = [snapshot("day", NOON), snapshot("start", AHEAD), snapshot("day", yesterday)];
     freshPreferences(new MemoryStorage({ [VAULT_KEY]: JSON.stringify(vaultText(vault)) }));
-    const prefs = await Preferences.getInstance();
+    const prefs = await testStore();
     const left: string[][] = [];
     while (giveWay(prefs, new Date(NOON))) {
       left.push(described(readVault(prefs.getString(VAULT_KEY), new Date(NOON))));
@@ -206,6 +205,7 @@ describe("the vault", () => {
     });
     freshPreferences(storage);
     const model = new CandyDataProvider({
+      store: testStore,
       now: () => LocalDateTime.fromEpochMillis(NOON),
       makeRoom: (store) => giveWay(store, new Date(NOON)),
     });
@@ -213,7 +213,7 @@ describe("the vault", () => {
     model.userClickedCandy();
     expect(await model.saveData()).toBe(true);
     expect(model.saveOutcome.value).toBe("stored");
-    const prefs = await Preferences.getInstance();
+    const prefs = await testStore();
     expect(described(readVault(prefs.getString(VAULT_KEY), new Date(NOON)))).toEqual(["start 0"]);
 
     // The last snapshot goes too; once none is left, the save is refused and the note can say so.
@@ -257,11 +257,11 @@ describe("VaultKeeper", () => {
     const storage = freshPreferences(new MemoryStorage(entries));
     let now = NOON;
     const keeps = new VaultKeeper(
-      () => Preferences.getInstance(),
+      () => testStore(),
       () => new Date(now),
     );
     const vault = async () =>
-      described(readVault((await Preferences.getInstance()).getString(VAULT_KEY), new Date(now)));
+      described(readVault((await testStore()).getString(VAULT_KEY), new Date(now)));
     return { storage, keeps, vault, setNow: (ms: number) => (now = ms) };
   }
 
@@ -277,7 +277,7 @@ describe("VaultKeeper", () => {
     saved.setNow(NOON + 60_000);
     await saved.keeps.keep("day");
     expect(await saved.vault()).toEqual(["start 0"]);
-    const prefs = await Preferences.getInstance();
+    const prefs = await testStore();
     await prefs.setString(
       "statsString",
       encodeStats(new Stats(LocalDateTime.fromEpochMillis(NOON + 1))),
@@ -302,7 +302,7 @@ describe("VaultKeeper", () => {
   it("counts the time played while shown, and keeps the day's state once a minute", async () => {
     vi.useFakeTimers({ now: NOON });
     const storage = freshPreferences(new MemoryStorage({ statsString: JSON.stringify(STATS) }));
-    const keeps = new VaultKeeper(() => Preferences.getInstance());
+    const keeps = new VaultKeeper(() => testStore());
     keeps.begin();
     await vi.advanceTimersByTimeAsync(3 * 60_000);
     expect(storage.pref(PLAYED_SINCE_COPY_KEY)).toBe("180");
@@ -335,6 +335,6 @@ describe("VaultKeeper", () => {
     ],
   ])("reminds of a copy after %s", async (_case, entries, expected) => {
     freshPreferences(new MemoryStorage(entries));
-    expect(copyReminder(await Preferences.getInstance(), new Date(NOON))).toBe(expected);
+    expect(copyReminder(await testStore(), new Date(NOON))).toBe(expected);
   });
 });

@@ -4,11 +4,10 @@
 // and the state before the latest load. The entry lists them in the order they were taken, newest
 // first: that order, not their dates, tells which is newer, since the clock can be set back or
 // ahead between them.
+import { VAULT_KEY } from "../save/layout.mjs";
 import type { Preferences } from "../platform/preferences";
 import { BACKUP_MAX_BYTES, backupObject, dayText, readBackup, type Backup } from "./save_copy_file";
 
-/** The store entry of the vault. */
-export const VAULT_KEY = "saveVaultString";
 /** The most text the vault holds, all its snapshots together. */
 export const VAULT_MAX_CHARS = BACKUP_MAX_BYTES;
 /** How many days of play keep their last state. */

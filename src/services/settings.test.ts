@@ -1,6 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { freshPreferences, MemoryStorage } from "../components/play_test_utils";
-import { Preferences } from "../platform/preferences";
+import {
+  freshPreferences,
+  MemoryStorage,
+  testStore,
+  openTestStore,
+} from "../components/play_test_utils";
 import {
   GameSettings,
   deviceDefaults,
@@ -10,7 +14,7 @@ import {
 } from "./settings";
 
 afterEach(() => {
-  Preferences.resetForTests();
+  openTestStore();
   vi.restoreAllMocks();
 });
 
@@ -47,7 +51,7 @@ describe("the settings", () => {
   ])("read %s stored as %s as %s", async (key, stored, expected) => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
     freshPreferences(new MemoryStorage(stored === undefined ? {} : { [key]: stored }));
-    expect(readSetting(await Preferences.getInstance(), key)).toBe(expected);
+    expect(readSetting(await testStore(), key)).toBe(expected);
     // A value that is there but unusable is told once; an absent one is not.
     expect(warn).toHaveBeenCalledTimes(
       stored === undefined || JSON.stringify(expected) === stored ? 0 : 1,
@@ -80,7 +84,7 @@ describe("the settings", () => {
 
   it("are written before a later reader reads, and refuse a value out of range", async () => {
     const storage = freshPreferences();
-    const settings = new GameSettings();
+    const settings = new GameSettings(testStore);
     void settings.write("prefSongNumber", 3);
     expect(await settings.read("prefSongNumber", "prefSongEnabled")).toEqual({
       prefSongNumber: 3,

@@ -4,7 +4,7 @@
 import { signal, type ReadonlySignal } from "@preact/signals";
 import { CANDY_LOOKS, SONGS } from "../platform/assets";
 import { prefersReducedMotion } from "../platform/motion";
-import { Preferences } from "../platform/preferences";
+import type { Preferences } from "../platform/preferences";
 import { showSettings } from "./display_settings";
 
 interface SettingRow {
@@ -181,9 +181,7 @@ export class GameSettings {
   private readonly outsideChanges = signal(0);
 
   /** @param store obtains the store; requests complete in the order they were made */
-  constructor(
-    private readonly store: () => Promise<SettingsStore> = () => Preferences.getInstance(),
-  ) {}
+  constructor(private readonly store: () => Promise<SettingsStore>) {}
 
   /** Rises each time the settings were written by something other than the settings screen. */
   get changedElsewhere(): ReadonlySignal<number> {
@@ -231,9 +229,7 @@ export class GameSettings {
  * again when play begins, since another tab may have changed them meanwhile. When the store
  * cannot be obtained, the texts follow the device and the numbers keep their standard form.
  */
-export async function showStoredSettings(
-  store: () => Promise<SettingsStore> = () => Preferences.getInstance(),
-): Promise<void> {
+export async function showStoredSettings(store: () => Promise<SettingsStore>): Promise<void> {
   try {
     const prefs = await store();
     showSettings({

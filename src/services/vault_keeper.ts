@@ -2,27 +2,17 @@
 // state once a minute and when the page goes to the background, once it differs from the start's,
 // and before each load. It also
 // counts the time played since the player last saved a copy, for the card's reminder.
+import { COPY_SAVED_AT_KEY, PLAYED_SINCE_COPY_KEY, VAULT_KEY } from "../save/layout.mjs";
 import { observeLifecycle } from "../platform/lifecycle";
 import type { Preferences } from "../platform/preferences";
-import { SHOP_ITEMS_KEY, STATS_KEY } from "../game/progress_texts";
+import { SHOP_ITEMS_KEY, STATS_KEY } from "../save/progress_texts";
 import { backupOfStore } from "./save_copy_store";
-import {
-  readVault,
-  VAULT_KEY,
-  vaultText,
-  withSnapshot,
-  dayOf,
-  type SnapshotKind,
-} from "./save_vault";
+import { readVault, vaultText, withSnapshot, dayOf, type SnapshotKind } from "./save_vault";
 import { deviceDefaults } from "./settings";
 import type { Backup } from "./save_copy_file";
 
 /** How often the day's snapshot follows the play. */
 export const VAULT_PERIOD_MS = 60_000;
-/** The entry of the time of the latest copy the player saved, as ISO 8601 text in UTC. */
-export const COPY_SAVED_AT_KEY = "lastCopySavedAt";
-/** The entry of the whole seconds played since then. */
-export const PLAYED_SINCE_COPY_KEY = "secondsPlayedSinceCopy";
 /** A copy older than this, or none, with more play than {@link REMINDER_PLAY_S} since, is reminded of. */
 export const REMINDER_AGE_MS = 7 * 24 * 3600 * 1000;
 export const REMINDER_PLAY_S = 3600;

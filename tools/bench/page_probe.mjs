@@ -1,7 +1,41 @@
-// The probe that the benchmark puts into every page before the game's own scripts run: it seeds
-// the saved game, counts the production timer's firings and the clicks, waits for a drawn frame,
+// The probe that the benchmark puts into every page before the game's own scripts run, after the
+// saved game it seeds (probeSave): it counts the production timer's firings and the clicks, waits for a drawn frame,
 // notes when the title and the candy button are first drawn, and can pretend that the page is
 // hidden. Everything it keeps lives on `window.__bench`.
+
+/**
+ * The save the benchmark writes before the first load, or null for none: `seed`, preference
+ * entries (values as typed: boolean, integer or text); `progress`, the counters and owned items,
+ * stamped with the page's own clock.
+ *
+ * @param {{ seed: Record<string, boolean | number | string> | null, progress: { stats: Record<string, number>, items: { name: string, numOwned: number, buyPrice: number, perSecond: number, perClick: number }[] } | null }} options
+ * @returns {import("../../src/save/layout.mjs").Save | null}
+ */
+export function probeSave(options) {
+  if (!options.seed && !options.progress) return null;
+  const save = { entries: options.seed ?? {}, exactMillis: true, once: "bench.seeded" };
+  if (!options.progress) return save;
+  const s = options.progress.stats;
+  return {
+    ...save,
+    counters: {
+      candyCount: s.candyCount,
+      candiesPerClick: s.candiesPerClick,
+      candiesPerSecond: s.candiesPerSecond,
+      lifetimeMaxCandiesPerClick: s.candiesPerClick,
+      lifetimeMaxCandiesPerSecond: s.candiesPerSecond,
+      lifetimeHighestScore: s.lifetimeHighestScore,
+    },
+    items: options.progress.items.map((item) => ({
+      name: item.name,
+      numOwned: item.numOwned,
+      buyPrice: item.buyPrice,
+      sellPrice: 0.9 * item.buyPrice,
+      candiesPerSecond: item.perSecond,
+      candiesPerClick: item.perClick,
+    })),
+  };
+}
 
 /**
  * What the probe keeps on `window.__bench`.
@@ -17,13 +51,10 @@
  */
 
 /**
- * Runs inside the page, as an init script; it must not reach anything outside its own body.
- *
- * @param {{ seed: Record<string, unknown> | null, progress: { stats: Record<string, number>, items: { name: string, numOwned: number, buyPrice: number, perSecond: number, perClick: number }[] } | null }} options
- *   seed: preference entries to write before the first load (values as typed: boolean, integer
- *   or text); progress: the counters and owned items to save, stamped with the page's own clock
+ * Runs inside the page, as an init script; it must not reach anything outside its own body. The
+ * save, if any, is written before it by the layout's writer (see {@link probeSave}).
  */
-export function pageProbe(options) {
+export function pageProbe() {
   const bench = /** @type {BenchProbe} */ ({
     timerFires: 0,
     clicks: 0,
@@ -32,44 +63,6 @@ export function pageProbe(options) {
     fetchedBefore: {},
   });
   window.__bench = bench;
-
-  const SEEDED = "bench.seeded";
-  if ((options.seed || options.progress) && sessionStorage.getItem(SEEDED) === null) {
-    sessionStorage.setItem(SEEDED, "1");
-    for (const [key, value] of Object.entries(options.seed ?? {})) {
-      localStorage.setItem("sweet_tapper." + key, JSON.stringify(value));
-    }
-    if (options.progress) {
-      const float = (/** @type {number} */ x) => (Number.isInteger(x) ? x.toFixed(1) : String(x));
-      const pad = (/** @type {number} */ n, /** @type {number} */ w) => String(n).padStart(w, "0");
-      const d = new Date();
-      const stamp =
-        `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1, 2)}-${pad(d.getDate(), 2)} ` +
-        `${pad(d.getHours(), 2)}:${pad(d.getMinutes(), 2)}:${pad(d.getSeconds(), 2)}.` +
-        pad(d.getMilliseconds(), 3);
-      const s = options.progress.stats;
-      const statsText =
-        `{"candyCount":${float(s.candyCount)},"candiesPerClick":${float(s.candiesPerClick)},` +
-        `"candiesPerSecond":${float(s.candiesPerSecond)},"statsAsOfDateTime":"${stamp}",` +
-        `"lifetimeMaxCandiesPerClick":${float(s.candiesPerClick)},` +
-        `"lifetimeMaxCandiesPerSecond":${float(s.candiesPerSecond)},` +
-        `"lifetimeHighestScore":${float(s.lifetimeHighestScore)}}`;
-      const itemsText =
-        "[" +
-        options.progress.items
-          .map(
-            (item) =>
-              `{"name":${JSON.stringify(item.name)},"numOwned":${item.numOwned},` +
-              `"buyPrice":${float(item.buyPrice)},"sellPrice":${float(0.9 * item.buyPrice)},` +
-              `"candiesPerSecond":${float(item.perSecond)},` +
-              `"candiesPerClick":${float(item.perClick)}}`,
-          )
-          .join(",") +
-        "]";
-      localStorage.setItem("sweet_tapper.statsString", JSON.stringify(statsText));
-      localStorage.setItem("sweet_tapper.shopItemString", JSON.stringify(itemsText));
-    }
-  }
 
   // The production tick is the page's only long timer; a sample that saw one fire is set aside.
   // Short timers (frames, zero-delay work) are not counted.

@@ -2,7 +2,8 @@
 // pixel, with the main thread slowed down by a factor the runner chooses.
 import { chromium } from "playwright-core";
 import { findChromium, NO_CHROMIUM_MESSAGE } from "../find_chromium.mjs";
-import { pageProbe } from "./page_probe.mjs";
+import { pageProbe, probeSave } from "./page_probe.mjs";
+import { writeSave } from "../../src/save/layout.mjs";
 import { CHROMIUM_ARGS, PHONE } from "../phone_profile.mjs";
 
 /**
@@ -60,8 +61,9 @@ export async function inOwnBrowser(action) {
  * Opens a fresh phone (its own storage and cache) with one page, probed and slowed down.
  *
  * @param {import("playwright-core").Browser} browser
- * @param {{ baseURL: string, slowdown: number, seed?: Record<string, unknown> | null,
- *   progress?: Parameters<typeof pageProbe>[0]["progress"], clock?: boolean, bypassCSP?: boolean }} options clock: install the
+ * @param {{ baseURL: string, slowdown: number,
+ *   seed?: Parameters<typeof probeSave>[0]["seed"], progress?: Parameters<typeof probeSave>[0]["progress"],
+ *   clock?: boolean, bypassCSP?: boolean }} options clock: install the
  *   page clock before the first load, so that time only moves when the benchmark says so;
  *   bypassCSP: let the page take style sheets and scripts that its security policy refuses
  * @returns {Promise<Phone>}
@@ -73,10 +75,9 @@ export async function openPhone(browser, options) {
     bypassCSP: options.bypassCSP ?? false,
   });
   if (options.clock) await context.clock.install();
-  await context.addInitScript(pageProbe, {
-    seed: options.seed ?? null,
-    progress: options.progress ?? null,
-  });
+  const save = probeSave({ seed: options.seed ?? null, progress: options.progress ?? null });
+  if (save !== null) await context.addInitScript(writeSave, save);
+  await context.addInitScript(pageProbe);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Performance.enable");

@@ -4,7 +4,7 @@ import { useRef } from "preact/hooks";
 import { formatTimestamp, nowLocal } from "../../platform/clock";
 import { ConfettiController } from "../../platform/confetti";
 import { GameSettings } from "../../services/settings";
-import { freshPreferences, MemoryStorage, renderInGame } from "../play_test_utils";
+import { freshPreferences, MemoryStorage, renderInGame, testStore } from "../play_test_utils";
 import { useCelebration } from "./celebration_confetti";
 import { Greetings } from "./greetings";
 import { WELCOME_BACK_MS } from "./welcome_back";
@@ -98,7 +98,7 @@ describe("useCelebration", () => {
     vi.spyOn(window, "matchMedia").mockReturnValue({ matches: reduced } as MediaQueryList);
     const play = vi.spyOn(ConfettiController.prototype, "play").mockImplementation(() => {});
     let celebrate = () => {};
-    render(<Celebrate settings={new GameSettings()} onReady={(c) => (celebrate = c)} />);
+    render(<Celebrate settings={new GameSettings(testStore)} onReady={(c) => (celebrate = c)} />);
     celebrate();
     await settle();
     expect(play).toHaveBeenCalledTimes(flies ? 1 : 0);

@@ -3,7 +3,7 @@
 // until it is closed, or for a few seconds.
 import { useEffect, useRef } from "preact/hooks";
 import { useLocalizations } from "../../localizations/app_localizations";
-import { languageCodeOf } from "../../localizations/_language_choice";
+import { languageCodeOf } from "../../localizations/language_choice";
 import { useNumberFormat } from "../../services/display_settings";
 import { timeAwayText, type WelcomeBackNote } from "../../game/welcome_back";
 import { AppIconForString } from "../app_icon_for_string";

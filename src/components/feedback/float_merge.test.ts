@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { HELD_PROGRESS, RISE_MS } from "../../platform/_rising_text_painter";
+import { HELD_PROGRESS, RISE_MS } from "../../platform/rising_text_painter";
 import { FAN_PX, FloatMerger, MERGE_PX, MOST_FLOATS } from "./float_merge";
 
 type Tap = [x: number, y: number, atMs: number, amount?: number];

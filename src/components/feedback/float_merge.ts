@@ -1,7 +1,7 @@
 // Where the "+N" of a tap rises: taps at one place while its text is still in the air add up in
 // that text ("+N ×k"), a text that starts beside another drifts away from it as they rise, and
 // no more than a few rise at once, so that every one of them stays readable.
-import { HELD_PROGRESS, RISE_MS } from "../../platform/_rising_text_painter";
+import { HELD_PROGRESS, RISE_MS } from "../../platform/rising_text_painter";
 
 /** How near a tap lands to a rising text to add to it, in CSS pixels: about a fingertip. */
 export const MERGE_PX = 40;

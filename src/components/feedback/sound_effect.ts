@@ -1,7 +1,7 @@
 // The short sounds of the play screens, played only while the player has them on.
 import { useEffect, useRef } from "preact/hooks";
 import { soundAsset, type SoundName } from "../../platform/assets";
-import { soundEffect, type SoundEffect } from "../../platform/audio";
+import type { SoundEffect } from "../../platform/audio";
 import { useGame } from "../../providers/candy_data_scope";
 
 /**
@@ -11,13 +11,13 @@ import { useGame } from "../../providers/candy_data_scope";
  * @returns a reference to the sound, or to null while it is not read yet or the switch is off
  */
 export function useSoundEffect(name: SoundName): { readonly current: SoundEffect | null } {
-  const { settings } = useGame();
+  const { settings, sounds } = useGame();
   const soundRef = useRef<SoundEffect | null>(null);
   useEffect(() => {
     let alive = true;
     settings.read("prefSoundEffects").then(
       ({ prefSoundEffects }) => {
-        if (alive && prefSoundEffects) soundRef.current = soundEffect(soundAsset(name));
+        if (alive && prefSoundEffects) soundRef.current = sounds(soundAsset(name));
       },
       () => undefined,
     );
@@ -25,6 +25,6 @@ export function useSoundEffect(name: SoundName): { readonly current: SoundEffect
       alive = false;
       soundRef.current = null;
     };
-  }, [settings, name]);
+  }, [settings, sounds, name]);
   return soundRef;
 }

@@ -1,7 +1,7 @@
 // The best times of every run under the records of play: the fewest seconds played to the whole
 // board, to half of it and to the first planet. Shown once a run has reached one of them.
 import { useLocalizations, type TextKey } from "../../localizations/app_localizations";
-import { languageCodeOf } from "../../localizations/_language_choice";
+import { languageCodeOf } from "../../localizations/language_choice";
 import { useCandyData } from "../../providers/candy_data_scope";
 import { BEST_TIME_MARKS, type BestTimeMark } from "../../game/run_records";
 import { playTimeText } from "../../game/play_records";

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, waitFor } from "@testing-library/preact";
 import { CandyDataProvider } from "../../providers/candy_data_provider";
 import type { BoardFinish } from "../../game/run_records";
-import { freshPreferences, renderInGame, setOwned } from "../play_test_utils";
+import { freshPreferences, renderInGame, setOwned, testStore } from "../play_test_utils";
 import { ITEM_NAMES } from "../../game/catalogue";
 import { NextGoals } from "../goals/next_goals";
 import { TrophiesEarned } from "../trophies_earned";
@@ -25,7 +25,7 @@ afterEach(() => {
 
 /** A model with the whole board earned. */
 function completeModel(finish: BoardFinish | undefined): CandyDataProvider {
-  const model = new CandyDataProvider();
+  const model = new CandyDataProvider({ store: testStore });
   for (const name of ITEM_NAMES) setOwned(model, name, 51);
   Object.assign(model.stats, {
     lifetimeHighestScore: 2e10,
@@ -122,7 +122,7 @@ describe("the board's heading", () => {
 
 describe("BestTimes", () => {
   it("shows nothing before a best time, then each one reached in its order", async () => {
-    const model = new CandyDataProvider();
+    const model = new CandyDataProvider({ store: testStore });
     const view = renderInGame(<BestTimes />, { model });
     expect(view.queryByTestId("best-times")).toBeNull();
     await act(() => {

@@ -1,7 +1,7 @@
 // What the finish of the board took, as the player reads it: the time played, the taps and the
 // date, in the player's language and number form.
 import { useLocalizations } from "../../localizations/app_localizations";
-import { languageCodeOf } from "../../localizations/_language_choice";
+import { languageCodeOf } from "../../localizations/language_choice";
 import { useNumberFormat } from "../../services/display_settings";
 import type { BoardFinish } from "../../game/run_records";
 import { playTimeText } from "../../game/play_records";

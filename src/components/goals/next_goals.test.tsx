@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { act, cleanup } from "@testing-library/preact";
 import { CandyDataProvider } from "../../providers/candy_data_provider";
-import { freshPreferences, renderInGame, setOwned } from "../play_test_utils";
+import { freshPreferences, renderInGame, setOwned, testStore } from "../play_test_utils";
 import { TrophiesEarned } from "../trophies_earned";
 import { NextGoals } from "./next_goals";
 
@@ -10,7 +10,7 @@ afterEach(cleanup);
 
 describe("NextGoals", () => {
   it("shows the three nearest trophies and follows play", async () => {
-    const model = new CandyDataProvider();
+    const model = new CandyDataProvider({ store: testStore });
     Object.assign(model.stats, { candyCount: 300, candiesPerClick: 4, lifetimeHighestScore: 300 });
     setOwned(model, "clicker", 3);
     const view = renderInGame(<NextGoals />, { model });
@@ -43,7 +43,7 @@ describe("NextGoals", () => {
 
 describe("the board's progress bars", () => {
   it("sit under hidden tiles only and follow what their trophies compare", async () => {
-    const model = new CandyDataProvider();
+    const model = new CandyDataProvider({ store: testStore });
     setOwned(model, "clicker", 4);
     model.stats.lifetimeHighestScore = 250;
     const view = renderInGame(<TrophiesEarned />, { model });

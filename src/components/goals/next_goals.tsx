@@ -4,7 +4,7 @@
 import { computed, useComputed, type ReadonlySignal } from "@preact/signals";
 import { useMemo } from "preact/hooks";
 import { useLocalizations, type TextKey } from "../../localizations/app_localizations";
-import { languageCodeOf } from "../../localizations/_language_choice";
+import { languageCodeOf } from "../../localizations/language_choice";
 import type { CandyDataProvider } from "../../providers/candy_data_provider";
 import { useCandyData } from "../../providers/candy_data_scope";
 import { useNumberFormat } from "../../services/display_settings";

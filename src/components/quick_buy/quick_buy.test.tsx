@@ -1,11 +1,16 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { act, cleanup, fireEvent } from "@testing-library/preact";
 import { CandyDataProvider } from "../../providers/candy_data_provider";
-import { freshPreferences, MemoryStorage, renderInGame, setOwned } from "../play_test_utils";
+import {
+  freshPreferences,
+  MemoryStorage,
+  renderInGame,
+  setOwned,
+  testStore,
+} from "../play_test_utils";
 import { GUARD_MS } from "../shop/press_guard";
 import { SUMMARY_DELAY_MS } from "../shop/press_summary";
 import { wallClockMillis } from "../../platform/clock";
-import { Preferences } from "../../platform/preferences";
 import { QuickBuy } from "./quick_buy";
 
 afterEach(cleanup);
@@ -20,13 +25,12 @@ async function showQuickBuy(candyCount: number, mode = "1", prefs: Record<string
   freshPreferences(
     new MemoryStorage({ prefShopMode: `"${mode}"`, prefSoundEffects: "false", ...prefs }),
   );
-  const model = new CandyDataProvider();
+  const model = new CandyDataProvider({ store: testStore });
   setOwned(model, "rollingPin", 1);
   Object.assign(model.stats, { candyCount, candiesPerSecond: 1 });
   const view = renderInGame(<QuickBuy />, { model });
   // The stored offer and mode are read once the store is obtained.
-  for (let step = 0; step < 4; step++)
-    await act(async () => void (await Preferences.getInstance()));
+  for (let step = 0; step < 4; step++) await act(async () => void (await testStore()));
   const button = () => view.getByTestId("quick-buy");
   const owns = (name: string) => model.getShopItems().find((item) => item.name === name)!.numOwned;
   const setCount = (count: number) =>
@@ -84,7 +88,7 @@ describe("the quick buy", () => {
 
   it("shows nothing while no listed item adds anything", async () => {
     freshPreferences();
-    const view = renderInGame(<QuickBuy />, { model: new CandyDataProvider() });
+    const view = renderInGame(<QuickBuy />, { model: new CandyDataProvider({ store: testStore }) });
     await act(() => Promise.resolve());
     expect(view.queryByTestId("quick-buy")).toBeNull();
   });

@@ -4,7 +4,7 @@
 import { computed, useComputed } from "@preact/signals";
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { itemKey, pluralItemKey, useLocalizations } from "../../localizations/app_localizations";
-import { languageCodeOf } from "../../localizations/_language_choice";
+import { languageCodeOf } from "../../localizations/language_choice";
 import type { ShopItem } from "../../models/shop_item";
 import { useGame } from "../../providers/candy_data_scope";
 import { useNumberFormat } from "../../services/display_settings";

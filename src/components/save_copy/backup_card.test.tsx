@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent } from "@testing-library/preact";
 import { LocalDateTime } from "../../platform/clock";
 import { Stats } from "../../models/stats";
-import { encodeShopItems, encodeStats } from "../../game/progress_texts";
+import { encodeShopItems, encodeStats } from "../../save/progress_texts";
 import { ShopItem } from "../../models/shop_item";
 import { backupText } from "../../services/save_copy_file";
 import { ENGLISH, freshPreferences, MemoryStorage, renderInGame } from "../play_test_utils";

@@ -1,7 +1,7 @@
 // The settings card for the player's own copy of their save: save it to a file (or share it),
 // load one back after a look at both saves, and undo the latest load once, after the same look.
 import { effect, untracked } from "@preact/signals";
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useCallback, useEffect, useRef, useState } from "preact/hooks";
 import { useLocalizations, type TextKey } from "../../localizations/app_localizations";
 import { canShareFiles, downloadTextFile, shareTextFile } from "../../platform/files";
 import { useGame } from "../../providers/candy_data_scope";
@@ -60,6 +60,8 @@ export function BackupCard() {
   const [shareable] = useState(canShareFiles);
   const cardRef = useRef<HTMLElement>(null);
   const statusRef = useRef<HTMLDivElement>(null);
+  const loadRef = useRef<HTMLInputElement>(null);
+  const loadControl = useCallback(() => loadRef.current, []);
   // Set when the control that had the focus went away with what it did, as Undo does: the
   // focus goes to the message that tells what was done.
   const [focusMessage, setFocusMessage] = useState(false);
@@ -229,6 +231,7 @@ export function BackupCard() {
         <label class="game-button backup-card__load">
           <input
             type="file"
+            ref={loadRef}
             class="backup-card__file"
             accept=".json,application/json"
             data-testid="backup-load"
@@ -271,6 +274,7 @@ export function BackupCard() {
           copy={offer.copy}
           copiedAt={offer.backup.copiedAt}
           undoing={undoing}
+          loadControl={loadControl}
           onConfirm={() => void (undoing ? undo() : confirm(offer))}
           onCancel={() => setOffer(undefined)}
         />

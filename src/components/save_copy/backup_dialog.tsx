@@ -2,7 +2,7 @@
 // saves side by side.
 import { useLayoutEffect, useRef } from "preact/hooks";
 import { useLocalizations, type TextKey } from "../../localizations/app_localizations";
-import { languageCodeOf } from "../../localizations/_language_choice";
+import { languageCodeOf } from "../../localizations/language_choice";
 import { parseTimestamp } from "../../platform/clock";
 import { useNumberFormat } from "../../services/display_settings";
 import type { SaveSummary } from "../../game/save_summary";
@@ -17,6 +17,8 @@ export function BackupDialog(props: {
   copiedAt: string;
   /** Whether the save offered is the one kept before a load, which an undo brings back. */
   undoing?: boolean;
+  /** The control that loads a copy, which takes the focus back when its opener has gone. */
+  loadControl: () => HTMLElement | null;
   onConfirm: () => void;
   onCancel: () => void;
 }) {
@@ -24,6 +26,7 @@ export function BackupDialog(props: {
   const numberFormat = useNumberFormat();
   const words = props.undoing === true ? UNDO_WORDS : LOAD_WORDS;
   const dialogRef = useRef<HTMLDialogElement>(null);
+  const loadControl = props.loadControl;
 
   useLayoutEffect(() => {
     const dialog = dialogRef.current;
@@ -39,10 +42,10 @@ export function BackupDialog(props: {
       const back =
         opener instanceof HTMLElement && opener !== document.body && opener.isConnected
           ? opener
-          : document.querySelector<HTMLElement>("[data-testid='backup-load']");
+          : loadControl();
       back?.focus();
     };
-  }, []);
+  }, [loadControl]);
 
   const copiedAt = new Intl.DateTimeFormat(languageCodeOf(texts.locale), {
     dateStyle: "medium",

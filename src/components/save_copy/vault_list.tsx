@@ -1,7 +1,7 @@
 // The game's own snapshots on the save card: when each was taken, its candies and trophies, and
 // the way to bring one back through the same question as a copy.
 import { useLocalizations, type TextKey } from "../../localizations/app_localizations";
-import { languageCodeOf } from "../../localizations/_language_choice";
+import { languageCodeOf } from "../../localizations/language_choice";
 import { useNumberFormat } from "../../services/display_settings";
 import type { VaultEntry } from "../../services/save_copy";
 import type { SnapshotKind } from "../../services/save_vault";

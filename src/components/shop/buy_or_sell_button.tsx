@@ -71,6 +71,7 @@ export function BuyOrSellButton(props: {
       type="button"
       class="shop-button"
       data-testid={isBuy ? "buy-button" : "sell-button"}
+      data-press={isBuy ? "buy" : "sell"}
       disabled={disabled}
       ref={buttonRef}
       aria-label={shown.label}

@@ -3,7 +3,7 @@
 import { computed } from "@preact/signals";
 import { useMemo } from "preact/hooks";
 import { useLocalizations } from "../../localizations/app_localizations";
-import { languageCodeOf } from "../../localizations/_language_choice";
+import { languageCodeOf } from "../../localizations/language_choice";
 import { perSecondKey, perTapKey } from "../../localizations/amount_words";
 import type { ShopItem } from "../../models/shop_item";
 import { useCandyData } from "../../providers/candy_data_scope";

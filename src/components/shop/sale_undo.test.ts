@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CandyDataProvider } from "../../providers/candy_data_provider";
-import { freshPreferences, setOwned } from "../play_test_utils";
+import { freshPreferences, setOwned, testStore } from "../play_test_utils";
 import { SaleUndo, UNDO_MS, type UndoHold } from "./sale_undo";
 
 beforeEach(() => {
@@ -15,7 +15,7 @@ afterEach(() => {
 
 /** A bar just shown for one clicker sold. */
 function barAfterSale() {
-  const model = new CandyDataProvider();
+  const model = new CandyDataProvider({ store: testStore });
   setOwned(model, "clicker", 3);
   const undone: number[] = [];
   const undo = new SaleUndo(model, (sale) => undone.push(sale.units));

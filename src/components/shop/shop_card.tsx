@@ -62,7 +62,7 @@ function LockedCard(props: { unlockPrice: number }) {
     `${texts.tr("unlocks_prefix")} ${amount} ${texts.tr("unlocks_postfix")}`;
   return (
     // Focusable from a script alone: it takes the focus of a card that a sale took away.
-    <div class="shop-card shop-card--locked" data-testid="locked-card" tabIndex={-1}>
+    <div class="shop-card shop-card--locked" data-testid="locked-card" data-locked tabIndex={-1}>
       <AppIconForString iconName="treasureChest" size={30} />
       <FitText
         class="shop-card__unlock"

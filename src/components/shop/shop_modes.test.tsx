@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, within } from "@testing-library/preact";
 import { CandyDataProvider } from "../../providers/candy_data_provider";
-import { freshPreferences, MemoryStorage, renderInGame, setOwned } from "../play_test_utils";
+import {
+  freshPreferences,
+  MemoryStorage,
+  renderInGame,
+  setOwned,
+  testStore,
+} from "../play_test_utils";
 import { Shop } from "../shop";
 import { HOLD_DELAY_MS } from "./hold_to_repeat";
 import { SUMMARY_DELAY_MS } from "./press_summary";
@@ -21,7 +27,7 @@ afterEach(() => {
 
 /** The shop over a model with these candies and owned items, its rates matching them. */
 async function showShop(candyCount: number, owned: Record<string, number> = {}) {
-  const model = new CandyDataProvider();
+  const model = new CandyDataProvider({ store: testStore });
   for (const [name, count] of Object.entries(owned)) {
     setOwned(model, name, count);
     const item = model.getShopItems().find((candidate) => candidate.name === name)!;

@@ -9,7 +9,7 @@ import {
   encodePlayRecords,
   encodeStats,
 } from "./progress_texts";
-import { restoreProgress } from "./restore_progress";
+import { restoreProgress } from "../game/restore_progress";
 
 const AT = LocalDateTime.local(2024, 3, 5, 14, 7, 9, 250);
 

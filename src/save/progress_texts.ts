@@ -1,5 +1,6 @@
-// The text of saved progress: the counters, the shop's items and the records of play, three store
-// entries written together on every tap and read on start-up.
+// The game's encoders and readers of saved progress: the counters, the shop's items and the
+// records of play, three store entries written together on every tap and read on start-up, in the
+// layout of layout.mjs.
 import { formatTimestamp } from "../platform/clock";
 import { formatJsonFloat, parseJson } from "../platform/json";
 import { ShopItem } from "../models/shop_item";
@@ -13,44 +14,18 @@ import {
   type UnknownOfItems,
   type UnknownParts,
 } from "./unknown_parts";
-import { RUN_RECORD_FIELDS, runRecordMembers } from "./run_records";
+import { RUN_RECORD_FIELDS, runRecordMembers } from "../game/run_records";
+import { PLAY_RECORDS_FIELDS, SHOP_ITEM_FIELDS, STATS_FIELDS } from "./layout.mjs";
 
-export const STATS_KEY = "statsString";
-export const SHOP_ITEMS_KEY = "shopItemString";
-/** The records of play, which came after the counters: an entry of their own beside them. */
-export const PLAY_RECORDS_KEY = "playRecordsString";
-/** Suffix of the entry that keeps aside a copy of a save that could not be read. */
-export const UNREADABLE_SUFFIX = ".unreadable";
-
-/** The keys of the counters' object, in the order written. */
-export const STATS_FIELDS: readonly string[] = [
-  "candyCount",
-  "candiesPerClick",
-  "candiesPerSecond",
-  "statsAsOfDateTime",
-  "lifetimeMaxCandiesPerClick",
-  "lifetimeMaxCandiesPerSecond",
-  "lifetimeHighestScore",
-];
-
-/** The keys of the records' object, in the order written. */
-export const PLAY_RECORDS_FIELDS: readonly string[] = [
-  "secondsPlayed",
-  "tapCount",
-  "candiesMade",
-  "candiesFromTaps",
-  "candiesFromShop",
-];
-
-/** The keys of an item's object, in the order written. */
-export const SHOP_ITEM_FIELDS: readonly string[] = [
-  "name",
-  "numOwned",
-  "buyPrice",
-  "sellPrice",
-  "candiesPerSecond",
-  "candiesPerClick",
-];
+export {
+  PLAY_RECORDS_KEY,
+  PLAY_RECORDS_FIELDS,
+  SHOP_ITEMS_KEY,
+  SHOP_ITEM_FIELDS,
+  STATS_FIELDS,
+  STATS_KEY,
+  UNREADABLE_SUFFIX,
+} from "./layout.mjs";
 
 const STATS_KEY_SET: ReadonlySet<string> = new Set(STATS_FIELDS);
 const SHOP_ITEM_KEY_SET: ReadonlySet<string> = new Set(SHOP_ITEM_FIELDS);
