@@ -223,7 +223,7 @@ function ItemCard(props: { item: ShopItem }) {
             text={texts.tr(itemKey(item.name))}
             maxLines={1}
             maxPx={17}
-            minPx={7}
+            minPx={12}
           />
           <FitText
             class="shop-card__description"
@@ -231,7 +231,7 @@ function ItemCard(props: { item: ShopItem }) {
             text={getDescriptionText(item, texts, numberFormat)}
             maxLines={2}
             maxPx={14}
-            minPx={7}
+            minPx={10}
             unspoken
           />
           <span class="visually-hidden" id={aboutId}>
@@ -252,7 +252,7 @@ function ItemCard(props: { item: ShopItem }) {
             text={texts.tr("owned_word")}
             maxLines={1}
             maxPx={12}
-            minPx={6}
+            minPx={11}
           />
           <ItemOwned item={item} />
         </div>
@@ -367,7 +367,7 @@ function BuyOrSellButton(props: {
         text={action}
         maxLines={1}
         maxPx={13}
-        minPx={6}
+        minPx={11}
       />
       <span class="shop-button__amount">{shown.amount}</span>
       <AppIconForString iconName="candy" size={20} color={disabled ? "grey" : "white"} />

@@ -63,7 +63,7 @@ function customItem(
         text={texts.tr(labelKey)}
         maxLines={1}
         maxPx={12}
-        minPx={9}
+        minPx={11}
       />
     </>
   );

@@ -106,7 +106,7 @@ function NextGoal(props: { place: number; goals: ReadonlySignal<Goal[]> }) {
   return (
     <li class="next-goal" data-testid="next-goal" data-progress={bound.progress}>
       <AppIconForString iconName="trophy" size={16} color="grey" noPadding />
-      <FitText class="next-goal__caption" text={caption} maxLines={2} maxPx={13} minPx={9} />
+      <FitText class="next-goal__caption" text={caption} maxLines={2} maxPx={13} minPx={12} />
       <span class="next-goal__figure">{bound.figure}</span>
       <span
         class="next-goal__bar"
