@@ -162,7 +162,7 @@ test.describe("the tab mark", () => {
             content: ".tab-bar__item::before { display: none !important; }",
           });
           const without = await shotOf(page, tab);
-          await style.evaluate((e) => e.remove());
+          await style.evaluate((e: Element) => e.remove());
           expect
             .soft(!shown.equals(without), `tab ${index} with tab ${selected} selected`)
             .toBe(index === selected);
