@@ -11,6 +11,7 @@ import {
   reloadPage,
   watchStyleSheets,
 } from "./platform/lazy_parts";
+import { markLargeMinimumFont } from "./platform/media";
 import { askForDurableStorage, registerServiceWorker } from "./platform/offline";
 import type { Game } from "./providers/game";
 import { CandyDataScope } from "./providers/candy_data_scope";
@@ -131,6 +132,7 @@ export function main(): void {
   const root = document.getElementById("app");
   if (root === null) return;
   watchStyleSheets();
+  markLargeMinimumFont();
   void showStoredSettings();
   render(
     <CandyDataScope create={createGame}>
