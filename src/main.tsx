@@ -11,7 +11,7 @@ import {
   reloadPage,
   watchStyleSheets,
 } from "./platform/lazy_parts";
-import { markLargeMinimumFont } from "./platform/media";
+import { markLargeMinimumFont } from "./platform/minimum_font";
 import { askForDurableStorage, registerServiceWorker } from "./platform/offline";
 import type { Game } from "./providers/game";
 import { CandyDataScope } from "./providers/candy_data_scope";

@@ -4,7 +4,7 @@
 // is read once when it appears and then followed by one shared ResizeObserver, and the size is
 // worked out again only when the text, the box or the loaded fonts change.
 import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
-import { browserMinimumFontPx } from "../../platform/media";
+import { browserMinimumFontPx } from "../../platform/minimum_font";
 import { useFitGroup } from "./fit_group";
 import { textWidth, watchMeasures } from "./text_width";
 import "./fit_text.css";
