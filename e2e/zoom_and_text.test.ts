@@ -171,7 +171,15 @@ for (const zoom of ZOOMS) {
         await page.setViewportSize({ width: zoom.width, height: zoom.height });
         await checkEveryTab(page, 0);
         expect.soft(shrunk(before, await sizesOfEveryTab(page), 1)).toEqual([]);
+        // The bar a sale brings, with its words whole.
+        await page.getByTestId("tab-1").click();
+        await page.getByTestId("sell-button").first().click();
+        await expect(page.getByTestId("sell-undo")).toBeVisible();
+        await settle(page);
+        expect.soft(await layoutProblems(page, 0), "after a sale").toEqual([]);
+        expect.soft(await brokenWords(page), "after a sale").toEqual([]);
         if (zoom.width > 200) return;
+        await page.getByTestId("tab-3").click();
         const [download] = await Promise.all([
           page.waitForEvent("download"),
           page.getByTestId("backup-save").click(),
