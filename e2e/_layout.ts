@@ -88,3 +88,66 @@ export function smallTextProblems(page: Page, scope: string, minPx: number): Pro
     { scope, minPx },
   );
 }
+
+/**
+ * The font size of every shown text on the page, by its class and words; a text shown more
+ * than once gives its smallest size.
+ */
+export function textSizes(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(() => {
+    const sizes: Record<string, number> = {};
+    for (const element of document.querySelectorAll("body *")) {
+      const words = [...element.childNodes]
+        .filter((node) => node.nodeType === Node.TEXT_NODE)
+        .map((node) => node.textContent ?? "")
+        .join("")
+        .trim();
+      if (words === "" || element.closest(".visually-hidden, [aria-hidden='true']") !== null)
+        continue;
+      const style = getComputedStyle(element);
+      if (style.clipPath === "inset(50%)" || style.visibility === "hidden") continue;
+      if (element.getClientRects().length === 0) continue;
+      const key = `${element.className} "${words}"`;
+      sizes[key] = Math.min(sizes[key] ?? Infinity, parseFloat(style.fontSize));
+    }
+    return sizes;
+  });
+}
+
+/**
+ * Every text that the page breaks inside a word: each word (or, where a word holds a hyphen or
+ * a soft hyphen, each part up to one) must stand on one line.
+ */
+export function brokenWords(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const problems: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    const range = document.createRange();
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const parent = node.parentElement;
+      const text = node.textContent ?? "";
+      if (parent === null || text.trim() === "") continue;
+      if (parent.closest(".visually-hidden, [aria-hidden='true']") !== null) continue;
+      const style = getComputedStyle(parent);
+      if (style.clipPath === "inset(50%)" || style.visibility === "hidden") continue;
+      if (parent.getClientRects().length === 0) continue;
+      for (const match of text.matchAll(/[^\s\u00AD-]+[\u00AD-]?/g)) {
+        const start = match.index;
+        const end = start + match[0].replace(/[\u00AD-]$/, "").length;
+        if (end - start < 2) continue;
+        // Each letter's line: the last box of its range (a range just after a break taken at a
+        // soft hyphen also holds the hyphen drawn on the line before).
+        const tops = new Set<number>();
+        for (let i = start; i < end; i++) {
+          range.setStart(node, i);
+          range.setEnd(node, i + 1);
+          const boxes = range.getClientRects();
+          const last = boxes[boxes.length - 1];
+          if (last !== undefined) tops.add(Math.round(last.top));
+        }
+        if (tops.size > 1) problems.push(`${parent.className} "${match[0]}" in "${text}"`);
+      }
+    }
+    return problems;
+  });
+}

@@ -2,7 +2,8 @@
 // different on and off, the selected tab and cell and the focused cell stand out, the buy and
 // sell buttons and the quick buy keep a frame, every picture is drawn and so is the progress
 // chart's line. And in the game's own colours every state of a switch reaches 3 : 1 against its
-// card.
+// card, a trophy's progress 3 : 1 against its track, and the selected tab wears a mark of its own
+// besides its colour.
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { openSettings, play, seedProgress } from "./_game";
 
@@ -110,6 +111,11 @@ test.describe("forced colours", () => {
   });
 });
 
+/** The contrast of two relative luminances. */
+function contrastOf(a: number, b: number): number {
+  return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+}
+
 /** Relative luminance of a CSS rgb() or rgba() colour laid on white. */
 function luminanceOnWhite(color: string): number {
   const [r = 0, g = 0, b = 0, a = 1] = (color.match(/[\d.]+/g) ?? []).map(Number);
@@ -134,9 +140,53 @@ test("every state of a switch reaches 3 : 1 against its white card", async ({ pa
     });
     expect(colors.card).toBe("rgb(255, 255, 255)");
     for (const part of ["track", "thumb"] as const) {
-      const contrast = 1.05 / (luminanceOnWhite(colors[part]) + 0.05);
+      const contrast = contrastOf(1, luminanceOnWhite(colors[part]));
       expect.soft(contrast, `${part} ${state}: ${colors[part]}`).toBeGreaterThanOrEqual(3);
     }
     await control.click();
+  }
+});
+
+test("a hidden trophy's progress reaches 3 : 1 against its track", async ({ page }) => {
+  await seedProgress(page, { candyCount: 50, owned: {} });
+  await play(page);
+  await page.getByTestId("tab-2").click();
+  const caption = page.locator(".trophy-card__caption--progress").first();
+  await expect(caption).toBeVisible();
+  // Two layers: the bar over the track, each a gradient of one colour.
+  const layers = await caption.evaluate((e) => getComputedStyle(e).backgroundImage);
+  const [bar, , track] = layers.match(/rgba?\([^)]*\)/g) ?? [];
+  expect(bar !== undefined && track !== undefined, layers).toBe(true);
+  const contrast = contrastOf(luminanceOnWhite(bar!), luminanceOnWhite(track!));
+  expect(contrast, `${bar} on ${track}`).toBeGreaterThanOrEqual(3);
+});
+
+test.describe("the tab mark", () => {
+  // The page's content security policy would refuse the style sheet that takes the mark away.
+  test.use({ bypassCSP: true });
+  for (const forcedColors of ["none", "active"] as const) {
+    test(`the selected tab alone wears its mark, in ${forcedColors} forced colours`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ forcedColors, reducedMotion: "reduce" });
+      await play(page);
+      for (const selected of [1, 0]) {
+        await page.getByTestId(`tab-${selected}`).click();
+        await expect(page.getByTestId(`tab-${selected}`)).toHaveAttribute("aria-selected", "true");
+        for (const index of [0, 1, 2, 3]) {
+          const tab = page.getByTestId(`tab-${index}`);
+          // The mark is drawn: the tab looks different with it taken away.
+          const shown = await shotOf(page, tab);
+          const style = await page.addStyleTag({
+            content: ".tab-bar__item::before { display: none !important; }",
+          });
+          const without = await shotOf(page, tab);
+          await style.evaluate((e: Element) => e.remove());
+          expect
+            .soft(!shown.equals(without), `tab ${index} with tab ${selected} selected`)
+            .toBe(index === selected);
+        }
+      }
+    });
   }
 });

@@ -1,7 +1,7 @@
 // The whole game with a keyboard alone: every step reachable with Tab, the arrows, Enter and
 // Space, and the focused control always ringed.
 import { expect, test, type Locator } from "@playwright/test";
-import { seedProgress } from "./_game";
+import { play, seedProgress } from "./_game";
 
 /** Whether the focused control shows a ring: an outline or a ring of shadow, at least 2 px. */
 async function showsFocusRing(control: Locator): Promise<boolean> {
@@ -107,6 +107,25 @@ test("a keyboard alone plays: tab to the candy, press Space, open the shop, buy"
   await expect(candy).toBeFocused();
   await keyboard.press("Enter");
   await expect(page.getByTestId("candy-count")).toHaveText("3");
+});
+
+test.describe("a board of two tiles a row", () => {
+  // A 390 px window at 200 %: the board sets two tiles a row, and the arrows follow its rows.
+  test.use({ viewport: { width: 195, height: 422 } });
+  test("moves up and down by its rows", async ({ page }) => {
+    await play(page);
+    await page.getByTestId("tab-2").click();
+    const tiles = page.getByTestId("trophy-open");
+    await expect(tiles).toHaveCount(96);
+    await tiles.first().focus();
+    await page.keyboard.press("ArrowDown");
+    await page.keyboard.press("ArrowDown");
+    await expect(tiles.nth(4)).toBeFocused();
+    await page.keyboard.press("ArrowUp");
+    await expect(tiles.nth(2)).toBeFocused();
+    await page.keyboard.press("ArrowRight");
+    await expect(tiles.nth(3)).toBeFocused();
+  });
 });
 
 test("the trophy board is one stop: the arrows walk its tiles, Enter tells a tile's goal, Escape hands the focus back", async ({

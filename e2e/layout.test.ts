@@ -4,7 +4,8 @@
 // at the bounds of a copy, with the greeting after time away and a trophy toast, the quick buy off
 // the candy, the shop in Max with the bar after a sale, a trophy's detail, the save copy card with
 // its reminder, the game's snapshots, a refusal and the question before a load, the note under the
-// count while storage refuses the save, and the candy tab with the shop beside it where both fit.
+// count while storage refuses the save, and the candy tab with the shop beside it where both fit;
+// and a desktop window zoomed to 200 and 400 %.
 // A text that is wider or taller than its box (cut, ellipsised or spilling), drawn below the
 // smallest readable size, a button in the browser's own look, or a page that scrolls sideways
 // fails its case, and so does a greeting or toast over any control, outside the counter or
@@ -23,6 +24,9 @@ const SCREENS = [
   { screen: "on the side", width: 844, height: 390, minPx: 10 },
   { screen: "tablet", width: 1024, height: 1366, minPx: 10 },
   { screen: "tablet on its side", width: 1366, height: 1024, minPx: 10 },
+  // A 1280 × 1024 window zoomed to 400 % and to 200 %, as the CSS pixels the zoom leaves.
+  { screen: "window at 400 %", width: 320, height: 256, minPx: 9 },
+  { screen: "window at 200 %", width: 640, height: 512, minPx: 10 },
 ];
 
 const owned = (count: (index: number) => number) =>
@@ -120,6 +124,8 @@ function coverProblems(page: Page): Promise<string[]> {
     const problems: string[] = [];
     const meets = (a: DOMRect, b: DOMRect) =>
       a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+    // Where the whole page scrolls, the counter may have scrolled away from a tap on the candy.
+    document.querySelector(".greeting-card")?.scrollIntoView({ block: "nearest" });
     const counter = document.querySelector(".frame__counter")!.getBoundingClientRect();
     const bar = document.querySelector(".tab-bar")!.getBoundingClientRect();
     const controls = [
@@ -148,9 +154,17 @@ function coverProblems(page: Page): Promise<string[]> {
       if (hit === null || !card.contains(hit))
         problems.push(`a tap at the middle of ${testId} goes through`);
     }
+    // The tab's area lies under the counter and the bar; where the whole page scrolls, the bar
+    // stays over the tab's foot.
+    const main = document.querySelector(".frame__main")!.getBoundingClientRect();
     for (const canvas of document.querySelectorAll("canvas")) {
       const box = canvas.getBoundingClientRect();
-      if (meets(box, counter) || meets(box, bar))
+      const inTab =
+        box.left >= main.left - 0.5 &&
+        box.right <= main.right + 0.5 &&
+        box.top >= main.top - 0.5 &&
+        box.bottom <= main.bottom + 0.5;
+      if (!inTab && (meets(box, counter) || meets(box, bar)))
         problems.push(`${canvas.className} over the counter or the bar`);
     }
     return problems;

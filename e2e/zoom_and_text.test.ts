@@ -1,12 +1,14 @@
 // Nothing is lost when the player zooms the page, sets a larger text size or a minimum font
 // size, or widens the letter, word and line spacing: every text fits its box on every tab, the
 // shop's names and buttons keep their room inside their cards, and the candy stays playable.
+// Zoomed in or with a larger text, no text is drawn smaller than the smallest phone draws it
+// (up to the smallest size the game gives a word), and no word is broken inside.
 import { mkdtempSync, mkdirSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, expect, test, type Page } from "@playwright/test";
 import { ITEM_NAMES, play, seedProgress, type Seed } from "./_game";
-import { layoutProblems, settle } from "./_layout";
+import { brokenWords, layoutProblems, settle, textSizes } from "./_layout";
 import { CHROMIUM_ARGS, PHONE } from "../tools/phone_profile.mjs";
 
 const RICH: Seed = {
@@ -33,16 +35,25 @@ const TAB_READY = [
  *
  * @param minPx the smallest font size allowed
  * @param once what to do once play has begun
+ * @param wholeWords whether every word must stand on one line (wide letter spacing may break one)
  */
-async function checkEveryTab(page: Page, minPx: number, once?: () => Promise<void>): Promise<void> {
+async function checkEveryTab(
+  page: Page,
+  minPx: number,
+  once?: () => Promise<void>,
+  wholeWords = true,
+): Promise<void> {
   await seedProgress(page, RICH);
   await play(page);
   await once?.();
   for (const [index, ready] of TAB_READY.entries()) {
-    await page.getByTestId(`tab-${index}`).click();
-    await expect(page.locator(ready).first()).toBeAttached();
-    await settle(page);
+    await showTab(page, index, ready);
     expect.soft(await layoutProblems(page, minPx), `tab ${index}`).toEqual([]);
+    if (wholeWords) expect.soft(await brokenWords(page), `tab ${index}`).toEqual([]);
+    // The tab keeps 200 px beside the counter and the bar, or the page's width where less.
+    const main = (await page.locator(".frame__main").boundingBox())!;
+    const pageWidth = page.viewportSize()!.width;
+    expect.soft(main.width, "the tab's width").toBeGreaterThanOrEqual(Math.min(200, pageWidth));
     if (index === 0) {
       const candy = (await page.getByTestId("candy-button").boundingBox())!;
       expect
@@ -53,10 +64,51 @@ async function checkEveryTab(page: Page, minPx: number, once?: () => Promise<voi
   }
 }
 
-/** A shop card whose name or description has shrunk away, or whose button leaves the card. */
+async function showTab(page: Page, index: number, ready: string): Promise<void> {
+  await page.getByTestId(`tab-${index}`).click();
+  await expect(page.locator(ready).first()).toBeAttached();
+  await settle(page);
+}
+
+/** The size of every text of every tab, by tab, class and words. */
+async function sizesOfEveryTab(page: Page): Promise<Record<string, number>> {
+  const sizes: Record<string, number> = {};
+  for (const [index, ready] of TAB_READY.entries()) {
+    await showTab(page, index, ready);
+    for (const [key, px] of Object.entries(await textSizes(page))) sizes[`${index} ${key}`] = px;
+  }
+  return sizes;
+}
+
+/** The smallest size the game draws a word at on the smallest phone. */
+const WORD_MIN_PX = 11;
+
+/**
+ * Every text of `now` drawn smaller than `scale` times its size in `before`, or than `scale`
+ * times {@link WORD_MIN_PX} where it was larger than that: zooming in or a larger text size
+ * never shrinks what the player reads.
+ */
+function shrunk(before: Record<string, number>, now: Record<string, number>, scale: number) {
+  return Object.entries(now)
+    .filter(([key, px]) => {
+      const was = before[key];
+      return was !== undefined && px < scale * Math.min(was, WORD_MIN_PX) - 0.01;
+    })
+    .map(([key, px]) => `${key} at ${px} px, ${before[key]} px before`);
+}
+
+/**
+ * A shop card whose name or description has shrunk away, whose button leaves the card, or two of
+ * whose texts (the units over a button among them) lie over each other.
+ */
 function shopProblems(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const problems: string[] = [];
+    const meets = (a: DOMRect, b: DOMRect) =>
+      a.left < b.right - 0.5 &&
+      b.left < a.right - 0.5 &&
+      a.top < b.bottom - 0.5 &&
+      b.top < a.bottom - 0.5;
     for (const card of document.querySelectorAll('[data-testid="shop-card"]')) {
       const item = card.getAttribute("data-item");
       const box = card.getBoundingClientRect();
@@ -69,39 +121,77 @@ function shopProblems(page: Page): Promise<string[]> {
         if (b.left < box.left || b.right > box.right || b.top < box.top || b.bottom > box.bottom)
           problems.push(`${item}: ${button.getAttribute("data-testid")} out of its card`);
       }
+      // The card and the line under it.
+      const texts = [card, card.nextElementSibling].flatMap((part) =>
+        part === null
+          ? []
+          : [...part.querySelectorAll(".fit-text, .shop-button__units, .shop-button__amount")],
+      );
+      // Each text by the boxes of its lines, not by its element's box.
+      const lines = (e: Element) => {
+        const range = document.createRange();
+        range.selectNodeContents(e);
+        return [...range.getClientRects()];
+      };
+      for (const [i, a] of texts.entries()) {
+        for (const b of texts.slice(i + 1)) {
+          if (a.contains(b) || b.contains(a)) continue;
+          const over = lines(a).some((x) => lines(b).some((y) => meets(x, y)));
+          if (over) problems.push(`${item}: "${a.textContent}" over "${b.textContent}"`);
+        }
+      }
     }
     return problems;
   });
 }
 
-test.describe("a 390 px phone at 200 %", () => {
-  test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 6 });
-  test("keeps every text, the shop's cards and the candy, and the question before a load", async ({
-    page,
-  }) => {
-    await checkEveryTab(page, 5);
-    const [download] = await Promise.all([
-      page.waitForEvent("download"),
-      page.getByTestId("backup-save").click(),
-    ]);
-    await page.getByTestId("backup-load").setInputFiles(await download.path());
-    await expect(page.getByRole("dialog")).toBeVisible();
-    await settle(page);
-    expect(await layoutProblems(page, 5), "load dialog").toEqual([]);
-  });
-});
+// Browser zoom, as the narrower page in CSS pixels that it makes, at more device pixels to each.
+const ZOOMS = [
+  { shape: "a 390 px phone at 200 %", width: 195, height: 422, scale: 6, desktop: false },
+  { shape: "a 1280 × 720 window at 400 %", width: 320, height: 180, scale: 4, desktop: true },
+  { shape: "a 1280 × 1024 window at 400 %", width: 320, height: 256, scale: 4, desktop: true },
+  { shape: "a 1280 × 1024 window at 200 %", width: 640, height: 512, scale: 2, desktop: true },
+];
 
-test.describe("a 1280 px window at 400 %", () => {
-  test.use({
-    viewport: { width: 320, height: 180 },
-    deviceScaleFactor: 4,
-    isMobile: false,
-    hasTouch: false,
-  });
-  test("keeps every text, the shop's cards and the candy", async ({ page }) => {
-    await checkEveryTab(page, 2.5);
-  });
-});
+for (const zoom of ZOOMS) {
+  for (const locale of ["de", "en", "it"]) {
+    test.describe(`${zoom.shape} in ${locale}`, () => {
+      test.use({
+        locale,
+        deviceScaleFactor: zoom.scale,
+        ...(zoom.desktop ? { isMobile: false, hasTouch: false } : {}),
+      });
+      test("keeps every text at its size and whole, the shop's cards and the candy", async ({
+        page,
+      }) => {
+        await page.setViewportSize({ width: 320, height: 640 });
+        await seedProgress(page, RICH);
+        await play(page);
+        const before = await sizesOfEveryTab(page);
+        await page.setViewportSize({ width: zoom.width, height: zoom.height });
+        await checkEveryTab(page, 0);
+        expect.soft(shrunk(before, await sizesOfEveryTab(page), 1)).toEqual([]);
+        // The bar a sale brings, with its words whole.
+        await page.getByTestId("tab-1").click();
+        await page.getByTestId("sell-button").first().click();
+        await expect(page.getByTestId("sell-undo")).toBeVisible();
+        await settle(page);
+        expect.soft(await layoutProblems(page, 0), "after a sale").toEqual([]);
+        expect.soft(await brokenWords(page), "after a sale").toEqual([]);
+        if (zoom.width > 200) return;
+        await page.getByTestId("tab-3").click();
+        const [download] = await Promise.all([
+          page.waitForEvent("download"),
+          page.getByTestId("backup-save").click(),
+        ]);
+        await page.getByTestId("backup-load").setInputFiles(await download.path());
+        await expect(page.getByRole("dialog")).toBeVisible();
+        await settle(page);
+        expect(await layoutProblems(page, 5), "load dialog").toEqual([]);
+      });
+    });
+  }
+}
 
 for (const locale of ["de", "en", "it"]) {
   test.describe(`wide letter, word and line spacing in ${locale}`, () => {
@@ -111,42 +201,78 @@ for (const locale of ["de", "en", "it"]) {
       test(`cut no text at ${width} px`, async ({ page }) => {
         await page.setViewportSize({ width, height: 844 });
         // Set while the game plays, as a reader's extension does: what is shown fits anew.
-        await checkEveryTab(page, 0, async () => {
-          await page.addStyleTag({ content: TEXT_SPACING_CSS });
-        });
+        await checkEveryTab(
+          page,
+          0,
+          async () => {
+            await page.addStyleTag({ content: TEXT_SPACING_CSS });
+          },
+          false,
+        );
       });
     }
   });
 }
 
-test("a larger text size grows the texts and cuts none", async ({ page }) => {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Page.setFontSizes", { fontSizes: { standard: 24 } });
-  await checkEveryTab(page, 10);
-  await page.getByTestId("tab-0").click();
-  // 17 px at the usual 16 px, half as large again.
-  await expect(page.locator(".candy-count__unit")).toHaveCSS("font-size", "25.5px");
-});
-
-test("a minimum font size of 16 px cuts no text", async ({ baseURL }) => {
-  // The browser's minimum font size is a setting of its profile, read when it starts.
-  const profile = mkdtempSync(join(tmpdir(), "sweet-tapper-min-font-"));
-  mkdirSync(join(profile, "Default"));
-  writeFileSync(
-    join(profile, "Default", "Preferences"),
-    JSON.stringify({ webkit: { webprefs: { minimum_font_size: 16 } } }),
-  );
-  const context = await chromium.launchPersistentContext(profile, {
-    ...PHONE,
-    ...(process.env.CHROMIUM_PATH ? { executablePath: process.env.CHROMIUM_PATH } : {}),
-    args: CHROMIUM_ARGS,
-    ...(baseURL !== undefined ? { baseURL } : {}),
-    serviceWorkers: "block",
-  });
-  try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    await checkEveryTab(page, 16);
-  } finally {
-    await context.close();
+for (const locale of ["de", "en", "it"]) {
+  for (const width of [320, 390]) {
+    test(`a larger text size grows the texts and cuts none, ${width} px in ${locale}`, async ({
+      browser,
+    }) => {
+      const sizes: Record<string, number>[] = [];
+      for (const standard of [16, 24]) {
+        const context = await browser.newContext({ locale, viewport: { width, height: 844 } });
+        const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
+        await cdp.send("Page.setFontSizes", { fontSizes: { standard } });
+        if (standard === 16) {
+          await seedProgress(page, RICH);
+          await play(page);
+          sizes.push(await sizesOfEveryTab(page));
+        } else {
+          await checkEveryTab(page, 10);
+          sizes.push(await sizesOfEveryTab(page));
+          await page.getByTestId("tab-0").click();
+          // 17 px at the usual 16 px, half as large again.
+          await expect(page.locator(".candy-count__unit")).toHaveCSS("font-size", "25.5px");
+        }
+        await context.close();
+      }
+      expect.soft(shrunk(sizes[0]!, sizes[1]!, 1.5)).toEqual([]);
+    });
   }
-});
+}
+
+for (const locale of ["de", "en", "it"]) {
+  test(`a minimum font size of 16 px cuts no text and breaks no word in ${locale}`, async ({
+    baseURL,
+  }) => {
+    // The browser's minimum font size is a setting of its profile, read when it starts.
+    const profile = mkdtempSync(join(tmpdir(), "sweet-tapper-min-font-"));
+    mkdirSync(join(profile, "Default"));
+    writeFileSync(
+      join(profile, "Default", "Preferences"),
+      JSON.stringify({ webkit: { webprefs: { minimum_font_size: 16 } } }),
+    );
+    const context = await chromium.launchPersistentContext(profile, {
+      ...PHONE,
+      locale,
+      ...(process.env.CHROMIUM_PATH ? { executablePath: process.env.CHROMIUM_PATH } : {}),
+      args: CHROMIUM_ARGS,
+      ...(baseURL !== undefined ? { baseURL } : {}),
+      serviceWorkers: "block",
+    });
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      await checkEveryTab(page, 16);
+      // Buttons of ten units wear a badge over their words.
+      await page.getByTestId("tab-1").click();
+      await page.getByTestId("shop-mode-10").click();
+      await settle(page);
+      expect.soft(await shopProblems(page), "shop cards in ×10").toEqual([]);
+      expect.soft(await brokenWords(page), "shop in ×10").toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+}

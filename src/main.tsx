@@ -11,6 +11,7 @@ import {
   reloadPage,
   watchStyleSheets,
 } from "./platform/lazy_parts";
+import { markLargeMinimumFont } from "./platform/minimum_font";
 import { askForDurableStorage, registerServiceWorker } from "./platform/offline";
 import { browserStorage, Preferences } from "./platform/preferences";
 import type { Game } from "./providers/game";
@@ -129,6 +130,7 @@ export function main(): void {
   watchStyleSheets();
   // The page's one store: every part of the game is handed it.
   const store = Preferences.open(browserStorage());
+  markLargeMinimumFont();
   void showStoredSettings(() => store);
   // Only the tab frame asks for the game, so the play frame is loaded by then.
   const createGame = (): Game => {

@@ -71,7 +71,7 @@ function boardCaptions(texts: AppLocalizations, numberFormat: NumberFormatServic
 
 /** Caption sizes: the largest, and the smallest before a caption would leave its tile. */
 const CAPTION_MAX_PX = 13;
-const CAPTION_MIN_PX = 7;
+const CAPTION_MIN_PX = 11;
 
 // Which trophies are earned follows each change of the model as one text of flags: the board
 // draws again only when one of them changes, not on every tick.
@@ -123,10 +123,23 @@ function useCaptionSize(captions: BoardCaptions, tileCaption: { current: HTMLEle
   }, [box, captions]);
 }
 
-/** The tile a key moves the focus to from `from`, in a grid of four to a row; undefined for others. */
-function tileForKey(key: string, from: number): number | undefined {
+/** The number of tiles a row of the board holds as laid out: four, or two on the narrowest screens. */
+function gridColumns(grid: HTMLElement | null): number {
+  const columns = grid === null ? "" : getComputedStyle(grid).gridTemplateColumns;
+  // A browser gives the laid-out tracks in pixels; anything else is not laid out.
+  const tracks = columns.split(" ").filter((track) => track !== "");
+  return tracks.length > 0 && tracks.every((track) => track.endsWith("px")) ? tracks.length : 4;
+}
+
+/** The tile a key moves the focus to from `from`, in a grid of `columns` to a row; undefined for others. */
+function tileForKey(key: string, from: number, columns: number): number | undefined {
   const last = TROPHIES.length - 1;
-  const step: Record<string, number> = { ArrowLeft: -1, ArrowRight: 1, ArrowUp: -4, ArrowDown: 4 };
+  const step: Record<string, number> = {
+    ArrowLeft: -1,
+    ArrowRight: 1,
+    ArrowUp: -columns,
+    ArrowDown: columns,
+  };
   if (key === "Home") return 0;
   if (key === "End") return last;
   const by = step[key];
@@ -158,7 +171,7 @@ function TrophyGrid(props: {
   const tile = (index: number) =>
     grid.current?.querySelectorAll<HTMLElement>(".trophy-card__press")[index] ?? null;
   const onKeyDown = (event: KeyboardEvent) => {
-    const to = tileForKey(event.key, current);
+    const to = tileForKey(event.key, current, gridColumns(grid.current));
     if (to === undefined) return;
     event.preventDefault();
     setCurrent(to);

@@ -70,7 +70,7 @@ function customItem(
         text={texts.tr(labelKey)}
         maxLines={1}
         maxPx={12}
-        minPx={9}
+        minPx={11}
       />
     </>
   );

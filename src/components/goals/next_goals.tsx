@@ -126,7 +126,7 @@ function NextGoal(props: { place: number; goals: ReadonlySignal<Goal[]> }) {
         text={caption}
         maxLines={2}
         maxPx={13}
-        minPx={9}
+        minPx={12}
         unspoken
       />
       <span class="visually-hidden">{spokenCaption}</span>

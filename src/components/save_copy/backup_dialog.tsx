@@ -192,7 +192,7 @@ export function ButtonLabel(props: { text: string }) {
       text={props.text}
       maxLines={2}
       maxPx={16}
-      minPx={10}
+      minPx={12}
     />
   );
 }

@@ -79,7 +79,7 @@ export function TextChoiceCell(props: {
       lang={props.lang}
       onClick={props.onPress}
     >
-      <FitText class="choice__label" text={props.label} maxLines={1} maxPx={15} minPx={9} />
+      <FitText class="choice__label" text={props.label} maxLines={1} maxPx={15} minPx={11} />
       {props.example !== undefined && (
         <span class="choice__example" aria-hidden="true">
           {props.example}

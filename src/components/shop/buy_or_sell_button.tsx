@@ -85,7 +85,7 @@ export function BuyOrSellButton(props: {
         text={action}
         maxLines={1}
         maxPx={13}
-        minPx={6}
+        minPx={11}
       />
       <span class="shop-button__amount">{shown.amount}</span>
       <AppIconForString iconName="candy" size={20} color={disabled ? "grey" : "white"} />

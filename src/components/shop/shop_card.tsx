@@ -134,7 +134,7 @@ function ItemCard(props: { item: ShopItem }) {
             text={texts.tr(itemKey(item.name))}
             maxLines={1}
             maxPx={17}
-            minPx={7}
+            minPx={12}
           />
           <FitText
             class="shop-card__description"
@@ -142,7 +142,7 @@ function ItemCard(props: { item: ShopItem }) {
             text={getDescriptionText(item, texts, numberFormat)}
             maxLines={2}
             maxPx={14}
-            minPx={7}
+            minPx={10}
             unspoken
           />
           <span class="visually-hidden" id={aboutId}>
@@ -164,7 +164,7 @@ function ItemCard(props: { item: ShopItem }) {
             // Two words may take a line each rather than shrink ("In possesso").
             maxLines={2}
             maxPx={12}
-            minPx={6}
+            minPx={11}
           />
           <ItemOwned item={item} />
         </div>

@@ -4,6 +4,7 @@
 // is read once when it appears and then followed by one shared ResizeObserver, and the size is
 // worked out again only when the text, the box or the loaded fonts change.
 import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
+import { browserMinimumFontPx } from "../../platform/minimum_font";
 import { useFitGroup } from "./fit_group";
 import { textWidth, watchMeasures } from "./text_width";
 import "./fit_text.css";
@@ -148,21 +149,6 @@ export interface FitBox {
 
 /** The usual root font size, at which the sizes in pixels are the sizes drawn. */
 const USUAL_ROOT_PX = 16;
-let browserFloorPx: number | undefined;
-
-/** The size a one-pixel text is drawn at: the browser's minimum font size, or 1. */
-function readBrowserFloorPx(): number {
-  if (browserFloorPx === undefined) {
-    const probe = document.createElement("span");
-    probe.style.fontSize = "1px";
-    probe.setAttribute("aria-hidden", "true");
-    document.body.append(probe);
-    browserFloorPx = parseFloat(getComputedStyle(probe).fontSize) || 1;
-    probe.remove();
-  }
-  return browserFloorPx;
-}
-
 /** The class of a text that takes the lines it needs, over its box's own height. */
 const FREE_CLASS = "fit-text--free";
 
@@ -193,7 +179,7 @@ function readStyle(element: HTMLElement, width: number): FitBox {
     lineHeight: lineHeight > 0 ? lineHeight : 1.2,
     textScale,
     scale: (parseFloat(style.getPropertyValue("--fit-scale")) || 1) * textScale,
-    floorPx: readBrowserFloorPx(),
+    floorPx: browserMinimumFontPx(),
     measure:
       letterUnits === 0 && wordUnits === 0
         ? plain
