@@ -143,7 +143,7 @@ function QuickBuyButton(props: {
           text={shown.what.value}
           maxLines={2}
           maxPx={15}
-          minPx={9}
+          minPx={11}
           unspoken
         />
       </span>
