@@ -124,3 +124,18 @@ for (const locale of ["de", "en", "it"]) {
     });
   });
 }
+
+test("the celebration opened by a real tap on the candy stays until Close is pressed", async ({
+  page,
+}) => {
+  await seedAlmostComplete(page);
+  await play(page);
+  await expect(page.getByTestId("next-goals")).toBeVisible();
+  // The whole tap, down, up and its click, where the dialog's Close comes to lie.
+  await page.getByTestId("candy-button").tap();
+  const dialog = page.getByTestId("board-complete");
+  await expect(dialog).toBeVisible();
+  await expect(page.getByTestId("board-complete-close")).toBeFocused();
+  await page.getByTestId("board-complete-close").tap();
+  await expect(dialog).toHaveCount(0);
+});

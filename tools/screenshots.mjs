@@ -3,15 +3,16 @@
 // for telling two builds apart pixel by pixel.
 //
 //   node tools/screenshots.mjs --dist dist --out shots [--shapes 320,390,side,tablet,tablet-side]
-//     [--langs de,en,it] [--saves new,rich,away] [--scale 2] [--forced-colors] [--text-spacing]
+//     [--langs de,en,it] [--saves new,rich,away,finish] [--scale 2] [--forced-colors] [--text-spacing]
 //
 // The shapes 390@200 and 1280@400 are those screens at 200 % and 400 % browser zoom.
 //   node tools/screenshots.mjs --compare shots-a shots-b
 //   node tools/screenshots.mjs --sheets docs shots 320:de 390:en side:it tablet:en
 //
 // --sheets puts the pictures of one shape and language (the title, the greeting, a toast, the
-// four tabs, the board's records and a trophy's goal) side by side into one picture,
-// look_SHAPE_LANG.png, from shots taken before.
+// four tabs, the board's records, a trophy's goal, and the board's finish with the candy tab's
+// card and the board after it) side by side into one picture, look_SHAPE_LANG.png, from shots
+// taken before.
 //
 // The rich save produces nothing per second, so that its screens stand still and two builds give
 // the same pictures, and opens the question before loading a copy; the return after days away
@@ -91,8 +92,23 @@ const SAVES = {
       lifetimeMaxCandiesPerSecond: 6e10,
       lifetimeHighestScore: 9.74e9,
     },
-    owned: owned(() => 51),
+    // One planet short of the last purchase trophy, so that the toast's tap leaves the board
+    // one trophy short of complete.
+    owned: { ...owned(() => 51), planet: 50 },
     savedSecondsAgo: 3 * 24 * 3600,
+  },
+  finish: {
+    // Every trophy but the highest score's last, which the first tap of 2M earns.
+    stats: {
+      candyCount: 9_999_000_000,
+      candiesPerClick: 2_000_000,
+      candiesPerSecond: 0,
+      lifetimeMaxCandiesPerClick: 2_000_000,
+      lifetimeMaxCandiesPerSecond: 6e10,
+      lifetimeHighestScore: 9_999_000_000,
+    },
+    owned: owned(() => 51),
+    savedSecondsAgo: 0,
   },
 };
 
@@ -179,6 +195,17 @@ async function shoot(options) {
             await page.getByTestId("trophy-toast").waitFor();
             await settle(page);
             await page.screenshot({ path: `${base}_toast.png` });
+          }
+          if (saveName === "finish") {
+            // The goals in sight come in once the game has read the save.
+            await page.getByTestId("next-goals").waitFor();
+            const candy = page.getByTestId("candy-button");
+            await (desktop ? candy.click() : candy.tap());
+            await page.getByTestId("board-complete").waitFor();
+            await settle(page);
+            await page.screenshot({ path: `${base}_celebration.png` });
+            await page.keyboard.press("Escape");
+            await page.getByTestId("board-complete").waitFor({ state: "detached" });
           }
           for (const tab of [0, 1, 2, 3]) {
             await page.getByTestId(`tab-${tab}`).click();
@@ -288,6 +315,9 @@ const SHEET_SHOTS = [
   ...[0, 1, 2, 3].map((t) => `rich_tab${t}`),
   "rich_records",
   "rich_detail",
+  "finish_celebration",
+  "finish_tab0",
+  "finish_tab2",
 ];
 /** @type {Record<string, number>} */
 const SHEET_SCALE = { 320: 1, 390: 1, side: 0.75, tablet: 0.5, "tablet-side": 0.5, desktop: 0.5 };

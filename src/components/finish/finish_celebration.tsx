@@ -20,6 +20,9 @@ export function FinishCelebration(props: {
   const texts = useLocalizations();
   const dialogRef = useRef<HTMLDialogElement>(null);
   useModal(dialogRef, "[data-testid='candy-button']");
+  // The dialog opens under the finger of the tap that earned the last trophy: the click that ends
+  // that tap is not a press of Close, which takes a pointer's click only once pressed itself.
+  const pressedCloseRef = useRef(false);
   const { onCelebrate } = props;
   useEffect(() => {
     if (!prefersReducedMotion()) onCelebrate();
@@ -50,7 +53,12 @@ export function FinishCelebration(props: {
           class="game-button game-button--strong"
           data-testid="board-complete-close"
           autofocus
-          onClick={props.onClose}
+          onPointerDown={() => (pressedCloseRef.current = true)}
+          onClick={(event) => {
+            // A key's or assistive technology's click (detail 0) is always meant.
+            if (event.detail !== 0 && !pressedCloseRef.current) return;
+            props.onClose();
+          }}
         >
           <ButtonLabel text={texts.tr("close_word")} />
         </button>
