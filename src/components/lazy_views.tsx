@@ -22,7 +22,7 @@ export type LazyView<P extends object> = FunctionComponent<P> & {
 };
 
 /** @param quiet whether a failed fetch shows nothing, for a part within a tab rather than one */
-function lazyView<P extends object>(
+export function lazyView<P extends object>(
   load: () => Promise<ComponentType<P>>,
   quiet = false,
 ): LazyView<P> {
@@ -124,5 +124,17 @@ export const Settings = lazyView(() => import("./settings").then((m) => m.Settin
 /** The candy tab's quick buy, which follows the candy tab with the shop's press. */
 export const QuickBuy = lazyView(
   () => import("./quick_buy/quick_buy").then((m) => m.QuickBuy),
+  true,
+);
+
+/** The note over the counter when the save cannot be kept as it should. */
+export const StorageNotice = lazyView(
+  () => import("./storage_notice").then((m) => m.StorageNotice),
+  true,
+);
+
+/** The notice of a game that another tab or window has taken over. */
+export const TakenOverNotice = lazyView(
+  () => import("../screens/_taken_over_notice").then((m) => m.TakenOverNotice),
   true,
 );

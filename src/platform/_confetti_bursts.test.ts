@@ -5,12 +5,12 @@ import {
   CONFETTI_COLOR_TOKENS,
   batchOptions,
   confettiColors,
-  ConfettiController,
+  ConfettiBursts,
   FLIGHT_MS,
   MOST_PARTICLES,
   PARTICLES_PER_BATCH,
   type ConfettiCannon,
-} from "./confetti";
+} from "./_confetti_bursts";
 
 /** A controller on a fake clock, fake frames and a scripted random source. */
 function setUp(randoms: number[] = []) {
@@ -22,7 +22,7 @@ function setUp(randoms: number[] = []) {
   const cannon: ConfettiCannon = Object.assign((options: confetti.Options) => fired.push(options), {
     reset,
   });
-  const controller = new ConfettiController(document.createElement("canvas"), 1000, {
+  const controller = new ConfettiBursts(document.createElement("canvas"), 1000, {
     createCannon: () => cannon,
     random: () => randoms.shift() ?? 0.5,
     now: () => time,
@@ -42,7 +42,7 @@ function setUp(randoms: number[] = []) {
   return { controller, fired, reset, frames, frameAt, setTime: (ms: number) => (time = ms) };
 }
 
-describe("ConfettiController", () => {
+describe("ConfettiBursts", () => {
   it("runs no frame loop before the first play", () => {
     const { frames, fired } = setUp();
     expect(frames.size).toBe(0);
@@ -130,7 +130,7 @@ describe("ConfettiController", () => {
     );
     let time = 0;
     const frames: (() => void)[] = [];
-    const controller = new ConfettiController(canvas, 1000, {
+    const controller = new ConfettiBursts(canvas, 1000, {
       createCannon: () => cannon,
       random: () => 0.5,
       now: () => time,
@@ -178,7 +178,7 @@ describe("ConfettiController", () => {
         reset: vi.fn(),
       },
     );
-    const controller = new ConfettiController(document.createElement("canvas"), 1000, {
+    const controller = new ConfettiBursts(document.createElement("canvas"), 1000, {
       createCannon: () => (loaded ? cannon : undefined),
       loadLibrary: () => new Promise<void>((resolve) => (arrive = resolve)),
       random: () => 0.5,
@@ -197,7 +197,7 @@ describe("ConfettiController", () => {
   });
 
   it("counts a failing library as no confetti rather than an error", () => {
-    const controller = new ConfettiController(document.createElement("canvas"), 1000, {
+    const controller = new ConfettiBursts(document.createElement("canvas"), 1000, {
       createCannon: () => {
         throw new Error("no canvas");
       },
