@@ -163,7 +163,7 @@ export default defineConfig({
       output: {
         codeSplitting: {
           includeDependenciesRecursively: false,
-          groups: [{ name: firstLoadChunks() }],
+          groups: [{ name: firstLoadChunks(), debugName: "first load" }],
         },
       },
     },
