@@ -3,7 +3,6 @@
 // from its parts. The title screen is drawn without it; the page fetches it while the title is
 // shown. The other tabs and the confetti follow once the candy tab is drawn.
 import { audioPlayerById, ONLY_ONE_PLAYER } from "./platform/audio";
-import { prepareRisingTexts } from "./platform/rising_texts";
 import { summaryOfStored } from "./game/save_summary";
 import { TROPHIES } from "./game/trophies";
 import { nowLocal } from "./platform/clock";
@@ -15,9 +14,6 @@ import type { TitleProgress } from "./screens/title_progress";
 export { BottomNavigatorScreen } from "./screens/bottom_navigator_screen";
 export { unlockAudio } from "./platform/audio";
 export { TitleProgressLine } from "./screens/title_progress";
-
-// The worker that draws the "+N" of a tap loads while the title shows, as the frame does.
-prepareRisingTexts();
 
 /** @returns a new game: its model, clock, settings, music, play lock and save copies */
 export function createGame(): Game {

@@ -138,3 +138,9 @@ export const TakenOverNotice = lazyView(
   () => import("../screens/_taken_over_notice").then((m) => m.TakenOverNotice),
   true,
 );
+
+/** The layer of the "+N" that rises from each tap, with what draws it. */
+export const TapFloats = lazyView(
+  () => import("./feedback/tap_floats").then((m) => m.TapFloats),
+  true,
+);
