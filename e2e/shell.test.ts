@@ -1,7 +1,9 @@
 // The way into the game and the frame around it, on the phone profile: the title screen in each
 // language, the tab frame's layout, the music and the back action.
 import { readFileSync } from "node:fs";
+import { gzipSync } from "node:zlib";
 import { expect, test, type Page } from "@playwright/test";
+import { firstLoadFiles, firstTapFiles } from "../tools/bench/bench_size.mjs";
 import { musicPlaying, play, seedProgress } from "./_game";
 
 function translations(code: string): Record<string, string> {
@@ -111,6 +113,17 @@ test("the title loads without the game's code, which follows while the title sho
       .sort();
   await expect.poll(parts).toEqual([...LATER].sort());
   expect(fetched.slice(before.length).filter((path) => before.includes(path))).toEqual([]);
+});
+
+test("the script and styles before the title come to 40 kB gzipped at most, and to the first tap 48 kB", () => {
+  const out = process.env.OUT_DIR ?? "dist";
+  const gzipped = (files: string[]) =>
+    files.reduce(
+      (sum, file) => sum + gzipSync(readFileSync(`${out}/${file}`), { level: 9 }).length,
+      0,
+    );
+  expect(gzipped(firstLoadFiles(out))).toBeLessThanOrEqual(40_000);
+  expect(gzipped(firstTapFiles(out))).toBeLessThanOrEqual(48_000);
 });
 
 test("the frame fills phone screens without sideways scrolling, and only the tab body scrolls", async ({

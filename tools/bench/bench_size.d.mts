@@ -1,0 +1,3 @@
+export function firstLoadFiles(outDir: string): string[];
+export function firstTapFiles(outDir: string): string[];
+export function precacheUrls(swSource: string): string[];
