@@ -10,10 +10,35 @@ import { Preferences } from "./platform/preferences";
 import { textOf } from "./providers/candy_data_provider";
 import { Game } from "./providers/game";
 import type { TitleProgress } from "./screens/title_progress";
+import { StorageNotice, TakenOverNotice, TapFloats } from "./components/lazy_views";
+import { prefetchConfetti } from "./platform/confetti";
+import { gameUpdates } from "./platform/offline";
+import { prefetchVaultPart } from "./services/vault_keeper";
+import { prefetchGreetingCards } from "./components/celebrations/greetings";
 
 export { BottomNavigatorScreen } from "./screens/bottom_navigator_screen";
 export { unlockAudio } from "./platform/audio";
 export { TitleProgressLine } from "./screens/title_progress";
+
+// Once a new version waits, another page may move this one onto it: then this version's files
+// are gone. What keeps play sound and as it looks (the vault's snapshots, the notes on storage and
+// on a game taken over, the "+N", the confetti and the greetings) is fetched at once, while they
+// are still there, however long the title shows; the tabs not yet loaded offer the restart.
+function fetchWhatPlayNeeds(): void {
+  prefetchVaultPart();
+  StorageNotice.prefetch();
+  TakenOverNotice.prefetch();
+  TapFloats.prefetch();
+  prefetchGreetingCards();
+  prefetchConfetti();
+}
+if (gameUpdates.current !== "current") fetchWhatPlayNeeds();
+else {
+  const stop = gameUpdates.listen(() => {
+    stop();
+    fetchWhatPlayNeeds();
+  });
+}
 
 /** @returns a new game: its model, clock, settings, music, play lock and save copies */
 export function createGame(): Game {

@@ -19,6 +19,8 @@ export function prefetchLazyViews(): void {
 /** A view fetched on demand; `loaded` turns true once it can be drawn without a fetch. */
 export type LazyView<P extends object> = FunctionComponent<P> & {
   readonly loaded: ReadonlySignal<boolean>;
+  /** Starts the fetch if the view is not loaded yet; a failed one is tried again when shown. */
+  readonly prefetch: () => void;
 };
 
 /** @param quiet whether a failed fetch shows nothing, for a part within a tab rather than one */
@@ -45,12 +47,13 @@ export function lazyView<P extends object>(
           throw error;
         },
       ));
-  prefetches.push(() => {
+  const prefetch = () => {
     if (view !== undefined) return;
     fetchView().catch((error: unknown) => {
       console.warn(`a part of the game loads when it is shown: ${String(error)}`);
     });
-  });
+  };
+  prefetches.push(prefetch);
   function LazyView(props: P) {
     const [, setLoaded] = useState(false);
     const [failed, setFailed] = useState(false);
@@ -86,7 +89,7 @@ export function lazyView<P extends object>(
     if (View !== undefined) return <View {...props} />;
     return failed && !quiet ? <NotLoaded onRetry={retry} /> : null;
   }
-  return Object.assign(LazyView, { loaded });
+  return Object.assign(LazyView, { loaded, prefetch });
 }
 
 /** The view could not be fetched: try again, or restart into a new version that replaced it. */

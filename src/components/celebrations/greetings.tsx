@@ -19,6 +19,11 @@ const GreetingCards = lazyView<CardsProps>(
   true,
 );
 
+/** Starts the fetch of the cards, if they are not there yet. */
+export function prefetchGreetingCards(): void {
+  GreetingCards.prefetch();
+}
+
 /**
  * @param onOpenTrophies shows the trophy board: a tap on a toast goes there
  * @param onCelebrate plays the confetti of a new trophy; the same function at every drawing
