@@ -21,6 +21,8 @@ async function showPlay() {
   );
   const button = await view.findByTestId("candy-button");
   await vi.waitFor(() => expect(view.game.restored.value).toBe(true));
+  // The "+N" layer follows the candy with its own script.
+  await vi.waitFor(() => expect(view.container.querySelector("canvas.tap-floats")).not.toBeNull());
   const { model } = view;
   await act(() => {
     setOwned(model, "clicker", 2);
