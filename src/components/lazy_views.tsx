@@ -5,8 +5,10 @@ import { signal, type ReadonlySignal } from "@preact/signals";
 import type { ComponentType, FunctionComponent } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import { useLocalizations } from "../localizations/app_localizations";
-import { refetchFailedStyleSheets } from "../platform/lazy_parts";
+import { afterNextFrame, refetchFailedStyleSheets } from "../platform/lazy_parts";
 import { gameUpdates } from "../platform/offline";
+
+const noop = () => undefined;
 
 /** The fetches of every lazy view, for {@link prefetchLazyViews}. */
 const prefetches: (() => void)[] = [];
@@ -61,19 +63,25 @@ export function lazyView<P extends object>(
     useEffect(() => {
       if (view !== undefined) return;
       let alive = true;
-      fetchView().then(
-        () => {
-          if (alive) setLoaded(true);
-        },
-        (error: unknown) => {
-          // Offline before the game was ever cached, or a blip: tried again on the player's
-          // word, when the network returns, and the next time the view is shown.
-          console.error(error);
-          if (alive) setFailed(true);
-        },
-      );
+      // A part within a screen waits for the screen's first frame, so that its fetch never comes
+      // before what that frame draws, the candy among it.
+      const fetchShown = () => {
+        void fetchView().then(
+          () => {
+            if (alive) setLoaded(true);
+          },
+          (error: unknown) => {
+            // Offline before the game was ever cached, or a blip: tried again on the player's
+            // word, when the network returns, and the next time the view is shown.
+            console.error(error);
+            if (alive) setFailed(true);
+          },
+        );
+      };
+      const cancel = quiet && attempts === 0 ? afterNextFrame(fetchShown) : (fetchShown(), noop);
       return () => {
         alive = false;
+        cancel();
       };
     }, [attempts]);
     const retry = () => {
