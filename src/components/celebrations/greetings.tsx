@@ -34,7 +34,7 @@ export function Greetings(props: CardsProps) {
   const [toldBefore] = useState(() => game.trophiesEarned.peek().length);
   return (
     <div class="greetings">
-      <div class="greetings__region" role="status" data-testid="greetings">
+      <div class="greetings__region" role="status">
         <GreetingCards {...props} toldBefore={toldBefore} />
       </div>
     </div>
