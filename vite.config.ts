@@ -1,9 +1,11 @@
 import { execFileSync } from "node:child_process";
 import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
 import { defineConfig } from "vitest/config";
 import preact from "@preact/preset-vite";
 import { VitePWA } from "vite-plugin-pwa";
 import type { Plugin } from "vite";
+import type { ChunkingContext } from "rolldown";
 import { CONTENT_SECURITY_POLICY, SECURITY_HEADERS } from "./tools/security_headers.mjs";
 import { themeColor } from "./tools/theme_colors.mjs";
 
@@ -28,6 +30,38 @@ function gameVersion(): string {
   } catch {
     return version;
   }
+}
+
+/**
+ * Keeps every module the title's page imports in the page's chunk, and every module the play
+ * frame imports beside them in the frame's: the parts that load later import from these,
+ * instead of the build cutting them into many small files, each of which the first tap fetches
+ * and unpacks on its own.
+ */
+function firstLoadChunks(): (id: string, ctx: ChunkingContext) => string | null {
+  const frame = resolve("src/play_frame.ts");
+  const page = resolve("src/main.tsx");
+  let ofPage: Set<string> | undefined;
+  let inFrame: Set<string> | undefined;
+  const reach = (from: string, ctx: ChunkingContext) => {
+    const seen = new Set<string>();
+    const visit = (id: string) => {
+      if (seen.has(id)) return;
+      seen.add(id);
+      for (const next of ctx.getModuleInfo(id)?.importedIds ?? []) visit(next);
+    };
+    visit(from);
+    return seen;
+  };
+  return (id, ctx) => {
+    if (ofPage === undefined || inFrame === undefined) {
+      const pageModules = reach(page, ctx);
+      ofPage = pageModules;
+      inFrame = new Set([...reach(frame, ctx)].filter((module) => !pageModules.has(module)));
+    }
+    if (ofPage.has(id)) return "index";
+    return inFrame.has(id) ? "play_frame" : null;
+  };
 }
 
 /** Writes the theme's primary colour into the page's theme-color meta. */
@@ -122,6 +156,17 @@ export default defineConfig({
   },
   build: {
     target: "es2022",
+    // A browser without module preloads fetches each part when it is imported: no script of a
+    // polyfill in the first load for them.
+    modulePreload: { polyfill: false },
+    rollupOptions: {
+      output: {
+        codeSplitting: {
+          includeDependenciesRecursively: false,
+          groups: [{ name: firstLoadChunks(), debugName: "first load" }],
+        },
+      },
+    },
     outDir: process.env.OUT_DIR ?? "dist",
   },
   // npm start: on the local network too, on 4173 unless START_PORT names another port.

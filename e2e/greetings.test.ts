@@ -11,9 +11,29 @@ const earnedTiles = (page: Page) => page.locator('[data-testid="trophy-card"][da
 test("a player back after two hours is greeted with what the shop made and the trophy it earned, until the greeting is closed", async ({
   page,
 }) => {
+  // Whether the greetings' status region was empty when it came into the page: a region that
+  // arrives with its text is not announced.
+  await page.addInitScript(() => {
+    const seen: boolean[] = [];
+    (window as unknown as { regionsSeen: boolean[] }).regionsSeen = seen;
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of change.addedNodes) {
+          if (!(node instanceof Element)) continue;
+          const regions = node.matches(".greetings__region")
+            ? [node]
+            : [...node.querySelectorAll(".greetings__region")];
+          for (const region of regions) seen.push(region.textContent === "");
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
   await seedProgress(page, { candyCount: 1000, candiesPerSecond: 2, savedSecondsAgo: 2 * HOUR_S });
   await play(page);
   await expect(welcome(page)).toBeVisible();
+  expect(
+    await page.evaluate(() => (window as unknown as { regionsSeen: boolean[] }).regionsSeen),
+  ).toEqual([true]);
   // 7,200 seconds (and the one or two of the page's load) at 2 a second, in the compact form, and
   // the 10,000-candy trophy that the 15,400 candies pass.
   await expect(welcome(page)).toContainText("+14.4K");

@@ -1,7 +1,7 @@
 // Plays the game as a new player would, on the phone profile: tapping, the shop, the records and
 // trophies, and every setting.
 import { expect, test, type Page } from "@playwright/test";
-import { MOST_PARTICLES, PARTICLES_PER_BATCH } from "../src/platform/confetti";
+import { MOST_PARTICLES, PARTICLES_PER_BATCH } from "../src/platform/confetti_bursts";
 import { play, seedProgress, tapCandy } from "./_game";
 
 /** Records what the game asks of the platform: vibrations and confetti batches. */

@@ -1,7 +1,9 @@
 // The way into the game and the frame around it, on the phone profile: the title screen in each
 // language, the tab frame's layout, the music and the back action.
 import { readFileSync } from "node:fs";
+import { gzipSync } from "node:zlib";
 import { expect, test, type Page } from "@playwright/test";
+import { firstLoadFiles, firstTapFiles } from "../tools/bench/bench_size.mjs";
 import { musicPlaying, play, seedProgress } from "./_game";
 
 function translations(code: string): Record<string, string> {
@@ -67,6 +69,20 @@ for (const code of ["de", "en", "it"]) {
   });
 }
 
+// The parts that load once the candy tab is drawn: the other tabs, the music's library, the
+// confetti, the greetings' cards, the "+N" of a tap with its worker, and the vault's writing.
+const LATER = [
+  "_howler_player",
+  "achievements",
+  "settings",
+  "shop",
+  "confetti_bursts",
+  "greeting_cards",
+  "tap_floats",
+  "_rising_texts_worker",
+  "_vault_snapshots",
+];
+
 test("the title loads without the game's code, which follows while the title shows, and the other tabs and the music after the candy tab", async ({
   page,
 }) => {
@@ -80,13 +96,8 @@ test("the title loads without the game's code, which follows while the title sho
   await page.goto("/");
   await expect(page.getByTestId("title")).toBeVisible();
   const later = () => fetched.filter((path) => !firstLoad.includes(path));
-  // The frame's script, its styles and the worker that draws the "+N" of a tap, which the frame
-  // starts once it runs, without play being pressed.
-  const frameFiles = [
-    /\/play_frame-[\w-]+\.js$/,
-    /\/play_frame-[\w-]+\.css$/,
-    /\/_rising_texts_worker-/,
-  ];
+  // The frame's script and its styles, without play being pressed.
+  const frameFiles = [/\/play_frame-[\w-]+\.js$/, /\/play_frame-[\w-]+\.css$/];
   await expect
     .poll(() => frameFiles.every((file) => later().some((path) => file.test(path))))
     .toBe(true);
@@ -97,14 +108,22 @@ test("the title loads without the game's code, which follows while the title sho
   const parts = () =>
     fetched
       .slice(before.length)
-      .flatMap(
-        (path) =>
-          /^\/assets\/(shop|achievements|settings|_howler_player)-[\w-]+\.js$/.exec(path)?.[1] ??
-          [],
-      )
+      .flatMap((path) => /^\/assets\/(\w+)-[\w-]+\.js$/.exec(path)?.[1] ?? [])
+      .filter((name) => LATER.includes(name))
       .sort();
-  await expect.poll(parts).toEqual(["_howler_player", "achievements", "settings", "shop"]);
+  await expect.poll(parts).toEqual([...LATER].sort());
   expect(fetched.slice(before.length).filter((path) => before.includes(path))).toEqual([]);
+});
+
+test("the script and styles before the title come to 40 kB gzipped at most, and to the first tap 48 kB", () => {
+  const out = process.env.OUT_DIR ?? "dist";
+  const gzipped = (files: string[]) =>
+    files.reduce(
+      (sum, file) => sum + gzipSync(readFileSync(`${out}/${file}`), { level: 9 }).length,
+      0,
+    );
+  expect(gzipped(firstLoadFiles(out))).toBeLessThanOrEqual(40_000);
+  expect(gzipped(firstTapFiles(out))).toBeLessThanOrEqual(48_000);
 });
 
 test("the frame fills phone screens without sideways scrolling, and only the tab body scrolls", async ({

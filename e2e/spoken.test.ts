@@ -238,3 +238,30 @@ test.describe("the language", () => {
     await expect(page.locator("html")).toHaveAttribute("lang", "de");
   });
 });
+
+test("the count's spoken copy keeps quiet while nobody plays and speaks after a tap", async ({
+  page,
+}) => {
+  await seedProgress(page, { candyCount: 100, candiesPerSecond: 3, savedSecondsAgo: 1 });
+  await play(page);
+  await openSettings(page);
+  const live = page.getByTestId("count-announcement");
+  const said = await live.textContent();
+  // Seven production ticks or more, past the least time between two announcements, change the
+  // visible count, and nothing of it is told.
+  const shown = new Set<string | null>();
+  await expect
+    .poll(
+      async () => {
+        shown.add(await page.getByTestId("candy-count").textContent());
+        return shown.size;
+      },
+      { timeout: 20_000 },
+    )
+    .toBeGreaterThanOrEqual(8);
+  await expect(live).toHaveText(said ?? "");
+  // A tap is told, at once or once the least time between two announcements has passed.
+  await page.getByTestId("tab-0").click();
+  await page.getByTestId("candy-button").tap();
+  await expect(live).not.toHaveText(said ?? "", { timeout: 15_000 });
+});

@@ -3,7 +3,6 @@
 // from its parts. The title screen is drawn without it; the page fetches it while the title is
 // shown. The other tabs and the confetti follow once the candy tab is drawn.
 import { audioPlayerById, ONLY_ONE_PLAYER, soundEffect } from "./platform/audio";
-import { prepareRisingTexts } from "./platform/rising_texts";
 import { summaryOfStored } from "./game/save_summary";
 import { TROPHIES } from "./game/trophies";
 import { nowLocal } from "./platform/clock";
@@ -11,13 +10,35 @@ import type { Preferences } from "./platform/preferences";
 import { textOf } from "./save/unreadable";
 import { Game } from "./providers/game";
 import type { TitleProgress } from "./screens/title_progress";
+import { StorageNotice, TakenOverNotice, TapFloats } from "./components/lazy_views";
+import { prefetchConfetti } from "./platform/confetti";
+import { gameUpdates } from "./platform/offline";
+import { prefetchVaultPart } from "./services/vault_keeper";
+import { prefetchGreetingCards } from "./components/celebrations/greetings";
 
 export { BottomNavigatorScreen } from "./screens/bottom_navigator_screen";
 export { unlockAudio } from "./platform/audio";
 export { TitleProgressLine } from "./screens/title_progress";
 
-// The worker that draws the "+N" of a tap loads while the title shows, as the frame does.
-prepareRisingTexts();
+// Once a new version waits, another page may move this one onto it: then this version's files
+// are gone. What keeps play sound and as it looks (the vault's snapshots, the notes on storage and
+// on a game taken over, the "+N", the confetti and the greetings) is fetched at once, while they
+// are still there, however long the title shows; the tabs not yet loaded offer the restart.
+function fetchWhatPlayNeeds(): void {
+  prefetchVaultPart();
+  StorageNotice.prefetch();
+  TakenOverNotice.prefetch();
+  TapFloats.prefetch();
+  prefetchGreetingCards();
+  prefetchConfetti();
+}
+if (gameUpdates.current !== "current") fetchWhatPlayNeeds();
+else {
+  const stop = gameUpdates.listen(() => {
+    stop();
+    fetchWhatPlayNeeds();
+  });
+}
 
 /**
  * @param store the page's store

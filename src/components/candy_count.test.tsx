@@ -74,7 +74,7 @@ describe("CandyCount", () => {
     expect(screen.getByTestId("candies-per-second").textContent).toBe("2 candies per second");
   });
 
-  it("tells screen readers the count politely every five seconds at most, not every tick", async () => {
+  it("tells screen readers the count after a tap, at most every five seconds, and never for production alone", async () => {
     const { model, game } = renderInGame(
       <>
         <CandyCount />
@@ -93,24 +93,36 @@ describe("CandyCount", () => {
     const region = document.querySelector('[aria-live="polite"]');
     expect(screen.getByTestId("candy-count").closest("[aria-live]")).toBeNull();
     const heard: (string | null | undefined)[] = [];
-    for (let second = 1; second <= 11; second++) {
+    const second = async (tap = false) => {
+      if (tap) await act(() => model.userClickedCandy());
       await tick(model);
       heard.push(region?.textContent);
-    }
+    };
+    // Untouched: the count goes up and the region keeps still.
+    for (let s = 1; s <= 6; s++) await second();
+    expect(shownCount()).toBe("6");
+    // A tap is told at once, as the last was long enough ago; one soon after waits for its time.
+    await second(true);
+    await second(true);
+    for (let s = 1; s <= 6; s++) await second();
     expect(heard).toEqual([
-      ...Array<string>(4).fill("0 candies"),
-      ...Array<string>(5).fill("5 candies"),
-      ...Array<string>(2).fill("10 candies"),
+      ...Array<string>(6).fill("0 candies"),
+      ...Array<string>(4).fill("7 candies"),
+      ...Array<string>(4).fill("12 candies"),
     ]);
   });
 });
 
 describe("SlowAnnouncement", () => {
-  it("keeps still after a purchase is told, then follows the count again", () => {
+  it("keeps still after a purchase is told, then tells the count once", () => {
     const announcer = new SlowAnnouncement("10 candies", 0);
-    expect(announcer.follow("12 candies", 5000)).toBe("12 candies");
-    announcer.holdBack(6000);
-    expect(announcer.follow("2 candies", 9000)).toBe("12 candies");
-    expect(announcer.follow("3 candies", 11_000)).toBe("3 candies");
+    expect(announcer.tell("12 candies", 6000)).toBe("10 candies");
+    expect(announcer.acted(6000)).toBe(0);
+    expect(announcer.tell("12 candies", 6000)).toBe("12 candies");
+    expect(announcer.holdBack(7000)).toBe(5000);
+    expect(announcer.tell("2 candies", 9000)).toBe("12 candies");
+    expect(announcer.tell("3 candies", 12_000)).toBe("3 candies");
+    expect(announcer.dueInMs(12_000)).toBeUndefined();
+    expect(announcer.tell("9 candies", 20_000)).toBe("3 candies");
   });
 });

@@ -13,12 +13,15 @@ import "./candy_count.css";
 export const ANNOUNCE_MS = 5000;
 
 /**
- * The text for a polite live region that follows a changing text at most once every
- * {@link ANNOUNCE_MS}: a count that changes every second would otherwise keep a screen reader
- * talking. The first text is there from the start, so it is not announced.
+ * When a polite live region tells the count: only after the player's own acts (a tap, a
+ * purchase, a sale, the undo of one), and at most once every {@link ANNOUNCE_MS}. Production
+ * alone never speaks: a count that changes every second would keep a screen reader talking,
+ * and the count's own name is always current for whoever asks. The first text is there from
+ * the start, so it is not announced.
  */
 export class SlowAnnouncement {
   private atMs: number;
+  private pending = false;
 
   /**
    * @param text the first text
@@ -31,27 +34,51 @@ export class SlowAnnouncement {
     this.atMs = nowMs;
   }
 
-  /**
-   * Called on every change of the count's text and of the model behind it (a tick at least
-   * every second), not only when the text changes: a text held back because it came too soon
-   * goes out with the first call (at most a second later) once the time is up.
-   *
-   * @returns the text the live region holds now
-   */
-  follow(text: string, nowMs: number): string {
-    if (text !== this.text && nowMs - this.atMs >= ANNOUNCE_MS) {
-      this.text = text;
-      this.atMs = nowMs;
-    }
+  /** @returns the text the live region holds */
+  get current(): string {
     return this.text;
+  }
+
+  /**
+   * The player has acted: the count is to be told.
+   *
+   * @returns how long to wait before {@link tell}, 0 for at once
+   */
+  acted(nowMs: number): number {
+    this.pending = true;
+    return this.dueInMs(nowMs) ?? 0;
   }
 
   /**
    * Something else is being told now, as the summary of a purchase: the count waits another
    * {@link ANNOUNCE_MS}, so that the press is heard alone.
+   *
+   * @returns how long to wait before {@link tell}
    */
-  holdBack(nowMs: number): void {
+  holdBack(nowMs: number): number {
     this.atMs = nowMs;
+    return this.acted(nowMs);
+  }
+
+  /** @returns how long until an act waiting to be told may be, or undefined where none waits */
+  dueInMs(nowMs: number): number | undefined {
+    return this.pending ? Math.max(0, this.atMs + ANNOUNCE_MS - nowMs) : undefined;
+  }
+
+  /**
+   * @param text the count's text now
+   * @returns the text the live region holds now: `text` where an act is waiting to be told and
+   *   its time has come, else the one before
+   */
+  tell(text: string, nowMs: number): string {
+    if (this.pending && nowMs - this.atMs >= ANNOUNCE_MS) {
+      this.pending = false;
+      if (text !== this.text) {
+        this.text = text;
+        this.atMs = nowMs;
+      }
+    }
+    return this.text;
   }
 }
 
@@ -143,33 +170,59 @@ function RestoredCountAnnouncement() {
   const model = useCandyData();
   const texts = useLocalizations();
   const numberFormat = useNumberFormat();
-  const spoken = useMemo(
-    () =>
-      computed(() => {
-        const count = model.candyCount.value;
-        return `${numberFormat.spoken(count, true)} ${texts.tr(countUnitKey(count))}`;
-      }),
+  // Read only when it is told: the count's changes by the second wake nothing here.
+  const spokenNow = useMemo(
+    () => () => {
+      const count = model.candyCount.peek();
+      return `${numberFormat.spoken(count, true)} ${texts.tr(countUnitKey(count))}`;
+    },
     [model, numberFormat, texts],
   );
-  const [announcer] = useState(() => new SlowAnnouncement(spoken.peek(), wallClockMillis()));
-  const [liveText] = useState(() => signal(announcer.follow(spoken.peek(), wallClockMillis())));
-  // Follows the count and every production second, so a text held back goes out at the first
-  // of them after its time. A purchase or a sale is told by the shop's summary: the count keeps
-  // still.
+  const [announcer] = useState(() => new SlowAnnouncement(spokenNow(), wallClockMillis()));
+  const [liveText] = useState(() => signal(announcer.current));
+  // Follows the player's taps and the units owned, which only a purchase, a sale or its undo
+  // change. A purchase or a sale is told by the shop's summary: the count keeps still a while.
   useEffect(() => {
+    let taps = model.tapCount.peek();
     let owned = unitsOwned(model.ownedCounts.peek());
-    return effect(() => {
-      void model.productionSeconds.value;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const tell = () => {
+      timer = undefined;
+      const now = wallClockMillis();
+      liveText.value = announcer.tell(spokenNow(), now);
+      // A timer that came a little early waits the rest.
+      const rest = announcer.dueInMs(now);
+      if (rest !== undefined) timer = setTimeout(tell, Math.max(rest, 1));
+    };
+    const schedule = (waitMs: number) => {
+      if (waitMs === 0) {
+        clearTimeout(timer);
+        tell();
+      } else {
+        clearTimeout(timer);
+        timer = setTimeout(tell, waitMs);
+      }
+    };
+    const stop = effect(() => {
+      const tapsNow = model.tapCount.value;
       const ownedNow = unitsOwned(model.ownedCounts.value);
-      const text = spoken.value;
       const now = wallClockMillis();
       if (ownedNow !== owned) {
         owned = ownedNow;
-        announcer.holdBack(now);
+        taps = tapsNow;
+        schedule(announcer.holdBack(now));
+      } else if (tapsNow !== taps) {
+        taps = tapsNow;
+        // A tap within the wait is told with the wait's end, by the timer already set.
+        if (timer === undefined) schedule(announcer.acted(now));
+        else announcer.acted(now);
       }
-      liveText.value = announcer.follow(text, now);
     });
-  }, [model, announcer, spoken, liveText]);
+    return () => {
+      stop();
+      clearTimeout(timer);
+    };
+  }, [model, announcer, liveText, spokenNow]);
   return (
     <div
       class="visually-hidden candy-count__live"

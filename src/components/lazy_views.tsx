@@ -5,8 +5,10 @@ import { signal, type ReadonlySignal } from "@preact/signals";
 import type { ComponentType, FunctionComponent } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import { useLocalizations } from "../localizations/app_localizations";
-import { refetchFailedStyleSheets } from "../platform/lazy_parts";
+import { afterNextFrame, refetchFailedStyleSheets } from "../platform/lazy_parts";
 import { gameUpdates } from "../platform/offline";
+
+const noop = () => undefined;
 
 /** The fetches of every lazy view, for {@link prefetchLazyViews}. */
 const prefetches: (() => void)[] = [];
@@ -19,10 +21,12 @@ export function prefetchLazyViews(): void {
 /** A view fetched on demand; `loaded` turns true once it can be drawn without a fetch. */
 export type LazyView<P extends object> = FunctionComponent<P> & {
   readonly loaded: ReadonlySignal<boolean>;
+  /** Starts the fetch if the view is not loaded yet; a failed one is tried again when shown. */
+  readonly prefetch: () => void;
 };
 
 /** @param quiet whether a failed fetch shows nothing, for a part within a tab rather than one */
-function lazyView<P extends object>(
+export function lazyView<P extends object>(
   load: () => Promise<ComponentType<P>>,
   quiet = false,
 ): LazyView<P> {
@@ -45,12 +49,13 @@ function lazyView<P extends object>(
           throw error;
         },
       ));
-  prefetches.push(() => {
+  const prefetch = () => {
     if (view !== undefined) return;
     fetchView().catch((error: unknown) => {
       console.warn(`a part of the game loads when it is shown: ${String(error)}`);
     });
-  });
+  };
+  prefetches.push(prefetch);
   function LazyView(props: P) {
     const [, setLoaded] = useState(false);
     const [failed, setFailed] = useState(false);
@@ -58,19 +63,25 @@ function lazyView<P extends object>(
     useEffect(() => {
       if (view !== undefined) return;
       let alive = true;
-      fetchView().then(
-        () => {
-          if (alive) setLoaded(true);
-        },
-        (error: unknown) => {
-          // Offline before the game was ever cached, or a blip: tried again on the player's
-          // word, when the network returns, and the next time the view is shown.
-          console.error(error);
-          if (alive) setFailed(true);
-        },
-      );
+      // A part within a screen waits for the screen's first frame, so that its fetch never comes
+      // before what that frame draws, the candy among it.
+      const fetchShown = () => {
+        void fetchView().then(
+          () => {
+            if (alive) setLoaded(true);
+          },
+          (error: unknown) => {
+            // Offline before the game was ever cached, or a blip: tried again on the player's
+            // word, when the network returns, and the next time the view is shown.
+            console.error(error);
+            if (alive) setFailed(true);
+          },
+        );
+      };
+      const cancel = quiet && attempts === 0 ? afterNextFrame(fetchShown) : (fetchShown(), noop);
       return () => {
         alive = false;
+        cancel();
       };
     }, [attempts]);
     const retry = () => {
@@ -86,7 +97,7 @@ function lazyView<P extends object>(
     if (View !== undefined) return <View {...props} />;
     return failed && !quiet ? <NotLoaded onRetry={retry} /> : null;
   }
-  return Object.assign(LazyView, { loaded });
+  return Object.assign(LazyView, { loaded, prefetch });
 }
 
 /** The view could not be fetched: try again, or restart into a new version that replaced it. */
@@ -136,5 +147,23 @@ export const FinishCard = lazyView(
 /** The celebration of the whole board earned. */
 export const FinishCelebration = lazyView(
   () => import("./finish/finish_celebration").then((m) => m.FinishCelebration),
+  true,
+);
+
+/** The note over the counter when the save cannot be kept as it should. */
+export const StorageNotice = lazyView(
+  () => import("./storage_notice").then((m) => m.StorageNotice),
+  true,
+);
+
+/** The notice of a game that another tab or window has taken over. */
+export const TakenOverNotice = lazyView(
+  () => import("../screens/taken_over_notice").then((m) => m.TakenOverNotice),
+  true,
+);
+
+/** The layer of the "+N" that rises from each tap, with what draws it. */
+export const TapFloats = lazyView(
+  () => import("./feedback/tap_floats").then((m) => m.TapFloats),
   true,
 );

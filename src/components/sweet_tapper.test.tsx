@@ -11,7 +11,8 @@ import {
   setOwned,
   testStore,
 } from "./play_test_utils";
-import { SweetTapper } from "./sweet_tapper";
+import { FloatsPlace, SweetTapper } from "./sweet_tapper";
+import type { TapFloatLayer } from "./feedback/tap_floats";
 
 vi.mock("../platform/vibration", () => ({
   canVibrate: vi.fn(),
@@ -47,6 +48,8 @@ async function showClicker(
   });
   const view = renderInGame(<SweetTapper />, { model, sounds: pops });
   const button = await view.findByTestId("candy-button");
+  // The "+N" layer follows the candy with its own script.
+  await vi.waitFor(() => expect(view.container.querySelector("canvas.tap-floats")).not.toBeNull());
   return { ...view, button };
 }
 
@@ -185,5 +188,27 @@ describe("SweetTapper", () => {
       await testStore();
     });
     expect(view.container.innerHTML).toBe("");
+  });
+});
+
+describe("FloatsPlace", () => {
+  it('shows the "+N" of the taps just before its layer arrived, and no older one', () => {
+    vi.useFakeTimers();
+    const shown: string[] = [];
+    const layer = {
+      pointOf: (x?: number, y?: number) => ({ x: x ?? 50, y: y ?? 50 }),
+      show: (at: { x: number }, _earned: number, text: string) => shown.push(`${text}@${at.x}`),
+    } as unknown as TapFloatLayer;
+    const place = new FloatsPlace();
+    place.show(10, 10, 1, "+1");
+    vi.advanceTimersByTime(1000);
+    place.show(20, 10, 1, "+1");
+    place.show(undefined, undefined, 2, "+2");
+    expect(shown).toEqual([]);
+    place.current = layer;
+    expect(shown).toEqual(["+1@20", "+2@50"]);
+    place.show(30, 10, 1, "+1");
+    expect(shown).toEqual(["+1@20", "+2@50", "+1@30"]);
+    vi.useRealTimers();
   });
 });

@@ -13,12 +13,57 @@ import { useNumberFormat } from "../services/display_settings";
 import type { SettingValues } from "../services/settings";
 import { FitText } from "./text_fit/fit_text";
 import { NextGoals } from "./goals/next_goals";
-import { QuickBuy } from "./lazy_views";
+import { QuickBuy, TapFloats } from "./lazy_views";
 import { AppIconForString } from "./app_icon_for_string";
 import { CandyPress } from "./feedback/candy_press";
 import { useSoundEffect } from "./feedback/sound_effect";
-import { TapFloats, type FloatPoint, type TapFloatLayer } from "./feedback/tap_floats";
+import type { TapFloatLayer } from "./feedback/tap_floats";
 import "./sweet_tapper.css";
+
+/** How long a tap before the "+N" layer has arrived still shows its "+N" once it is there. */
+const EARLY_TAP_MS = 600;
+
+/** A tap before the layer arrived: where it landed (undefined for the middle) and its words. */
+type EarlyTap = {
+  x: number | undefined;
+  y: number | undefined;
+  earned: number;
+  text: string;
+  atMs: number;
+};
+
+/**
+ * The place the "+N" layer is handed to once it is in the page (it loads after the candy tab's
+ * first frame): it shows then the "+N" of the taps that came just before.
+ */
+export class FloatsPlace {
+  private layer: TapFloatLayer | null = null;
+  private early: EarlyTap[] = [];
+
+  get current(): TapFloatLayer | null {
+    return this.layer;
+  }
+
+  set current(layer: TapFloatLayer | null) {
+    this.layer = layer;
+    if (layer === null) return;
+    const early = this.early;
+    this.early = [];
+    const now = performance.now();
+    for (const tap of early) {
+      if (now - tap.atMs < EARLY_TAP_MS)
+        layer.show(layer.pointOf(tap.x, tap.y), tap.earned, tap.text);
+    }
+  }
+
+  /** Shows the "+N" of a tap at once, or once the layer is there. */
+  show(x: number | undefined, y: number | undefined, earned: number, text: string): void {
+    const layer = this.layer;
+    if (layer !== null) layer.show(layer.pointOf(x, y), earned, text);
+    else if (this.early.length < 8)
+      this.early.push({ x, y, earned, text, atMs: performance.now() });
+  }
+}
 
 /** The clicker items that earn a badge, with the icon each badge shows. */
 const BADGES: readonly { item: string; icon: string }[] = [
@@ -67,7 +112,7 @@ export function SweetTapper(props: { withoutQuickBuy?: boolean }) {
   const confettiTriggerRef = useRef<ConfettiController | null>(null);
   const candyRef = useRef<HTMLButtonElement>(null);
   const numberFormat = useNumberFormat();
-  const floatsRef = useRef<TapFloatLayer | null>(null);
+  const [floats] = useState(() => new FloatsPlace());
   // The "+N" of the last amount: taps earn the same until a purchase, so it is worded once.
   const riseRef = useRef({ earned: NaN, text: "", numberFormat });
   const pop = useSoundEffect("pop");
@@ -107,18 +152,17 @@ export function SweetTapper(props: { withoutQuickBuy?: boolean }) {
     }
   }, [candyShown]);
 
-  const tap = (at: FloatPoint | undefined) => {
+  /** @param x where the tap landed in the window; undefined for the middle of the candy */
+  const tap = (x?: number, y?: number) => {
     const earned = model.getStats().candiesPerClick;
     model.userClickedCandy();
-    if (at !== undefined) {
-      const rise = riseRef.current;
-      if (rise.earned !== earned || rise.numberFormat !== numberFormat) {
-        rise.earned = earned;
-        rise.numberFormat = numberFormat;
-        rise.text = `+${numberFormat.formatNumber(earned)}`;
-      }
-      floatsRef.current?.show(at, earned, rise.text);
+    const rise = riseRef.current;
+    if (rise.earned !== earned || rise.numberFormat !== numberFormat) {
+      rise.earned = earned;
+      rise.numberFormat = numberFormat;
+      rise.text = `+${numberFormat.formatNumber(earned)}`;
     }
+    floats.show(x, y, earned, rise.text);
     pop.current?.play();
     game.tapRate.note(wallClockMillis());
     // Each finger on the candy keeps one burst of its own in flight, a key one.
@@ -169,7 +213,7 @@ export function SweetTapper(props: { withoutQuickBuy?: boolean }) {
               onPointerDown={(event) => {
                 if (event.button !== 0) return;
                 press.press(event.pointerId);
-                tap(floatsRef.current?.pointOf(event.clientX, event.clientY));
+                tap(event.clientX, event.clientY);
               }}
               onPointerUp={lift}
               onPointerCancel={lift}
@@ -179,7 +223,7 @@ export function SweetTapper(props: { withoutQuickBuy?: boolean }) {
               onClick={(event) => {
                 if (event.detail !== 0) return;
                 press.pulse();
-                tap(floatsRef.current?.pointOf());
+                tap();
               }}
               onKeyDown={(event) => {
                 // A held key would otherwise repeat clicks as fast as the keyboard repeats.
@@ -199,7 +243,7 @@ export function SweetTapper(props: { withoutQuickBuy?: boolean }) {
           )}
         </div>
       </div>
-      <TapFloats layerRef={floatsRef} />
+      <TapFloats layerRef={floats} />
     </div>
   );
 }

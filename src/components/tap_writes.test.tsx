@@ -21,6 +21,8 @@ async function showPlay() {
   );
   const button = await view.findByTestId("candy-button");
   await vi.waitFor(() => expect(view.game.restored.value).toBe(true));
+  // The "+N" layer follows the candy with its own script.
+  await vi.waitFor(() => expect(view.container.querySelector("canvas.tap-floats")).not.toBeNull());
   const { model } = view;
   await act(() => {
     setOwned(model, "clicker", 2);
@@ -43,7 +45,8 @@ async function showPlay() {
 
 /**
  * Taps `times` times and counts what the page wrote, by the class of the element written and
- * what of it; the "+N" layer's own writes are left out.
+ * what of it; the "+N" layer's own writes are left out, and so are the greetings', whose toast
+ * of the trophy of the first tap comes and goes on its own time.
  */
 async function writesOfTaps(container: Element, button: Element, times: number) {
   const writes = new Map<string, number>();
@@ -51,7 +54,7 @@ async function writesOfTaps(container: Element, button: Element, times: number) 
     for (const change of changes) {
       const node = change.target;
       const element = node instanceof Element ? node : node.parentElement;
-      if (element?.closest(".tap-floats__words") != null) continue;
+      if (element?.closest(".tap-floats__words, .greetings") != null) continue;
       const what = change.type === "attributes" ? `@${change.attributeName}` : change.type;
       const place = `${element?.className ?? ""} ${what}`;
       writes.set(place, (writes.get(place) ?? 0) + 1);

@@ -21,8 +21,7 @@ import { highsRaised, welcomeBackOf, type WelcomeBackNote } from "../game/welcom
 import { BackgroundMusic } from "../services/background_music";
 import type { SaveCopyDependencies } from "../services/save_copy";
 import { GameSettings, showStoredSettings } from "../services/settings";
-import { giveWay } from "../services/save_vault";
-import { VaultKeeper } from "../services/vault_keeper";
+import { VaultKeeper, vaultGivesWay } from "../services/vault_keeper";
 import { CandyDataProvider } from "./candy_data_provider";
 import { PlayLock, type PlayLockState } from "./play_lock";
 import { ProductionClock } from "./production_clock";
@@ -76,7 +75,7 @@ export class Game {
     // The save comes first: the vault's snapshots give way to a save that storage refuses.
     this.model =
       parts.model ??
-      new CandyDataProvider({ store, makeRoom: (room) => giveWay(room, new Date()) });
+      new CandyDataProvider({ store, makeRoom: (room) => vaultGivesWay(room, new Date()) });
     this.clock = new ProductionClock(() => this.model);
     this.settings = parts.settings ?? new GameSettings(store);
     this.music = new BackgroundMusic(parts.audioPlayer, this.settings);

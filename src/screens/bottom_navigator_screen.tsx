@@ -16,10 +16,11 @@ import {
   prefetchLazyViews,
   Settings,
   Shop,
+  StorageNotice,
+  TakenOverNotice,
 } from "../components/lazy_views";
 import { focusWhenShown, LANDING_IDS } from "../components/focus_landing";
 import { ShopTabDot } from "../components/shop/tab_dot";
-import { StorageNotice } from "../components/storage_notice";
 import { SweetTapper } from "../components/sweet_tapper";
 import {
   useLocalizations,
@@ -32,7 +33,7 @@ import { prefetchConfetti } from "../platform/confetti";
 import { afterNextFrame } from "../platform/lazy_parts";
 import { watchMedia } from "../platform/media";
 import { useGame } from "../providers/candy_data_scope";
-import { TakenOverNotice } from "./_taken_over_notice";
+import { prefetchVaultPart } from "../services/vault_keeper";
 import "./bottom_navigator_screen.css";
 import "./_reflow.css";
 
@@ -128,14 +129,15 @@ export function BottomNavigatorScreen() {
   // The shop joins the candy once its part has arrived, so the first tap waits for nothing more.
   const shopBeside = playing && selectedIndex === 0 && roomForShop && Shop.loaded.value;
 
-  // The other tabs, the confetti and the music's library load once the candy tab is drawn, while
-  // the player taps.
+  // The other tabs, the confetti, the music's library and the vault's writing load once the candy
+  // tab is drawn, while the player taps.
   useEffect(() => {
     if (!playing) return;
     return afterNextFrame(() => {
       prefetchLazyViews();
       prefetchConfetti();
       prefetchMusicLibrary();
+      prefetchVaultPart();
     });
   }, [playing]);
 

@@ -2,14 +2,61 @@
 // state once a minute and when the page goes to the background, once it differs from the start's,
 // and before each load. It also
 // counts the time played since the player last saved a copy, for the card's reminder.
-import { COPY_SAVED_AT_KEY, PLAYED_SINCE_COPY_KEY, VAULT_KEY } from "../save/layout.mjs";
+//
+// What writes a snapshot loads apart, once the candy tab is drawn ({@link prefetchVaultPart}).
+// A snapshot asked for before it is there holds the save as it stood when it was asked for; a
+// failed fetch is tried again with the next snapshot.
 import { observeLifecycle } from "../platform/lifecycle";
 import type { Preferences } from "../platform/preferences";
-import { SHOP_ITEMS_KEY, STATS_KEY } from "../save/progress_texts";
-import { backupOfStore } from "./save_copy_store";
-import { readVault, vaultText, withSnapshot, dayOf, type SnapshotKind } from "./save_vault";
-import { deviceDefaults } from "./settings";
-import type { Backup } from "./save_copy_file";
+import {
+  COPY_SAVED_AT_KEY,
+  PLAY_RECORDS_KEY,
+  PLAYED_SINCE_COPY_KEY,
+  PROGRESS_CHART_KEY,
+  SHOP_ITEMS_KEY,
+  STATS_KEY,
+} from "../save/layout.mjs";
+import type { SnapshotKind } from "./save_vault";
+
+type VaultPart = typeof import("./_vault_snapshots");
+
+let vaultPart: VaultPart | undefined;
+let vaultPartLoading: Promise<VaultPart> | undefined;
+
+function loadVaultPart(): Promise<VaultPart> {
+  vaultPartLoading ??= import("./_vault_snapshots").then(
+    (loaded) => (vaultPart = loaded),
+    (error: unknown) => {
+      vaultPartLoading = undefined;
+      throw error;
+    },
+  );
+  return vaultPartLoading;
+}
+
+/** Starts the fetch of what writes the vault's snapshots; a failed one is tried again later. */
+export function prefetchVaultPart(): void {
+  loadVaultPart().catch((error: unknown) => {
+    console.warn(`save vault: loads with the next snapshot (${String(error)})`);
+  });
+}
+
+/**
+ * Makes room for a save that storage refuses by letting the vault's oldest snapshot go.
+ *
+ * @returns whether the vault grew smaller; false while what does it has not arrived, whose
+ *   fetch then starts
+ */
+export function vaultGivesWay(store: Parameters<VaultPart["giveWay"]>[0], now: Date): boolean {
+  if (vaultPart === undefined) {
+    prefetchVaultPart();
+    return false;
+  }
+  return vaultPart.giveWay(store, now);
+}
+
+/** The entries of the progress a snapshot holds, which play changes from second to second. */
+const PROGRESS_KEYS = [STATS_KEY, SHOP_ITEMS_KEY, PLAY_RECORDS_KEY, PROGRESS_CHART_KEY] as const;
 
 /** How often the day's snapshot follows the play. */
 export const VAULT_PERIOD_MS = 60_000;
@@ -91,21 +138,19 @@ export class VaultKeeper {
         return false;
       }
       const now = this.now();
-      const backup = backupOfStore(store, now, deviceDefaults());
-      if (backup.statsString === null && backup.shopItemString === null) return false;
-      const vault = readVault(store.getString(VAULT_KEY), now);
-      const snapshot = { kind, backup };
-      if (kind === "day") {
-        // The start, and the state so far of this day of play, which is the latest day kept.
-        const latestDay = vault.find((old) => old.kind === "day");
-        const kept = vault.filter(
-          (old) => old.kind === "start" || (old === latestDay && dayOf(old) === dayOf(snapshot)),
-        );
-        if (kept.some((old) => sameSave(old.backup, backup))) return true;
-      }
-      const snapshots = withSnapshot(vault, snapshot, now);
-      const stored = await store.setEntries({ [VAULT_KEY]: vaultText(snapshots) });
-      return stored && snapshots.includes(snapshot);
+      // The progress as it stands now, whenever the part that writes it arrives.
+      const progress = new Map<string, string | undefined>(
+        PROGRESS_KEYS.map((key) => [key, store.getString(key)]),
+      );
+      const asked: KeeperStore = {
+        getBool: (key) => store.getBool(key),
+        getInt: (key) => store.getInt(key),
+        getIntIn: (key, min, max) => store.getIntIn(key, min, max),
+        getString: (key) => (progress.has(key) ? progress.get(key) : store.getString(key)),
+        setEntries: (entries, options) => store.setEntries(entries, options),
+      };
+      const part = vaultPart ?? (await loadVaultPart());
+      return await part.keepSnapshot(asked, kind, now);
     } catch (error) {
       console.warn(`save vault: no snapshot kept (${String(error)})`);
       return false;
@@ -138,13 +183,4 @@ export class VaultKeeper {
     const played = store.getInt(PLAYED_SINCE_COPY_KEY) ?? 0;
     await store.setEntries({ [PLAYED_SINCE_COPY_KEY]: played + seconds });
   }
-}
-
-function sameSave(a: Backup, b: Backup) {
-  return (
-    a.statsString === b.statsString &&
-    a.shopItemString === b.shopItemString &&
-    a.playRecordsString === b.playRecordsString &&
-    a.progressChartString === b.progressChartString
-  );
 }

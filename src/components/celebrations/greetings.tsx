@@ -1,78 +1,44 @@
 // What the game tells the player in a place of its own over the counter: the greeting after
-// time away, then the toasts of new trophies, one card at a time. A card takes the taps that
-// land on it, so none reaches what lies beneath; a tap closes it.
-import { effect } from "@preact/signals";
-import { useCallback, useEffect, useRef, useState } from "preact/hooks";
+// time away, then the toasts of new trophies. The place, a status region, is there from the
+// first frame, empty, so that a screen reader announces each card put into it; the cards
+// themselves arrive with their own script and styles after that frame.
+import { useState } from "preact/hooks";
 import { useGame } from "../../providers/candy_data_scope";
-import { ToastQueue, type Toast } from "./toast_queue";
-import { TrophyToast } from "./trophy_toasts";
-import { WelcomeBack } from "./welcome_back";
-import "./greetings.css";
+import { lazyView } from "../lazy_views";
+import "./greetings_region.css";
 
-const noLanding = () => null;
+type CardsProps = {
+  onOpenTrophies: (withFocus: boolean) => void;
+  onCelebrate: () => void;
+  /** The control that takes a focus that the greeting or a toast had as it goes. */
+  landing?: () => HTMLElement | null;
+  /** The trophies earned before play began here: those after them are toasted. */
+  toldBefore?: number;
+};
+
+const GreetingCards = lazyView<CardsProps>(
+  () => import("./greeting_cards").then((m) => m.GreetingCards),
+  true,
+);
+
+/** Starts the fetch of the cards, if they are not there yet. */
+export function prefetchGreetingCards(): void {
+  GreetingCards.prefetch();
+}
 
 /**
  * @param onOpenTrophies shows the trophy board, a tap on a toast goes there; `withFocus` when the
  *   toast had the focus, which the board's heading then takes
  * @param onCelebrate plays the confetti of a new trophy; the same function at every drawing
- * @param landing the control that takes a focus that the greeting or a toast had as it goes
  */
-export function Greetings(props: {
-  onOpenTrophies: (withFocus: boolean) => void;
-  onCelebrate: () => void;
-  landing?: () => HTMLElement | null;
-}) {
+export function Greetings(props: CardsProps) {
   const game = useGame();
-  const note = game.welcome.value;
-  const [toast, setToast] = useState<Toast | undefined>(undefined);
-  const queueRef = useRef<ToastQueue | null>(null);
-  const { onCelebrate, landing = noLanding } = props;
-  const dismiss = useCallback(() => game.dismissWelcome(), [game]);
-
-  useEffect(() => {
-    const queue = new ToastQueue((shown) => {
-      setToast(shown);
-      if (shown !== undefined) onCelebrate();
-    });
-    queueRef.current = queue;
-    // What play earns from now on: the entries after those already there.
-    let told = game.trophiesEarned.peek().length;
-    const stopFollowing = effect(() => {
-      const earned = game.trophiesEarned.value;
-      for (; told < earned.length; told++) queue.add(earned[told]!);
-    });
-    return () => {
-      stopFollowing();
-      queue.dispose();
-      queueRef.current = null;
-    };
-  }, [game, onCelebrate]);
-
-  // The greeting has the place first; the toasts wait for it to close.
-  const greeting = note !== undefined;
-  useEffect(() => {
-    queueRef.current?.hold(greeting);
-    if (note !== undefined && note.trophies > 0) onCelebrate();
-  }, [greeting, note, onCelebrate]);
-
-  const shown = greeting || toast !== undefined;
+  // A trophy of a tap before the cards have arrived is toasted once they are there.
+  const [toldBefore] = useState(() => game.trophiesEarned.peek().length);
   return (
-    <div class={shown ? "greetings greetings--shown" : "greetings"}>
+    <div class="greetings">
       <div class="greetings__region" role="status">
-        {note !== undefined ? (
-          <WelcomeBack note={note} onClose={dismiss} landing={landing} />
-        ) : (
-          toast !== undefined && (
-            <TrophyToast
-              toast={toast}
-              landing={landing}
-              onTap={(withFocus) => {
-                queueRef.current?.skip();
-                props.onOpenTrophies(withFocus);
-              }}
-            />
-          )
-        )}
+        <GreetingCards {...props} toldBefore={toldBefore} />
       </div>
     </div>
   );

@@ -112,7 +112,7 @@ describe("BackupCard", () => {
     const held = () => [new Map(view.storage.map), view.model.getCandyCount()];
     const before = held();
     await confirmCopy(500);
-    expect(view.getByTestId("backup-error").textContent).toBe(
+    expect((await view.findByTestId("backup-error")).textContent).toBe(
       `${ENGLISH.backup_not_written} ${ENGLISH.backup_unchanged}`,
     );
     expect(held()).toEqual(before);
@@ -129,7 +129,7 @@ describe("BackupCard", () => {
     fireEvent.click(view.getByTestId("backup-undo"));
     fireEvent.click(await view.findByTestId("backup-confirm"));
     await settle();
-    expect(view.getByTestId("backup-error")).toBeTruthy();
+    expect(await view.findByTestId("backup-error")).toBeTruthy();
     expect(held()).toEqual(loaded);
     expect(view.getByTestId("backup-undo")).toBeTruthy();
   });

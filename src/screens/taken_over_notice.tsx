@@ -2,7 +2,7 @@
 import { useLayoutEffect, useRef } from "preact/hooks";
 import { AppIconForString } from "../components/app_icon_for_string";
 import { useLocalizations } from "../localizations/app_localizations";
-import "./_taken_over_notice.css";
+import "./taken_over_notice.css";
 
 /** @param onContinue takes the game back from the other tab */
 export function TakenOverNotice(props: { onContinue: () => void }) {
