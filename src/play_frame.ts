@@ -10,7 +10,7 @@ import type { Preferences } from "./platform/preferences";
 import { textOf } from "./save/unreadable";
 import { Game } from "./providers/game";
 import type { TitleProgress } from "./screens/title_progress";
-import { StorageNotice, TakenOverNotice, TapFloats } from "./components/lazy_views";
+import { NextGoals, StorageNotice, TakenOverNotice, TapFloats } from "./components/lazy_views";
 import { prefetchConfetti } from "./platform/confetti";
 import { gameUpdates } from "./platform/offline";
 import { prefetchVaultPart } from "./services/vault_keeper";
@@ -29,6 +29,7 @@ function fetchWhatPlayNeeds(): void {
   StorageNotice.prefetch();
   TakenOverNotice.prefetch();
   TapFloats.prefetch();
+  NextGoals.prefetch();
   prefetchGreetingCards();
   prefetchConfetti();
 }

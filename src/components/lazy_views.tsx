@@ -133,6 +133,15 @@ export const Achievements = lazyView(() => import("./achievements").then((m) => 
 export const Settings = lazyView(() => import("./settings").then((m) => m.Settings));
 
 /** The candy tab's quick buy, which follows the candy tab with the shop's press. */
+/** The dot on the shop's tab when something new is there. */
+export const ShopTabDot = lazyView(() => import("./shop/tab_dot").then((m) => m.ShopTabDot), true);
+
+/** The goals in sight on the candy tab, or the card of a finished board in their place. */
+export const NextGoals = lazyView(
+  () => import("./goals/next_goals").then((m) => m.NextGoals),
+  true,
+);
+
 export const QuickBuy = lazyView(
   () => import("./quick_buy/quick_buy").then((m) => m.QuickBuy),
   true,

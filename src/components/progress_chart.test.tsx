@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { act, cleanup, render } from "@testing-library/preact";
 import german from "../../public/i18n/de.json";
 import italian from "../../public/i18n/it.json";
@@ -6,7 +6,7 @@ import { AppLocalizations, LocalizationContext } from "../localizations/app_loca
 import { LocalDateTime } from "../platform/clock";
 import { Stats } from "../models/stats";
 import { encodePlayRecords, encodeStats } from "../save/progress_texts";
-import { CandyDataProvider } from "../providers/candy_data_provider";
+import { CandyDataProvider, loadRingRules } from "../providers/candy_data_provider";
 import { CandyDataScope } from "../providers/candy_data_scope";
 import { fakeProgressStore } from "../providers/progress_store_test_utils";
 import { Game } from "../providers/game";
@@ -18,6 +18,9 @@ import {
   silentSounds,
 } from "./play_test_utils";
 import { ProgressChart } from "./progress_chart";
+
+// The progress chart's rules are there, as once the candy tab is drawn.
+beforeAll(async () => void (await loadRingRules()));
 
 beforeEach(() => freshPreferences());
 afterEach(cleanup);

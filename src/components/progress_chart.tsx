@@ -1,6 +1,7 @@
 // The progress chart under the records of play: the candies made per second over the time
 // played, as a line, with its reach in words as the name a screen reader says.
 import { useComputed } from "@preact/signals";
+import { useEffect } from "preact/hooks";
 import { useLocalizations } from "../localizations/app_localizations";
 import { languageCodeOf } from "../localizations/language_choice";
 import { useCandyData } from "../providers/candy_data_scope";
@@ -21,6 +22,8 @@ export function ProgressChart() {
   const texts = useLocalizations();
   const numberFormat = useNumberFormat();
   const language = languageCodeOf(texts.locale);
+  // The points' rules come after the candy tab's first frame; a chart shown sooner waits for them.
+  useEffect(() => void model.loadRingRules(), [model]);
   // Drawn again with each second played, as the line runs on to now.
   const line = useComputed(() =>
     chartLine(model.progressRing.value, model.secondsPlayed.value, model.candiesPerSecond.value),

@@ -1,7 +1,7 @@
 // Whether the shop has news since the player last looked at it: an item revealed, or one that the
 // candies now cover and did not then. Once there is news it stays until the player looks.
 import type { ShopItem } from "../models/shop_item";
-import { listedCount } from "./shop_rules";
+import { listedCount } from "./shop_reveal";
 
 export class ShopNews {
   private seenListed = 0;

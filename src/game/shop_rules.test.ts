@@ -2,7 +2,8 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { CandyDataProvider } from "../providers/candy_data_provider";
 import { NumberFormatService } from "../services/number_format_services";
-import { getDescriptionText, isBuyDisabled, listedCount, shopCards } from "./shop_rules";
+import { getDescriptionText, isBuyDisabled, shopCards } from "./shop_rules";
+import { listedCount } from "./shop_reveal";
 import { testStore } from "../components/play_test_utils";
 
 /** A fresh catalogue with the given owned counts. */

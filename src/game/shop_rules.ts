@@ -1,8 +1,9 @@
-// The shop's rules that need no state: which cards are listed, what a card says, when buying
-// is allowed.
+// The shop's rules that need no state: the cards it lists by the reveal rule of shop_reveal.ts,
+// what a card says, when buying is allowed.
 import type { TextKey } from "../localizations/app_localizations";
 import { ShopItem } from "../models/shop_item";
 import { ownedRoom } from "./save_bounds";
+import { isRevealed } from "./shop_reveal";
 
 /** One card of the shop list. */
 export interface ShopCardFields {
@@ -45,25 +46,6 @@ export function shopCards(items: readonly ShopItem[], candyCount: number): ShopC
     cards.push({ shopItem: LOCKED_PLACEHOLDER, isLocked: true, unlockPrice: nextPrice });
   }
   return cards;
-}
-
-/**
- * @returns how many items the shop lists as cards: those up to the last one that is owned or
- *   priced strictly below the candy count, as {@link shopCards} lists them
- */
-export function listedCount(items: readonly ShopItem[], candyCount: number): number {
-  for (let i = items.length - 1; i >= 0; i--) {
-    if (isRevealed(items[i]!, candyCount)) return i + 1;
-  }
-  return 0;
-}
-
-/**
- * Whether an item shows itself, and every item before it, in the shop: once one is owned, or
- * while it is priced strictly below the candy count. A NaN count or price reveals nothing.
- */
-function isRevealed(item: ShopItem, candyCount: number): boolean {
-  return item.buyPrice < candyCount || item.numOwned >= 1;
 }
 
 /**

@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import { Stats } from "../models/stats";
 import { CandyDataProvider } from "../providers/candy_data_provider";
 import { NumberFormatService } from "../services/number_format_services";
-import { isTrophyEarned, trophyCaption, trophyGoal, TROPHIES, type Trophy } from "./trophies";
+import { isTrophyEarned, TROPHIES, type Trophy } from "./trophies";
+import { trophyCaption, trophyGoal } from "./trophy_captions";
 import { testStore } from "../components/play_test_utils";
 
 describe("TROPHIES", () => {

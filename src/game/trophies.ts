@@ -1,5 +1,5 @@
-// The 96 trophies of the board, in grid order, and the rules that earn and caption them.
-import { itemKey, pluralItemKey, type TextKey } from "../localizations/app_localizations";
+// The 96 trophies of the board, in grid order, and the rules that earn them; their captions and
+// goals in words are in trophy_captions.ts.
 import type { ShopItem } from "../models/shop_item";
 import type { Stats } from "../models/stats";
 
@@ -171,88 +171,4 @@ export function measureIn(trophy: Trophy, stats: Stats, items: readonly ShopItem
  */
 export function isTrophyEarned(trophy: Trophy, stats: Stats, items: readonly ShopItem[]): boolean {
   return measureIn(trophy, stats, items) > trophy.threshold;
-}
-
-/**
- * The caption of a tile, joined with single spaces.
- *
- * @param translate looks a key up; a missing text counts as empty
- * @param formatInt the compact integer form
- */
-export function trophyCaption(
-  trophy: Trophy,
-  earned: boolean,
-  translate: (key: TextKey) => string,
-  formatInt: (n: number) => string,
-): string {
-  if (!earned) return translate("hidden_word");
-  return captionOf(trophy, translate, formatInt, "candies_per_second_short");
-}
-
-/**
- * An earned tile's caption as a screen reader says it: in the caption's order, its amount in
- * full and its unit in words ("Earn 100,000 candies per second" for "Earn 100K candies/s").
- *
- * @param spokenAmount an amount in full, as spoken in the player's language
- */
-export function spokenTrophyCaption(
-  trophy: Trophy,
-  translate: (key: TextKey) => string,
-  spokenAmount: (n: number) => string,
-): string {
-  return captionOf(trophy, translate, spokenAmount, "candies_per_second");
-}
-
-function captionOf(
-  trophy: Trophy,
-  translate: (key: TextKey) => string,
-  formatAmount: (n: number) => string,
-  perSecond: TextKey,
-): string {
-  const amount = formatAmount(trophy.threshold);
-  switch (trophy.trophyType) {
-    case "purchased": {
-      const key =
-        trophy.threshold === 1 ? itemKey(trophy.itemName) : pluralItemKey(trophy.itemName);
-      return [translate("own_word"), String(trophy.threshold), translate(key)].join(" ");
-    }
-    case "highScore":
-      return [translate("earn_word"), amount, translate("candies_word")].join(" ");
-    case "cpc":
-      return [translate("earn_word"), amount, translate("candies_per_click")].join(" ");
-    case "cps":
-      return [translate("earn_word"), amount, translate(perSecond)].join(" ");
-  }
-}
-
-/**
- * What a trophy asks, in words and in full, as its detail states it: "Own more than 10
- * Grandmas", "Make more than 1,000,000 candies per second".
- *
- * @param formatAmount the full form of an amount; owned counts keep their plain digits
- */
-export function trophyGoal(
-  trophy: Trophy,
-  translate: (key: TextKey) => string,
-  formatAmount: (n: number) => string,
-): string {
-  const amount = formatAmount(trophy.threshold);
-  switch (trophy.trophyType) {
-    case "purchased": {
-      const key =
-        trophy.threshold === 1 ? itemKey(trophy.itemName) : pluralItemKey(trophy.itemName);
-      return [translate("trophy_goal_own"), String(trophy.threshold), translate(key)].join(" ");
-    }
-    case "highScore":
-      return [translate("trophy_goal_score"), amount, translate("candies_word")].join(" ");
-    case "cpc":
-      return [translate("trophy_goal_cpc"), amount, translate("candies_per_click")].join(" ");
-    case "cps":
-      return [translate("trophy_goal_cps"), amount, translate("candies_per_second")].join(" ");
-  }
-}
-
-/** The count or amount a trophy's progress is shown against: one more than owned, else its own. */
-export function trophyTarget(trophy: Trophy): number {
-  return trophy.trophyType === "purchased" ? trophy.threshold + 1 : trophy.threshold;
 }

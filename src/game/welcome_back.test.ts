@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { timeAwayText, welcomeBackOf } from "./welcome_back";
+import { timeAwayText } from "./time_away_words";
+import { welcomeBackOf } from "./welcome_back";
 
 describe("welcomeBackOf", () => {
   it.each<[string, number, number, object | undefined]>([

@@ -1,4 +1,4 @@
-// When the game greets a returning player, and how it words the time they were away.
+// When the game greets a returning player; time_away_words.ts words the time they were away.
 import { Stats } from "../models/stats";
 import type { TimeAwayCredit } from "./restore_progress";
 
@@ -56,20 +56,4 @@ export function highsRaised(stats: Stats): Stats {
     stats.candiesPerSecond,
   );
   return raised;
-}
-
-const MINUTE_S = 60;
-const HOUR_S = 60 * MINUTE_S;
-const DAY_S = 24 * HOUR_S;
-
-/**
- * @param seconds the time away, at least a minute
- * @param languageCode the player's language
- * @returns the time in the largest whole unit, such as "2 hours ago" or "vor 3 Tagen"
- */
-export function timeAwayText(seconds: number, languageCode: string): string {
-  const format = new Intl.RelativeTimeFormat(languageCode, { numeric: "always" });
-  if (seconds < HOUR_S) return format.format(-Math.floor(seconds / MINUTE_S), "minute");
-  if (seconds < DAY_S) return format.format(-Math.floor(seconds / HOUR_S), "hour");
-  return format.format(-Math.floor(seconds / DAY_S), "day");
 }

@@ -1,9 +1,12 @@
 import { batch, effect } from "@preact/signals";
-import { describe, expect, it, vi } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { LocalDateTime } from "../platform/clock";
 import { CATALOGUE } from "../game/catalogue";
-import { CandyDataProvider } from "./candy_data_provider";
+import { CandyDataProvider, loadRingRules } from "./candy_data_provider";
 import { fakeProgressStore, settle } from "./progress_store_test_utils";
+
+// The progress chart's rules are there, as once the candy tab is drawn.
+beforeAll(async () => void (await loadRingRules()));
 
 /** A model over an in-memory store, with a listener that counts notifications. */
 function setUp(candyCount = 0) {

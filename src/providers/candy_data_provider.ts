@@ -40,20 +40,41 @@ import {
 } from "../game/restore_progress";
 import { afterUnits, unitsToBuy, unitsToSell } from "../game/bulk_press";
 import { SaleLedger, type SaleReceipt } from "../game/sale_ledger";
-import {
-  EMPTY_RING,
-  PROGRESS_CHART_KEY,
-  RingText,
-  decodeRing,
-  reconciled,
-  sampled,
-  type ProgressRing,
-} from "../game/progress_ring";
+import type { ProgressRing, RingText } from "../game/progress_ring";
+import { PROGRESS_CHART_KEY } from "../save/layout.mjs";
 import { addWithinBound, countAfterProduction, gainCapped } from "../game/save_bounds";
 
 export type { TimeAwayCredit } from "../game/restore_progress";
 
 export type { SaleReceipt };
+
+type RingRules = typeof import("../game/progress_ring");
+
+/** The chart's points until their rules arrive: none drawn. */
+const NO_POINTS: ProgressRing = Object.freeze({ interval: 30, points: Object.freeze([]) });
+
+// The rules of the progress chart's points arrive after the candy tab's first frame: nothing
+// before the first tap needs them.
+let ringRules: RingRules | undefined;
+let ringRulesLoading: Promise<RingRules | undefined> | undefined;
+
+/**
+ * Fetches the rules of the progress chart's points. A failed fetch is tried again at the next
+ * call.
+ *
+ * @returns a promise of the rules, or of undefined when their fetch has failed
+ */
+export function loadRingRules(): Promise<RingRules | undefined> {
+  ringRulesLoading ??= import("../game/progress_ring").then(
+    (rules) => (ringRules = rules),
+    (error: unknown) => {
+      ringRulesLoading = undefined;
+      console.warn(`progress chart: its points load later (${String(error)})`);
+      return undefined;
+    },
+  );
+  return ringRulesLoading;
+}
 
 /** The part of the preferences store that progress uses. */
 export type ProgressStore = Pick<
@@ -147,7 +168,7 @@ export class CandyDataProvider {
   private readonly best = new ModelValue<BestTimes>(NO_BEST_TIMES);
   private readonly itemValues = new Map<string, ItemValues>();
   private readonly saveOutcomeSignal = signal<SaveOutcome | undefined>(undefined);
-  private readonly ring = signal<ProgressRing>(EMPTY_RING);
+  private readonly ring = signal<ProgressRing>(NO_POINTS);
 
   /** The candies held now. */
   readonly candyCount = this.count.shown;
@@ -196,7 +217,14 @@ export class CandyDataProvider {
   private readonly store: () => Promise<ProgressStore>;
   private readonly makeRoom: ((store: ProgressStore) => boolean) | undefined;
   private readonly shopItemsText = new ShopItemsText();
-  private readonly ringText = new RingText();
+  /** The text of the chart's points, once their rules are there. */
+  private ringText: RingText | undefined;
+  /**
+   * Until the points' rules have arrived ({@link loadRingRules}), the points as stored (none for
+   * a new game): saves write them back as they were, and the rules read them once they are
+   * there.
+   */
+  private storedRing: { readonly text: string | undefined } | undefined;
   /**
    * What the restored entries held that this version of the game does not know, as a newer
    * version wrote them: each save writes it back as it stood.
@@ -433,8 +461,14 @@ export class CandyDataProvider {
     if (played) stats.secondsPlayed += 1;
     this.updateLifetimeHighScores();
     batch(() => {
-      if (played)
-        this.ring.value = sampled(this.ring.peek(), stats.secondsPlayed, stats.candiesPerSecond);
+      const rules = ringRules;
+      if (played && rules !== undefined && this.storedRing === undefined) {
+        this.ring.value = rules.sampled(
+          this.ring.peek(),
+          stats.secondsPlayed,
+          stats.candiesPerSecond,
+        );
+      }
       this.changed(undefined, true);
     });
   }
@@ -472,12 +506,13 @@ export class CandyDataProvider {
       const itemsText = this.shopItemsText.of(this.shopItems, this.unknownInItems);
       const recordsText = encodePlayRecords(this.stats, this.unknownInRecords);
       const makeRoom = this.makeRoom;
+      const ringText = this.ringTextToSave();
       const stored = await store.setEntries(
         {
           [STATS_KEY]: statsText,
           [SHOP_ITEMS_KEY]: itemsText,
           [PLAY_RECORDS_KEY]: recordsText,
-          [PROGRESS_CHART_KEY]: this.ringText.of(this.ring.peek()),
+          ...(ringText === undefined ? {} : { [PROGRESS_CHART_KEY]: ringText }),
         },
         makeRoom === undefined ? undefined : { makeRoom: () => makeRoom(store) },
       );
@@ -557,14 +592,39 @@ export class CandyDataProvider {
     return restored.credit;
   }
 
+  /**
+   * Fetches the rules of the progress chart's points, which nothing before the first tap needs,
+   * and reads with them the points restored meanwhile; until then the stored points are kept as
+   * they are.
+   *
+   * @returns a promise that settles once the rules are there, or their fetch has failed
+   */
+  async loadRingRules(): Promise<void> {
+    await loadRingRules();
+    const stored = this.storedRing;
+    if (stored !== undefined) this.restoreRing(stored.text);
+  }
+
+  private ringTextToSave(): string | undefined {
+    if (this.storedRing !== undefined || ringRules === undefined) return this.storedRing?.text;
+    this.ringText ??= new ringRules.RingText();
+    return this.ringText.of(this.ring.peek());
+  }
+
   // The chart's points go with the counters: a ring that cannot be read, or of another game,
   // starts afresh at what the counters know, and the rest of the progress is restored.
   private restoreRing(text: string | undefined): void {
-    const ring = text === undefined ? EMPTY_RING : decodeRing(text);
+    const rules = ringRules;
+    if (rules === undefined) {
+      this.storedRing = { text };
+      return;
+    }
+    this.storedRing = undefined;
+    const ring = text === undefined ? rules.EMPTY_RING : rules.decodeRing(text);
     if (ring === undefined)
       console.warn("progress chart: its points are unreadable and start afresh");
     const { secondsPlayed, candiesPerSecond } = this.stats;
-    this.ring.value = reconciled(ring ?? EMPTY_RING, secondsPlayed, candiesPerSecond);
+    this.ring.value = rules.reconciled(ring ?? rules.EMPTY_RING, secondsPlayed, candiesPerSecond);
   }
 
   /**

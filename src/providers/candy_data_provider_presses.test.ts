@@ -1,12 +1,15 @@
 // The shop's presses of many units and the sale taken back, against single presses of the same
 // model.
-import { describe, expect, it, vi } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { LocalDateTime } from "../platform/clock";
 import { UNIT_BY_UNIT_LIMIT } from "../game/bulk_press";
 import { TrophyWatch } from "../game/trophy_watch";
 import { beyondLoadBounds } from "../game/save_bounds";
-import { CandyDataProvider } from "./candy_data_provider";
+import { CandyDataProvider, loadRingRules } from "./candy_data_provider";
 import { fakeProgressStore, settle } from "./progress_store_test_utils";
+
+// The progress chart's rules are there, as once the candy tab is drawn.
+beforeAll(async () => void (await loadRingRules()));
 
 interface Start {
   candyCount: number;

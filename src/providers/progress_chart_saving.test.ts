@@ -1,10 +1,13 @@
-import { describe, expect, it, vi } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { LocalDateTime } from "../platform/clock";
 import { Stats } from "../models/stats";
 import { encodePlayRecords, encodeStats } from "../save/progress_texts";
 import { FIRST_INTERVAL_S, encodeRing } from "../game/progress_ring";
-import { CandyDataProvider } from "./candy_data_provider";
+import { CandyDataProvider, loadRingRules } from "./candy_data_provider";
 import { fakeProgressStore, settle } from "./progress_store_test_utils";
+
+// The progress chart's rules are there, as once the candy tab is drawn.
+beforeAll(async () => void (await loadRingRules()));
 
 const NOW = LocalDateTime.local(2024, 3, 5, 12, 0, 0, 0, 500);
 

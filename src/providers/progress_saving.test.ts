@@ -1,11 +1,11 @@
 import fc from "fast-check";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { LocalDateTime, formatTimestamp } from "../platform/clock";
 import { stringifyJson } from "../platform/json";
 import { type StorageLike } from "../platform/preferences";
 import { ShopItem } from "../models/shop_item";
 import { Stats } from "../models/stats";
-import { CandyDataProvider } from "./candy_data_provider";
+import { CandyDataProvider, loadRingRules } from "./candy_data_provider";
 import {
   encodePlayRecords,
   encodeShopItems,
@@ -14,6 +14,9 @@ import {
 } from "../save/progress_texts";
 import { fakeProgressStore, settle } from "./progress_store_test_utils";
 import { testStore, openTestStore } from "../components/play_test_utils";
+
+// The progress chart's rules are there, as once the candy tab is drawn.
+beforeAll(async () => void (await loadRingRules()));
 
 const NOW = LocalDateTime.local(2024, 3, 5, 12, 0, 0, 0, 500);
 const SECOND_US = 1_000_000;

@@ -16,11 +16,10 @@ import {
   prefetchLazyViews,
   Settings,
   Shop,
+  ShopTabDot,
   StorageNotice,
   TakenOverNotice,
 } from "../components/lazy_views";
-import { focusWhenShown, LANDING_IDS } from "../components/focus_landing";
-import { ShopTabDot } from "../components/shop/tab_dot";
 import { SweetTapper } from "../components/sweet_tapper";
 import {
   useLocalizations,
@@ -97,6 +96,19 @@ const TROPHY_TAB = 2;
 /** The tab of the settings, with the save card. */
 const SETTINGS_TAB = 3;
 
+/**
+ * Hands the focus to a landing of a tab just opened, once it is drawn. What finds it loads with
+ * the press that asks for it, as it is never needed before.
+ */
+function landFocus(landing: "trophyBoard" | "saveCopy"): void {
+  import("../components/focus_landing").then(
+    ({ focusWhenShown, LANDING_IDS }) =>
+      focusWhenShown(() => document.getElementById(LANDING_IDS[landing])),
+    // Without it the focus stays where it is, on the control pressed.
+    () => undefined,
+  );
+}
+
 export function BottomNavigatorScreen() {
   const texts = useLocalizations();
   const game = useGame();
@@ -108,11 +120,11 @@ export function BottomNavigatorScreen() {
   // A press that had the focus hands it to what it opened, once that tab has drawn it.
   const openTrophies = useCallback((withFocus: boolean) => {
     setSelectedIndex(TROPHY_TAB);
-    if (withFocus) focusWhenShown(() => document.getElementById(LANDING_IDS.trophyBoard));
+    if (withFocus) landFocus("trophyBoard");
   }, []);
   const openSaveCopy = (withFocus: boolean) => {
     setSelectedIndex(SETTINGS_TAB);
-    if (withFocus) focusWhenShown(() => document.getElementById(LANDING_IDS.saveCopy));
+    if (withFocus) landFocus("saveCopy");
   };
   const dismissFinish = useCallback(() => game.dismissFinish(), [game]);
   const roomForShop = useRoomForShopBeside();
@@ -129,17 +141,18 @@ export function BottomNavigatorScreen() {
   // The shop joins the candy once its part has arrived, so the first tap waits for nothing more.
   const shopBeside = playing && selectedIndex === 0 && roomForShop && Shop.loaded.value;
 
-  // The other tabs, the confetti, the music's library and the vault's writing load once the candy
-  // tab is drawn, while the player taps.
+  // The other tabs, the confetti, the music's library, the vault's writing and the rules of the
+  // progress chart's points load once the candy tab is drawn, while the player taps.
   useEffect(() => {
     if (!playing) return;
     return afterNextFrame(() => {
+      void game.model.loadRingRules();
       prefetchLazyViews();
       prefetchConfetti();
       prefetchMusicLibrary();
       prefetchVaultPart();
     });
-  }, [playing]);
+  }, [playing, game]);
 
   // Once the notice has gone, the keyboard's place is the current tab, not the top of the page.
   const noticeShownRef = useRef(false);

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { LocalDateTime } from "../platform/clock";
 import {
   freshPreferences,
@@ -7,7 +7,7 @@ import {
   openTestStore,
 } from "../components/play_test_utils";
 import { Stats } from "../models/stats";
-import { CandyDataProvider } from "../providers/candy_data_provider";
+import { CandyDataProvider, loadRingRules } from "../providers/candy_data_provider";
 import { settle } from "../providers/progress_store_test_utils";
 import { encodeShopItems, encodeStats } from "../save/progress_texts";
 import { newCatalogue } from "../game/catalogue";
@@ -23,6 +23,9 @@ import { deviceDefaults, type SettingValues } from "./settings";
 const DEFAULTS = deviceDefaults();
 import { BEFORE_LOAD_KEY } from "../save/layout.mjs";
 import { backupOfStore, keptBeforeLoad, loadBackup, undoLoad } from "./save_copy_store";
+
+// The progress chart's rules are there, as once the candy tab is drawn.
+beforeAll(async () => void (await loadRingRules()));
 
 const NOW = LocalDateTime.local(2026, 12, 20, 10, 30);
 const COPIED_AT = new Date(Date.UTC(2026, 11, 20, 9, 30));

@@ -3,7 +3,8 @@
 import { useRef } from "preact/hooks";
 import { useLocalizations } from "../../localizations/app_localizations";
 import { useNumberFormat } from "../../services/display_settings";
-import { TROPHIES, trophyCaption } from "../../game/trophies";
+import { TROPHIES } from "../../game/trophies";
+import { trophyCaption } from "../../game/trophy_captions";
 import type { Toast } from "./toast_queue";
 import { AppIconForString } from "../app_icon_for_string";
 import { FitText } from "../text_fit/fit_text";

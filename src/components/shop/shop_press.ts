@@ -10,7 +10,7 @@ import type { ShopMode } from "../../services/settings";
 import { wallClockMillis } from "../../platform/clock";
 import { unitsOfPress as pressUnits } from "../../game/bulk_press";
 import { bestProducer, bestValue } from "../../game/shop_insights";
-import { listedCount } from "../../game/shop_rules";
+import { listedCount } from "../../game/shop_reveal";
 import { MODE_UNITS } from "./shop_mode";
 
 /** What one press of a buy or sell button did. */
