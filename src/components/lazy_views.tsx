@@ -57,6 +57,9 @@ export function lazyView<P extends object>(
   };
   prefetches.push(prefetch);
   function LazyView(props: P) {
+    // Drawn again once the part is there, whoever fetched it: a prefetch may bring it between
+    // this drawing and the effect below, which then has nothing left to wait for.
+    void loaded.value;
     const [, setLoaded] = useState(false);
     const [failed, setFailed] = useState(false);
     const [attempts, setAttempts] = useState(0);
