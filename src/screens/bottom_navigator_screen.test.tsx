@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import { useState } from "preact/hooks";
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { AppLocalizations, LocalizationContext } from "../localizations/app_localizations";
@@ -365,7 +365,8 @@ describe("one tab at a time", () => {
     expect(events).toEqual(["log stopping sound", "pause"]);
     expect(screen.queryByTestId("candy-count")).toBeNull();
     expect(screen.queryByTestId("view-shop")).toBeNull();
-    expect(notice()?.hasAttribute("open")).toBe(true);
+    // The notice is a part of its own, fetched as it is shown.
+    await waitFor(() => expect(notice()?.hasAttribute("open")).toBe(true), { timeout: 10_000 });
     expect(notice()?.textContent).toContain("Play here");
 
     // Coming back to a tab that no longer plays starts no music.
@@ -383,5 +384,5 @@ describe("one tab at a time", () => {
     expect(screen.getByTestId("view-shop")).toBeTruthy();
     expect(loadData).toHaveBeenCalledTimes(2);
     expect(events).toEqual(["log true", "log 3", "open assets/sounds/sound_3.mp3 looping", "play"]);
-  });
+  }, 20_000);
 });
