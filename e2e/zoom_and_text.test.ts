@@ -214,14 +214,20 @@ for (const locale of ["de", "en", "it"]) {
   });
 }
 
+const TEXT_SIZE_SCREENS = [
+  { screen: "320 px", width: 320, height: 844 },
+  { screen: "390 px", width: 390, height: 844 },
+  { screen: "a phone on its side", width: 844, height: 390 },
+];
+
 for (const locale of ["de", "en", "it"]) {
-  for (const width of [320, 390]) {
-    test(`a larger text size grows the texts and cuts none, ${width} px in ${locale}`, async ({
+  for (const { screen, width, height } of TEXT_SIZE_SCREENS) {
+    test(`a larger text size grows the texts and cuts none, ${screen} in ${locale}`, async ({
       browser,
     }) => {
       const sizes: Record<string, number>[] = [];
       for (const standard of [16, 24]) {
-        const context = await browser.newContext({ locale, viewport: { width, height: 844 } });
+        const context = await browser.newContext({ locale, viewport: { width, height } });
         const page = await context.newPage();
         const cdp = await context.newCDPSession(page);
         await cdp.send("Page.setFontSizes", { fontSizes: { standard } });
@@ -233,8 +239,11 @@ for (const locale of ["de", "en", "it"]) {
           await checkEveryTab(page, 10);
           sizes.push(await sizesOfEveryTab(page));
           await page.getByTestId("tab-0").click();
-          // 17 px at the usual 16 px, half as large again.
-          await expect(page.locator(".candy-count__unit")).toHaveCSS("font-size", "25.5px");
+          // 17 px at the usual 16 px upright, 20 px on the side: half as large again.
+          await expect(page.locator(".candy-count__unit")).toHaveCSS(
+            "font-size",
+            height > width ? "25.5px" : "30px",
+          );
         }
         await context.close();
       }
