@@ -10,7 +10,7 @@
 //   node tools/screenshots.mjs --sheets docs shots 320:de 390:en side:it tablet:en
 //
 // --sheets puts the pictures of one shape and language (the title, the greeting, a toast, the
-// four tabs, the board's records, a trophy's goal, and the board's finish with the candy tab's
+// four tabs, the board's records, the board, a trophy's goal, and the board's finish with the candy tab's
 // card and the board after it) side by side into one picture, look_SHAPE_LANG.png, from shots
 // taken before.
 //
@@ -219,6 +219,11 @@ async function shoot(options) {
             await page.getByTestId("stats-time-played").scrollIntoViewIfNeeded();
             await settle(page);
             await page.screenshot({ path: `${base}_records.png` });
+            await page
+              .getByTestId("trophy-count")
+              .evaluate((count) => count.scrollIntoView({ block: "start" }));
+            await settle(page);
+            await page.screenshot({ path: `${base}_board.png` });
             await page.getByTestId("trophy-open").nth(40).click();
             await page.getByTestId("trophy-detail").waitFor();
             await settle(page);
@@ -314,6 +319,7 @@ const SHEET_SHOTS = [
   "away_toast",
   ...[0, 1, 2, 3].map((t) => `rich_tab${t}`),
   "rich_records",
+  "rich_board",
   "rich_detail",
   "finish_celebration",
   "finish_tab0",

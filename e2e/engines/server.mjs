@@ -32,7 +32,9 @@ const RECORDER = `(() => {
       const loaded = target.matches("link[rel=modulepreload]") &&
         [...document.scripts].some((script) => script.type === "module" && script.src === target.href);
       if (!loaded) add("failed to load " + (target.getAttribute("src") ?? target.getAttribute("href")));
-    } else {
+    } else if (!/^ResizeObserver loop/.test(event.message)) {
+      // A busy frame leaves some size changes to the next one, as the standard has it; WebKit
+      // tells that as an error event with no error, which is no error of the game.
       add(event.error?.stack ?? event.message);
     }
   }, true);

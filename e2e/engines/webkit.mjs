@@ -10,7 +10,7 @@ const ELEMENT = "element-6066-11e4-a52e-4f735466cecf";
 const COMMAND_TIMEOUT_MS = 60_000;
 
 /** @returns {Promise<number>} a loopback port nobody listens on */
-function freePort() {
+export function freePort() {
   return new Promise((resolve, reject) => {
     const probe = createServer();
     probe.once("error", reject);
