@@ -33,25 +33,44 @@ export function spokenTrophyCaption(
   return captionOf(trophy, translate, spokenAmount, "candies_per_second");
 }
 
+/** The words that open a trophy's caption and its goal, by the kind of trophy. */
+type Openings = Readonly<Record<Trophy["trophyType"], TextKey>>;
+
+const CAPTION_OPENINGS: Openings = {
+  purchased: "own_word",
+  highScore: "earn_word",
+  cpc: "earn_word",
+  cps: "earn_word",
+};
+
+const GOAL_OPENINGS: Openings = {
+  purchased: "trophy_goal_own",
+  highScore: "trophy_goal_score",
+  cpc: "trophy_goal_cpc",
+  cps: "trophy_goal_cps",
+};
+
+/** The opening word, the amount (an owned count in plain digits) and what it counts. */
 function captionOf(
   trophy: Trophy,
   translate: (key: TextKey) => string,
   formatAmount: (n: number) => string,
   perSecond: TextKey,
+  openings: Openings = CAPTION_OPENINGS,
 ): string {
-  const amount = formatAmount(trophy.threshold);
+  const opening = translate(openings[trophy.trophyType]);
   switch (trophy.trophyType) {
     case "purchased": {
       const key =
         trophy.threshold === 1 ? itemKey(trophy.itemName) : pluralItemKey(trophy.itemName);
-      return [translate("own_word"), String(trophy.threshold), translate(key)].join(" ");
+      return [opening, String(trophy.threshold), translate(key)].join(" ");
     }
     case "highScore":
-      return [translate("earn_word"), amount, translate("candies_word")].join(" ");
+      return [opening, formatAmount(trophy.threshold), translate("candies_word")].join(" ");
     case "cpc":
-      return [translate("earn_word"), amount, translate("candies_per_click")].join(" ");
+      return [opening, formatAmount(trophy.threshold), translate("candies_per_click")].join(" ");
     case "cps":
-      return [translate("earn_word"), amount, translate(perSecond)].join(" ");
+      return [opening, formatAmount(trophy.threshold), translate(perSecond)].join(" ");
   }
 }
 
@@ -66,20 +85,7 @@ export function trophyGoal(
   translate: (key: TextKey) => string,
   formatAmount: (n: number) => string,
 ): string {
-  const amount = formatAmount(trophy.threshold);
-  switch (trophy.trophyType) {
-    case "purchased": {
-      const key =
-        trophy.threshold === 1 ? itemKey(trophy.itemName) : pluralItemKey(trophy.itemName);
-      return [translate("trophy_goal_own"), String(trophy.threshold), translate(key)].join(" ");
-    }
-    case "highScore":
-      return [translate("trophy_goal_score"), amount, translate("candies_word")].join(" ");
-    case "cpc":
-      return [translate("trophy_goal_cpc"), amount, translate("candies_per_click")].join(" ");
-    case "cps":
-      return [translate("trophy_goal_cps"), amount, translate("candies_per_second")].join(" ");
-  }
+  return captionOf(trophy, translate, formatAmount, "candies_per_second", GOAL_OPENINGS);
 }
 
 /** The count or amount a trophy's progress is shown against: one more than owned, else its own. */
