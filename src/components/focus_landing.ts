@@ -2,13 +2,23 @@
 // can see, never on the page itself.
 import { useLayoutEffect, useRef } from "preact/hooks";
 
-/** The ids of the places that a press elsewhere hands the focus to, once their tab has drawn them. */
+/** The ids of the places that a press elsewhere hands the focus to. */
 export const LANDING_IDS = {
   /** The trophy board's heading, which a toast opens. */
   trophyBoard: "trophies-heading",
   /** The save card's Save a copy, which the note of a save not kept opens. */
   saveCopy: "backup-save",
 } as const;
+
+/** The candy, where play goes on once a dialog over the candy tab has gone. */
+export function candyButton(): HTMLElement | null {
+  return document.querySelector<HTMLElement>(".candy-button");
+}
+
+/** The achievements tab's button in the tab bar. */
+export function achievementsTab(): HTMLElement | null {
+  return document.getElementById("frame-tab-2");
+}
 
 const FOCUSABLE = "button, [href], input, select, textarea, summary, [tabindex]";
 

@@ -16,7 +16,7 @@ import { EarnedTrophies } from "../game/trophy_watch";
 import { useTrophyProgress, type TileProgress } from "./goals/trophy_progress";
 import { fitToBox, useFitBox } from "./text_fit/fit_text";
 import { AppIconForString } from "./app_icon_for_string";
-import { LANDING_IDS } from "./focus_landing";
+import { achievementsTab, LANDING_IDS } from "./focus_landing";
 import { TrophyDetail, TrophyKindMark } from "./trophy_detail";
 import { finishDate } from "./finish/finish_figures";
 import { NewRunButton } from "./finish/new_run_button";
@@ -195,7 +195,7 @@ function TrophyGrid(props: {
           <p class="trophies__complete" data-testid="board-complete-badge">
             {props.complete}
           </p>
-          <NewRunButton class="trophies__new-run" focusAfter="[data-testid='tab-2']" />
+          <NewRunButton class="trophies__new-run" focusAfter={achievementsTab} />
         </div>
       )}
       <div

@@ -4,6 +4,7 @@ import { useLocalizations } from "../../localizations/app_localizations";
 import type { BoardFinish } from "../../game/run_records";
 import { AppIconForString } from "../app_icon_for_string";
 import { FinishFigures } from "./finish_figures";
+import { candyButton } from "../focus_landing";
 import { NewRunButton } from "./new_run_button";
 import "./finish.css";
 
@@ -16,7 +17,7 @@ export function FinishCard(props: { finish: BoardFinish }) {
         <span>{texts.tr("board_complete_badge")}</span>
       </h2>
       <FinishFigures finish={props.finish} />
-      <NewRunButton class="finish-card__new-run" focusAfter="[data-testid='candy-button']" />
+      <NewRunButton class="finish-card__new-run" focusAfter={candyButton} />
     </section>
   );
 }

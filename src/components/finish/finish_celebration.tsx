@@ -8,7 +8,8 @@ import type { BoardFinish } from "../../game/run_records";
 import { AppIconForString } from "../app_icon_for_string";
 import { ButtonLabel } from "../save_copy/backup_dialog";
 import { FinishFigures } from "./finish_figures";
-import { useModal } from "./modal";
+import { candyButton } from "../focus_landing";
+import { useModal } from "../modal";
 import "./finish.css";
 
 /** @param onCelebrate plays one burst of confetti if the player has it on */
@@ -19,7 +20,7 @@ export function FinishCelebration(props: {
 }) {
   const texts = useLocalizations();
   const dialogRef = useRef<HTMLDialogElement>(null);
-  useModal(dialogRef, "[data-testid='candy-button']");
+  useModal(dialogRef, candyButton);
   // The dialog opens under the finger of the tap that earned the last trophy: the click that ends
   // that tap is not a press of Close, which takes a pointer's click only once pressed itself.
   const pressedCloseRef = useRef(false);

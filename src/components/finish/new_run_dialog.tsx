@@ -3,12 +3,17 @@
 import { useRef } from "preact/hooks";
 import { useLocalizations } from "../../localizations/app_localizations";
 import { ButtonLabel } from "../save_copy/backup_dialog";
-import { useModal } from "./modal";
+import { useModal } from "../modal";
 
-export function NewRunDialog(props: { onConfirm: () => void; onCancel: () => void }) {
+/** @param opener the button that asked, which takes the focus back where the page lost it */
+export function NewRunDialog(props: {
+  opener: () => HTMLElement | null;
+  onConfirm: () => void;
+  onCancel: () => void;
+}) {
   const texts = useLocalizations();
   const dialogRef = useRef<HTMLDialogElement>(null);
-  useModal(dialogRef, "[data-testid='new-run']");
+  useModal(dialogRef, props.opener);
   return (
     <dialog
       ref={dialogRef}

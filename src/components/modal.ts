@@ -1,11 +1,16 @@
-// A dialog of the finish opened as the game's dialogs are: modal, the focus inside it, and on
-// leaving the page the focus back to the control that opened it, else to `fallback`.
-import { useLayoutEffect } from "preact/hooks";
+// A dialog opened as the game's dialogs are: modal, the focus inside it, and on leaving the page
+// the focus back to the control that opened it, else to `fallback`.
+import { useLayoutEffect, useRef } from "preact/hooks";
 
 export function useModal(
   dialogRef: { readonly current: HTMLDialogElement | null },
-  fallback?: string,
+  fallback: () => HTMLElement | null,
 ): void {
+  // The latest fallback is asked when the dialog goes; a new one does not open it anew.
+  const fallbackRef = useRef(fallback);
+  useLayoutEffect(() => {
+    fallbackRef.current = fallback;
+  });
   useLayoutEffect(() => {
     const dialog = dialogRef.current;
     if (dialog === null || dialog.open) return;
@@ -22,10 +27,8 @@ export function useModal(
       const back =
         opener instanceof HTMLElement && opener !== document.body && opener.isConnected
           ? opener
-          : fallback === undefined
-            ? null
-            : document.querySelector<HTMLElement>(fallback);
+          : fallbackRef.current();
       back?.focus();
     };
-  }, [dialogRef, fallback]);
+  }, [dialogRef]);
 }
